@@ -1,0 +1,185 @@
+/**
+ * Renders every picture drawn in src/assets/images/source/<name>.svg to
+ * src/assets/images/<name>.png, <name>@2x.png and <name>@3x.png (React Native picks the
+ * density it needs) on a transparent background, using the Chromium already on this machine.
+ *
+ *   npx tsx scripts/drawPictures.ts            render new and changed pictures
+ *   npx tsx scripts/drawPictures.ts --force    render everything again
+ *   npx tsx scripts/drawPictures.ts bell paw   render only these pictures
+ *
+ * A small record beside the sources (rendered.json) keeps a hash of each drawing, so a rerun
+ * only renders what changed and starts no browser when nothing did.
+ */
+import {execFileSync} from 'node:child_process'
+import {createHash} from 'node:crypto'
+import {existsSync, readdirSync, readFileSync, writeFileSync} from 'node:fs'
+import path from 'node:path'
+
+import {type Browser, chromium} from 'playwright-core'
+
+const ROOT = path.resolve(__dirname, '..')
+export const SOURCE_DIR = path.join(ROOT, 'src/assets/images/source')
+export const OUTPUT_DIR = path.join(ROOT, 'src/assets/images')
+const RECORD_FILE = path.join(SOURCE_DIR, 'rendered.json')
+export const SCALES = [1, 2, 3] as const
+// Raise when the way pictures are rendered changes, so every picture is drawn again.
+const RENDERER_VERSION = 1
+
+type Size = {width: number; height: number}
+type RenderRecord = Record<string, string>
+
+/** The 1x size of a drawing, read from the width and height of its root element. */
+export function svgSize(svg: string): Size {
+  const root = /<svg\b[^>]*>/i.exec(svg)?.[0]
+  if (!root) throw new Error('no <svg> root element')
+  const read = (attribute: string): number | undefined => {
+    const match = new RegExp(`\\s${attribute}="([\\d.]+)(px)?"`).exec(root)
+    return match ? Number(match[1]) : undefined
+  }
+  let width = read('width')
+  let height = read('height')
+  const viewBox = /\sviewBox="([^"]+)"/
+    .exec(root)?.[1]
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number)
+  if (viewBox && viewBox.length === 4 && viewBox.every(Number.isFinite)) {
+    width ??= height !== undefined ? (height * viewBox[2]) / viewBox[3] : viewBox[2]
+    height ??= (width * viewBox[3]) / viewBox[2]
+  }
+  if (!width || !height) throw new Error('the <svg> root needs a width and a height or a viewBox')
+  return {width: Math.round(width), height: Math.round(height)}
+}
+
+export function outputFiles(name: string): string[] {
+  return SCALES.map((scale) =>
+    path.join(OUTPUT_DIR, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`),
+  )
+}
+
+export function drawingHash(svg: string): string {
+  return createHash('sha256').update(`${RENDERER_VERSION}\n${svg}`).digest('hex').slice(0, 16)
+}
+
+/** Names whose drawing changed since the last run, or whose PNG files are missing. */
+export function picturesToRender(
+  sources: Record<string, string>,
+  record: RenderRecord,
+  fileExists: (file: string) => boolean,
+): string[] {
+  return Object.keys(sources)
+    .filter(
+      (name) => record[name] !== drawingHash(sources[name]) || !outputFiles(name).every(fileExists),
+    )
+    .sort()
+}
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) return configured
+  try {
+    return execFileSync('which', ['chromium'], {encoding: 'utf8'}).trim()
+  } catch {
+    throw new Error('Chromium was not found on PATH: install it or set CHROMIUM_PATH')
+  }
+}
+
+function readRecord(): RenderRecord {
+  if (!existsSync(RECORD_FILE)) return {}
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(RECORD_FILE, 'utf8'))
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {}
+    return Object.fromEntries(
+      Object.entries(parsed).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    )
+  } catch {
+    return {}
+  }
+}
+
+/** Writes a file only when its bytes change, so reruns leave the working tree clean. */
+function writeIfChanged(file: string, data: Buffer): boolean {
+  if (existsSync(file) && readFileSync(file).equals(data)) return false
+  writeFileSync(file, data)
+  return true
+}
+
+async function renderAll(browser: Browser, names: string[], sources: Record<string, string>) {
+  let written = 0
+  for (const scale of SCALES) {
+    const context = await browser.newContext({deviceScaleFactor: scale})
+    const page = await context.newPage()
+    for (const name of names) {
+      const svg = sources[name]
+      const size = svgSize(svg)
+      await page.setViewportSize(size)
+      // Each drawing gets a page of its own, so gradient ids of two drawings never meet.
+      await page.setContent(
+        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
+      )
+      const png = await page.screenshot({omitBackground: true, clip: {x: 0, y: 0, ...size}})
+      if (writeIfChanged(outputFiles(name)[SCALES.indexOf(scale)], png)) written += 1
+    }
+    await context.close()
+  }
+  return written
+}
+
+async function main() {
+  const args = process.argv.slice(2)
+  const force = args.includes('--force')
+  const only = args.filter((arg) => !arg.startsWith('--'))
+
+  const sources: Record<string, string> = {}
+  for (const file of readdirSync(SOURCE_DIR).sort()) {
+    if (file.endsWith('.svg'))
+      sources[file.slice(0, -4)] = readFileSync(path.join(SOURCE_DIR, file), 'utf8')
+  }
+  const unknown = only.filter((name) => !(name in sources))
+  if (unknown.length > 0) throw new Error(`no drawing named ${unknown.join(', ')} in ${SOURCE_DIR}`)
+
+  const record = readRecord()
+  let names = force ? Object.keys(sources).sort() : picturesToRender(sources, record, existsSync)
+  if (only.length > 0) names = force ? only : names.filter((name) => only.includes(name))
+  for (const name of names) svgSize(sources[name]) // fail before starting the browser
+
+  if (names.length === 0) {
+    console.log(`All ${Object.keys(sources).length} pictures are up to date.`)
+  } else {
+    const started = Date.now()
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    })
+    try {
+      const written = await renderAll(browser, names, sources)
+      console.log(
+        `Rendered ${names.length} pictures (${written} files changed) in ${Date.now() - started} ms: ${names.join(', ')}`,
+      )
+    } finally {
+      await browser.close()
+    }
+  }
+
+  // Forget drawings that were removed; keep the record sorted so it diffs well.
+  const next: RenderRecord = {}
+  for (const name of Object.keys(sources).sort()) {
+    next[name] = names.includes(name) ? drawingHash(sources[name]) : (record[name] ?? '')
+    if (!next[name]) delete next[name]
+  }
+  writeIfChanged(RECORD_FILE, Buffer.from(`${JSON.stringify(next, null, 2)}\n`))
+
+  const orphans = readdirSync(OUTPUT_DIR).filter(
+    (file) => file.endsWith('.png') && !(file.replace(/(@[23]x)?\.png$/, '') in sources),
+  )
+  if (orphans.length > 0) console.warn(`PNG files without a drawing: ${orphans.join(', ')}`)
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  })
+}
