@@ -1,0 +1,83 @@
+const expoConfig = require('eslint-config-expo/flat')
+const simpleImportSort = require('eslint-plugin-simple-import-sort')
+const tseslint = require('typescript-eslint')
+const {defineConfig} = require('eslint/config')
+
+// Native SDKs may be imported only by the device-service adapters under src/platform/.
+const nativeSdks = [
+  'expo-secure-store',
+  'expo-splash-screen',
+  'expo-notifications',
+  'expo-location',
+  'expo-audio',
+  'expo-file-system',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-store-review',
+  'expo-crypto',
+  'expo-linking',
+  'expo-web-browser',
+  'expo-apple-authentication',
+  '@react-native-async-storage/async-storage',
+  'react-native-webview',
+  'react-native-maps',
+  '@react-native-firebase/*',
+  'react-native-agora',
+  'react-native-appsflyer',
+  'react-native-fbsdk-next',
+  '@react-native-google-signin/google-signin',
+]
+
+const secretLogMessage = 'Never log a session id, password or token.'
+
+module.exports = defineConfig([
+  expoConfig,
+  {ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', '.expo/*', 'coverage/*']},
+  {
+    files: ['**/*.{ts,tsx}'],
+    extends: [tseslint.configs.recommended],
+    plugins: {'simple-import-sort': simpleImportSort},
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
+      // The type check resolves imports, platform suffixes included.
+      'import/no-unresolved': 'off',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', {argsIgnorePattern: '^_', varsIgnorePattern: '^_'}],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] MemberExpression[property.name=/^(session_id|sessionId|password|token|fcmToken|device_token|channel_token)$/]",
+          message: secretLogMessage,
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(session_id|sessionId|password|token|fcmToken|device_token|channel_token)$/]",
+          message: secretLogMessage,
+        },
+      ],
+    },
+  },
+  {
+    // Tests wire fakes with jest.mock factories; pictures, sounds and fonts are required files.
+    files: ['src/test/**', '**/*.test.ts', '**/*.test.tsx', 'src/components/images.ts', 'src/**/sounds.ts'],
+    rules: {'@typescript-eslint/no-require-imports': 'off'},
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {group: nativeSdks, message: 'Use the device service in src/platform/ instead.'},
+            {group: ['**/fake', '**/fake.ts'], message: 'Fakes are for tests only.'},
+          ],
+        },
+      ],
+    },
+  },
+])

@@ -1,0 +1,15 @@
+import 'react-native-gesture-handler'
+
+import {registerRootComponent} from 'expo'
+
+import {initAttribution, startSessionRecording} from '@/analytics/start'
+import {installBackgroundPushHandler} from '@/api/push/backgroundHandler'
+import {Root} from '@/app/Root'
+import {splash} from '@/platform/splash'
+
+splash.keepVisible()
+startSessionRecording()
+initAttribution()
+installBackgroundPushHandler()
+// Expo registers the root for the native shell and the web page; app.json names the app "whiskra".
+registerRootComponent(Root)

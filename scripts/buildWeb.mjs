@@ -1,0 +1,59 @@
+#!/usr/bin/env node
+// Builds the web app into WEB_DIR (default dist/) when its sources or settings changed since the
+// last build; otherwise says so and stops at once.
+import {spawnSync} from 'node:child_process'
+import {createHash} from 'node:crypto'
+import {existsSync, readdirSync, readFileSync, statSync, writeFileSync} from 'node:fs'
+import {join, relative, resolve} from 'node:path'
+
+const root = resolve(import.meta.dirname, '..')
+const outDir = resolve(root, process.env.WEB_DIR ?? 'dist')
+const stampFile = join(outDir, '.build-stamp')
+const inputs = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js']
+
+function* files(path) {
+  if (!existsSync(path)) return
+  if (statSync(path).isDirectory()) {
+    for (const entry of readdirSync(path).sort()) {
+      if (entry === 'node_modules' || entry.startsWith('.')) continue
+      yield* files(join(path, entry))
+    }
+  } else if (!/\.test\.tsx?$/.test(path)) {
+    yield path
+  }
+}
+
+function fingerprint() {
+  const hash = createHash('sha256')
+  for (const input of inputs) {
+    for (const file of files(join(root, input))) {
+      hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0')
+    }
+  }
+  const settings = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`)
+  hash.update(settings.join('\n'))
+  return hash.digest('hex')
+}
+
+const stamp = fingerprint()
+if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+  console.log(`Web app is up to date in ${relative(root, outDir) || '.'}/`)
+  process.exit(0)
+}
+
+console.log(`Building the web app into ${relative(root, outDir)}/ (this takes a minute)...`)
+const started = Date.now()
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+  {cwd: root, stdio: 'inherit', env: {...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1'}},
+)
+if (result.status !== 0) {
+  console.error('The web build failed; see the messages above.')
+  process.exit(result.status ?? 1)
+}
+writeFileSync(stampFile, stamp)
+console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`)

@@ -1,0 +1,76 @@
+import {multipart} from '@/platform/multipart'
+import type {MultipartForm} from '@/platform/multipart/types'
+
+import {logout} from './logout'
+import {judgeOutcome, type Result, type TransportOutcome} from './outcome'
+
+export type {ErrorBody, Result} from './outcome'
+export type {FilePart, MultipartForm} from '@/platform/multipart/types'
+
+export type JsonBody = Record<string, unknown>
+export type RequestBody = JsonBody | MultipartForm
+export type Method = 'get' | 'post' | 'put' | 'delete'
+
+/** Builds a multipart form body; plain values are sent as text. */
+export function multipartForm(
+  fields: Record<string, string | number>,
+  files: MultipartForm['files'] = [],
+): MultipartForm {
+  const text: Record<string, string> = {}
+  for (const [name, value] of Object.entries(fields)) text[name] = String(value)
+  return {fields: text, files}
+}
+
+export function isMultipartForm(body: unknown): body is MultipartForm {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    'fields' in body &&
+    'files' in body &&
+    Array.isArray((body as MultipartForm).files)
+  )
+}
+
+async function encode(body: RequestBody | undefined, method: Method) {
+  const headers: Record<string, string> = {Accept: 'application/json'}
+  // The get and delete forms send no body.
+  if (body === undefined || method === 'get' || method === 'delete') return {headers, body: undefined}
+  if (isMultipartForm(body)) {
+    const encoded = await multipart.encode(body)
+    if (encoded.contentType) headers['Content-Type'] = encoded.contentType
+    return {headers, body: encoded.body}
+  }
+  headers['Content-Type'] = 'application/json'
+  return {headers, body: JSON.stringify(body)}
+}
+
+async function send(url: string, body: RequestBody | undefined, method: Method): Promise<TransportOutcome> {
+  try {
+    const request = await encode(body, method)
+    // No time limit of our own: a request waits until the network layer gives up.
+    const response = await fetch(url, {method: method.toUpperCase(), ...request})
+    const text = await response.text()
+    let parsed: unknown
+    try {
+      parsed = text ? JSON.parse(text) : undefined
+    } catch {
+      parsed = undefined
+    }
+    return {kind: 'answer', httpStatus: response.status, statusText: response.statusText, body: parsed}
+  } catch {
+    return {kind: 'noAnswer'}
+  }
+}
+
+/** Sends one request and settles once, with the answer body or an error body. */
+export async function apiReq(url: string, body: RequestBody | undefined, method: Method): Promise<Result> {
+  const outcome = await send(url, body, method)
+  // The session is over for the server: sign out on the device before the caller hears of it.
+  if (outcome.kind === 'answer' && outcome.httpStatus === 403) await logout()
+  return judgeOutcome(outcome)
+}
+
+export const apiPost = (url: string, body: RequestBody) => apiReq(url, body, 'post')
+export const apiGet = (url: string) => apiReq(url, undefined, 'get')
+export const apiPut = (url: string, body: RequestBody) => apiReq(url, body, 'put')
+export const apiDelete = (url: string) => apiReq(url, undefined, 'delete')

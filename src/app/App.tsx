@@ -1,0 +1,89 @@
+import {useEffect} from 'react'
+import {StyleSheet, View} from 'react-native'
+
+import {androidCameraPermission} from '@/api/device'
+import {type ErrorBody,failureText} from '@/api/outcome'
+import {getUserData} from '@/app/storage/sessionRecord'
+import {login} from '@/app/store/actions'
+import {store} from '@/app/store/store'
+import type {SessionRecord} from '@/app/store/types'
+import {FlashHost, showError} from '@/components/flash'
+import {AlertHost} from '@/platform/alert'
+import {splash} from '@/platform/splash'
+
+import {redirect} from './redirectFromNotification'
+import {connectRealtime, hasMember, notificiationCall, runRootWiring, startVersionCheck} from './startup'
+
+/** Shows a failure's message as an error flash. */
+export function errorMethod(error: ErrorBody): void {
+  showError(failureText(error))
+}
+
+/** The record the root works with; presence events take the member id from it. */
+let currentRecord: SessionRecord | '' = ''
+
+export function currentSessionRecord(): SessionRecord | '' {
+  return currentRecord
+}
+
+/**
+ * Runs the root wiring again whenever the store's record changes to another signed-in member's
+ * (compared whole, as serialised); a cleared record leaves everything to the sign-out paths.
+ */
+export function watchSignedInRecord(onChange: (record: SessionRecord) => void): () => void {
+  let seen = JSON.stringify(store.getState().auth.userData)
+  return store.subscribe(() => {
+    const record = store.getState().auth.userData
+    const serialised = JSON.stringify(record)
+    if (serialised === seen) return
+    seen = serialised
+    if (hasMember(record)) onChange(record)
+  })
+}
+
+/** The start-up sequence, in its order. */
+export async function startApp(): Promise<() => void> {
+  splash.hide()
+  startVersionCheck()
+  const record = await getUserData()
+  void androidCameraPermission()
+  void notificiationCall().catch(() => undefined)
+  if (record) {
+    currentRecord = record
+    store.dispatch(login(record))
+    connectRealtime()
+    runRootWiring(record)
+  }
+  return watchSignedInRecord((next) => {
+    currentRecord = next
+    runRootWiring(next)
+  })
+}
+
+/** Always on screen beside the navigator: runs the start-up and hosts what shows above screens. */
+export function App() {
+  useEffect(() => {
+    redirect.clear()
+    let stop: (() => void) | undefined
+    let unmounted = false
+    void startApp().then((unsubscribe) => {
+      if (unmounted) unsubscribe()
+      else stop = unsubscribe
+    })
+    return () => {
+      unmounted = true
+      stop?.()
+    }
+  }, [])
+
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <FlashHost />
+      <AlertHost />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  layer: {...StyleSheet.absoluteFill, zIndex: 2000},
+})

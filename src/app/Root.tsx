@@ -1,0 +1,83 @@
+import {NavigationContainer} from '@react-navigation/native'
+import {useFonts} from 'expo-font'
+import {StatusBar} from 'expo-status-bar'
+import {useEffect, useState} from 'react'
+import {StyleSheet, View} from 'react-native'
+import {GestureHandlerRootView} from 'react-native-gesture-handler'
+import {SafeAreaProvider, SafeAreaView} from 'react-native-safe-area-context'
+import {Provider} from 'react-redux'
+
+import {Colors} from '@/components/colors'
+import {fontFiles} from '@/components/fonts'
+
+import {App} from './App'
+import {AppContainer, type SignInState} from './navigation/AppContainer'
+import {navigationRef, NavigationService} from './navigation/NavigationService'
+import {getUserData} from './storage/sessionRecord'
+import {store} from './store/store'
+
+/** Decides once per start whether a member is signed in, and mounts that branch. */
+export function Root() {
+  const [signInState, setSignInState] = useState<SignInState | undefined>()
+  const [fontsLoaded, fontError] = useFonts(fontFiles)
+
+  useEffect(() => {
+    let cancelled = false
+    void getUserData().then((record) => {
+      if (!cancelled) setSignInState(record ? 'signedIn' : 'signedOut')
+    })
+    return () => {
+      cancelled = true
+    }
+  }, [])
+
+  // Fonts that fail to load fall back to the system face rather than holding up the start.
+  const ready = signInState !== undefined && (fontsLoaded || !!fontError)
+
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <SafeAreaView style={styles.frame} edges={['top', 'left', 'right']}>
+            <StatusBar style="light" />
+            {ready ? (
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+                theme={navigationTheme}
+              >
+                <AppContainer signInState={signInState} />
+              </NavigationContainer>
+            ) : (
+              <View style={styles.fill} />
+            )}
+            <App />
+          </SafeAreaView>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  )
+}
+
+const navigationTheme = {
+  dark: true,
+  colors: {
+    primary: Colors.BUTTON_THEME,
+    background: Colors.APP_THEME_COLOR,
+    card: Colors.APP_THEME_COLOR,
+    text: Colors.WHITE,
+    border: Colors.APP_THEME_COLOR,
+    notification: Colors.BADGE_RED,
+  },
+  fonts: {
+    regular: {fontFamily: 'ProximaNova-Regular', fontWeight: '400' as const},
+    medium: {fontFamily: 'ProximaNova-Semibold', fontWeight: '500' as const},
+    bold: {fontFamily: 'ProximaNova-Bold', fontWeight: '700' as const},
+    heavy: {fontFamily: 'ProximaNova-Extrabld', fontWeight: '800' as const},
+  },
+}
+
+const styles = StyleSheet.create({
+  fill: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
+  frame: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
+})

@@ -1,0 +1,58 @@
+import {defaultOrigin} from './defaultOrigin'
+
+/**
+ * Every address, key and id the app uses, read from public build-time settings.
+ * Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each one is read by its full name.
+ * Defaults point at the local development server.
+ */
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+const origin = defaultOrigin()
+
+export const config = {
+  /** REST base address; every operation's address is this base followed by its path. */
+  apiBaseUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, `${origin}/api/`)),
+  /** Picture folder; a picture file name from a member record is shown from here. */
+  picBaseUrl: withTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_PIC_BASE_URL, `${origin}/whiskra/public/uploads/profile/`),
+  ),
+  socketUrl: setting(process.env.EXPO_PUBLIC_SOCKET_URL, origin),
+  geocodeUrl: setting(process.env.EXPO_PUBLIC_GEOCODE_URL, `${origin}/maps/api/geocode/json`),
+  /** Base of the places autocomplete and details answers (`autocomplete/json`, `details/json`). */
+  placesUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_PLACES_URL, `${origin}/maps/api/place/`)),
+  googleApiKey: setting(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, ''),
+  /** The service's web site; pages are opened at fragments such as `privacy-section`. */
+  webSiteUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_WEB_SITE_URL, `${origin}/site/`)),
+  androidStoreUrl: setting(process.env.EXPO_PUBLIC_ANDROID_STORE_URL, ''),
+  iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL, ''),
+  facebookAppId: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
+  facebookGraphUrl: withTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL, 'https://graph.facebook.com/'),
+  ),
+  googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  videoAppId: setting(process.env.EXPO_PUBLIC_VIDEO_APP_ID, ''),
+  attributionDevKey: setting(process.env.EXPO_PUBLIC_ATTRIBUTION_DEV_KEY, ''),
+  iosAppStoreId: setting(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID, ''),
+  sessionRecordingKey: setting(process.env.EXPO_PUBLIC_SESSION_RECORDING_KEY, ''),
+  instagramBaseUrl: withTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_INSTAGRAM_BASE_URL, 'https://www.instagram.com/'),
+  ),
+  facebookBaseUrl: withTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_FACEBOOK_BASE_URL, 'https://www.facebook.com/'),
+  ),
+  twitterBaseUrl: withTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_TWITTER_BASE_URL, 'https://twitter.com/'),
+  ),
+  webViewUserAgent: setting(process.env.EXPO_PUBLIC_WEBVIEW_USER_AGENT, ''),
+} as const
+
+/** The address of a server operation. */
+export function getApiUrl(path: string): string {
+  return `${config.apiBaseUrl}${path}`
+}

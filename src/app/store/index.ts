@@ -1,0 +1,5 @@
+export * from './actions'
+export {useAppDispatch, useAppSelector, useAuth} from './hooks'
+export {initialAuthState, type RootState} from './reducer'
+export {type AppDispatch, type AppStore, createAppStore, store} from './store'
+export type {AuthState, ChatListEntry, SessionRecord} from './types'

@@ -1,0 +1,16 @@
+import {commonTexts} from './common'
+
+// One catalogue for the single language "en", merged from the screens' own tables.
+// A key given twice keeps the later text.
+const en = {
+  ...commonTexts,
+} as const
+
+export type TextKey = keyof typeof en
+
+export const texts: typeof en = en
+
+/** The text for a key that comes at run time; an unknown key gives no text. */
+export function textFor(key: string): string {
+  return (en as Record<string, string>)[key] ?? ''
+}

@@ -1,0 +1,6 @@
+/** Persistent text values on the device. */
+export type KeyValuePort = {
+  getItem(key: string): Promise<string | null>
+  setItem(key: string, value: string): Promise<void>
+  removeItem(key: string): Promise<void>
+}

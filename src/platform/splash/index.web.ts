@@ -1,0 +1,5 @@
+// Web build: there is no splash screen to hide.
+export const splash = {
+  keepVisible: () => undefined,
+  hide: () => undefined,
+}

@@ -1,0 +1,5 @@
+import {PlaceholderScreen} from '@/components/PlaceholderScreen'
+
+export function AnswerComingScreen() {
+  return <PlaceholderScreen name="answerComingScreen" />
+}

@@ -1,0 +1,22 @@
+// Every device service is replaced by its fake once; tests steer the fakes through their controls.
+import {fakes} from './fakes'
+
+jest.mock('@/platform/keyValue', () => ({keyValue: require('./fakes').fakes.keyValue.port}))
+jest.mock('@/platform/secureStore', () => ({secureStore: require('./fakes').fakes.secureStore.port}))
+jest.mock('@/platform/alert', () => ({
+  alert: require('./fakes').fakes.alert.port,
+  AlertHost: () => null,
+}))
+jest.mock('@/platform/notifications', () => ({
+  notifications: require('./fakes').fakes.notifications.port,
+}))
+jest.mock('@/platform/permissions', () => ({
+  permissions: require('./fakes').fakes.permissions.port,
+}))
+jest.mock('@/api/realtime/socket', () => ({
+  SOCKET: require('./fakes').fakes.socket,
+  RECONNECT_DELAY_MS: 1000,
+  CONNECT_TIMEOUT_MS: 20000,
+}))
+
+void fakes

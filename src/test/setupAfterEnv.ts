@@ -1,0 +1,9 @@
+import {clearAppState} from '@/app/store/actions'
+import {store} from '@/app/store/store'
+
+import {resetFakes} from './fakes'
+
+beforeEach(() => {
+  resetFakes()
+  store.dispatch(clearAppState())
+})
