@@ -1,6 +1,7 @@
 /** Unit and screen tests. Browser flows live in e2e/ and the server's tests in server/test/. */
 module.exports = {
   preset: 'jest-expo',
+  globalSetup: '<rootDir>/src/test/globalSetup.js',
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
   moduleNameMapper: {'^@/(.*)$': '<rootDir>/src/$1'},

@@ -3,6 +3,9 @@ import {createFakeKeyValue} from '@/platform/keyValue/fake'
 import {createFakeNotifications} from '@/platform/notifications/fake'
 import {createFakePermissions} from '@/platform/permissions/fake'
 import {createFakeSecureStore} from '@/platform/secureStore/fake'
+import {createFakeSound} from '@/platform/sound/fake'
+import {createFakeUuid} from '@/platform/uuid/fake'
+import {createFakeVibration} from '@/platform/vibration/fake'
 
 import {createFakeSocket} from './fakeSocket'
 
@@ -14,6 +17,9 @@ export const fakes = {
   notifications: createFakeNotifications(),
   permissions: createFakePermissions(),
   socket: createFakeSocket(),
+  sound: createFakeSound(),
+  vibration: createFakeVibration(),
+  uuid: createFakeUuid(),
 }
 
 const resets: (() => void)[] = [
@@ -23,6 +29,9 @@ const resets: (() => void)[] = [
   () => fakes.notifications.reset(),
   () => fakes.permissions.reset(),
   () => fakes.socket.reset(),
+  () => fakes.sound.reset(),
+  () => fakes.vibration.reset(),
+  () => fakes.uuid.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */

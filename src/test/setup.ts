@@ -13,6 +13,9 @@ jest.mock('@/platform/notifications', () => ({
 jest.mock('@/platform/permissions', () => ({
   permissions: require('./fakes').fakes.permissions.port,
 }))
+jest.mock('@/platform/sound', () => ({sound: require('./fakes').fakes.sound.port}))
+jest.mock('@/platform/vibration', () => ({vibration: require('./fakes').fakes.vibration.port}))
+jest.mock('@/platform/uuid', () => ({uuid: require('./fakes').fakes.uuid.port}))
 jest.mock('@/api/realtime/socket', () => ({
   SOCKET: require('./fakes').fakes.socket,
   RECONNECT_DELAY_MS: 1000,

@@ -1,0 +1,31 @@
+// Phones and web alike: expo-audio plays the bundled mp3 files (an HTML audio element on web).
+import {createAudioPlayer} from 'expo-audio'
+
+import type {AppSoundName, SoundPort} from './types'
+
+const files: Record<AppSoundName, number> = {
+  meovoice: require('../../assets/sounds/meovoice.mp3'),
+  fightcat: require('../../assets/sounds/fightcat.mp3'),
+  appchatvoice: require('../../assets/sounds/appchatvoice.mp3'),
+}
+
+const RELEASE_AFTER_MS = 5000
+
+export const sound: SoundPort = {
+  play: async (name) => {
+    try {
+      const player = createAudioPlayer(files[name])
+      player.play()
+      // The sounds are short: free the player once it has surely finished.
+      setTimeout(() => {
+        try {
+          player.remove()
+        } catch {
+          // already gone
+        }
+      }, RELEASE_AFTER_MS)
+    } catch {
+      // A sound that cannot play is skipped.
+    }
+  },
+}

@@ -1,0 +1,7 @@
+/** The app's own sound files. */
+export type AppSoundName = 'meovoice' | 'fightcat' | 'appchatvoice'
+
+export type SoundPort = {
+  /** Plays one of the app's sounds; a sound that cannot play is skipped without a message. */
+  play(name: AppSoundName): Promise<void>
+}

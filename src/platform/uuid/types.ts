@@ -1,0 +1,4 @@
+export type UuidPort = {
+  /** A random UUID text made on the device. */
+  randomUUID(): string
+}

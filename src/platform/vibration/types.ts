@@ -1,0 +1,4 @@
+export type VibrationPort = {
+  /** One vibration of about a second. */
+  vibrate(): void
+}
