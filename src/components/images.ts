@@ -97,6 +97,8 @@ const files = {
   locationBig: require('../assets/images/locationBig.png'),
   signupSuccess: require('../assets/images/signupSuccess.png'),
   maintenance: require('../assets/images/maintenance.png'),
+  // The gear alone, for the maintenance screen to turn while the rest stays still.
+  maintenanceGear: require('../assets/images/maintenanceGear.png'),
   // Tab bar: selected in the accent colour, unselected in grey
   tabHomeOn: require('../assets/images/tabHomeOn.png'),
   tabHomeOff: require('../assets/images/tabHomeOff.png'),
