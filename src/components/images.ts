@@ -97,8 +97,10 @@ const files = {
   locationBig: require('../assets/images/locationBig.png'),
   signupSuccess: require('../assets/images/signupSuccess.png'),
   maintenance: require('../assets/images/maintenance.png'),
-  // The gear alone, for the maintenance screen to turn while the rest stays still.
+  // The same picture in two layers of the same size, for a screen that turns the gear while
+  // the cat and the wrench on top stay still.
   maintenanceGear: require('../assets/images/maintenanceGear.png'),
+  maintenanceTools: require('../assets/images/maintenanceTools.png'),
   // Tab bar: selected in the accent colour, unselected in grey
   tabHomeOn: require('../assets/images/tabHomeOn.png'),
   tabHomeOff: require('../assets/images/tabHomeOff.png'),
