@@ -1,5 +1,10 @@
 // Every device service is replaced by its fake once; tests steer the fakes through their controls.
+import 'react-native-gesture-handler/jestSetup'
+
 import {fakes} from './fakes'
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'))
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))
 
 jest.mock('@/platform/keyValue', () => ({keyValue: require('./fakes').fakes.keyValue.port}))
 jest.mock('@/platform/secureStore', () => ({secureStore: require('./fakes').fakes.secureStore.port}))

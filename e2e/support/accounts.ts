@@ -1,0 +1,60 @@
+import type {Page} from 'playwright-core'
+
+/** The seeded demo members (development seed values, printed by the server at start). */
+export const DEMO = {
+  verified: {email: 'demo@whiskra.test', password: process.env.DEMO_PASSWORD ?? 'whiskra123'},
+  unverified: {email: 'new@whiskra.test', password: process.env.DEMO_PASSWORD ?? 'whiskra123'},
+}
+
+export type Account = {email: string; password: string}
+
+/** The seeded default city, where the demo members live. */
+export const HOME_POSITION = {latitude: 34.09, longitude: -118.3617}
+
+/** Signs in through the app's own screens and waits for the home tab. */
+export async function signIn(page: Page, baseUrl: string, account: Account = DEMO.verified) {
+  await page.goto(baseUrl)
+  await page.getByText('Login to Whiskra').click()
+  await page.getByTestId('signIn.email.input').fill(account.email)
+  await page.getByTestId('signIn.password.input').fill(account.password)
+  await page.getByTestId('signIn.continue').click()
+  await page.getByTestId('tabBar').waitFor()
+}
+
+/** Asks the server to sign the member in and returns her session record, as the app would. */
+export async function fetchSessionRecord(baseUrl: string, account: Account = DEMO.verified) {
+  const response = await fetch(`${baseUrl}/api/login`, {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json', Accept: 'application/json'},
+    body: JSON.stringify({
+      email: account.email,
+      password: account.password,
+      device_type: 'android',
+      device_token: 'device_token_problem_from_front_end',
+      latitude: '',
+      longitude: '',
+    }),
+  })
+  const body = (await response.json()) as {profile?: Record<string, unknown>}
+  if (!body.profile) throw new Error(`sign-in of ${account.email} failed: ${JSON.stringify(body)}`)
+  return body.profile
+}
+
+/**
+ * Puts a session record into the page's storage before the app loads, split the way the app
+ * stores it (the secrets apart from the rest), so a flow can start signed in.
+ */
+export async function storeSessionRecord(page: Page, record: Record<string, unknown>) {
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('whiskra.e2e.seeded')) return
+    sessionStorage.setItem('whiskra.e2e.seeded', '1')
+    const plain: Record<string, unknown> = {}
+    const secrets: Record<string, unknown> = {}
+    for (const [name, value] of Object.entries(stored)) {
+      if (/^session_?id$|password|token|secret/i.test(name)) secrets[name] = value
+      else plain[name] = value
+    }
+    localStorage.setItem('userData', JSON.stringify(plain))
+    localStorage.setItem('secure:userData.secrets', JSON.stringify(secrets))
+  }, record)
+}

@@ -1,0 +1,71 @@
+import {mkdtempSync, rmSync} from 'node:fs'
+import {tmpdir} from 'node:os'
+import {join, resolve} from 'node:path'
+
+import type {Browser, BrowserContext, BrowserContextOptions, Page} from 'playwright-core'
+
+import {launchBrowser, phoneContext} from './browser'
+
+type ServerHandle = {url: string; port: number; close(): Promise<void>; [extra: string]: unknown}
+type ServerModule = {startServer(options: Record<string, unknown>): Promise<ServerHandle>}
+
+export const REPO = resolve(__dirname, '..', '..')
+/** The web build the flows drive; `node scripts/buildWeb.mjs` writes it. */
+export const WEB_DIR = resolve(REPO, process.env.WEB_DIR ?? 'dist')
+
+export type Stack = {
+  url: string
+  server: ServerHandle
+  browser: Browser
+  /** A fresh browser context (its own storage), phone-sized, with a position when given. */
+  newContext(options?: BrowserContextOptions & {position?: {latitude: number; longitude: number}}): Promise<BrowserContext>
+  newPage(options?: Parameters<Stack['newContext']>[0]): Promise<Page>
+  close(): Promise<void>
+}
+
+/** Starts the development server on an ephemeral port with a fresh seeded database, and a browser. */
+export async function startStack(): Promise<Stack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'whiskra-e2e-'))
+  // Loaded at run time so the flows type-check against whatever the server exports.
+  const {startServer} = (await import('../../server/app')) as unknown as ServerModule
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: join(dataDir, 'whiskra.sqlite'),
+    webDir: WEB_DIR,
+    seed: true,
+    log: false,
+  })
+  const browser = await launchBrowser()
+  // localhost, not 127.0.0.1: the page needs a secure context for crypto.randomUUID.
+  const url = `http://localhost:${server.port}`
+  const contexts: BrowserContext[] = []
+
+  const newContext: Stack['newContext'] = async (options = {}) => {
+    const {position, ...rest} = options
+    const context = await browser.newContext({
+      ...phoneContext,
+      ...(position ? {geolocation: position, permissions: ['geolocation']} : {}),
+      ...rest,
+    })
+    contexts.push(context)
+    return context
+  }
+
+  return {
+    url,
+    server,
+    browser,
+    newContext,
+    async newPage(options) {
+      const context = await newContext(options)
+      return context.newPage()
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined)
+      await browser.close().catch(() => undefined)
+      await server.close().catch(() => undefined)
+      rmSync(dataDir, {recursive: true, force: true})
+    },
+  }
+}
