@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict'
+import {after, before, describe, it} from 'node:test'
+
+import {fetchSessionRecord, HOME_POSITION, storeSessionRecord} from './support/accounts'
+import {type Stack, startStack} from './support/stack'
+
+describe('app shell', () => {
+  let stack: Stack
+  before(async () => {
+    stack = await startStack()
+  })
+  after(() => stack?.close())
+
+  it('opens on the signed-out stack without a stored record', async () => {
+    const page = await stack.newPage({position: HOME_POSITION})
+    await page.goto(stack.url)
+    await page.getByText('Login to Whiskra').waitFor()
+    assert.equal(await page.getByTestId('tabBar').count(), 0)
+    assert.equal(await page.evaluate(() => localStorage.getItem('userData')), null)
+  })
+
+  it('opens on the tabs with the tab bar when a record is stored', async () => {
+    const page = await stack.newPage({position: HOME_POSITION})
+    await storeSessionRecord(page, await fetchSessionRecord(stack.url))
+    await page.goto(stack.url)
+    await page.getByTestId('tabBar').waitFor()
+    assert.equal(await page.getByTestId('tabBar.HomeStack').getAttribute('aria-selected'), 'true')
+  })
+
+  it('signs out on the device when the server answers 403', async () => {
+    const page = await stack.newPage({position: HOME_POSITION})
+    const record = await fetchSessionRecord(stack.url)
+    await storeSessionRecord(page, record)
+    // Every REST answer says the session is over.
+    await page.route('**/api/**', (route) =>
+      route.fulfill({status: 403, contentType: 'application/json', body: '{"message":"Session expired","msg":"Session expired"}'}),
+    )
+    await page.goto(stack.url)
+    await page.waitForFunction(() => localStorage.getItem('userData') === null)
+    assert.equal(await page.evaluate(() => localStorage.getItem('secure:userData.secrets')), null)
+
+    await page.unroute('**/api/**')
+    await page.reload()
+    await page.getByText('Login to Whiskra').waitFor()
+  })
+})
