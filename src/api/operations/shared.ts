@@ -1,0 +1,45 @@
+import {Platform} from 'react-native'
+
+import {setUserData} from '@/app/storage/sessionRecord'
+import {login} from '@/app/store/actions'
+import {store} from '@/app/store/store'
+import type {SessionRecord} from '@/app/store/types'
+
+/** What the server receives as `device_token` when the device has no push token. */
+export const DEVICE_TOKEN_PLACEHOLDER = 'device_token_problem_from_front_end'
+
+export type DeviceType = 'ios' | 'android'
+
+/** The server knows two device types; the web build counts as "android". */
+export function deviceType(os: string = Platform.OS): DeviceType {
+  return os === 'ios' ? 'ios' : 'android'
+}
+
+/** The store's push token, or the placeholder the server expects when there is none. */
+export function deviceTokenOrPlaceholder(): string {
+  return store.getState().auth.fcmToken || DEVICE_TOKEN_PLACEHOLDER
+}
+
+/** A coordinate as the server takes it: "" when the position is unknown. */
+export function coordinate(value: number | string | null | undefined): number | string {
+  return value === undefined || value === null ? '' : value
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The member's own record from an answer replaces the session record whole, in the store and on
+ * the device. Anything but a record is left alone, so a malformed answer never signs anybody in.
+ */
+export async function replaceSessionRecord(record: unknown): Promise<void> {
+  if (!isRecord(record)) return
+  store.dispatch(login(record as SessionRecord))
+  try {
+    await setUserData(record as SessionRecord)
+  } catch {
+    // The store still holds the record for this run; it is stored again on the next change.
+    console.warn('The session record could not be stored on the device.')
+  }
+}
