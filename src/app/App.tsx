@@ -27,14 +27,26 @@ export function currentSessionRecord(): SessionRecord | '' {
 }
 
 /**
+ * The record's serialised form with its fields in a fixed order: a record read back from storage
+ * (secrets apart) or sent again by the server in another field order is still the same record.
+ */
+export function serialiseRecord(value: unknown): string {
+  return JSON.stringify(value, (_key, field: unknown) =>
+    field && typeof field === 'object' && !Array.isArray(field)
+      ? Object.fromEntries(Object.entries(field).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : field,
+  )
+}
+
+/**
  * Runs the root wiring again whenever the store's record changes to another signed-in member's
  * (compared whole, as serialised); a cleared record leaves everything to the sign-out paths.
  */
 export function watchSignedInRecord(onChange: (record: SessionRecord) => void): () => void {
-  let seen = JSON.stringify(store.getState().auth.userData)
+  let seen = serialiseRecord(store.getState().auth.userData)
   return store.subscribe(() => {
     const record = store.getState().auth.userData
-    const serialised = JSON.stringify(record)
+    const serialised = serialiseRecord(record)
     if (serialised === seen) return
     seen = serialised
     if (hasMember(record)) onChange(record)
