@@ -104,7 +104,7 @@ describe('tab bar badges', () => {
     })
     const text = (id: string) => {
       const badge = screen.queryByTestId(id)
-      return badge ? (badge.children[0] as {props: {children: number}}).props.children.toString() : null
+      return badge ? (badge.children[0] as unknown as {props: {children: number}}).props.children.toString() : null
     }
     expect(text('tabBar.JobsStack.badge')).toBe(chatBadge)
     expect(text('tabBar.InboxStack.badge')).toBe(purrsBadge)
