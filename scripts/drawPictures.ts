@@ -23,7 +23,7 @@ export const OUTPUT_DIR = path.join(ROOT, 'src/assets/images')
 const RECORD_FILE = path.join(SOURCE_DIR, 'rendered.json')
 export const SCALES = [1, 2, 3] as const
 // Raise when the way pictures are rendered changes, so every picture is drawn again.
-const RENDERER_VERSION = 1
+const RENDERER_VERSION = 2
 
 type Size = {width: number; height: number}
 type RenderRecord = Record<string, string>
@@ -106,24 +106,56 @@ function writeIfChanged(file: string, data: Buffer): boolean {
   return true
 }
 
-async function renderAll(browser: Browser, names: string[], sources: Record<string, string>) {
-  let written = 0
-  for (const scale of SCALES) {
-    const context = await browser.newContext({deviceScaleFactor: scale})
-    const page = await context.newPage()
-    for (const name of names) {
-      const svg = sources[name]
-      const size = svgSize(svg)
-      await page.setViewportSize(size)
-      // Each drawing gets a page of its own, so gradient ids of two drawings never meet.
-      await page.setContent(
-        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
-      )
-      const png = await page.screenshot({omitBackground: true, clip: {x: 0, y: 0, ...size}})
-      if (writeIfChanged(outputFiles(name)[SCALES.indexOf(scale)], png)) written += 1
+/**
+ * Draws one picture at one density in the page: the drawing is loaded as an image and painted
+ * onto a transparent canvas of the target size, which Chromium rasterises in software and
+ * encodes the same way on every run (a screenshot of the page is not that stable).
+ */
+function paintInPage([svg, width, height]: [string, number, number]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const context = canvas.getContext('2d')
+      if (!context) return reject(new Error('no 2d canvas'))
+      context.drawImage(image, 0, 0, width, height)
+      resolve(canvas.toDataURL('image/png').slice('data:image/png;base64,'.length))
     }
-    await context.close()
+    image.onerror = () => reject(new Error('the drawing is not a valid SVG image'))
+    image.src = `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(svg)))}`
+  })
+}
+
+/** Renders every density of each picture; returns how many files changed. */
+async function renderAll(browser: Browser, names: string[], sources: Record<string, string>) {
+  const page = await browser.newPage()
+  let written = 0
+  for (const name of names) {
+    const svg = sources[name]
+    const size = svgSize(svg)
+    const files = outputFiles(name)
+    const pngs = await Promise.all(
+      SCALES.map((scale) =>
+        page
+          .evaluate(paintInPage, [svg, size.width * scale, size.height * scale] as [
+            string,
+            number,
+            number,
+          ])
+          .catch((error: unknown) => {
+            throw new Error(
+              `${name}.svg: ${error instanceof Error ? error.message : String(error)}`,
+            )
+          }),
+      ),
+    )
+    pngs.forEach((png, index) => {
+      if (writeIfChanged(files[index], Buffer.from(png, 'base64'))) written += 1
+    })
   }
+  await page.close()
   return written
 }
 
@@ -151,7 +183,15 @@ async function main() {
     const started = Date.now()
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+      args: [
+        // Software rendering in a fixed colour space, so a rerun gives the same bytes.
+        '--disable-gpu',
+        '--force-color-profile=srgb',
+        '--font-render-hinting=none',
+        '--disable-lcd-text',
+        '--num-raster-threads=1',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
     })
     try {
       const written = await renderAll(browser, names, sources)
