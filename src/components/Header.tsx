@@ -34,6 +34,9 @@ export type HeaderProps = {
   /** Extra content after the right slot, such as a second icon. */
   children?: ReactNode
   testID?: string
+  /** Test ids of the left and right buttons; `<testID>.left` and `<testID>.right` by default. */
+  leftTestID?: string
+  rightTestID?: string
 }
 
 const ICON_SIZE = moderateScale(28)
@@ -49,7 +52,7 @@ export function Header(props: HeaderProps) {
             onPress={props.onPressLeft}
             style={({pressed}) => ({opacity: pressed ? 0.4 : 1})}
             accessibilityRole="button"
-            testID={`${testID}.left`}
+            testID={props.leftTestID ?? `${testID}.left`}
           >
             {props.leftTitle ? (
               <Text style={[styles.text, textStyle]}>{props.leftTitle}</Text>
@@ -79,7 +82,7 @@ export function Header(props: HeaderProps) {
             onPress={props.onPressRight}
             style={({pressed}) => ({opacity: pressed ? 0.8 : 1})}
             accessibilityRole="button"
-            testID={`${testID}.right`}
+            testID={props.rightTestID ?? `${testID}.right`}
           >
             {props.rightTitle ? (
               <Text style={[styles.text, styles.rightText, props.textStyleRightTittle]}>
