@@ -1,9 +1,11 @@
 import {commonTexts} from './common'
+import {discoveryTexts} from './discovery'
 
 // One catalogue for the single language "en", merged from the screens' own tables.
 // A key given twice keeps the later text.
 const en = {
   ...commonTexts,
+  ...discoveryTexts,
 } as const
 
 export type TextKey = keyof typeof en

@@ -1,0 +1,46 @@
+/** Texts of the home screen, the member grid, the filters and the maintenance screen. */
+export const discoveryTexts = {
+  // Grid categories (" Nearby" keeps its leading blank)
+  categoryNearby: ' Nearby',
+  categoryOnline: 'Online',
+  categoryNew: 'New',
+  // Notification prompt
+  enablePushTitle: 'Enable push notifications',
+  enablePushText: 'Enable push notifications to know when you have received messages and purrs.',
+  enablePushButton: 'Enable',
+  enablePushSkip: 'Skip',
+  // Member grid
+  pleaseAllowLocation: 'Please allow location',
+  locationOops: 'Oops',
+  locationOopsText: 'In order to use whiskra you need to enable your location.',
+  locationOopsSteps: 'Go to Settings > Whiskra > Location > Enable Location While Using the App',
+  allowLocation: 'Allow Location',
+  reloadLocation: 'Reload',
+  noUsersFound: 'No users found',
+  findingCatsNearby: 'Finding Cats Nearby...',
+  findingCatsOnline: 'Finding Cats Online...',
+  findingNewCats: 'Finding New Cats...',
+  milesSuffix: ' mi',
+  pullToRefresh: 'Pull to refresh',
+  // Filters (" Reset" and " I am" keep their leading blanks)
+  filtersTitle: 'Filters',
+  filtersReset: ' Reset',
+  filterLocation: 'Location',
+  filterCurrentLocation: 'Current Location',
+  filterEthnicity: 'Ethnicity',
+  filterAgeRange: 'Age Range',
+  filterRelationshipStatus: 'Relationship Status',
+  filterIAm: ' I am',
+  filterLookingFor: 'Looking For',
+  filterBodyType: 'Body Type',
+  filterPosition: 'Position',
+  filterCovid: 'Covid 19',
+  filterHiv: 'HIV',
+  filterDone: 'Done',
+  filterSubmit: 'Submit',
+  filterSelect: 'Select',
+  // Maintenance screen ("Under Maintenance " keeps its trailing blank)
+  underMaintenance: 'Under Maintenance ',
+  checkBackSoon: 'Please check back soon...',
+  tryAgain: 'Try Again',
+} as const
