@@ -1,6 +1,6 @@
 import {getApiUrl} from '@/app/config'
 
-import type {apiPost, FilePart,multipartForm, type Result} from '../request'
+import {apiPost, type FilePart, multipartForm, type Result} from '../request'
 import {coordinate, deviceTokenOrPlaceholder, deviceType, replaceSessionRecord} from './shared'
 
 const SIGN_IN_PATH = 'login'
