@@ -26,7 +26,10 @@ export async function userChatList(fields: {session_id: string; page?: number}):
 const CHAT_USER_PATH = 'chatUser'
 /** Opens (or finds) the conversation with `user_id`; its id comes as `data.group_id`. */
 export function adduserToChatList(fields: {session_id: string; user_id: number}): Promise<Result> {
-  return apiPost(getApiUrl(CHAT_USER_PATH), {session_id: fields.session_id, user_id: fields.user_id})
+  return apiPost(getApiUrl(CHAT_USER_PATH), {
+    session_id: fields.session_id,
+    user_id: fields.user_id,
+  })
 }
 
 const DELETE_CHAT_USER_PATH = 'deleteChatUser'
@@ -53,7 +56,10 @@ export type ChatImageUpload =
 export async function chatImageUpload(fields: {file: FilePart}): Promise<ChatImageUpload> {
   let response: Response
   try {
-    const encoded = await multipart.encode({fields: {}, files: [{field: 'file', part: fields.file}]})
+    const encoded = await multipart.encode({
+      fields: {},
+      files: [{field: 'file', part: fields.file}],
+    })
     const headers: Record<string, string> = {Accept: 'application/json'}
     if (encoded.contentType) headers['Content-Type'] = encoded.contentType
     response = await fetch(getApiUrl(CHAT_IMAGE_UPLOAD_PATH), {
