@@ -14,6 +14,7 @@ import {execFileSync} from 'node:child_process'
 import {createHash} from 'node:crypto'
 import {existsSync, readdirSync, readFileSync, writeFileSync} from 'node:fs'
 import path from 'node:path'
+import {constants, crc32, deflateSync, inflateSync} from 'node:zlib'
 
 import {type Browser, chromium} from 'playwright-core'
 
@@ -23,7 +24,7 @@ export const OUTPUT_DIR = path.join(ROOT, 'src/assets/images')
 const RECORD_FILE = path.join(SOURCE_DIR, 'rendered.json')
 export const SCALES = [1, 2, 3] as const
 // Raise when the way pictures are rendered changes, so every picture is drawn again.
-const RENDERER_VERSION = 2
+const RENDERER_VERSION = 3
 
 type Size = {width: number; height: number}
 type RenderRecord = Record<string, string>
@@ -72,6 +73,124 @@ export function picturesToRender(
       (name) => record[name] !== drawingHash(sources[name]) || !outputFiles(name).every(fileExists),
     )
     .sort()
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+function predict(filter: number, a: number, b: number, c: number): number {
+  switch (filter) {
+    case 1:
+      return a
+    case 2:
+      return b
+    case 3:
+      return (a + b) >> 1
+    case 4:
+      return paeth(a, b, c)
+    default:
+      return 0
+  }
+}
+
+const paeth = (a: number, b: number, c: number) => {
+  const p = a + b - c
+  const pa = Math.abs(p - a)
+  const pb = Math.abs(p - b)
+  const pc = Math.abs(p - c)
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c
+}
+
+/**
+ * Recompresses an 8-bit RGBA PNG as the browser wrote it: rows refiltered one by one with the
+ * filter that suits them best and packed at the strongest level, dropping the alpha channel
+ * when every pixel is opaque. Other PNG kinds are returned unchanged.
+ */
+export function optimisePng(png: Buffer): Buffer {
+  if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) return png
+  let offset = 8
+  let header: Buffer | undefined
+  const parts: Buffer[] = []
+  while (offset + 8 <= png.length) {
+    const length = png.readUInt32BE(offset)
+    const type = png.toString('ascii', offset + 4, offset + 8)
+    const data = png.subarray(offset + 8, offset + 8 + length)
+    if (type === 'IHDR') header = Buffer.from(data)
+    if (type === 'IDAT') parts.push(data)
+    offset += 12 + length
+  }
+  // Only 8-bit RGBA without interlacing, which is what the canvas writes.
+  if (!header || header[8] !== 8 || header[9] !== 6 || header[12] !== 0) return png
+  const width = header.readUInt32BE(0)
+  const height = header.readUInt32BE(4)
+  const stride = width * 4
+  const filtered = inflateSync(Buffer.concat(parts))
+  if (filtered.length !== height * (stride + 1)) return png
+
+  const pixels = Buffer.alloc(height * stride)
+  for (let y = 0; y < height; y++) {
+    const filter = filtered[y * (stride + 1)]
+    for (let x = 0; x < stride; x++) {
+      const raw = filtered[y * (stride + 1) + 1 + x]
+      const a = x >= 4 ? pixels[y * stride + x - 4] : 0
+      const b = y > 0 ? pixels[(y - 1) * stride + x] : 0
+      const c = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0
+      const predicted = predict(filter, a, b, c)
+      pixels[y * stride + x] = (raw + predicted) & 0xff
+    }
+  }
+
+  let opaque = true
+  for (let i = 3; i < pixels.length && opaque; i += 4) opaque = pixels[i] === 255
+  const channels = opaque ? 3 : 4
+  const rowLength = width * channels
+  const image = Buffer.alloc(height * rowLength)
+  for (let i = 0, j = 0; i < pixels.length; i += 4, j += channels) {
+    pixels.copy(image, j, i, i + channels)
+  }
+
+  const out = Buffer.alloc(height * (rowLength + 1))
+  const candidate = Buffer.alloc(rowLength)
+  for (let y = 0; y < height; y++) {
+    let best = Infinity
+    for (let filter = 0; filter < 5; filter++) {
+      let cost = 0
+      for (let x = 0; x < rowLength; x++) {
+        const value = image[y * rowLength + x]
+        const a = x >= channels ? image[y * rowLength + x - channels] : 0
+        const b = y > 0 ? image[(y - 1) * rowLength + x] : 0
+        const c = x >= channels && y > 0 ? image[(y - 1) * rowLength + x - channels] : 0
+        const predicted = predict(filter, a, b, c)
+        const byte = (value - predicted) & 0xff
+        candidate[x] = byte
+        cost += byte < 128 ? byte : 256 - byte
+      }
+      if (cost < best) {
+        best = cost
+        out[y * (rowLength + 1)] = filter
+        candidate.copy(out, y * (rowLength + 1) + 1)
+      }
+    }
+  }
+
+  header[9] = opaque ? 2 : 6
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    pngChunk(
+      'IDAT',
+      deflateSync(out, {level: 9, memLevel: 9, strategy: constants.Z_DEFAULT_STRATEGY}),
+    ),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 function chromiumPath(): string {
@@ -152,7 +271,7 @@ async function renderAll(browser: Browser, names: string[], sources: Record<stri
       ),
     )
     pngs.forEach((png, index) => {
-      if (writeIfChanged(files[index], Buffer.from(png, 'base64'))) written += 1
+      if (writeIfChanged(files[index], optimisePng(Buffer.from(png, 'base64')))) written += 1
     })
   }
   await page.close()

@@ -1,11 +1,12 @@
 import {readdirSync, readFileSync} from 'node:fs'
 import path from 'node:path'
-import {constants, inflateSync} from 'node:zlib'
+import {constants, crc32, deflateSync, inflateSync} from 'node:zlib'
 
 import {Images, pictureFor, TabImages} from '@/components/images'
 
 import {
   drawingHash,
+  optimisePng,
   OUTPUT_DIR,
   outputFiles,
   picturesToRender,
@@ -32,6 +33,70 @@ function readPng(file: string) {
     finishFlush: constants.Z_SYNC_FLUSH,
   })
   return {width, height, colourType, cornerAlpha: row[4]}
+}
+
+/**
+ * Decodes a whole 8-bit RGB or RGBA PNG, checking every chunk's checksum and the length and
+ * filter of every row; with `unfilter` false it stops before rebuilding the pixels.
+ */
+function decodePng(png: Buffer, unfilter = true) {
+  let offset = 8
+  let header = Buffer.alloc(0)
+  const parts: Buffer[] = []
+  while (offset < png.length) {
+    const length = png.readUInt32BE(offset)
+    const typeAndData = png.subarray(offset + 4, offset + 8 + length)
+    if (crc32(typeAndData) !== png.readUInt32BE(offset + 8 + length)) throw new Error('bad CRC')
+    const type = typeAndData.toString('ascii', 0, 4)
+    if (type === 'IHDR') header = typeAndData.subarray(4)
+    if (type === 'IDAT') parts.push(typeAndData.subarray(4))
+    offset += 12 + length
+  }
+  const width = header.readUInt32BE(0)
+  const height = header.readUInt32BE(4)
+  const channels = header[9] === 6 ? 4 : 3
+  const stride = width * channels
+  const rows = inflateSync(Buffer.concat(parts))
+  if (rows.length !== height * (stride + 1)) throw new Error('wrong amount of pixel data')
+  for (let y = 0; y < height; y++) if (rows[y * (stride + 1)] > 4) throw new Error('bad row filter')
+  const pixels = Buffer.alloc(unfilter ? height * stride : 0)
+  if (!unfilter) return {width, height, colourType: header[9], pixels}
+  const at = (x: number, y: number) => (x >= 0 && y >= 0 ? pixels[y * stride + x] : 0)
+  for (let y = 0; y < height; y++) {
+    const filter = rows[y * (stride + 1)]
+    for (let x = 0; x < stride; x++) {
+      const [a, b, c] = [at(x - channels, y), at(x, y - 1), at(x - channels, y - 1)]
+      const p = a + b - c
+      const nearest =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c
+      const predicted = [0, a, b, Math.floor((a + b) / 2), nearest][filter]
+      pixels[y * stride + x] = (rows[y * (stride + 1) + 1 + x] + predicted) & 0xff
+    }
+  }
+  return {width, height, colourType: header[9], pixels}
+}
+
+/** An unfiltered 8-bit RGBA PNG, as a plain encoder would write it (checksums left at 0). */
+function rgbaPng(width: number, height: number, pixels: number[]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length)
+    head.write(type, 4, 'ascii')
+    return Buffer.concat([head, data, Buffer.alloc(4)])
+  }
+  const header = Buffer.from([0, 0, 0, width, 0, 0, 0, height, 8, 6, 0, 0, 0])
+  const rows: number[] = []
+  for (let y = 0; y < height; y++) rows.push(0, ...pixels.slice(y * width * 4, (y + 1) * width * 4))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 // Pictures that fill their whole frame on purpose.
@@ -101,6 +166,48 @@ describe('rendered pictures', () => {
     )
     const record = JSON.parse(readFileSync(path.join(SOURCE_DIR, 'rendered.json'), 'utf8'))
     expect(picturesToRender(sources, record, () => true)).toEqual([])
+  })
+})
+
+describe('optimisePng', () => {
+  // A gradient with a hard edge and see-through pixels, so every row filter has work to do.
+  const width = 7
+  const height = 5
+  const pixels: number[] = []
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) pixels.push(x * 40, y * 60, x > 3 ? 255 : 17, (x + y) * 25)
+  }
+
+  it('keeps every pixel of a picture with see-through parts', () => {
+    const decoded = decodePng(optimisePng(rgbaPng(width, height, pixels)))
+    expect(decoded).toMatchObject({width, height, colourType: 6})
+    expect([...decoded.pixels]).toEqual(pixels)
+  })
+
+  it('drops the alpha channel of an opaque picture and keeps its colours', () => {
+    const opaque = pixels.map((value, i) => (i % 4 === 3 ? 255 : value))
+    const decoded = decodePng(optimisePng(rgbaPng(width, height, opaque)))
+    expect(decoded.colourType).toBe(2)
+    expect([...decoded.pixels]).toEqual(opaque.filter((_, i) => i % 4 !== 3))
+  })
+
+  it('returns what it cannot read unchanged', () => {
+    const notPng = Buffer.from('not a picture')
+    expect(optimisePng(notPng)).toBe(notPng)
+  })
+
+  it('ships only pictures that decode in full', () => {
+    const broken = drawings
+      .flatMap((name) => outputFiles(name))
+      .filter((file) => {
+        try {
+          decodePng(readFileSync(file), false)
+          return false
+        } catch {
+          return true
+        }
+      })
+    expect(broken).toEqual([])
   })
 })
 
