@@ -41,7 +41,7 @@ function readPng(file: string) {
  */
 function decodePng(png: Buffer, unfilter = true) {
   let offset = 8
-  let header = Buffer.alloc(0)
+  let header: Buffer = Buffer.alloc(0)
   const parts: Buffer[] = []
   while (offset < png.length) {
     const length = png.readUInt32BE(offset)
