@@ -2,10 +2,12 @@ import {createFakeAlert} from '@/platform/alert/fake'
 import {createFakeKeyValue} from '@/platform/keyValue/fake'
 import {createFakeNotifications} from '@/platform/notifications/fake'
 import {createFakePermissions} from '@/platform/permissions/fake'
+import {createFakeReview} from '@/platform/review/fake'
 import {createFakeSecureStore} from '@/platform/secureStore/fake'
 import {createFakeSound} from '@/platform/sound/fake'
 import {createFakeUuid} from '@/platform/uuid/fake'
 import {createFakeVibration} from '@/platform/vibration/fake'
+import {createFakeWebView} from '@/platform/webView/fake'
 
 import {createFakeSocket} from './fakeSocket'
 
@@ -20,6 +22,8 @@ export const fakes = {
   sound: createFakeSound(),
   vibration: createFakeVibration(),
   uuid: createFakeUuid(),
+  review: createFakeReview(),
+  webView: createFakeWebView(),
 }
 
 const resets: (() => void)[] = [
@@ -32,6 +36,8 @@ const resets: (() => void)[] = [
   () => fakes.sound.reset(),
   () => fakes.vibration.reset(),
   () => fakes.uuid.reset(),
+  () => fakes.review.reset(),
+  () => fakes.webView.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */

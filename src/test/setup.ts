@@ -21,6 +21,8 @@ jest.mock('@/platform/permissions', () => ({
 jest.mock('@/platform/sound', () => ({sound: require('./fakes').fakes.sound.port}))
 jest.mock('@/platform/vibration', () => ({vibration: require('./fakes').fakes.vibration.port}))
 jest.mock('@/platform/uuid', () => ({uuid: require('./fakes').fakes.uuid.port}))
+jest.mock('@/platform/review', () => ({review: require('./fakes').fakes.review.port}))
+jest.mock('@/platform/webView', () => ({WebPage: require('./fakes').fakes.webView.WebPage}))
 jest.mock('@/api/realtime/socket', () => ({
   SOCKET: require('./fakes').fakes.socket,
   RECONNECT_DELAY_MS: 1000,

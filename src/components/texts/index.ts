@@ -1,11 +1,15 @@
+import {chatTexts} from './chat'
 import {commonTexts} from './common'
 import {discoveryTexts} from './discovery'
+import {profileViewTexts} from './profileView'
 
 // One catalogue for the single language "en", merged from the screens' own tables.
 // A key given twice keeps the later text.
 const en = {
   ...commonTexts,
+  ...chatTexts,
   ...discoveryTexts,
+  ...profileViewTexts,
 } as const
 
 export type TextKey = keyof typeof en
