@@ -1,20 +1,16 @@
 // Phones and web alike: expo-audio plays the bundled mp3 files (an HTML audio element on web).
 import {createAudioPlayer} from 'expo-audio'
 
-import type {AppSoundName, SoundPort} from './types'
+import {Sounds} from '@/assets/sounds'
 
-const files: Record<AppSoundName, number> = {
-  meovoice: require('../../assets/sounds/meovoice.mp3'),
-  fightcat: require('../../assets/sounds/fightcat.mp3'),
-  appchatvoice: require('../../assets/sounds/appchatvoice.mp3'),
-}
+import type {SoundPort} from './types'
 
 const RELEASE_AFTER_MS = 5000
 
 export const sound: SoundPort = {
   play: async (name) => {
     try {
-      const player = createAudioPlayer(files[name])
+      const player = createAudioPlayer(Sounds[name])
       player.play()
       // The sounds are short: free the player once it has surely finished.
       setTimeout(() => {

@@ -1,5 +1,5 @@
 /** The app's own sound files. */
-export type AppSoundName = 'meovoice' | 'fightcat' | 'appchatvoice'
+export type {SoundName as AppSoundName} from '@/assets/sounds'
 
 export type SoundPort = {
   /** Plays one of the app's sounds; a sound that cannot play is skipped without a message. */
