@@ -1,5 +1,7 @@
+import type {SoundName} from '@/assets/sounds'
+
 /** The app's own sound files. */
-export type {SoundName as AppSoundName} from '@/assets/sounds'
+export type AppSoundName = SoundName
 
 export type SoundPort = {
   /** Plays one of the app's sounds; a sound that cannot play is skipped without a message. */
