@@ -1,0 +1,164 @@
+// Web build: react-native-web's refresh control never calls onRefresh, so the list gets its own
+// pull gesture: drag it down with the mouse or a finger while it is at the top, or keep turning
+// the wheel upwards there. Phones use the platform's control (RefreshableList.tsx).
+import {FlashList} from '@shopify/flash-list'
+import {useCallback, useEffect, useRef, useState} from 'react'
+import {ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View} from 'react-native'
+
+import {Colors} from './colors'
+import type {RefreshableListProps} from './RefreshableList.types'
+
+export type {RefreshableListProps} from './RefreshableList.types'
+
+/** How far (in page pixels, after damping) the list must be pulled to refresh. */
+const PULL_THRESHOLD_PX = 60
+const PULL_MAX_PX = 90
+/** Finger or mouse travel counts half: the list follows more slowly than the pointer. */
+const PULL_DAMPING = 0.5
+/** Upward wheel travel at the top that refreshes, gathered within one wheel gesture. */
+const WHEEL_THRESHOLD_PX = 240
+/** A pause between wheel events that ends one wheel gesture. */
+const WHEEL_GESTURE_GAP_MS = 250
+/** A drag longer than this is a pull, and the click that ends it opens nothing. */
+const CLICK_SLOP_PX = 8
+const INDICATOR_HEIGHT = 48
+
+type Drag = {startY: number; moved: number}
+
+export function RefreshableList<T>({refreshing, onRefresh, listRef, onScroll, ...list}: RefreshableListProps<T>) {
+  const wrapper = useRef<View>(null)
+  const offset = useRef(0)
+  const drag = useRef<Drag | undefined>(undefined)
+  const swallowClick = useRef(false)
+  const wheel = useRef({total: 0, last: 0, startedAtTop: false})
+  const [pull, setPull] = useState(0)
+  // The latest values for the listeners, which are installed once.
+  const latest = useRef({refreshing, onRefresh})
+  useEffect(() => {
+    latest.current = {refreshing, onRefresh}
+  }, [refreshing, onRefresh])
+
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y
+      onScroll?.(event)
+    },
+    [onScroll],
+  )
+
+  useEffect(() => {
+    const node = wrapper.current as unknown as HTMLElement | null
+    if (!node || typeof node.addEventListener !== 'function') return
+
+    const atTop = () => offset.current <= 0
+    const begin = (y: number) => {
+      drag.current = atTop() && !latest.current.refreshing ? {startY: y, moved: 0} : undefined
+    }
+    const move = (y: number, event: Event) => {
+      const current = drag.current
+      if (!current) return
+      const travel = y - current.startY
+      current.moved = Math.max(current.moved, Math.abs(travel))
+      if (travel <= 0 || !atTop()) return setPull(0)
+      if (event.cancelable) event.preventDefault()
+      setPull(Math.min(PULL_MAX_PX, travel * PULL_DAMPING))
+    }
+    const end = (y: number | undefined) => {
+      const current = drag.current
+      drag.current = undefined
+      if (!current) return
+      swallowClick.current = current.moved > CLICK_SLOP_PX
+      const travel = y === undefined ? 0 : (y - current.startY) * PULL_DAMPING
+      setPull(0)
+      if (travel >= PULL_THRESHOLD_PX && atTop() && !latest.current.refreshing) latest.current.onRefresh()
+    }
+
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.button === 0) begin(event.clientY)
+    }
+    const onMouseMove = (event: MouseEvent) => move(event.clientY, event)
+    const onMouseUp = (event: MouseEvent) => end(event.clientY)
+    const onTouchStart = (event: TouchEvent) => begin(event.touches[0]?.clientY ?? 0)
+    const onTouchMove = (event: TouchEvent) => move(event.touches[0]?.clientY ?? 0, event)
+    const onTouchEnd = (event: TouchEvent) => end(event.changedTouches[0]?.clientY)
+    const onTouchCancel = () => end(undefined)
+    const onClick = (event: MouseEvent) => {
+      if (!swallowClick.current) return
+      swallowClick.current = false
+      event.stopPropagation()
+      event.preventDefault()
+    }
+    const onWheel = (event: WheelEvent) => {
+      const state = wheel.current
+      const now = event.timeStamp
+      if (now - state.last > WHEEL_GESTURE_GAP_MS) {
+        // A new wheel gesture: it may refresh only when it starts with the list at the top, so
+        // scrolling up to the top does not refresh by running on.
+        state.total = 0
+        state.startedAtTop = atTop()
+      }
+      state.last = now
+      if (!state.startedAtTop || event.deltaY >= 0 || !atTop() || latest.current.refreshing) return
+      state.total += -event.deltaY
+      if (state.total >= WHEEL_THRESHOLD_PX) {
+        state.total = 0
+        state.startedAtTop = false
+        latest.current.onRefresh()
+      }
+    }
+
+    node.addEventListener('mousedown', onMouseDown)
+    window.addEventListener('mousemove', onMouseMove)
+    window.addEventListener('mouseup', onMouseUp)
+    node.addEventListener('touchstart', onTouchStart, {passive: true})
+    node.addEventListener('touchmove', onTouchMove, {passive: false})
+    node.addEventListener('touchend', onTouchEnd)
+    node.addEventListener('touchcancel', onTouchCancel)
+    node.addEventListener('click', onClick, true)
+    node.addEventListener('wheel', onWheel, {passive: true})
+    return () => {
+      node.removeEventListener('mousedown', onMouseDown)
+      window.removeEventListener('mousemove', onMouseMove)
+      window.removeEventListener('mouseup', onMouseUp)
+      node.removeEventListener('touchstart', onTouchStart)
+      node.removeEventListener('touchmove', onTouchMove)
+      node.removeEventListener('touchend', onTouchEnd)
+      node.removeEventListener('touchcancel', onTouchCancel)
+      node.removeEventListener('click', onClick, true)
+      node.removeEventListener('wheel', onWheel)
+    }
+  }, [])
+
+  const showing = refreshing || pull > 0
+  return (
+    <View ref={wrapper} style={styles.wrapper}>
+      <FlashList {...list} ref={listRef} onScroll={handleScroll} />
+      {showing ? (
+        <View
+          pointerEvents="none"
+          style={[styles.indicator, {height: refreshing ? INDICATOR_HEIGHT : pull}]}
+          testID={refreshing ? 'refresh.indicator' : 'refresh.pull'}
+        >
+          <ActivityIndicator
+            color={Colors.WHITE}
+            animating={refreshing}
+            style={{opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD_PX)}}
+          />
+        </View>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  wrapper: {flex: 1},
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+})
