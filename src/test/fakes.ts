@@ -1,4 +1,5 @@
 import {createFakeAlert} from '@/platform/alert/fake'
+import {createFakeAppState} from '@/platform/appState/fake'
 import {createFakeKeyValue} from '@/platform/keyValue/fake'
 import {createFakeNotifications} from '@/platform/notifications/fake'
 import {createFakePermissions} from '@/platform/permissions/fake'
@@ -24,6 +25,7 @@ export const fakes = {
   uuid: createFakeUuid(),
   review: createFakeReview(),
   webView: createFakeWebView(),
+  appState: createFakeAppState(),
 }
 
 const resets: (() => void)[] = [
@@ -38,6 +40,7 @@ const resets: (() => void)[] = [
   () => fakes.uuid.reset(),
   () => fakes.review.reset(),
   () => fakes.webView.reset(),
+  () => fakes.appState.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */

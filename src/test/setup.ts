@@ -23,6 +23,7 @@ jest.mock('@/platform/vibration', () => ({vibration: require('./fakes').fakes.vi
 jest.mock('@/platform/uuid', () => ({uuid: require('./fakes').fakes.uuid.port}))
 jest.mock('@/platform/review', () => ({review: require('./fakes').fakes.review.port}))
 jest.mock('@/platform/webView', () => ({WebPage: require('./fakes').fakes.webView.WebPage}))
+jest.mock('@/platform/appState', () => ({appState: require('./fakes').fakes.appState.port}))
 jest.mock('@/api/realtime/socket', () => ({
   SOCKET: require('./fakes').fakes.socket,
   RECONNECT_DELAY_MS: 1000,

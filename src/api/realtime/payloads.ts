@@ -1,0 +1,52 @@
+import type {IncomingCall} from './events'
+import {toMemberId} from './ids'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The unread counts of `get_unread_frd_messages`, or nothing when the payload is not such a
+ * list. Entries without a usable count are skipped.
+ */
+export function parseUnreadCounts(
+  payload: unknown,
+): {friend_id: number | undefined; counts: number}[] | undefined {
+  if (!isRecord(payload) || !Array.isArray(payload.unreadMessagesList)) return undefined
+  return payload.unreadMessagesList.flatMap((entry) => {
+    if (!isRecord(entry)) return []
+    const counts = typeof entry.counts === 'string' ? Number(entry.counts) : entry.counts
+    if (typeof counts !== 'number' || !Number.isFinite(counts) || counts < 0) return []
+    return [{friend_id: toMemberId(entry.friend_id), counts}]
+  })
+}
+
+/** A `pick_video_call` payload, kept whole for the incoming-call screen; nothing without ids. */
+export function parseIncomingCall(payload: unknown): IncomingCall | undefined {
+  if (!isRecord(payload)) return undefined
+  const from = toMemberId(payload.user_from_id)
+  const to = toMemberId(payload.user_to_id)
+  if (from === undefined || to === undefined) return undefined
+  const details = isRecord(payload.sender_details) ? payload.sender_details : {}
+  return {
+    ...payload,
+    user_from_id: from,
+    user_to_id: to,
+    channel_name: typeof payload.channel_name === 'string' ? payload.channel_name : '',
+    type: Number(payload.type),
+    sender_details: details,
+  } as IncomingCall
+}
+
+/** The ids and `showMsg` of a declined-call event. */
+export function parseCallDecline(
+  payload: unknown,
+):
+  {user_from_id: number | undefined; user_to_id: number | undefined; showMsg: unknown} | undefined {
+  if (!isRecord(payload)) return undefined
+  return {
+    user_from_id: toMemberId(payload.user_from_id),
+    user_to_id: toMemberId(payload.user_to_id),
+    showMsg: payload.showMsg,
+  }
+}
