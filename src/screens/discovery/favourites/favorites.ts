@@ -1,0 +1,47 @@
+import type {Result} from '@/api/request'
+import {texts} from '@/components/texts'
+import {parseMemberCard} from '@/screens/profile/memberRecord/parsers'
+import type {MemberCard} from '@/screens/profile/memberRecord/types'
+
+/** A favourite as the grid shows it; `distanceText` is what the server sent, unrounded. */
+export type FavoriteEntry = MemberCard & {distanceText: string}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The favourites of a list answer, in server order; entries that are not members are dropped. */
+export function parseFavorites(list: unknown): FavoriteEntry[] {
+  if (!Array.isArray(list)) return []
+  return list.flatMap((raw) => {
+    const card = parseMemberCard(raw)
+    if (!card || !isRecord(raw)) return []
+    const distance = typeof raw.distance === 'string' || typeof raw.distance === 'number' ? String(raw.distance) : ''
+    return [{...card, distanceText: distance}]
+  })
+}
+
+/** The distance line of a cell: a blank, the distance as sent and " mi", even when it is empty. */
+export function favoriteDistanceLine(entry: Pick<FavoriteEntry, 'distanceText'>): string {
+  return ` ${entry.distanceText}${texts.favoriteMilesSuffix}`
+}
+
+export type FavoritesOutcome =
+  | {kind: 'list'; entries: FavoriteEntry[]}
+  /** The server turned the list down: the member is signed out. */
+  | {kind: 'refused'; message: string}
+  | {kind: 'failed'; message: string}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** How a favourites answer is judged. */
+export function favoritesOutcome(result: Result): FavoritesOutcome {
+  if (!result.ok) {
+    const message = text(result.error.msg) || text(result.error.message) || texts.networkError
+    return {kind: 'failed', message}
+  }
+  if (result.body.status === 200) return {kind: 'list', entries: parseFavorites(result.body.list)}
+  return {kind: 'refused', message: text(result.body.message)}
+}
