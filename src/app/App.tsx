@@ -10,6 +10,7 @@ import type {SessionRecord} from '@/app/store/types'
 import {FlashHost, showError} from '@/components/flash'
 import {AlertHost} from '@/platform/alert'
 import {splash} from '@/platform/splash'
+import {PlaceSearchHost} from '@/screens/profile/placeSearch'
 
 import {redirect} from './redirectFromNotification'
 import {connectRealtime, hasMember, notificiationCall, runRootWiring, startVersionCheck} from './startup'
@@ -91,6 +92,7 @@ export function App() {
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <FlashHost />
+      <PlaceSearchHost />
       <AlertHost />
     </View>
   )

@@ -1,6 +1,8 @@
 import {createFakeAlert} from '@/platform/alert/fake'
 import {createFakeAppState} from '@/platform/appState/fake'
 import {createFakeKeyValue} from '@/platform/keyValue/fake'
+import {createFakeLinking} from '@/platform/linking/fake'
+import {createFakeLocation} from '@/platform/location/fake'
 import {createFakeNotifications} from '@/platform/notifications/fake'
 import {createFakePermissions} from '@/platform/permissions/fake'
 import {createFakeReview} from '@/platform/review/fake'
@@ -26,6 +28,8 @@ export const fakes = {
   review: createFakeReview(),
   webView: createFakeWebView(),
   appState: createFakeAppState(),
+  linking: createFakeLinking(),
+  location: createFakeLocation(),
 }
 
 const resets: (() => void)[] = [
@@ -41,6 +45,8 @@ const resets: (() => void)[] = [
   () => fakes.review.reset(),
   () => fakes.webView.reset(),
   () => fakes.appState.reset(),
+  () => fakes.linking.reset(),
+  () => fakes.location.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */

@@ -24,6 +24,16 @@ jest.mock('@/platform/uuid', () => ({uuid: require('./fakes').fakes.uuid.port}))
 jest.mock('@/platform/review', () => ({review: require('./fakes').fakes.review.port}))
 jest.mock('@/platform/webView', () => ({WebPage: require('./fakes').fakes.webView.WebPage}))
 jest.mock('@/platform/appState', () => ({appState: require('./fakes').fakes.appState.port}))
+jest.mock('@/platform/linking', () => {
+  const {port} = require('./fakes').fakes.linking
+  return {
+    linking: port,
+    openUrl: (url: string) => port.openUrl(url),
+    canOpenUrl: (url: string) => port.canOpenUrl(url),
+    isWebAddress: jest.requireActual('@/platform/linking/webAddress').isWebAddress,
+  }
+})
+jest.mock('@/platform/location', () => ({location: require('./fakes').fakes.location.port}))
 jest.mock('@/api/realtime/socket', () => ({
   SOCKET: require('./fakes').fakes.socket,
   RECONNECT_DELAY_MS: 1000,

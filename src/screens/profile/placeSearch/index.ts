@@ -1,0 +1,6 @@
+export {getUserCurrentLocation, POSITION_TIMEOUT_MS} from './currentLocation'
+export {getAddressFromLatLng, shortPlaceText} from './geocoding'
+export type {PickedPlace} from './places'
+export {openAutocompleteModal, PlaceSearchClosed} from './placeSearchDialog'
+export {PlaceSearchHost} from './PlaceSearchHost'
+export type {Position} from '@/platform/location/types'
