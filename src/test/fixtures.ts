@@ -16,3 +16,80 @@ export function makeSessionRecord(overrides: Partial<SessionRecord> = {}): Sessi
     ...overrides,
   }
 }
+
+/** Another member's full record as the server sends it, with only the named fields changed. */
+export function makeMemberDetail(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 42,
+    user_id: 42,
+    first_name: 'Luna',
+    age: 29,
+    profile_image: 'https://pics.test/profile/luna.jpg',
+    userImagesArray: [],
+    latitude: '40.7128',
+    longitude: '-74.0060',
+    is_profile_verify: 3,
+    about_me: 'Night owl',
+    height_feet: 5,
+    height_inches: 6,
+    weight: '60',
+    weight_unit: '2',
+    body_type: [{id: 1, name: 'Fit'}],
+    position: [{id: 3, name: 'Versatile'}],
+    ethnicity: [{id: 1, name: 'Asian'}],
+    relationship_status: {id: 1, name: 'Single'},
+    i_am: [{id: 2, name: 'Curious'}],
+    what_looking_for: [{id: 1, name: 'Chat'}],
+    health_status: [],
+    twitter_link: '',
+    instagram_link: '',
+    facebook_link: '',
+    is_favorite: 0,
+    is_blocked: 0,
+    is_other_user_blocked: 0,
+    is_reported: 0,
+    is_chat: 0,
+    is_purr: 0,
+    group_id: null,
+    ...overrides,
+  }
+}
+
+/** One entry of a member list as the server sends it. */
+export function makeMemberCard(userId: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: userId,
+    user_id: userId,
+    name: `Member ${userId}`,
+    age: 30,
+    distance: 2.25,
+    profile_image: `https://pics.test/profile/${userId}.jpg`,
+    is_online: 0,
+    online_status: 0,
+    onlineHoursAgo: '2 hours ago',
+    is_profile_verify: 1,
+    ...overrides,
+  }
+}
+
+/** One member of a grid answer, as the server sends it, with only the named fields changed. */
+export function makeMemberCard(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const userId = typeof overrides.user_id === 'number' ? overrides.user_id : 101
+  return {
+    id: userId,
+    user_id: userId,
+    name: `Cat ${userId}`,
+    age: 29,
+    distance: 1.5,
+    profile_image: `https://pics.test/${userId}.jpg`,
+    is_online: true,
+    onlineHoursAgo: '',
+    is_profile_verify: 1,
+    ...overrides,
+  }
+}
+
+/** `count` members with consecutive ids from `firstId`. */
+export function makeMemberCards(count: number, firstId = 101): Record<string, unknown>[] {
+  return Array.from({length: count}, (_, index) => makeMemberCard({user_id: firstId + index}))
+}
