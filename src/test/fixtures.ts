@@ -71,25 +71,3 @@ export function makeMemberCard(userId: number, overrides: Record<string, unknown
     ...overrides,
   }
 }
-
-/** One member of a grid answer, as the server sends it, with only the named fields changed. */
-export function makeMemberCard(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const userId = typeof overrides.user_id === 'number' ? overrides.user_id : 101
-  return {
-    id: userId,
-    user_id: userId,
-    name: `Cat ${userId}`,
-    age: 29,
-    distance: 1.5,
-    profile_image: `https://pics.test/${userId}.jpg`,
-    is_online: true,
-    onlineHoursAgo: '',
-    is_profile_verify: 1,
-    ...overrides,
-  }
-}
-
-/** `count` members with consecutive ids from `firstId`. */
-export function makeMemberCards(count: number, firstId = 101): Record<string, unknown>[] {
-  return Array.from({length: count}, (_, index) => makeMemberCard({user_id: firstId + index}))
-}
