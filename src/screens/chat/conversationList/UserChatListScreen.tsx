@@ -1,5 +1,68 @@
-import {PlaceholderScreen} from '@/components/PlaceholderScreen'
+import {useCallback} from 'react'
+import {ActivityIndicator, StyleSheet, Text, View} from 'react-native'
 
+import {Colors} from '@/components/colors'
+import {Fonts} from '@/components/fonts'
+import {Header} from '@/components/Header'
+import {LoadingOverlay} from '@/components/LoadingOverlay'
+import {RefreshableList} from '@/components/RefreshableList'
+import {FONT_SIZE_16, PADDING_10} from '@/components/sizes'
+import {texts} from '@/components/texts'
+
+import type {ConversationEntry} from './conversationList'
+import {ConversationRow} from './ConversationRow'
+import {useConversationList} from './useConversationList'
+
+// The next page is asked for when the end comes within 5 % of the list's visible length.
+const NEXT_PAGE_THRESHOLD = 0.05
+
+const keyOf = (entry: ConversationEntry) => String(entry.user_id)
+
+/** The conversations tab: every partner with her last message and unread count. */
 export function UserChatListScreen() {
-  return <PlaceholderScreen name="userChatListScreen" />
+  const list = useConversationList()
+  const {openConversation, deleteConversation} = list
+
+  const renderItem = useCallback(
+    ({item}: {item: ConversationEntry}) => (
+      <ConversationRow entry={item} onOpen={openConversation} onDelete={deleteConversation} />
+    ),
+    [openConversation, deleteConversation],
+  )
+
+  return (
+    <View style={styles.screen}>
+      <Header middleTitle={texts.chatListTitle} testID="chatList.header" />
+      <RefreshableList
+        data={list.entries}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onEndReached={list.loadNextPage}
+        onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        ListFooterComponent={
+          list.loadingNext ? (
+            <ActivityIndicator style={styles.footer} color={Colors.WHITE} testID="chatList.nextPage" />
+          ) : null
+        }
+        testID="chatList.list"
+      />
+      {list.isEmpty ? (
+        <View style={styles.emptyBox} pointerEvents="none">
+          <Text style={styles.empty} testID="chatList.empty">
+            {texts.chatListEmpty}
+          </Text>
+        </View>
+      ) : null}
+      <LoadingOverlay isLoading={list.loading} />
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
+  footer: {padding: PADDING_10},
+  emptyBox: {...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center'},
+  empty: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16},
+})

@@ -1,0 +1,134 @@
+import {memo, useCallback} from 'react'
+import {Pressable, StyleSheet, Text, View} from 'react-native'
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable'
+import type {SharedValue} from 'react-native-reanimated'
+
+import {CachedImage} from '@/components/CachedImage'
+import {Colors} from '@/components/colors'
+import {Fonts} from '@/components/fonts'
+import {formatLocalTime} from '@/components/formatLocalTime'
+import {Images} from '@/components/images'
+import {moderateScale} from '@/components/scale'
+import {FONT_SIZE_10, FONT_SIZE_12, FONT_SIZE_14, PADDING_10, PADDING_15} from '@/components/sizes'
+import {texts} from '@/components/texts'
+import {pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
+
+import {type ConversationEntry, countOf} from './conversationList'
+
+/** The swipe reveals at most this much: the width of the one action. */
+export const DELETE_ACTION_WIDTH = 100
+const PICTURE_SIZE = moderateScale(54)
+const BADGE_SIZE = moderateScale(20)
+
+type Props = {
+  entry: ConversationEntry
+  onOpen: (entry: ConversationEntry) => void
+  onDelete: (entry: ConversationEntry) => void
+}
+
+/** One conversation: picture with the unread badge, name, last message and its time. */
+export const ConversationRow = memo(function ConversationRow({entry, onOpen, onDelete}: Props) {
+  const id = entry.user_id
+  const counts = countOf(entry.counts)
+  const name = typeof entry.name === 'string' ? entry.name : ''
+  const lastMessage = typeof entry.last_message === 'string' ? entry.last_message : ''
+
+  const renderDelete = useCallback(
+    (_progress: SharedValue<number>, _translation: SharedValue<number>, methods: SwipeableMethods) => (
+      <Pressable
+        style={styles.deleteAction}
+        onPress={() => {
+          methods.close()
+          onDelete(entry)
+        }}
+        accessibilityRole="button"
+        testID={`chatList.row.${id}.delete`}
+      >
+        <Text style={styles.deleteText}>{texts.chatListDelete}</Text>
+      </Pressable>
+    ),
+    [entry, id, onDelete],
+  )
+
+  return (
+    <ReanimatedSwipeable
+      // A recycled cell starts closed: an open row never shows for another member.
+      key={id}
+      renderRightActions={renderDelete}
+      rightThreshold={DELETE_ACTION_WIDTH / 2}
+      overshootRight={false}
+      friction={1}
+      containerStyle={styles.swipe}
+    >
+      <Pressable
+        style={styles.row}
+        onPress={() => onOpen(entry)}
+        accessibilityRole="button"
+        testID={`chatList.row.${id}`}
+      >
+        <View>
+          <CachedImage
+            source={pictureOrPlaceholder(entry.profile_image)}
+            placeholder={Images.placeholderLogo}
+            style={styles.picture}
+            recyclingKey={String(id)}
+          />
+          {counts !== 0 ? (
+            <View style={styles.badge} testID={`chatList.row.${id}.badge`}>
+              <Text style={styles.badgeText}>{counts}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.lastMessage} numberOfLines={1}>
+            {lastMessage}
+          </Text>
+        </View>
+        <Text style={styles.time}>{formatLocalTime(entry.created_at)}</Text>
+      </Pressable>
+    </ReanimatedSwipeable>
+  )
+})
+
+const styles = StyleSheet.create({
+  swipe: {backgroundColor: Colors.BADGE_RED},
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: PADDING_15,
+    paddingVertical: PADDING_10,
+    backgroundColor: Colors.APP_THEME_COLOR,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.OFFLINE_COLOR,
+  },
+  picture: {width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2},
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    paddingHorizontal: 4,
+    backgroundColor: Colors.BADGE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_10},
+  middle: {flex: 1, marginHorizontal: PADDING_10},
+  name: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14},
+  lastMessage: {color: Colors.GREY, fontFamily: Fonts.regular, fontSize: FONT_SIZE_12, marginTop: 4},
+  time: {color: Colors.GREY, fontFamily: Fonts.regular, fontSize: FONT_SIZE_10},
+  deleteAction: {
+    width: DELETE_ACTION_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.BADGE_RED,
+  },
+  deleteText: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14},
+})
