@@ -1,3 +1,4 @@
+import {authTexts} from './auth'
 import {chatTexts} from './chat'
 import {commonTexts} from './common'
 import {discoveryTexts} from './discovery'
@@ -7,6 +8,7 @@ import {profileViewTexts} from './profileView'
 // A key given twice keeps the later text.
 const en = {
   ...commonTexts,
+  ...authTexts,
   ...chatTexts,
   ...discoveryTexts,
   ...profileViewTexts,

@@ -1,0 +1,84 @@
+import type {StackNavigationProp} from '@react-navigation/stack'
+import {useCallback, useEffect, useRef, useState} from 'react'
+
+import {track} from '@/analytics/events'
+import {signIn} from '@/api/operations'
+import {FirebaseService} from '@/api/push/FirebaseService'
+import {connectRealtime} from '@/api/realtime/rootWiring'
+import {NavigationService} from '@/app/navigation/NavigationService'
+import type {AllRoutes} from '@/app/navigation/routes'
+import {StorageKeys} from '@/app/storage/keys'
+import {setFcmToken} from '@/app/store/actions'
+import {useAppDispatch} from '@/app/store/hooks'
+import {store} from '@/app/store/store'
+import {showError} from '@/components/flash'
+import {secureStore} from '@/platform/secureStore'
+import {getUserCurrentLocation} from '@/screens/profile/placeSearch'
+
+import {ensurePushToken, NO_POSITION, type SignInPosition, submitSignIn} from './emailSignIn'
+
+type Navigation = StackNavigationProp<AllRoutes, 'mobileScreen'>
+
+/** The e-mail sign-in form, its opening steps and its "Continue". */
+export function useEmailSignIn(navigation: Navigation) {
+  const dispatch = useAppDispatch()
+  const [email, setEmail] = useState('')
+  const [password, setPassword] = useState('')
+  const [isPasswordHidden, setPasswordHidden] = useState(true)
+  const [isLoading, setLoading] = useState(false)
+  const position = useRef<SignInPosition>(NO_POSITION)
+  const busy = useRef(false)
+
+  // Once when the screen opens: the push token if the store has none, then the position.
+  useEffect(() => {
+    let alive = true
+    void (async () => {
+      await ensurePushToken({
+        current: store.getState().auth.fcmToken,
+        getToken: () => FirebaseService.getToken(),
+        // The push token is kept in the secure store, never in plain device storage.
+        save: (token) => secureStore.set(StorageKeys.fcmToken, token),
+        dispatch: (token) => dispatch(setFcmToken(token)),
+      })
+      const found = await getUserCurrentLocation()
+      if (alive && found) position.current = found
+    })()
+    return () => {
+      alive = false
+    }
+  }, [dispatch])
+
+  const submit = useCallback(async () => {
+    // The loader covers the screen, but a second press may land before it is drawn.
+    if (busy.current) return
+    busy.current = true
+    try {
+      await submitSignIn({email, password}, position.current, {
+        signIn,
+        showError,
+        showLoader: () => setLoading(true),
+        hideLoader: () => setLoading(false),
+        onSignedIn: () => {
+          track('Signin_complete')
+          connectRealtime()
+          NavigationService.navigate('HomeStack')
+        },
+      })
+    } finally {
+      busy.current = false
+    }
+  }, [email, password])
+
+  return {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    isPasswordHidden,
+    togglePasswordHidden: useCallback(() => setPasswordHidden((hidden) => !hidden), []),
+    isLoading,
+    submit,
+    goBack: useCallback(() => navigation.goBack(), [navigation]),
+    openForgotPassword: useCallback(() => navigation.navigate('forgotPassword'), [navigation]),
+  }
+}
