@@ -1,5 +1,163 @@
-import {PlaceholderScreen} from '@/components/PlaceholderScreen'
+import {useNavigation} from '@react-navigation/native'
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native'
 
-export function SingleChatscreen() {
-  return <PlaceholderScreen name="singleChatscreen" />
+import {toMemberId} from '@/api/realtime/ids'
+import type {ScreenProps, SingleChatParams} from '@/app/navigation/routes'
+import {Colors} from '@/components/colors'
+import {Fonts} from '@/components/fonts'
+import {Images} from '@/components/images'
+import {moderateScale} from '@/components/scale'
+import {
+  FONT_SIZE_12,
+  FONT_SIZE_14,
+  FONT_SIZE_16,
+  MARGIN_8,
+  PADDING_8,
+  PADDING_10,
+  RADIUS_20,
+} from '@/components/sizes'
+import {texts} from '@/components/texts'
+
+import {MessageList} from './MessageList'
+import {useConversation} from './useConversation'
+
+const ICON_SIZE = moderateScale(28)
+const SEND_SIZE = moderateScale(40)
+// The text field grows with what is typed up to this height, then scrolls.
+const INPUT_MAX_HEIGHT = 100
+
+function BackButton({onPress}: {onPress: () => void}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" hitSlop={8} testID="chat.back">
+      <Image source={Images.backArrow} style={styles.icon} />
+    </Pressable>
+  )
 }
+
+function Conversation({params, partnerId}: {params: SingleChatParams; partnerId: number}) {
+  const chat = useConversation(params, partnerId)
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <View style={styles.header}>
+        <BackButton onPress={chat.goBack} />
+        <Pressable style={styles.title} onPress={chat.openProfile} accessibilityRole="button">
+          <Text style={styles.titleText} numberOfLines={1} testID="chat.header.title">
+            {chat.partnerName}
+          </Text>
+          {chat.online ? (
+            <Text style={styles.online} testID="chat.online">
+              {texts.chatOnline}
+            </Text>
+          ) : null}
+        </Pressable>
+        <Pressable
+          onPress={chat.startVideoCall}
+          accessibilityRole="button"
+          hitSlop={8}
+          testID="chat.videoCall"
+        >
+          <Image source={Images.videoCamera} style={styles.icon} />
+        </Pressable>
+      </View>
+      <MessageList
+        messages={chat.messages}
+        partnerId={partnerId}
+        loadingOlder={chat.loadingOlder}
+        onReachOldest={chat.loadOlder}
+      />
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          value={chat.text}
+          onChangeText={chat.setText}
+          placeholder={texts.chatInputPlaceholder}
+          placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
+          multiline
+          testID="chat.input"
+        />
+        <Pressable
+          style={styles.send}
+          onPress={chat.send}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          testID="chat.send"
+        >
+          <Image source={Images.send} style={styles.sendIcon} />
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  )
+}
+
+/** One conversation. A new partner gets a fresh screen state, never the last partner's. */
+export function SingleChatscreen({route}: ScreenProps<'singleChatscreen'>) {
+  const navigation = useNavigation()
+  const partnerId = toMemberId(route.params?.userInfo)
+  if (partnerId === undefined) {
+    // Nobody to talk to: only the way back.
+    return (
+      <View style={styles.screen}>
+        <View style={styles.header}>
+          <BackButton onPress={() => navigation.goBack()} />
+        </View>
+      </View>
+    )
+  }
+  return <Conversation key={partnerId} params={route.params} partnerId={partnerId} />
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: PADDING_10,
+    backgroundColor: Colors.HEADER_COLOR,
+  },
+  icon: {width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain'},
+  title: {flex: 1, marginHorizontal: MARGIN_8, alignItems: 'center'},
+  titleText: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_16},
+  online: {color: Colors.ONLINE_COLOR, fontFamily: Fonts.regular, fontSize: FONT_SIZE_12},
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    padding: PADDING_8,
+    backgroundColor: Colors.HEADER_COLOR,
+  },
+  input: {
+    flex: 1,
+    maxHeight: INPUT_MAX_HEIGHT,
+    minHeight: SEND_SIZE,
+    paddingHorizontal: PADDING_10,
+    paddingVertical: PADDING_8,
+    borderRadius: RADIUS_20,
+    backgroundColor: Colors.TEXTBOX_BACKGROUND,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.OFFLINE_COLOR,
+    color: Colors.WHITE,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_14,
+  },
+  send: {
+    width: SEND_SIZE,
+    height: SEND_SIZE,
+    marginLeft: MARGIN_8,
+    borderRadius: SEND_SIZE / 2,
+    backgroundColor: Colors.BUTTON_THEME,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendIcon: {width: SEND_SIZE / 2, height: SEND_SIZE / 2, resizeMode: 'contain'},
+})

@@ -1,0 +1,190 @@
+import {makeSessionRecord} from '@/test/fixtures'
+
+import {
+  addNewMessage,
+  applyPresence,
+  completeReceiverStatus,
+  decideSend,
+  judgeNewMessage,
+  mergeHistory,
+  type MessageRecord,
+  parseMessageRecord,
+  tickFor,
+} from './conversation'
+
+const ME = 7
+const PARTNER = 12
+
+const message = (id: number, fields: Partial<MessageRecord> = {}): MessageRecord => ({
+  id,
+  user_from_id: ME,
+  user_to_id: PARTNER,
+  message: `text ${id}`,
+  media: null,
+  audio: null,
+  latitude: null,
+  longitude: null,
+  created_at: '2026-03-07 21:05:00',
+  message_is_read: 0,
+  message_is_not_seen: 0,
+  message_is_sent: 1,
+  ...fields,
+})
+
+const flags = (list: readonly MessageRecord[]) =>
+  list.map((m) => [m.message_is_read, m.message_is_not_seen, m.message_is_sent])
+
+describe('parseMessageRecord', () => {
+  it.each([
+    {name: 'not a record', raw: null},
+    {name: 'no id', raw: {user_from_id: 1, user_to_id: 2}},
+    {name: 'no receiver', raw: {id: 1, user_from_id: 1}},
+    {name: 'an id that is not a number', raw: {id: 'abc', user_from_id: 1, user_to_id: 2}},
+  ])('refuses $name', ({raw}) => expect(parseMessageRecord(raw)).toBeUndefined())
+
+  it('reads ids given as text and leaves unreadable fields empty', () => {
+    expect(
+      parseMessageRecord({
+        id: '5',
+        user_from_id: '7',
+        user_to_id: 12,
+        message: 'hi',
+        media: 3,
+        latitude: '52.1',
+        longitude: 'north',
+        created_at: null,
+        message_is_read: '1',
+        message_is_sent: true,
+        status: 200,
+      }),
+    ).toEqual({
+      id: 5,
+      user_from_id: 7,
+      user_to_id: 12,
+      message: 'hi',
+      media: null,
+      audio: null,
+      latitude: '52.1',
+      longitude: null,
+      created_at: '',
+      message_is_read: 1,
+      message_is_not_seen: 0,
+      message_is_sent: 1,
+      status: 200,
+    })
+  })
+})
+
+describe('judgeNewMessage', () => {
+  it.each([
+    {name: 'mine to the partner', obj: {...message(1), status: 200}, kind: 'accepted'},
+    {name: 'the partner to me', obj: {...message(1, {user_from_id: PARTNER, user_to_id: ME}), status: 200}, kind: 'accepted'},
+    {name: 'a third member to me', obj: {...message(1, {user_from_id: 40, user_to_id: ME}), status: 200}, kind: 'ignored'},
+    {name: 'me to a third member', obj: {...message(1, {user_to_id: 40}), status: 200}, kind: 'ignored'},
+    {name: 'a refusal for the pair', obj: {user_from_id: ME, user_to_id: PARTNER, status: 403}, kind: 'refused'},
+    {name: 'a refusal for another pair', obj: {user_from_id: ME, user_to_id: 40, status: 403}, kind: 'ignored'},
+    {name: 'a delivered message without an id', obj: {user_from_id: ME, user_to_id: PARTNER, status: 200}, kind: 'ignored'},
+    {name: 'no obj', obj: undefined, kind: 'ignored'},
+  ])('$name: $kind', ({obj, kind}) => {
+    expect(judgeNewMessage({obj}, ME, PARTNER).kind).toBe(kind)
+  })
+})
+
+describe('addNewMessage', () => {
+  it('puts the message at the newest end and never shows one id twice', () => {
+    const list = [message(2), message(1)]
+    const added = addNewMessage(list, message(3))
+    expect(added.map((m) => m.id)).toEqual([3, 2, 1])
+    const again = addNewMessage(added, message(3, {message: 'edited'}))
+    expect(again.map((m) => m.id)).toEqual([3, 2, 1])
+    expect(again[0].message).toBe('edited')
+  })
+
+  it('a message that arrives delivered marks every unread message delivered', () => {
+    const list = [message(2), message(1, {message_is_read: 1, message_is_sent: 0})]
+    const added = addNewMessage(list, message(3, {message_is_not_seen: 1, message_is_sent: 0}))
+    expect(flags(added)).toEqual([
+      [0, 1, 0],
+      [0, 1, 0],
+      [1, 0, 0],
+    ])
+  })
+})
+
+describe('presence', () => {
+  const status = (payload: Record<string, unknown>) => completeReceiverStatus(payload, ME, PARTNER)
+
+  it.each([
+    {
+      name: 'she has this conversation open',
+      payload: {friend_id: PARTNER, offline: false, online: {reciever_id: ME}},
+      online: {reciever_id: ME, read: true, unread: false},
+      after: [[1, 0, 0], [1, 0, 0]],
+    },
+    {
+      name: 'she is connected, looking elsewhere',
+      payload: {friend_id: PARTNER, offline: false, online: {reciever_id: 40}},
+      online: {reciever_id: 40, read: false, unread: true},
+      after: [[0, 1, 0], [0, 1, 0]],
+    },
+    {
+      name: 'she is connected, nothing open',
+      payload: {friend_id: `${PARTNER}`, offline: false, online: {reciever_id: ''}},
+      online: {reciever_id: '', read: false, unread: true},
+      after: [[0, 1, 0], [0, 1, 0]],
+    },
+    {
+      name: 'she is offline',
+      payload: {friend_id: PARTNER, offline: true, online: {reciever_id: ME}},
+      online: {reciever_id: '', read: false, unread: false},
+      after: [[0, 0, 1], [0, 1, 0]],
+    },
+  ])('$name', ({payload, online, after}) => {
+    const completed = status(payload)
+    expect(completed?.online).toEqual(online)
+    const list = [message(2), message(1, {message_is_sent: 0, message_is_not_seen: 1})]
+    expect(flags(applyPresence(list, completed!))).toEqual(after)
+  })
+
+  it('is about the partner only', () => {
+    expect(status({friend_id: 40, offline: false, online: {reciever_id: ME}})).toBeUndefined()
+    expect(status({offline: false})).toBeUndefined()
+  })
+
+  it('leaves the list and untouched messages as they were', () => {
+    const read = message(1, {message_is_read: 1, message_is_sent: 0})
+    const list = [read]
+    const completed = status({friend_id: PARTNER, offline: false, online: {reciever_id: ME}})!
+    expect(applyPresence(list, completed)).toBe(list)
+  })
+})
+
+describe('tickFor', () => {
+  it.each([
+    {flags: {message_is_read: 1, message_is_not_seen: 0, message_is_sent: 0}, tick: 'doubletickBlue'},
+    {flags: {message_is_read: 0, message_is_not_seen: 1, message_is_sent: 0}, tick: 'doubleTickWhite'},
+    {flags: {message_is_read: 0, message_is_not_seen: 0, message_is_sent: 1}, tick: 'singleTick'},
+    {flags: {message_is_read: 0, message_is_not_seen: 0, message_is_sent: 0}, tick: undefined},
+  ] as const)('$tick', ({flags: state, tick}) => expect(tickFor(state)).toBe(tick))
+})
+
+describe('mergeHistory', () => {
+  it('replaces the list with page 1 and puts an older page behind, without repeats', () => {
+    expect(mergeHistory([message(9)], [message(3), message(2)], 1).map((m) => m.id)).toEqual([3, 2])
+    expect(
+      mergeHistory([message(3), message(2)], [message(2), message(1)], 2).map((m) => m.id),
+    ).toEqual([3, 2, 1])
+  })
+})
+
+describe('decideSend', () => {
+  it.each([
+    {verify: 1, typed: 'hi', decision: {kind: 'verify', warning: 'Your profile is not verified.🙂'}},
+    {verify: 4, typed: 'hi', decision: {kind: 'verify', warning: 'Your profile is Rejected'}},
+    {verify: 2, typed: '  hi  ', decision: {kind: 'send', message: 'hi'}},
+    {verify: 3, typed: ' \n\t ', decision: {kind: 'empty'}},
+    {verify: 3, typed: '', decision: {kind: 'empty'}},
+  ])('verification $verify, typed "$typed"', ({verify, typed, decision}) => {
+    expect(decideSend(makeSessionRecord({is_profile_verify: verify}), typed)).toEqual(decision)
+  })
+})

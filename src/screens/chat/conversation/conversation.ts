@@ -1,0 +1,406 @@
+import type {ClientToServerEvents, MessageRecord} from '@/api/realtime/events'
+import {idsMatch, toMemberId} from '@/api/realtime/ids'
+import type {SessionRecord} from '@/app/store/types'
+import type {ImageName} from '@/components/images'
+import {texts} from '@/components/texts'
+
+export type Flag = MessageRecord['message_is_read']
+
+export type {MessageRecord}
+
+/**
+ * The partner's presence as the server reports it, completed with the two flags the app adds.
+ * It goes back to the server as `messageStatus` with every message.
+ */
+export type ReceiverStatus = {
+  friend_id: number | ''
+  offline: boolean
+  online: {
+    /** The member whose conversation the partner has open now. */
+    reciever_id: number | ''
+    /** She has this conversation open: what arrives is read at once. */
+    read: boolean
+    /** She is connected but looking elsewhere. */
+    unread: boolean
+  }
+}
+
+/** The status sent before the server has said anything about the partner; new for every screen. */
+export function initialReceiverStatus(): ReceiverStatus {
+  return {friend_id: '', online: {read: false, unread: false, reciever_id: ''}, offline: false}
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function textOrNull(value: unknown): string | null {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return null
+}
+
+function coordinateOrNull(value: unknown): number | string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value
+  return null
+}
+
+function flagOf(value: unknown): Flag {
+  return value === 1 || value === '1' || value === true ? 1 : 0
+}
+
+/** A message record from the wire, or undefined when it has no id or no sender and receiver. */
+export function parseMessageRecord(raw: unknown): MessageRecord | undefined {
+  if (!isRecord(raw)) return undefined
+  const id = toMemberId(raw.id)
+  const user_from_id = toMemberId(raw.user_from_id)
+  const user_to_id = toMemberId(raw.user_to_id)
+  if (id === undefined || user_from_id === undefined || user_to_id === undefined) return undefined
+  const record: MessageRecord = {
+    id,
+    user_from_id,
+    user_to_id,
+    message: textOrNull(raw.message),
+    media: typeof raw.media === 'string' ? raw.media : null,
+    audio: typeof raw.audio === 'string' ? raw.audio : null,
+    latitude: coordinateOrNull(raw.latitude),
+    longitude: coordinateOrNull(raw.longitude),
+    created_at: typeof raw.created_at === 'string' ? raw.created_at : '',
+    message_is_read: flagOf(raw.message_is_read),
+    message_is_not_seen: flagOf(raw.message_is_not_seen),
+    message_is_sent: flagOf(raw.message_is_sent),
+  }
+  const status = toMemberId(raw.status)
+  if (status !== undefined) record.status = status
+  return record
+}
+
+/** A message with both coordinates is drawn as a shared position (0 is a coordinate too). */
+export function isPositionMessage(record: MessageRecord): boolean {
+  return record.latitude !== null && record.longitude !== null
+}
+
+/** The parts one bubble shows, in their order. */
+export function bubbleParts(record: MessageRecord): ('text' | 'voice' | 'picture')[] {
+  const parts: ('text' | 'voice' | 'picture')[] = []
+  if (record.message) parts.push('text')
+  if (record.audio) parts.push('voice')
+  if (record.media) parts.push('picture')
+  return parts
+}
+
+/** The state mark after the time line of the member's own message, if any. */
+export function tickFor(
+  record: Pick<MessageRecord, 'message_is_read' | 'message_is_not_seen' | 'message_is_sent'>,
+): Extract<ImageName, 'doubletickBlue' | 'doubleTickWhite' | 'singleTick'> | undefined {
+  if (record.message_is_read === 1) return 'doubletickBlue'
+  if (record.message_is_not_seen === 1) return 'doubleTickWhite'
+  if (record.message_is_sent === 1) return 'singleTick'
+  return undefined
+}
+
+/** What a new-message event (`message_data`, `media_file`, `voice`, `share_current_location`) means here. */
+export type NewMessage =
+  | {kind: 'ignored'}
+  | {kind: 'accepted'; record: MessageRecord}
+  | {kind: 'refused'}
+
+/**
+ * Judges a new-message event for the conversation of `me` and `partner`: anything that is not
+ * between the two is ignored; `status` 200 is a message to add, any other status a refusal.
+ */
+export function judgeNewMessage(payload: unknown, me: unknown, partner: unknown): NewMessage {
+  const obj = isRecord(payload) ? payload.obj : undefined
+  if (!isRecord(obj)) return {kind: 'ignored'}
+  const between =
+    (idsMatch(obj.user_from_id, me) && idsMatch(obj.user_to_id, partner)) ||
+    (idsMatch(obj.user_from_id, partner) && idsMatch(obj.user_to_id, me))
+  if (!between) return {kind: 'ignored'}
+  if (toMemberId(obj.status) !== 200) return {kind: 'refused'}
+  const record = parseMessageRecord(obj)
+  // A delivered message without an id cannot be shown or keyed.
+  return record ? {kind: 'accepted', record} : {kind: 'ignored'}
+}
+
+/** The error shown for a refused message: the partner's name followed by " blocked you". */
+export function blockedText(partnerName: string): string {
+  return `${partnerName}${texts.chatBlockedYou}`
+}
+
+/** Changes some messages; the list and every untouched message stay the same objects. */
+function mapChanged(
+  list: readonly MessageRecord[],
+  change: (record: MessageRecord) => MessageRecord | undefined,
+): readonly MessageRecord[] {
+  let changed = false
+  const next = list.map((record) => {
+    const updated = change(record)
+    if (!updated) return record
+    changed = true
+    return updated
+  })
+  return changed ? next : list
+}
+
+/** Every message not read yet: delivered, not seen. */
+export function markDelivered(list: readonly MessageRecord[]): readonly MessageRecord[] {
+  return mapChanged(list, (record) =>
+    record.message_is_read === 0 && (record.message_is_sent !== 0 || record.message_is_not_seen !== 1)
+      ? {...record, message_is_sent: 0, message_is_not_seen: 1}
+      : undefined,
+  )
+}
+
+/** The partner has the conversation open: every message becomes read. */
+export function markRead(list: readonly MessageRecord[]): readonly MessageRecord[] {
+  return mapChanged(list, (record) =>
+    record.message_is_read !== 1
+      ? {...record, message_is_read: 1, message_is_sent: 0, message_is_not_seen: 0}
+      : undefined,
+  )
+}
+
+/** The partner is connected elsewhere: what is only sent becomes delivered, not seen. */
+export function markUnread(list: readonly MessageRecord[]): readonly MessageRecord[] {
+  return mapChanged(list, (record) =>
+    record.message_is_sent === 1
+      ? {...record, message_is_read: 0, message_is_sent: 0, message_is_not_seen: 1}
+      : undefined,
+  )
+}
+
+/**
+ * Adds an accepted message at the newest end (the list is newest first). The same message
+ * announced again replaces its earlier copy, so it is never shown twice. A message that arrives
+ * delivered marks every unread message delivered.
+ */
+export function addNewMessage(
+  list: readonly MessageRecord[],
+  record: MessageRecord,
+): readonly MessageRecord[] {
+  const known = list.findIndex((candidate) => candidate.id === record.id)
+  const next =
+    known === -1 ? [record, ...list] : list.map((candidate, index) => (index === known ? record : candidate))
+  return record.message_is_not_seen === 1 ? markDelivered(next) : next
+}
+
+/** History pages: the one asked for last and the last one there is. */
+export type HistoryPages = {currentPage: number; lastPage: number}
+
+/** A `getMessage` reply for the page the screen is on, or undefined when it is for another. */
+export function takeHistoryPage(
+  payload: unknown,
+  currentPage: number,
+): {records: MessageRecord[]; pages: HistoryPages} | undefined {
+  if (!isRecord(payload) || !isRecord(payload.pagination)) return undefined
+  const page = toMemberId(payload.pagination.current_page)
+  if (page !== currentPage) return undefined
+  const lastPage = toMemberId(payload.pagination.last_page) ?? page
+  const rawList = Array.isArray(payload.message_list) ? payload.message_list : []
+  const records = rawList
+    .map(parseMessageRecord)
+    .filter((record): record is MessageRecord => record !== undefined)
+  return {records, pages: {currentPage: page, lastPage}}
+}
+
+/**
+ * Page 1 replaces the list; an older page goes behind it. Messages already shown (a page that
+ * shifted while new ones came in) are not added twice.
+ */
+export function mergeHistory(
+  list: readonly MessageRecord[],
+  records: readonly MessageRecord[],
+  page: number,
+): readonly MessageRecord[] {
+  if (page === 1) return records
+  const shown = new Set(list.map((record) => record.id))
+  return [...list, ...records.filter((record) => !shown.has(record.id))]
+}
+
+/** Picture addresses of a page, to fetch into the cache before they are shown. */
+export function pictureAddresses(records: readonly MessageRecord[]): string[] {
+  return records
+    .map((record) => record.media)
+    .filter((media): media is string => typeof media === 'string' && /^https?:\/\//.test(media))
+}
+
+/** Whether reaching the oldest end asks for an older page. */
+export function canLoadOlderPage(pages: HistoryPages, loadingOlder: boolean): boolean {
+  return !loadingOlder && pages.currentPage < pages.lastPage
+}
+
+function readBoolean(value: unknown): boolean {
+  return value === true || value === 'true' || value === 1
+}
+
+/**
+ * The partner's presence from a `check_receiver_message_status` event, completed: offline clears
+ * both flags and the open conversation; otherwise she reads at once exactly when the
+ * conversation she has open is the member's. Undefined when the event is about somebody else.
+ */
+export function completeReceiverStatus(
+  payload: unknown,
+  me: unknown,
+  partner: unknown,
+): ReceiverStatus | undefined {
+  if (!isRecord(payload) || !idsMatch(payload.friend_id, partner)) return undefined
+  const friend_id = toMemberId(payload.friend_id) as number
+  const offline = readBoolean(payload.offline)
+  const online = isRecord(payload.online) ? payload.online : {}
+  if (offline) {
+    return {friend_id, offline, online: {reciever_id: '', read: false, unread: false}}
+  }
+  const reciever_id = toMemberId(online.reciever_id) ?? ''
+  const read = idsMatch(reciever_id, me)
+  return {friend_id, offline, online: {reciever_id, read, unread: !read}}
+}
+
+/** The messages as the new presence leaves them. */
+export function applyPresence(
+  list: readonly MessageRecord[],
+  status: ReceiverStatus,
+): readonly MessageRecord[] {
+  let next = list
+  if (status.online.read) next = markRead(next)
+  if (status.online.unread) next = markUnread(next)
+  return next
+}
+
+/** What the conversation events name: the member, the partner and the conversation. */
+export type ChatContext = {
+  session_id: string
+  /** The member's `id`. */
+  id: number | undefined
+  /** The member's `user_id`. */
+  user_id: number | undefined
+  partnerId: number
+  /** The conversation id, sent as `group_id`; absent when the screen was opened without one. */
+  groupId?: number | string
+  socketId: string
+}
+
+/** One event for the server, typed by its name. */
+export type Emit = {
+  [Event in keyof ClientToServerEvents]: {
+    event: Event
+    payload: Parameters<ClientToServerEvents[Event]>[0]
+  }
+}[keyof ClientToServerEvents]
+
+/** `group_id` only when the screen has a conversation id. */
+function groupOf(context: ChatContext): {group_id?: number | string} {
+  return context.groupId === undefined ? {} : {group_id: context.groupId}
+}
+
+/** The conversation id from the screen's parameter: numeric text is read as the number. */
+export function groupIdFrom(chatId: unknown): number | string | undefined {
+  if (typeof chatId === 'number') return Number.isFinite(chatId) ? chatId : undefined
+  if (typeof chatId === 'string' && chatId !== '') return toMemberId(chatId) ?? chatId
+  return undefined
+}
+
+/** Asks for a history page, then for the album rights of the pair. */
+export function historyRequest(context: ChatContext, page: number): Emit[] {
+  return [
+    {
+      event: 'authenticate',
+      payload: {
+        session_id: context.session_id,
+        reciever_id: context.partnerId,
+        page,
+        socket_id: context.socketId,
+        sender_id: context.user_id,
+        ...groupOf(context),
+      },
+    },
+    {
+      event: 'fetch_private_album_rights',
+      payload: {session_id: context.session_id, reciever_id: context.partnerId},
+    },
+  ]
+}
+
+/** Tells the server the conversation is open and asks for the partner's presence. */
+export function presenceRequest(context: ChatContext): Emit[] {
+  return [
+    {
+      event: 'check_receiver_message_status',
+      payload: {reciever_id: context.partnerId, sessionId: context.session_id, sender_id: context.id},
+    },
+    {event: 'send_my_message_status', payload: {sender_id: context.id, reciever_id: context.partnerId}},
+  ]
+}
+
+/** Tells the server the member has left the conversation (back key, background, close). */
+export function leaveEvents(context: ChatContext): Emit[] {
+  return [
+    {
+      event: 'message_read_unread_status',
+      payload: {
+        session_id: context.session_id,
+        receiver_id: context.partnerId,
+        is_read: 0,
+        sender_id: context.id,
+        ...groupOf(context),
+      },
+    },
+    {event: 'send_my_message_status', payload: {sender_id: context.id}},
+  ]
+}
+
+/** The app states in which the member is not looking at the conversation. */
+export function isAwayState(state: string): boolean {
+  return state === 'background' || state === 'inactive' || state === 'unknown'
+}
+
+/** What pressing send does with the typed text. */
+export type SendDecision =
+  | {kind: 'verify'; warning: string}
+  | {kind: 'empty'}
+  | {kind: 'send'; message: string}
+
+/** Members who are not verified (1) or were rejected (4) cannot send; blank text is not sent. */
+export function decideSend(record: SessionRecord, typed: string): SendDecision {
+  const verify = Number(record.is_profile_verify)
+  if (verify === 1) return {kind: 'verify', warning: texts.chatNotVerified}
+  if (verify === 4) return {kind: 'verify', warning: texts.chatVerifyRejected}
+  const message = typed.trim()
+  return message ? {kind: 'send', message} : {kind: 'empty'}
+}
+
+/** The `send_message` event of a text. */
+export function sendMessageEvent(
+  context: ChatContext,
+  record: SessionRecord,
+  fields: {message: string; messageId: string; status: ReceiverStatus; deviceToken?: string},
+): Emit {
+  return {
+    event: 'send_message',
+    payload: {
+      session_id: context.session_id,
+      reciever_id: context.partnerId,
+      message: fields.message,
+      message_id: fields.messageId,
+      messageStatus: fields.status,
+      sender_id: context.id,
+      ...(fields.deviceToken !== undefined ? {device_token: fields.deviceToken} : {}),
+      sender_name: `${record.first_name ?? ''} ${record.last_name ?? ''}`,
+      ...groupOf(context),
+    },
+  }
+}
+
+/** After a send, in the foreground only: a vibration when sounds are off, else the meow. */
+export function sendFeedback(record: SessionRecord, appState: string): 'sound' | 'vibrate' | 'none' {
+  if (appState !== 'active') return 'none'
+  return record.appSound === 'false' ? 'vibrate' : 'sound'
+}
+
+/**
+ * Whether an accepted message empties the text being typed: a picture the member herself sent.
+ * A partner's picture leaves her draft alone.
+ */
+export function clearsDraft(event: string, record: MessageRecord, me: unknown): boolean {
+  return event === 'media_file' && idsMatch(record.user_from_id, me)
+}

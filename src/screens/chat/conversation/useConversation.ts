@@ -1,0 +1,262 @@
+import {useNavigation} from '@react-navigation/native'
+import type {StackNavigationProp} from '@react-navigation/stack'
+import {useCallback, useEffect, useRef, useState} from 'react'
+import {BackHandler} from 'react-native'
+
+import {getSingleUsersUpdated} from '@/api/operations'
+import type {ServerEventName} from '@/api/realtime/events'
+import {listen} from '@/api/realtime/listen'
+import {SOCKET} from '@/api/realtime/socket'
+import {NavigationService} from '@/app/navigation/NavigationService'
+import type {AllRoutes, SingleChatParams} from '@/app/navigation/routes'
+import {store} from '@/app/store/store'
+import {prefetchPictures} from '@/components/CachedImage'
+import {showError} from '@/components/flash'
+import {texts} from '@/components/texts'
+import {appState as appStatePort} from '@/platform/appState'
+import type {AppStateName} from '@/platform/appState/types'
+import {permissions} from '@/platform/permissions'
+import {sound} from '@/platform/sound'
+import {uuid} from '@/platform/uuid'
+import {vibration} from '@/platform/vibration'
+
+import {
+  addNewMessage,
+  applyPresence,
+  blockedText,
+  canLoadOlderPage,
+  type ChatContext,
+  clearsDraft,
+  completeReceiverStatus,
+  decideSend,
+  type Emit,
+  groupIdFrom,
+  type HistoryPages,
+  historyRequest,
+  initialReceiverStatus,
+  isAwayState,
+  judgeNewMessage,
+  leaveEvents,
+  mergeHistory,
+  type MessageRecord,
+  pictureAddresses,
+  presenceRequest,
+  type ReceiverStatus,
+  sendFeedback,
+  sendMessageEvent,
+  takeHistoryPage,
+} from './conversation'
+import {showVerificationAlert} from './verificationAlert'
+
+/** The four events that announce a new message of any kind. */
+const NEW_MESSAGE_EVENTS = ['message_data', 'media_file', 'voice', 'share_current_location'] as const
+
+function emitAll(events: readonly Emit[]) {
+  // Each entry pairs an event name with its own payload type.
+  for (const {event, payload} of events) SOCKET.emit(event, payload as never)
+}
+
+/** The member's own id: the catalogue's `id`, which equals her `user_id`. */
+function myId(): number | undefined {
+  const {userData} = store.getState().auth
+  return userData.id ?? userData.user_id
+}
+
+/** Fetches the member's own record again; the operation stores it, nothing else is used here. */
+function refreshOwnRecord() {
+  const {user_id, session_id} = store.getState().auth.userData
+  if (user_id === undefined || !session_id) return
+  void getSingleUsersUpdated({user_id, session_id}).catch(() => undefined)
+}
+
+/** What the conversation events name, read at the moment they are sent. */
+function contextNow(partnerId: number, groupId: number | string | undefined): ChatContext {
+  const {userData, socket_id} = store.getState().auth
+  return {
+    session_id: userData.session_id ?? '',
+    id: userData.id,
+    user_id: userData.user_id,
+    partnerId,
+    groupId,
+    socketId: socket_id,
+  }
+}
+
+/**
+ * One conversation with one partner: history pages, new messages of every kind, the partner's
+ * presence and the read ticks, sending text, and telling the server whether the conversation is
+ * open. Every realtime handler is installed with `listen` and changes nothing once the screen
+ * has closed (handlers outlive screens until another screen replaces them).
+ */
+export function useConversation(params: SingleChatParams, partnerId: number) {
+  const navigation = useNavigation<StackNavigationProp<AllRoutes>>()
+  const partnerName = typeof params.userName === 'string' ? params.userName : ''
+  const groupId = groupIdFrom(params.chat_id)
+  const deviceToken =
+    typeof params.to_user_device_token === 'string' ? params.to_user_device_token : undefined
+
+  const [messages, setMessages] = useState<readonly MessageRecord[]>([])
+  const [loadingOlder, setLoadingOlder] = useState(false)
+  const [text, setText] = useState('')
+  const [online, setOnline] = useState(false)
+
+  const receiverStatus = useRef<ReceiverStatus>(initialReceiverStatus())
+  const pages = useRef<HistoryPages>({currentPage: 1, lastPage: 1})
+  const loadingOlderRef = useRef(false)
+  // The screen opens in front of the member; the port reports every change after that.
+  const foreground = useRef<AppStateName>('active')
+
+  /** Opens a route in this stack when it has it, else wherever the app has it. */
+  const openRoute = useCallback(
+    (name: keyof AllRoutes, routeParams: Record<string, unknown>) => {
+      if (navigation.getState()?.routeNames?.includes(name)) {
+        // @ts-expect-error the route tables type each route's own parameters
+        navigation.navigate(name, routeParams)
+      } else {
+        NavigationService.navigate(name, routeParams)
+      }
+    },
+    [navigation],
+  )
+
+  useEffect(() => {
+    let open = true
+    const isOpen = () => open
+    receiverStatus.current = initialReceiverStatus()
+    const context = () => contextNow(partnerId, groupId)
+
+    const onHistory = (payload: unknown) => {
+      if (!isOpen()) return
+      const taken = takeHistoryPage(payload, pages.current.currentPage)
+      if (!taken) return
+      prefetchPictures(pictureAddresses(taken.records))
+      setMessages((shown) => mergeHistory(shown, taken.records, taken.pages.currentPage))
+      pages.current = taken.pages
+      loadingOlderRef.current = false
+      setLoadingOlder(false)
+    }
+
+    const onNewMessage = (event: ServerEventName) => (payload: unknown) => {
+      if (!isOpen()) return
+      const me = myId()
+      const judged = judgeNewMessage(payload, me, partnerId)
+      if (judged.kind === 'refused') showError(blockedText(partnerName))
+      if (judged.kind !== 'accepted') return
+      setMessages((shown) => addNewMessage(shown, judged.record))
+      if (clearsDraft(event, judged.record, me)) setText('')
+    }
+
+    const onPresence = (payload: unknown) => {
+      if (!isOpen()) return
+      const status = completeReceiverStatus(payload, myId(), partnerId)
+      if (!status) return
+      receiverStatus.current = status
+      setMessages((shown) => applyPresence(shown, status))
+      setOnline(!status.offline)
+    }
+
+    // 1. The handlers, each replacing whatever handled its event before.
+    for (const event of NEW_MESSAGE_EVENTS) listen(event, onNewMessage(event))
+    listen('getMessage', onHistory)
+    listen('check_receiver_message_status', onPresence)
+    // 2. The first history page and the album rights.
+    emitAll(historyRequest(context(), 1))
+    // 3. The back key and the app's state.
+    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+      emitAll(leaveEvents(context()))
+      return false // the key still goes back as usual
+    })
+    const stopWatching = appStatePort.subscribe((next) => {
+      const wasAway = isAwayState(foreground.current)
+      foreground.current = next
+      if (!isOpen()) return
+      if (isAwayState(next) && !wasAway) {
+        emitAll(leaveEvents(context()))
+      } else if (next === 'active' && wasAway) {
+        emitAll(presenceRequest(context()))
+        listen('getMessage', onHistory)
+      }
+    })
+    // 4. The conversation is open: ask for the partner's presence.
+    emitAll(presenceRequest(context()))
+    // 5. With the microphone allowed, refresh the member's own record.
+    void permissions
+      .requestMediaAccess()
+      .then((access) => {
+        if (access !== 'denied' && isOpen()) refreshOwnRecord()
+      })
+      .catch(() => undefined)
+
+    return () => {
+      open = false
+      emitAll(leaveEvents(context()))
+      backKey.remove()
+      stopWatching()
+    }
+  }, [partnerId, groupId, partnerName])
+
+  const loadOlder = useCallback(() => {
+    if (!canLoadOlderPage(pages.current, loadingOlderRef.current)) return
+    pages.current = {...pages.current, currentPage: pages.current.currentPage + 1}
+    loadingOlderRef.current = true
+    setLoadingOlder(true)
+    emitAll(historyRequest(contextNow(partnerId, groupId), pages.current.currentPage))
+  }, [partnerId, groupId])
+
+  const send = useCallback(() => {
+    const record = store.getState().auth.userData
+    const decision = decideSend(record, text)
+    if (decision.kind === 'verify') {
+      showVerificationAlert(decision.warning, () => openRoute('requestVerification', {}))
+      return
+    }
+    if (decision.kind === 'empty') {
+      showError(texts.chatEnterMessage)
+      return
+    }
+    emitAll([
+      sendMessageEvent(contextNow(partnerId, groupId), record, {
+        message: decision.message,
+        messageId: uuid.randomUUID(),
+        status: receiverStatus.current,
+        deviceToken,
+      }),
+    ])
+    const feedback = sendFeedback(record, foreground.current)
+    if (feedback === 'sound') void sound.play('meovoice').catch(() => undefined)
+    if (feedback === 'vibrate') vibration.vibrate()
+    setText('')
+  }, [text, partnerId, groupId, deviceToken, openRoute])
+
+  const openProfile = useCallback(
+    () => openRoute('basicInfoScreen', {user_id: partnerId}),
+    [openRoute, partnerId],
+  )
+
+  const startVideoCall = useCallback(() => {
+    const partner = params.completeUserData ?? {}
+    openRoute('callConnect', {
+      secondUserInfo: {
+        user_id: partnerId,
+        user_image: partner.profile_image,
+        first_name: partnerName,
+        age: partner.age,
+      },
+      type: 2,
+    })
+  }, [openRoute, params.completeUserData, partnerId, partnerName])
+
+  return {
+    partnerName,
+    messages,
+    loadingOlder,
+    online,
+    text,
+    setText,
+    send,
+    loadOlder,
+    openProfile,
+    startVideoCall,
+    goBack: () => navigation.goBack(),
+  }
+}
