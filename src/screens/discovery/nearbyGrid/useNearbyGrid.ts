@@ -1,0 +1,112 @@
+import {useCallback, useEffect, useMemo, useRef, useState} from 'react'
+
+import {logout} from '@/api/logout'
+import {getAllUsers, visitorCounter} from '@/api/operations'
+import {NavigationService} from '@/app/navigation/NavigationService'
+import type {BasicInfoParams} from '@/app/navigation/routes'
+import {redirect} from '@/app/redirectFromNotification'
+import {setRefreshHome} from '@/app/store/actions'
+import {store} from '@/app/store/store'
+import {showError} from '@/components/flash'
+import {location} from '@/platform/location'
+import type {MemberCard} from '@/screens/profile/memberRecord/types'
+import {getUserCurrentLocation} from '@/screens/profile/placeSearch/currentLocation'
+
+import {
+  askForLocation,
+  type GridCategory,
+  type GridDeps,
+  type GridEvent,
+  gridReducer,
+  initialGridState,
+  loadingText,
+  loadMore,
+  locateAndLoad,
+  openMember,
+  refresh,
+  reloadOnFocus,
+} from './nearbyGrid'
+
+/** What the grid needs of the screen it lives in: its focus events and its stack. */
+export type GridNavigation = {
+  addListener(event: 'focus', callback: () => void): () => void
+  navigate(name: 'basicInfoScreen', params: BasicInfoParams): void
+}
+
+export type NearbyGridInputs = {
+  navigation: GridNavigation
+  category: GridCategory
+  /** A new list here puts the grid into filter mode with it. */
+  filterResults?: MemberCard[]
+}
+
+export function useNearbyGrid({navigation, category, filterResults}: NearbyGridInputs) {
+  const [state, setState] = useState(initialGridState)
+  // The actions read the state between their own steps, before React renders it.
+  const stateRef = useRef(initialGridState)
+  const dispatch = useCallback((event: GridEvent) => {
+    stateRef.current = gridReducer(stateRef.current, event)
+    setState(stateRef.current)
+  }, [])
+  const ticket = useRef(0)
+  const isMounted = useRef(true)
+
+  const deps = useMemo<GridDeps>(
+    () => ({
+      category,
+      getState: () => stateRef.current,
+      dispatch,
+      sessionId: () => store.getState().auth.userData.session_id ?? '',
+      nextTicket: () => ++ticket.current,
+      isLatest: (number) => isMounted.current && number === ticket.current,
+      getAllUsers,
+      visitorCounter,
+      checkLocation: () => location.checkPermission(),
+      requestLocation: () => location.requestPermission(),
+      openSettings: () => void location.openSettings().catch(() => undefined),
+      currentPosition: getUserCurrentLocation,
+      reloadRequested: () => redirect.get() || store.getState().auth.refreshHomePage,
+      clearRefreshFlag: () => void store.dispatch(setRefreshHome(false)),
+      clearRedirect: redirect.clear,
+      showError,
+      signOut: async () => {
+        await logout()
+        NavigationService.navigate('loginScreen')
+      },
+      openProfile: (params) => navigation.navigate('basicInfoScreen', params),
+    }),
+    [category, dispatch, navigation],
+  )
+
+  useEffect(() => {
+    isMounted.current = true
+    const unsubscribe = navigation.addListener('focus', () => void reloadOnFocus(deps))
+    void locateAndLoad(deps)
+    return () => {
+      // Answers that arrive after the grid has gone are dropped.
+      isMounted.current = false
+      unsubscribe()
+    }
+  }, [deps, navigation])
+
+  useEffect(() => {
+    if (filterResults) dispatch({type: 'filterResults', members: filterResults})
+  }, [dispatch, filterResults])
+
+  const onPressMember = useCallback(
+    (userId: number) => {
+      const member = stateRef.current.members.find((candidate) => candidate.user_id === userId)
+      if (member) openMember(member, deps)
+    },
+    [deps],
+  )
+
+  return {
+    state,
+    loadingText: loadingText(category),
+    onPressMember,
+    onRefresh: useCallback(() => void refresh(deps), [deps]),
+    onEndReached: useCallback(() => void loadMore(deps), [deps]),
+    onAllowLocation: useCallback(() => void askForLocation(deps), [deps]),
+  }
+}
