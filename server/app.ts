@@ -1,0 +1,218 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, {type FastifyError, type FastifyReply, type FastifyRequest} from 'fastify'
+
+import {
+  ALBUM_PICTURE_PATH,
+  CHAT_PICTURE_PATH,
+  DEFAULT_DB_PATH,
+  DEFAULT_HOST,
+  DEFAULT_MAX_CALL_MS,
+  DEFAULT_PORT,
+  DEFAULT_RING_MS,
+  DEFAULT_WEB_DIR,
+  PROFILE_PICTURE_PATH,
+  UPLOAD_LIMITS,
+} from './config'
+import {type Db, openDatabase} from './db'
+import {CallCoordinator} from './domain/calls'
+import {FileStore} from './domain/files'
+import {PushOutbox} from './domain/push'
+import type {RealtimeBridge, Services} from './domain/services'
+import {readSettings, setAppVersion, setMaintenanceMode} from './domain/settings'
+import {createLogger, Traffic} from './domain/traffic'
+import {registerMapsRoutes} from './geo/routes'
+import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
+import {Realtime} from './realtime'
+import {operations} from './routes'
+import {seedDatabase, type SeedSummary} from './seed'
+
+export type StartOptions = {
+  port?: number
+  host?: string
+  dbPath?: string
+  webDir?: string
+  /** Seed an empty database with the demo members (default true). */
+  seed?: boolean
+  /** Print what the server does (default true). */
+  log?: boolean
+  /** How long an unanswered call rings, in ms. */
+  ringMs?: number
+  maxCallMs?: number
+  /** When set, the maps answers require this key; otherwise any non-empty key does. */
+  mapsApiKey?: string
+}
+
+export type RunningServer = {
+  url: string
+  port: number
+  db: Db
+  services: Services
+  /** Every REST request and socket event seen, and every event sent (secrets masked). */
+  traffic: Traffic
+  push: PushOutbox
+  seeded: SeedSummary | undefined
+  close(): Promise<void>
+}
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/
+
+function noBuildPage(): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Whiskra development server</title></head>
+<body style="font-family: sans-serif; background: #000; color: #fff; padding: 2em">
+<h1>Whiskra development server</h1>
+<p>The server is running, but there is no web build of the app yet.</p>
+<p>Run <code>npm start</code> to build the app and start the server, then reload this page.</p>
+</body></html>`
+}
+
+/** Starts the REST server, the realtime server and the web build on one port. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? DEFAULT_HOST
+  const dbPath = options.dbPath ?? DEFAULT_DB_PATH
+  const webDir = options.webDir ?? DEFAULT_WEB_DIR
+  const log = createLogger(options.log ?? true)
+  const uploadsDir =
+    dbPath === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'whiskra-uploads-')) : path.join(path.dirname(dbPath), 'uploads')
+
+  const db = openDatabase(dbPath)
+  const files = new FileStore(uploadsDir)
+  const traffic = new Traffic()
+  const push = new PushOutbox(db, log)
+  const calls = new CallCoordinator(db, push, log, {
+    ringMs: options.ringMs ?? DEFAULT_RING_MS,
+    maxCallMs: options.maxCallMs ?? DEFAULT_MAX_CALL_MS,
+  })
+  let realtime: Realtime | undefined
+  const bridge: RealtimeBridge = {
+    isConnected: (memberId) => realtime?.isConnected(memberId) ?? false,
+    emitToMember: (memberId, event, payload) => realtime?.emitToMember(memberId, event, payload),
+    forgetMember: (memberId) => realtime?.forgetMember(memberId),
+  }
+  let publicOrigin = `http://${host}:${options.port ?? DEFAULT_PORT}`
+  const services: Services = {db, files, traffic, log, realtime: bridge, publicOrigin: () => publicOrigin, calls, push}
+
+  let seeded: SeedSummary | undefined
+  if (options.seed ?? true) {
+    const members = (db.prepare('SELECT COUNT(*) n FROM members').get() as {n: number}).n
+    if (members === 0) seeded = await seedDatabase(db, files)
+  }
+
+  const app = Fastify({logger: false, bodyLimit: 2 * 1024 * 1024})
+  await app.register(fastifyMultipart, {
+    limits: {fileSize: UPLOAD_LIMITS.fileBytes, files: UPLOAD_LIMITS.files, fields: UPLOAD_LIMITS.fields},
+  })
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const url = request.url.split('?')[0]
+    const opPath = url.startsWith('/api/') ? url.slice(5) : url
+    let status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+    let message = 'Something went wrong on the server. Please try again.'
+    let field: string | undefined
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+      status = 400
+      message = 'The body is not valid JSON'
+      field = 'body'
+    } else if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      status = 400
+      message = 'The body is empty; send a JSON record'
+      field = 'body'
+    } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      status = 413
+      message = 'The body is too large'
+      field = 'body'
+    } else if (status < 500) {
+      message = error.message
+    } else {
+      log.warn(`failed ${request.method} ${url}: ${error.stack ?? error.message}`)
+    }
+    if (url.startsWith('/api/')) traffic.record({kind: 'rest', path: opPath, fields: {}, status, refused: message})
+    return reply.code(status).send(refusalBody(status, message, field))
+  })
+
+  // Bodies of any other type reach the operation, which refuses them with a clear message.
+  app.addContentTypeParser('*', {parseAs: 'buffer'}, (_request, _body, done) => done(null, UNREAD_BODY))
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin
+    if (origin && LOCAL_ORIGIN.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin)
+      reply.header('Vary', 'Origin')
+      reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept')
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      if (request.method === 'OPTIONS') return reply.code(204).send()
+    }
+  })
+
+  const knownPaths = new Set<string>()
+  for (const op of operations) {
+    registerOperation(app, services, op)
+    knownPaths.add(op.path)
+  }
+  registerMapsRoutes(app, {apiKey: options.mapsApiKey ?? process.env.MAPS_API_KEY})
+
+  await app.register(fastifyStatic, {root: files.folderPath('profile'), prefix: PROFILE_PICTURE_PATH, index: false})
+  await app.register(fastifyStatic, {root: files.folderPath('chat'), prefix: CHAT_PICTURE_PATH, index: false, decorateReply: false})
+  await app.register(fastifyStatic, {root: files.folderPath('album'), prefix: ALBUM_PICTURE_PATH, index: false, decorateReply: false})
+  const hasWebDir = fs.existsSync(webDir)
+  if (hasWebDir) await app.register(fastifyStatic, {root: webDir, prefix: '/', decorateReply: false, index: ['index.html']})
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const url = request.url.split('?')[0]
+    if (url.startsWith('/api/')) {
+      const opPath = url.slice('/api/'.length)
+      if (knownPaths.has(opPath)) {
+        return reply.code(405).send(refusalBody(405, `${opPath} takes a POST request`))
+      }
+      traffic.record({kind: 'rest', path: opPath, fields: {}, status: 404, refused: 'unknown path'})
+      log.warn(`unknown operation ${request.method} ${url}`)
+      return reply.code(404).send(refusalBody(404, `There is no operation at ${url}`))
+    }
+    if (request.method === 'GET' && !/^\/(maps|whiskra|socket\.io)\//.test(url) && !path.extname(url)) {
+      if (hasWebDir && fs.existsSync(path.join(webDir, 'index.html'))) return reply.sendFile('index.html', webDir)
+      if (url === '/') return reply.type('text/html; charset=utf-8').send(noBuildPage())
+    }
+    return reply.code(404).send(refusalBody(404, `Not found: ${url}`))
+  })
+
+  await app.ready()
+  realtime = new Realtime(app.server, services)
+  await app.listen({port: options.port ?? DEFAULT_PORT, host})
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT)
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+  publicOrigin = `http://${shownHost}:${port}`
+
+  return {
+    url: publicOrigin,
+    port,
+    db,
+    services,
+    traffic,
+    push,
+    seeded,
+    async close() {
+      calls.close()
+      realtime?.io.disconnectSockets(true)
+      await realtime?.close().catch(() => {})
+      await app.close().catch(() => {})
+      db.close()
+    },
+  }
+}
+
+/** Small helpers the browser tests use in-process. */
+export const admin = {
+  setMaintenance(server: RunningServer, on: boolean): void {
+    setMaintenanceMode(server.db, on)
+  },
+  setAppVersion(server: RunningServer, version: number): void {
+    setAppVersion(server.db, version)
+  },
+  settings(server: RunningServer) {
+    return readSettings(server.db)
+  },
+}

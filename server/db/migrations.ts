@@ -1,0 +1,228 @@
+/**
+ * Schema changes, applied in order and recorded in SQLite's `user_version`.
+ * Never edit a migration that has shipped: add the next number instead.
+ */
+export type Migration = {version: number; name: string; sql: string}
+
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    name: 'members, sessions and profiles',
+    sql: `
+      CREATE TABLE members (
+        id INTEGER PRIMARY KEY,
+        email TEXT COLLATE NOCASE,
+        password_hash TEXT,
+        first_name TEXT NOT NULL DEFAULT '',
+        last_name TEXT NOT NULL DEFAULT '',
+        about_me TEXT NOT NULL DEFAULT '',
+        phone TEXT NOT NULL DEFAULT '',
+        date_of_birth TEXT NOT NULL DEFAULT '',
+        height_feet INTEGER,
+        height_inches INTEGER,
+        weight TEXT NOT NULL DEFAULT '',
+        weight_unit TEXT,
+        relationship_status INTEGER,
+        ethnicity TEXT NOT NULL DEFAULT '',
+        what_looking_for TEXT NOT NULL DEFAULT '',
+        i_am TEXT NOT NULL DEFAULT '',
+        body_type TEXT NOT NULL DEFAULT '',
+        position TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        latitude TEXT NOT NULL,
+        longitude TEXT NOT NULL,
+        zipcode TEXT NOT NULL DEFAULT '',
+        profile_image TEXT NOT NULL DEFAULT '',
+        instagram_link TEXT NOT NULL DEFAULT '',
+        facebook_link TEXT NOT NULL DEFAULT '',
+        twitter_link TEXT NOT NULL DEFAULT '',
+        is_profile_verify INTEGER NOT NULL DEFAULT 1,
+        is_incognito INTEGER NOT NULL DEFAULT 1,
+        is_notification INTEGER NOT NULL DEFAULT 1,
+        app_sound TEXT NOT NULL DEFAULT 'true',
+        device_type TEXT NOT NULL DEFAULT 'android',
+        signup_with TEXT NOT NULL DEFAULT '',
+        login_social_id TEXT,
+        always_online INTEGER NOT NULL DEFAULT 0,
+        grid_taps INTEGER NOT NULL DEFAULT 0,
+        last_seen_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE UNIQUE INDEX members_email ON members(email) WHERE email IS NOT NULL AND email <> '';
+      CREATE UNIQUE INDEX members_social ON members(signup_with, login_social_id)
+        WHERE login_social_id IS NOT NULL;
+
+      CREATE TABLE member_pictures (
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        slot INTEGER NOT NULL CHECK (slot BETWEEN 1 AND 5),
+        file TEXT NOT NULL,
+        PRIMARY KEY (member_id, slot)
+      );
+
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        device_type TEXT NOT NULL,
+        device_token TEXT,
+        created_at TEXT NOT NULL,
+        last_used_at TEXT NOT NULL
+      );
+      CREATE INDEX sessions_member ON sessions(member_id);
+
+      CREATE TABLE health_tests (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        kind INTEGER NOT NULL CHECK (kind IN (1, 2, 3)),
+        last_date TEXT NOT NULL DEFAULT '',
+        test_status INTEGER,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE health_pictures (
+        id INTEGER PRIMARY KEY,
+        test_id INTEGER NOT NULL REFERENCES health_tests(id) ON DELETE CASCADE,
+        file TEXT NOT NULL
+      );
+
+      CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+    `,
+  },
+  {
+    version: 2,
+    name: 'visits, purrs, favourites, blocks and reports',
+    sql: `
+      CREATE TABLE visits (
+        viewer_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        viewed_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (viewer_id, viewed_id)
+      );
+      CREATE TABLE purrs (
+        from_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        to_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (from_id, to_id)
+      );
+      CREATE TABLE favourites (
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        favourite_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (member_id, favourite_id)
+      );
+      CREATE TABLE blocks (
+        blocker_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        blocked_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (blocker_id, blocked_id)
+      );
+      CREATE TABLE report_reasons (id INTEGER PRIMARY KEY, title TEXT NOT NULL);
+      INSERT INTO report_reasons (id, title) VALUES
+        (1, 'Fake profile'),
+        (2, 'Inappropriate photos'),
+        (3, 'Harassment or bullying'),
+        (4, 'Spam or scam'),
+        (5, 'Offensive messages'),
+        (6, 'Looks under 18'),
+        (7, 'Something else');
+      CREATE TABLE reports (
+        id INTEGER PRIMARY KEY,
+        reporter_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        reported_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        reason_id INTEGER NOT NULL REFERENCES report_reasons(id),
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE verification_requests (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        assigned_no TEXT NOT NULL,
+        file TEXT NOT NULL,
+        state TEXT NOT NULL DEFAULT 'pending',
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 3,
+    name: 'conversations, messages and albums',
+    sql: `
+      CREATE TABLE conversations (
+        id INTEGER PRIMARY KEY,
+        member_a INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        member_b INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        hidden_for_a INTEGER NOT NULL DEFAULT 0,
+        hidden_for_b INTEGER NOT NULL DEFAULT 0,
+        cleared_for_a INTEGER NOT NULL DEFAULT 0,
+        cleared_for_b INTEGER NOT NULL DEFAULT 0,
+        UNIQUE (member_a, member_b),
+        CHECK (member_a < member_b)
+      );
+      CREATE TABLE messages (
+        id INTEGER PRIMARY KEY,
+        conversation_id INTEGER NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+        user_from_id INTEGER NOT NULL,
+        user_to_id INTEGER NOT NULL,
+        message TEXT,
+        media TEXT,
+        audio TEXT,
+        latitude REAL,
+        longitude REAL,
+        client_message_id TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        message_is_read INTEGER NOT NULL DEFAULT 0,
+        message_is_not_seen INTEGER NOT NULL DEFAULT 0,
+        message_is_sent INTEGER NOT NULL DEFAULT 1
+      );
+      CREATE INDEX messages_conversation ON messages(conversation_id, id);
+      CREATE INDEX messages_unread ON messages(user_to_id, message_is_read);
+      CREATE UNIQUE INDEX messages_client_id ON messages(user_from_id, client_message_id);
+      CREATE TABLE chat_uploads (file TEXT PRIMARY KEY, created_at TEXT NOT NULL);
+
+      CREATE TABLE album_pictures (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        file TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE album_rights (
+        owner_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        viewer_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        PRIMARY KEY (owner_id, viewer_id)
+      );
+    `,
+  },
+  {
+    version: 4,
+    name: 'calls and outboxes',
+    sql: `
+      CREATE TABLE calls (
+        id INTEGER PRIMARY KEY,
+        caller_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        callee_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        channel_name TEXT NOT NULL UNIQUE,
+        call_type INTEGER NOT NULL,
+        call_created_date TEXT,
+        state TEXT NOT NULL DEFAULT 'created',
+        created_at TEXT NOT NULL,
+        answered_at TEXT,
+        ended_at TEXT
+      );
+      CREATE TABLE push_outbox (
+        id INTEGER PRIMARY KEY,
+        device_token TEXT NOT NULL,
+        member_id INTEGER,
+        type TEXT NOT NULL,
+        message TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX push_outbox_token ON push_outbox(device_token, id);
+      CREATE TABLE mail_outbox (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
+]

@@ -1,0 +1,79 @@
+import crypto from 'node:crypto'
+import {promisify} from 'node:util'
+
+import {DEVICE_TOKEN_PLACEHOLDER} from '../config'
+import {type Db, nowText} from '../db'
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: crypto.BinaryLike,
+  salt: crypto.BinaryLike,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>
+
+const SCRYPT = {N: 16384, r: 8, p: 1, keylen: 64}
+
+/** Stored as scrypt$N$r$p$salt$hash (salt and hash in Base64). */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16)
+  const hash = await scrypt(password, salt, SCRYPT.keylen, {N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p})
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$')
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  if (!stored) return false
+  const [scheme, n, r, p, salt, hash] = stored.split('$')
+  if (scheme !== 'scrypt' || !salt || !hash) return false
+  const expected = Buffer.from(hash, 'base64')
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  })
+  return crypto.timingSafeEqual(actual, expected)
+}
+
+/** The stored form of a session id: only its SHA-256 is kept. */
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex')
+}
+
+/** A device token worth pushing to: the placeholder and the empty text are not. */
+export function usableDeviceToken(token: string | null | undefined): string | null {
+  if (!token || token === DEVICE_TOKEN_PLACEHOLDER) return null
+  return token
+}
+
+/** Opens a session and gives its id (32 random bytes in hex); only the hash is stored. */
+export function createSession(db: Db, memberId: number, deviceType: string, deviceToken: string | null): string {
+  const token = crypto.randomBytes(32).toString('hex')
+  const now = nowText()
+  db.prepare(
+    `INSERT INTO sessions (token_hash, member_id, device_type, device_token, created_at, last_used_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(hashToken(token), memberId, deviceType, usableDeviceToken(deviceToken), now, now)
+  return token
+}
+
+export function findSessionMember(db: Db, token: string): number | undefined {
+  if (!/^[0-9a-f]{64}$/.test(token)) return undefined
+  const row = db.prepare('SELECT member_id FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
+    | {member_id: number}
+    | undefined
+  return row?.member_id
+}
+
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
+}
+
+/** Push tokens of the member's signed-in devices, newest first, without repeats. */
+export function deviceTokensOf(db: Db, memberId: number): string[] {
+  const rows = db
+    .prepare(
+      `SELECT device_token FROM sessions WHERE member_id = ? AND device_token IS NOT NULL
+       GROUP BY device_token ORDER BY MAX(last_used_at) DESC`,
+    )
+    .all(memberId) as Array<{device_token: string}>
+  return rows.map((r) => r.device_token)
+}

@@ -1,0 +1,261 @@
+import {CONVERSATIONS_PAGE_SIZE, HISTORY_PAGE_SIZE} from '../config'
+import {type Db, nowText} from '../db'
+import {deviceTokensOf} from './accounts'
+import {ageOf, chatPictureUrl, type MemberRow, NOT_BLOCKED_WITH_ME, pictureUrl} from './members'
+
+export type ConversationRow = {
+  id: number
+  member_a: number
+  member_b: number
+  created_at: string
+  hidden_for_a: number
+  hidden_for_b: number
+  cleared_for_a: number
+  cleared_for_b: number
+}
+
+export type MessageRow = {
+  id: number
+  conversation_id: number
+  user_from_id: number
+  user_to_id: number
+  message: string | null
+  media: string | null
+  audio: string | null
+  latitude: number | null
+  longitude: number | null
+  client_message_id: string
+  created_at: string
+  message_is_read: number
+  message_is_not_seen: number
+  message_is_sent: number
+}
+
+function side(c: ConversationRow, memberId: number): 'a' | 'b' {
+  return c.member_a === memberId ? 'a' : 'b'
+}
+
+export function findConversation(db: Db, x: number, y: number): ConversationRow | undefined {
+  const [a, b] = x < y ? [x, y] : [y, x]
+  return db.prepare('SELECT * FROM conversations WHERE member_a = ? AND member_b = ?').get(a, b) as ConversationRow | undefined
+}
+
+/** The pair's conversation, made when it does not exist yet. */
+export function ensureConversation(db: Db, x: number, y: number): ConversationRow {
+  const [a, b] = x < y ? [x, y] : [y, x]
+  db.prepare('INSERT OR IGNORE INTO conversations (member_a, member_b, created_at) VALUES (?, ?, ?)').run(a, b, nowText())
+  return findConversation(db, a, b)!
+}
+
+/** Shows the conversation in the member's list again (after she deleted it). */
+export function reopenFor(db: Db, c: ConversationRow, memberId: number): void {
+  db.prepare(`UPDATE conversations SET hidden_for_${side(c, memberId)} = 0 WHERE id = ?`).run(c.id)
+}
+
+/** Removes the conversation from the member's list and clears her copy of the history. */
+export function deleteFor(db: Db, c: ConversationRow, memberId: number): void {
+  const last = db.prepare('SELECT COALESCE(MAX(id), 0) n FROM messages WHERE conversation_id = ?').get(c.id) as {n: number}
+  const s = side(c, memberId)
+  db.prepare(`UPDATE conversations SET hidden_for_${s} = 1, cleared_for_${s} = ? WHERE id = ?`).run(last.n, c.id)
+}
+
+function clearedFor(c: ConversationRow, memberId: number): number {
+  return side(c, memberId) === 'a' ? c.cleared_for_a : c.cleared_for_b
+}
+
+/** One message as both members' apps read it. */
+export function messageRecord(m: MessageRow, origin: string) {
+  return {
+    id: m.id,
+    group_id: m.conversation_id,
+    user_from_id: m.user_from_id,
+    user_to_id: m.user_to_id,
+    message: m.message,
+    media: m.media ? chatPictureUrl(origin, m.media) : null,
+    audio: m.audio,
+    latitude: m.latitude,
+    longitude: m.longitude,
+    message_id: m.client_message_id,
+    created_at: m.created_at,
+    message_is_read: m.message_is_read,
+    message_is_not_seen: m.message_is_not_seen,
+    message_is_sent: m.message_is_sent,
+  }
+}
+
+export type NewMessage = {
+  from: number
+  to: number
+  clientId: string
+  message: string | null
+  media: string | null
+  audio: string | null
+  latitude: number | null
+  longitude: number | null
+  state: 'read' | 'delivered' | 'sent'
+}
+
+/** Stores a message (once per device-made id) and gives it back with its server id. */
+export function storeMessage(db: Db, input: NewMessage): {row: MessageRow; duplicate: boolean} {
+  const existing = db
+    .prepare('SELECT * FROM messages WHERE user_from_id = ? AND client_message_id = ?')
+    .get(input.from, input.clientId) as MessageRow | undefined
+  if (existing) return {row: existing, duplicate: true}
+  const c = ensureConversation(db, input.from, input.to)
+  db.prepare('UPDATE conversations SET hidden_for_a = 0, hidden_for_b = 0 WHERE id = ?').run(c.id)
+  const info = db
+    .prepare(
+      `INSERT INTO messages (conversation_id, user_from_id, user_to_id, message, media, audio, latitude, longitude,
+        client_message_id, created_at, message_is_read, message_is_not_seen, message_is_sent)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      c.id,
+      input.from,
+      input.to,
+      input.message,
+      input.media,
+      input.audio,
+      input.latitude,
+      input.longitude,
+      input.clientId,
+      nowText(),
+      input.state === 'read' ? 1 : 0,
+      input.state === 'delivered' ? 1 : 0,
+      input.state === 'sent' ? 1 : 0,
+    )
+  return {row: db.prepare('SELECT * FROM messages WHERE id = ?').get(info.lastInsertRowid) as MessageRow, duplicate: false}
+}
+
+/** One page of the pair's history as the member sees it, newest first. */
+export function historyPage(db: Db, me: number, partner: number, page: number, origin: string) {
+  const c = findConversation(db, me, partner)
+  const after = c ? clearedFor(c, me) : 0
+  const total = c
+    ? (db.prepare('SELECT COUNT(*) n FROM messages WHERE conversation_id = ? AND id > ?').get(c.id, after) as {n: number}).n
+    : 0
+  const rows = c
+    ? (db
+        .prepare('SELECT * FROM messages WHERE conversation_id = ? AND id > ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(c.id, after, HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE) as MessageRow[])
+    : []
+  return {
+    pagination: {
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(total / HISTORY_PAGE_SIZE)),
+      per_page: HISTORY_PAGE_SIZE,
+      total,
+    },
+    message_list: rows.map((r) => messageRecord(r, origin)),
+  }
+}
+
+/** Marks what the partner sent to the reader as read; gives how many changed. */
+export function markRead(db: Db, reader: number, partner: number): number {
+  return db
+    .prepare(
+      `UPDATE messages SET message_is_read = 1, message_is_not_seen = 0, message_is_sent = 0
+       WHERE user_to_id = ? AND user_from_id = ? AND message_is_read = 0`,
+    )
+    .run(reader, partner).changes
+}
+
+/** Messages waiting for a member who just came online now count as delivered to her device. */
+export function markDelivered(db: Db, memberId: number): number {
+  return db
+    .prepare(
+      `UPDATE messages SET message_is_sent = 0, message_is_not_seen = 1
+       WHERE user_to_id = ? AND message_is_sent = 1 AND message_is_read = 0`,
+    )
+    .run(memberId).changes
+}
+
+/** Unread counts per conversation partner, for every conversation in the member's list. */
+export function unreadList(db: Db, me: number): Array<{friend_id: number; counts: number}> {
+  const rows = db
+    .prepare(
+      `SELECT m.id friend_id,
+         (SELECT COUNT(*) FROM messages x
+           WHERE x.conversation_id = c.id AND x.user_to_id = @me AND x.message_is_read = 0
+             AND x.id > CASE WHEN c.member_a = @me THEN c.cleared_for_a ELSE c.cleared_for_b END) counts
+       FROM conversations c
+       JOIN members m ON m.id = CASE WHEN c.member_a = @me THEN c.member_b ELSE c.member_a END
+       WHERE (c.member_a = @me AND c.hidden_for_a = 0) OR (c.member_b = @me AND c.hidden_for_b = 0)
+       ORDER BY m.id`,
+    )
+    .all({me}) as Array<{friend_id: number; counts: number}>
+  return rows.filter((r) => !isBlockedPair(db, me, r.friend_id))
+}
+
+function isBlockedPair(db: Db, a: number, b: number): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)')
+    .get(a, b, b, a)
+}
+
+export function lastMessageText(m: Pick<MessageRow, 'message' | 'media' | 'audio' | 'latitude'> | undefined): string {
+  if (!m) return ''
+  if (m.message) return m.message
+  if (m.media) return '📷 Photo'
+  if (m.audio) return '🎤 Voice note'
+  if (m.latitude !== null) return '📍 Location'
+  return ''
+}
+
+/** One page of the member's conversation list, most recent first. */
+export function conversationPage(db: Db, me: number, page: number, origin: string) {
+  const rows = db
+    .prepare(
+      `SELECT c.*, m.*, c.id conversation_id, c.created_at conversation_created_at,
+         (SELECT MAX(x.id) FROM messages x WHERE x.conversation_id = c.id
+            AND x.id > CASE WHEN c.member_a = @me THEN c.cleared_for_a ELSE c.cleared_for_b END) last_id
+       FROM conversations c
+       JOIN members m ON m.id = CASE WHEN c.member_a = @me THEN c.member_b ELSE c.member_a END
+       WHERE ((c.member_a = @me AND c.hidden_for_a = 0) OR (c.member_b = @me AND c.hidden_for_b = 0))
+         AND ${NOT_BLOCKED_WITH_ME}`,
+    )
+    .all({me}) as Array<MemberRow & {conversation_id: number; conversation_created_at: string; last_id: number | null}>
+  const lastOf = db.prepare('SELECT * FROM messages WHERE id = ?')
+  const entries = rows.map((r) => ({row: r, last: r.last_id ? (lastOf.get(r.last_id) as MessageRow) : undefined}))
+  entries.sort((x, y) => {
+    const tx = x.last?.created_at ?? x.row.conversation_created_at
+    const ty = y.last?.created_at ?? y.row.conversation_created_at
+    return ty.localeCompare(tx) || y.row.conversation_id - x.row.conversation_id
+  })
+  const counts = new Map(unreadList(db, me).map((u) => [u.friend_id, u.counts]))
+  const total = entries.length
+  const slice = entries.slice((page - 1) * CONVERSATIONS_PAGE_SIZE, page * CONVERSATIONS_PAGE_SIZE)
+  return {
+    list: slice.map(({row, last}) => ({
+      id: row.conversation_id,
+      user_id: row.id,
+      name: row.first_name,
+      profile_image: pictureUrl(origin, row.profile_image),
+      age: ageOf(row.date_of_birth),
+      last_message: lastMessageText(last),
+      created_at: last?.created_at ?? row.conversation_created_at,
+      counts: counts.get(row.id) ?? 0,
+      device_token: deviceTokensOf(db, row.id)[0] ?? '',
+      group_id: row.conversation_id,
+      is_profile_verify: row.is_profile_verify,
+    })),
+    pagination: {
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(total / CONVERSATIONS_PAGE_SIZE)),
+      per_page: CONVERSATIONS_PAGE_SIZE,
+      total,
+    },
+  }
+}
+
+/** Album rights of the pair as seen from `me`: what I gave, what I have. */
+export function albumRights(db: Db, me: number, partner: number) {
+  const given = db.prepare('SELECT 1 FROM album_rights WHERE owner_id = ? AND viewer_id = ?').get(me, partner) ? 1 : 0
+  const has = db.prepare('SELECT 1 FROM album_rights WHERE owner_id = ? AND viewer_id = ?').get(partner, me) ? 1 : 0
+  return {album_given_access: given, album_has_access: has}
+}
+
+export function setAlbumAccess(db: Db, owner: number, viewer: number, allowed: boolean): void {
+  if (allowed) db.prepare('INSERT OR IGNORE INTO album_rights (owner_id, viewer_id) VALUES (?, ?)').run(owner, viewer)
+  else db.prepare('DELETE FROM album_rights WHERE owner_id = ? AND viewer_id = ?').run(owner, viewer)
+}

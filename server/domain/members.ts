@@ -1,0 +1,286 @@
+import {CHAT_PICTURE_PATH, PROFILE_PICTURE_PATH} from '../config'
+import type {Db} from '../db'
+import {parseDate} from '../wire/rules'
+import {
+  bodyTypes,
+  ethnicities,
+  healthKinds,
+  iAm,
+  lookingFor,
+  optionName,
+  optionsOf,
+  positions,
+  relationships,
+} from './options'
+
+export type MemberRow = {
+  id: number
+  email: string | null
+  password_hash: string | null
+  first_name: string
+  last_name: string
+  about_me: string
+  phone: string
+  date_of_birth: string
+  height_feet: number | null
+  height_inches: number | null
+  weight: string
+  weight_unit: string | null
+  relationship_status: number | null
+  ethnicity: string
+  what_looking_for: string
+  i_am: string
+  body_type: string
+  position: string
+  address: string
+  latitude: string
+  longitude: string
+  zipcode: string
+  profile_image: string
+  instagram_link: string
+  facebook_link: string
+  twitter_link: string
+  is_profile_verify: number
+  is_incognito: number
+  is_notification: number
+  app_sound: string
+  device_type: string
+  signup_with: string
+  login_social_id: string | null
+  always_online: number
+  grid_taps: number
+  last_seen_at: string | null
+  created_at: string
+  updated_at: string
+}
+
+/** Who is connected right now; the realtime side answers it. */
+export type PresenceView = {isConnected(memberId: number): boolean}
+
+export function loadMember(db: Db, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
+}
+
+export function isOnline(member: Pick<MemberRow, 'id' | 'always_online'>, presence: PresenceView): boolean {
+  return member.always_online === 1 || presence.isConnected(member.id)
+}
+
+export function pictureUrl(origin: string, file: string | null | undefined): string {
+  return `${origin}${PROFILE_PICTURE_PATH}${file ?? ''}`
+}
+
+export function chatPictureUrl(origin: string, file: string): string {
+  return `${origin}${CHAT_PICTURE_PATH}${file}`
+}
+
+/** Age in whole years on the given day; 0 when the birth date cannot be read. */
+export function ageOf(dateOfBirth: string, today = new Date()): number {
+  const birth = parseDate(dateOfBirth)
+  if (!birth) return 0
+  let age = today.getUTCFullYear() - birth.getUTCFullYear()
+  const beforeBirthday =
+    today.getUTCMonth() < birth.getUTCMonth() ||
+    (today.getUTCMonth() === birth.getUTCMonth() && today.getUTCDate() < birth.getUTCDate())
+  if (beforeBirthday) age -= 1
+  return age
+}
+
+const EARTH_RADIUS_MILES = 3958.8
+
+export function milesBetween(a: {lat: number; lng: number}, b: {lat: number; lng: number}): number {
+  const rad = Math.PI / 180
+  const dLat = (b.lat - a.lat) * rad
+  const dLng = (b.lng - a.lng) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
+  return 2 * EARTH_RADIUS_MILES * Math.asin(Math.min(1, Math.sqrt(h)))
+}
+
+export type Position = {lat: number; lng: number}
+
+export function positionOf(latitude: string, longitude: string): Position | undefined {
+  if (latitude === '' || longitude === '') return undefined
+  const lat = Number(latitude)
+  const lng = Number(longitude)
+  return Number.isFinite(lat) && Number.isFinite(lng) ? {lat, lng} : undefined
+}
+
+/** Distance in miles with two decimals, or "" when either position is unknown. */
+export function distanceText(from: Position | undefined, member: MemberRow): number | '' {
+  const to = positionOf(member.latitude, member.longitude)
+  if (!from || !to) return ''
+  return Math.round(milesBetween(from, to) * 100) / 100
+}
+
+export function lastSeenText(member: MemberRow, online: boolean, now = Date.now()): string {
+  if (online) return 'Online now'
+  if (!member.last_seen_at) return 'Offline'
+  const minutes = Math.max(0, Math.floor((now - Date.parse(member.last_seen_at)) / 60_000))
+  if (minutes < 1) return 'Just now'
+  if (minutes < 60) return minutes === 1 ? '1 minute ago' : `${minutes} minutes ago`
+  const hours = Math.floor(minutes / 60)
+  if (hours < 24) return hours === 1 ? '1 hour ago' : `${hours} hours ago`
+  const days = Math.floor(hours / 24)
+  return days === 1 ? '1 day ago' : `${days} days ago`
+}
+
+export type HealthRecord = {
+  id: number
+  name: string
+  last_date: string
+  test_status: number | ''
+  images: Array<{id: number; images: string}>
+}
+
+export function healthStatusOf(db: Db, memberId: number, origin: string): HealthRecord[] {
+  const tests = db
+    .prepare('SELECT id, kind, last_date, test_status FROM health_tests WHERE member_id = ? ORDER BY kind, id')
+    .all(memberId) as Array<{id: number; kind: number; last_date: string; test_status: number | null}>
+  const pictures = db.prepare('SELECT id, file FROM health_pictures WHERE test_id = ? ORDER BY id')
+  return tests.map((t) => ({
+    id: t.id,
+    name: optionName(healthKinds, t.kind) ?? 'Other',
+    last_date: t.last_date,
+    test_status: t.test_status ?? '',
+    images: (pictures.all(t.id) as Array<{id: number; file: string}>).map((p) => ({
+      id: p.id,
+      images: pictureUrl(origin, p.file),
+    })),
+  }))
+}
+
+function slotPictures(db: Db, memberId: number): Map<number, string> {
+  const rows = db.prepare('SELECT slot, file FROM member_pictures WHERE member_id = ?').all(memberId) as Array<{
+    slot: number
+    file: string
+  }>
+  return new Map(rows.map((r) => [r.slot, r.file]))
+}
+
+/** The profile fields every full record shares. */
+function profileFields(db: Db, m: MemberRow, origin: string) {
+  const heights: Record<string, number> = {}
+  if (m.height_feet !== null) heights.height_feet = m.height_feet
+  if (m.height_inches !== null) heights.height_inches = m.height_inches
+  const relationship =
+    m.relationship_status !== null
+      ? {id: m.relationship_status, name: optionName(relationships, m.relationship_status) ?? ''}
+      : {id: 0, name: ''}
+  return {
+    id: m.id,
+    user_id: m.id,
+    first_name: m.first_name,
+    last_name: m.last_name,
+    about_me: m.about_me,
+    date_of_birth: m.date_of_birth,
+    age: ageOf(m.date_of_birth),
+    ...heights,
+    weight: m.weight,
+    weight_unit: m.weight_unit,
+    relationship_status: relationship,
+    ethnicity: optionsOf(ethnicities, m.ethnicity),
+    what_looking_for: optionsOf(lookingFor, m.what_looking_for),
+    i_am: optionsOf(iAm, m.i_am),
+    body_type: optionsOf(bodyTypes, m.body_type),
+    position: optionsOf(positions, m.position),
+    health_status: healthStatusOf(db, m.id, origin),
+    latitude: m.latitude,
+    longitude: m.longitude,
+    profile_image: pictureUrl(origin, m.profile_image),
+    instagram_link: m.instagram_link,
+    facebook_link: m.facebook_link,
+    twitter_link: m.twitter_link,
+    is_profile_verify: m.is_profile_verify,
+  }
+}
+
+const SLOT_KEYS = ['one', 'two', 'three', 'four', 'five'] as const
+
+/** The signed-in member's own record, with her session id; never her password. */
+export function sessionRecord(db: Db, m: MemberRow, sessionId: string, origin: string) {
+  const slots = slotPictures(db, m.id)
+  const images = Object.fromEntries(
+    SLOT_KEYS.map((key, i) => {
+      const file = slots.get(i + 1)
+      return [key, file ? pictureUrl(origin, file) : '']
+    }),
+  ) as Record<(typeof SLOT_KEYS)[number], string>
+  return {
+    ...profileFields(db, m, origin),
+    session_id: sessionId,
+    email: m.email ?? '',
+    phone: m.phone,
+    address: m.address,
+    zipcode: m.zipcode,
+    images,
+    is_incognito: m.is_incognito,
+    is_notification: m.is_notification,
+    appSound: m.app_sound,
+    device_type: m.device_type,
+    signup_with: m.signup_with,
+    created_at: m.created_at,
+  }
+}
+
+export function conversationIdOf(db: Db, a: number, b: number): number | undefined {
+  const [lo, hi] = a < b ? [a, b] : [b, a]
+  const row = db.prepare('SELECT id FROM conversations WHERE member_a = ? AND member_b = ?').get(lo, hi) as
+    | {id: number}
+    | undefined
+  return row?.id
+}
+
+function exists(db: Db, sql: string, ...args: unknown[]): 0 | 1 {
+  return db.prepare(sql).get(...args) ? 1 : 0
+}
+
+/** Another member's record as the viewer sees it, with the flags about the pair. */
+export function detailRecord(db: Db, viewerId: number, m: MemberRow, origin: string) {
+  const slots = [...slotPictures(db, m.id).entries()].sort((a, b) => a[0] - b[0]).map(([, file]) => file)
+  const gallery = slots.length > 0 ? [m.profile_image, ...slots].filter(Boolean) : []
+  const groupId = conversationIdOf(db, viewerId, m.id)
+  return {
+    ...profileFields(db, m, origin),
+    userImagesArray: gallery.map((file) => ({image: pictureUrl(origin, file)})),
+    is_favorite: exists(db, 'SELECT 1 FROM favourites WHERE member_id = ? AND favourite_id = ?', viewerId, m.id),
+    is_blocked: exists(db, 'SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?', viewerId, m.id),
+    is_other_user_blocked: exists(db, 'SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?', m.id, viewerId),
+    is_reported: exists(db, 'SELECT 1 FROM reports WHERE reporter_id = ? AND reported_id = ?', viewerId, m.id),
+    is_chat: exists(db, 'SELECT 1 FROM messages WHERE conversation_id = ?', groupId ?? 0),
+    is_purr: exists(db, 'SELECT 1 FROM purrs WHERE from_id = ? AND to_id = ?', viewerId, m.id),
+    group_id: groupId ?? null,
+  }
+}
+
+/** One entry of a member list (grid, favourites, purrs, viewers, litter box). */
+export function memberCard(
+  m: MemberRow,
+  options: {origin: string; from: Position | undefined; presence: PresenceView; updatedAt?: string},
+) {
+  const online = isOnline(m, options.presence)
+  return {
+    id: m.id,
+    user_id: m.id,
+    name: m.first_name,
+    age: ageOf(m.date_of_birth),
+    distance: distanceText(options.from, m),
+    profile_image: pictureUrl(options.origin, m.profile_image),
+    is_online: online ? 1 : 0,
+    online_status: online ? 1 : 0,
+    onlineHoursAgo: lastSeenText(m, online),
+    is_profile_verify: m.is_profile_verify,
+    ...(options.updatedAt ? {updated_at: options.updatedAt} : {}),
+  }
+}
+
+/** SQL condition (on alias m) that leaves out members in a block with :me either way. */
+export const NOT_BLOCKED_WITH_ME = `NOT EXISTS (
+  SELECT 1 FROM blocks b
+  WHERE (b.blocker_id = @me AND b.blocked_id = m.id) OR (b.blocker_id = m.id AND b.blocked_id = @me))`
+
+export function isBlockedEitherWay(db: Db, a: number, b: number): boolean {
+  return !!db
+    .prepare(
+      'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
+    )
+    .get(a, b, b, a)
+}

@@ -1,0 +1,88 @@
+import type {Db} from '../db'
+import {nowText} from '../db'
+import type {UploadedPicture} from '../http/operation'
+import {HEALTH_FILE_PREFIX, type HealthEntry} from '../wire/health'
+import type {FileStore} from './files'
+
+/** Pictures of one form, in the order the member picked them, for one indexed prefix. */
+export function indexedPictures(files: Map<string, UploadedPicture>, prefix: string): UploadedPicture[] {
+  return [...files.values()]
+    .map((f) => ({f, m: new RegExp(`^${prefix}\\[(\\d+)\\]$`).exec(f.field)}))
+    .filter((x): x is {f: UploadedPicture; m: RegExpExecArray} => x.m !== null)
+    .sort((a, b) => Number(a.m[1]) - Number(b.m[1]))
+    .map((x) => x.f)
+}
+
+function removeTestFiles(db: Db, store: FileStore, testIds: number[]): void {
+  for (const testId of testIds) {
+    const pictures = db.prepare('SELECT file FROM health_pictures WHERE test_id = ?').all(testId) as Array<{file: string}>
+    for (const p of pictures) store.remove('profile', p.file)
+  }
+}
+
+/**
+ * Declares the member's tests from a profile form: an entry with a date, a status or pictures
+ * replaces her earlier test of that kind; an untouched entry leaves it alone.
+ */
+export function saveHealthTests(
+  db: Db,
+  store: FileStore,
+  memberId: number,
+  entries: HealthEntry[],
+  files: Map<string, UploadedPicture>,
+): void {
+  const now = nowText()
+  for (const entry of entries) {
+    const pictures = indexedPictures(files, HEALTH_FILE_PREFIX[entry.kind])
+    if (!entry.lastDate && entry.testStatus === null && pictures.length === 0) continue
+    const old = db.prepare('SELECT id FROM health_tests WHERE member_id = ? AND kind = ?').all(memberId, entry.kind) as Array<{
+      id: number
+    }>
+    removeTestFiles(
+      db,
+      store,
+      old.map((o) => o.id),
+    )
+    db.prepare('DELETE FROM health_tests WHERE member_id = ? AND kind = ?').run(memberId, entry.kind)
+    const testId = Number(
+      db
+        .prepare('INSERT INTO health_tests (member_id, kind, last_date, test_status, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(memberId, entry.kind, entry.lastDate, entry.testStatus, now).lastInsertRowid,
+    )
+    for (const picture of pictures) {
+      const file = store.save('profile', picture.bytes, picture.picture.ext, 'test_')
+      db.prepare('INSERT INTO health_pictures (test_id, file) VALUES (?, ?)').run(testId, file)
+    }
+  }
+}
+
+export function deleteHealthTest(db: Db, store: FileStore, memberId: number, testId: number): boolean {
+  const test = db.prepare('SELECT id FROM health_tests WHERE id = ? AND member_id = ?').get(testId, memberId)
+  if (!test) return false
+  removeTestFiles(db, store, [testId])
+  db.prepare('DELETE FROM health_tests WHERE id = ?').run(testId)
+  return true
+}
+
+/** Removes every stored file of a member before her rows go. */
+export function removeMemberFiles(db: Db, store: FileStore, memberId: number): void {
+  const profile = db.prepare('SELECT profile_image FROM members WHERE id = ?').get(memberId) as {profile_image: string} | undefined
+  store.remove('profile', profile?.profile_image)
+  for (const r of db.prepare('SELECT file FROM member_pictures WHERE member_id = ?').all(memberId) as Array<{file: string}>) {
+    store.remove('profile', r.file)
+  }
+  const tests = db.prepare('SELECT id FROM health_tests WHERE member_id = ?').all(memberId) as Array<{id: number}>
+  removeTestFiles(
+    db,
+    store,
+    tests.map((t) => t.id),
+  )
+  for (const r of db.prepare('SELECT file FROM album_pictures WHERE member_id = ?').all(memberId) as Array<{file: string}>) {
+    store.remove('album', r.file)
+  }
+  for (const r of db.prepare('SELECT file FROM verification_requests WHERE member_id = ?').all(memberId) as Array<{
+    file: string
+  }>) {
+    store.remove('private', r.file)
+  }
+}

@@ -1,0 +1,76 @@
+import {EventEmitter} from 'node:events'
+
+import {type Db, nowText} from '../db'
+import {deviceTokensOf} from './accounts'
+import type {Logger} from './traffic'
+
+/** The push types the app understands. */
+export type PushType = 'purr' | 'chat' | 'foregroundChat' | 'block' | '0' | '1' | 'endcall'
+
+/** A push message as a cloud messaging service would deliver it; every `data` value is text. */
+export type PushMessage = {
+  id: number
+  token: string
+  messageId: string
+  notification: {title: string; body: string; android: {channelId: string}}
+  data: Record<string, string>
+  created_at: string
+}
+
+/**
+ * Keeps every push the server would send, per device token, until a delivery worker takes it.
+ * Only members whose push setting is on (`is_notification` 1) get any.
+ */
+export class PushOutbox extends EventEmitter {
+  constructor(
+    private readonly db: Db,
+    private readonly log: Logger,
+  ) {
+    super()
+  }
+
+  send(memberId: number, type: PushType, shown: {title: string; body: string}, fields: Record<string, string>): number {
+    const member = this.db.prepare('SELECT is_notification FROM members WHERE id = ?').get(memberId) as
+      | {is_notification: number}
+      | undefined
+    if (!member || member.is_notification !== 1) return 0
+    const tokens = deviceTokensOf(this.db, memberId)
+    // The end of a call only clears notifications, so it carries no text to show.
+    const data: Record<string, string> =
+      type === 'endcall' ? {type, ...fields} : {type, title: shown.title, body: shown.body, ...fields}
+    const insert = this.db.prepare(
+      'INSERT INTO push_outbox (device_token, member_id, type, message, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    for (const token of tokens) {
+      const createdAt = nowText()
+      const info = insert.run(token, memberId, type, '{}', createdAt)
+      const id = Number(info.lastInsertRowid)
+      const message: PushMessage = {
+        id,
+        token,
+        messageId: `${id}:${Date.now()}%whiskra`,
+        notification: {title: shown.title, body: shown.body, android: {channelId: 'channel-id'}},
+        data,
+        created_at: createdAt,
+      }
+      this.db.prepare('UPDATE push_outbox SET message = ? WHERE id = ?').run(JSON.stringify(message), id)
+      this.emit('push', message)
+    }
+    if (tokens.length > 0) this.log.info(`push "${type}" queued for member ${memberId} (${tokens.length} device(s))`)
+    return tokens.length
+  }
+
+  /** Messages waiting in the outbox, oldest first; for one device token when given. */
+  list(token?: string): PushMessage[] {
+    const rows = (
+      token === undefined
+        ? this.db.prepare('SELECT message FROM push_outbox ORDER BY id').all()
+        : this.db.prepare('SELECT message FROM push_outbox WHERE device_token = ? ORDER BY id').all(token)
+    ) as Array<{message: string}>
+    return rows.map((r) => JSON.parse(r.message) as PushMessage)
+  }
+
+  clear(): void {
+    this.db.prepare('DELETE FROM push_outbox').run()
+  }
+}

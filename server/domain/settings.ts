@@ -1,0 +1,34 @@
+import {APP_VERSION_DEFAULT} from '../config'
+import type {Db} from '../db'
+
+/** Service-wide settings kept in the database, so the admin command changes a running server. */
+export type AppSettings = {appVersion: number; maintenanceMode: boolean}
+
+function read(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as {value: string} | undefined
+  return row?.value
+}
+
+function write(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  )
+}
+
+export function readSettings(db: Db): AppSettings {
+  const version = Number(read(db, 'app_version'))
+  return {
+    appVersion: Number.isInteger(version) && version > 0 ? version : APP_VERSION_DEFAULT,
+    maintenanceMode: read(db, 'maintenance_mode') === '1',
+  }
+}
+
+export function setAppVersion(db: Db, version: number): void {
+  if (!Number.isInteger(version) || version < 1) throw new Error('the app version is a whole number from 1')
+  write(db, 'app_version', String(version))
+}
+
+export function setMaintenanceMode(db: Db, on: boolean): void {
+  write(db, 'maintenance_mode', on ? '1' : '0')
+}

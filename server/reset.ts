@@ -1,0 +1,24 @@
+import fs from 'node:fs'
+import path from 'node:path'
+
+import {DEFAULT_DB_PATH, DEMO_NEW_EMAIL, DEMO_QUIET_EMAIL, DEMO_VERIFIED_EMAIL, demoPassword} from './config'
+import {openDatabase, removeDatabaseFiles} from './db'
+import {FileStore} from './domain/files'
+import {seedDatabase} from './seed'
+
+/** Wipes the development database and its pictures, then seeds it afresh. */
+async function main() {
+  const dbPath = process.env.DB_PATH || DEFAULT_DB_PATH
+  removeDatabaseFiles(dbPath)
+  fs.rmSync(path.join(path.dirname(dbPath), 'uploads'), {recursive: true, force: true})
+  const db = openDatabase(dbPath)
+  const summary = await seedDatabase(db, new FileStore(path.join(path.dirname(dbPath), 'uploads')))
+  db.close()
+  console.log(`Reset ${dbPath}: ${summary.members} members seeded.`)
+  console.log(`Demo sign-ins: ${DEMO_VERIFIED_EMAIL}, ${DEMO_NEW_EMAIL}, ${DEMO_QUIET_EMAIL} with the password ${demoPassword()}`)
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})

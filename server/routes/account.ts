@@ -1,0 +1,258 @@
+import {DEFAULT_LATITUDE, DEFAULT_LONGITUDE} from '../config'
+import {nowText} from '../db'
+import {createSession, endSession, hashPassword, usableDeviceToken, verifyPassword} from '../domain/accounts'
+import {ageOf, loadMember, type MemberRow, sessionRecord} from '../domain/members'
+import {removeMemberFiles, saveHealthTests} from '../domain/profile'
+import {readSettings} from '../domain/settings'
+import {operation} from '../http/operation'
+import {coordinate, email, isEmail, oneOf, text} from '../wire/rules'
+import {HEALTH_FILES, profileShape} from './profileFields'
+
+const deviceType = oneOf('ios', 'android')
+
+let dummyHash: Promise<string> | undefined
+/** Checks a password against nothing, so an unknown address takes as long as a known one. */
+function spendPasswordTime(password: string) {
+  dummyHash ??= hashPassword('not a password')
+  return dummyHash.then((hash) => verifyPassword(password, hash))
+}
+
+export const accountOperations = [
+  operation({
+    path: 'login',
+    body: 'json',
+    session: 'none',
+    fields: {
+      email: text({max: 254}),
+      password: text({max: 200}),
+      device_type: deviceType,
+      device_token: text({max: 4096, nonEmpty: true}),
+      latitude: coordinate('latitude', 'number or text'),
+      longitude: coordinate('longitude', 'number or text'),
+    },
+    async handle({fields, services, origin}) {
+      const {db} = services
+      const member = db.prepare('SELECT * FROM members WHERE email = ?').get(fields.email.trim()) as MemberRow | undefined
+      const matches = member ? await verifyPassword(fields.password, member.password_hash) : await spendPasswordTime(fields.password)
+      if (!member || !matches) return {status: 200, success: false, message: 'Invalid email or password'}
+      db.prepare('UPDATE members SET device_type = ?, updated_at = ? WHERE id = ?').run(fields.device_type, nowText(), member.id)
+      const sessionId = createSession(db, member.id, fields.device_type, fields.device_token)
+      return {
+        status: 200,
+        success: true,
+        message: 'Welcome back to Whiskra!',
+        profile: sessionRecord(db, loadMember(db, member.id)!, sessionId, origin),
+      }
+    },
+  }),
+
+  operation({
+    path: 'register',
+    body: 'multipart',
+    session: 'none',
+    fields: {
+      ...profileShape,
+      password: text({max: 200}),
+      device_token: text({max: 4096}),
+      signup_with: oneOf('1', '3', '4'),
+      login_social_id: text({max: 200, nonEmpty: true}),
+    },
+    files: {single: {profile_image: {required: false, orEmpty: false}}, indexed: HEALTH_FILES},
+    async handle({fields: f, files, services, origin}) {
+      const {db, files: store} = services
+      if (ageOf(f.date_of_birth) < 18) return {status: 200, success: false, message: 'Age should be more than 18 years'}
+      if (f.email && db.prepare('SELECT 1 FROM members WHERE email = ?').get(f.email)) {
+        return {status: 200, success: false, message: 'This e-mail address already belongs to a member. Please sign in.'}
+      }
+      if (db.prepare('SELECT 1 FROM members WHERE signup_with = ? AND login_social_id = ?').get(f.signup_with, f.login_social_id)) {
+        return {status: 200, success: false, message: 'This account is already registered. Please sign in.'}
+      }
+      const passwordHash = f.password ? await hashPassword(f.password) : null
+      const picture = files.get('profile_image')
+      const profileFile = picture ? store.save('profile', picture.bytes, picture.picture.ext, 'member_') : ''
+      const now = nowText()
+      const memberId = db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO members (email, password_hash, first_name, last_name, about_me, phone, date_of_birth,
+                height_feet, height_inches, weight, weight_unit, relationship_status, ethnicity, what_looking_for,
+                i_am, body_type, position, address, latitude, longitude, zipcode, profile_image, instagram_link,
+                facebook_link, twitter_link, device_type, signup_with, login_social_id, created_at, updated_at)
+               VALUES (@email, @password_hash, @first_name, @last_name, @about_me, @phone, @date_of_birth,
+                @height_feet, @height_inches, @weight, @weight_unit, @relationship_status, @ethnicity,
+                @what_looking_for, @i_am, @body_type, @position, @address, @latitude, @longitude, @zipcode,
+                @profile_image, @instagram_link, @facebook_link, @twitter_link, @device_type, @signup_with,
+                @login_social_id, @now, @now)`,
+            )
+            .run({
+              email: f.email || null,
+              password_hash: passwordHash,
+              first_name: f.first_name.trim(),
+              last_name: f.last_name.trim(),
+              about_me: f.about_me,
+              phone: f.phone,
+              date_of_birth: f.date_of_birth,
+              height_feet: f.height_feet,
+              height_inches: f.height_inches,
+              weight: f.weight,
+              weight_unit: f.weight_unit || null,
+              relationship_status: f.relationship_status,
+              ethnicity: f.ethnicity.join(','),
+              what_looking_for: f.what_looking_for.join(','),
+              i_am: f.i_am.join(','),
+              body_type: f.body_type.join(','),
+              position: f.position.join(','),
+              address: f.address,
+              latitude: f.latitude || DEFAULT_LATITUDE,
+              longitude: f.longitude || DEFAULT_LONGITUDE,
+              zipcode: f.zipcode,
+              profile_image: profileFile,
+              instagram_link: f.instagram_link,
+              facebook_link: f.facebook_link,
+              twitter_link: f.twitter_link,
+              device_type: f.device_type,
+              signup_with: f.signup_with,
+              login_social_id: f.login_social_id,
+              now,
+            }).lastInsertRowid,
+        )
+        saveHealthTests(db, store, id, f.health_status_code, files)
+        return id
+      })()
+      const sessionId = createSession(db, memberId, f.device_type, f.device_token)
+      services.log.info(`member ${memberId} registered`)
+      return {
+        status: 200,
+        success: true,
+        message: 'Welcome to Whiskra!',
+        profile: sessionRecord(db, loadMember(db, memberId)!, sessionId, origin),
+      }
+    },
+  }),
+
+  operation({
+    path: 'social_login',
+    body: 'json',
+    session: 'none',
+    fields: {
+      email: email({allowEmpty: true}),
+      login_social_id: text({max: 200, nonEmpty: true}),
+      type: oneOf('1', '3', '4'),
+      device_type: deviceType,
+      device_token: text({max: 4096, nonEmpty: true}),
+      name: text({max: 200}),
+    },
+    handle({fields, services, origin}) {
+      const {db} = services
+      const member = db
+        .prepare('SELECT * FROM members WHERE signup_with = ? AND login_social_id = ?')
+        .get(fields.type, fields.login_social_id) as MemberRow | undefined
+      if (!member) return {status: 200, success: true, is_older: false, message: 'Welcome! Let us set up your profile.'}
+      db.prepare('UPDATE members SET device_type = ?, updated_at = ? WHERE id = ?').run(fields.device_type, nowText(), member.id)
+      const sessionId = createSession(db, member.id, fields.device_type, fields.device_token)
+      return {
+        status: 200,
+        success: true,
+        is_older: true,
+        message: 'Welcome back to Whiskra!',
+        profile: sessionRecord(db, loadMember(db, member.id)!, sessionId, origin),
+      }
+    },
+  }),
+
+  operation({
+    path: 'forgotPassword',
+    body: 'json',
+    session: 'none',
+    fields: {email: text({max: 254})},
+    handle({fields, services}) {
+      if (!isEmail(fields.email)) return {status_code: 400, message: 'Please enter a valid e-mail address'}
+      const {db} = services
+      const member = db.prepare('SELECT id, email FROM members WHERE email = ?').get(fields.email) as
+        | {id: number; email: string}
+        | undefined
+      if (member) {
+        db.prepare('INSERT INTO mail_outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+          member.email,
+          'Reset your Whiskra password',
+          'Someone asked to reset the password of your Whiskra account. If it was you, follow the link in this mail.',
+          nowText(),
+        )
+        services.log.info(`password reset mail queued for member ${member.id}`)
+      }
+      // The same answer for every address, so the form cannot be used to find out who is a member.
+      return {status_code: 200, message: 'If this address belongs to a Whiskra account, a reset link is on its way.'}
+    },
+  }),
+
+  operation({
+    path: 'updatePassword',
+    body: 'json',
+    session: 'required',
+    fields: {password: text({max: 200}), password_confirmation: text({max: 200})},
+    async handle({fields, member, services}) {
+      if (!member.password_hash) {
+        return {status: 200, success: false, message: 'Your account signs in with Google, Facebook or Apple and has no password.'}
+      }
+      if (!(await verifyPassword(fields.password, member.password_hash))) {
+        return {status: 200, success: false, message: 'Your current password is not correct'}
+      }
+      if (!fields.password_confirmation) return {status: 200, success: false, message: 'Please enter a new password'}
+      services.db
+        .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
+        .run(await hashPassword(fields.password_confirmation), nowText(), member.id)
+      return {status: 200, success: true, message: 'Your password has been changed'}
+    },
+  }),
+
+  operation({
+    path: 'logout',
+    body: 'json',
+    session: 'required',
+    fields: {},
+    handle({sessionId, services}) {
+      endSession(services.db, sessionId)
+      return {status: 200, success: true, message: 'You have been signed out'}
+    },
+  }),
+
+  operation({
+    path: 'deleteAuthAccount',
+    body: 'json',
+    session: 'required',
+    fields: {},
+    handle({member, services}) {
+      const {db, files} = services
+      services.calls.endCallsOf(member.id)
+      removeMemberFiles(db, files, member.id)
+      db.prepare('DELETE FROM members WHERE id = ?').run(member.id)
+      services.realtime.forgetMember(member.id)
+      services.log.info(`member ${member.id} deleted her account`)
+      return {status: 200, success: true, message: 'Your account has been deleted'}
+    },
+  }),
+
+  operation({
+    path: 'getAppVersion',
+    body: 'json',
+    session: 'none',
+    fields: {},
+    handle({services}) {
+      return {status: 200, success: true, message: 'App version', version: readSettings(services.db).appVersion}
+    },
+  }),
+
+  operation({
+    path: 'getAppMaintenanceMode',
+    body: 'json',
+    session: 'none',
+    fields: {},
+    handle({services}) {
+      // The app leaves for its maintenance screen on success false with maintenance_mode true.
+      return readSettings(services.db).maintenanceMode
+        ? {status: 200, success: false, maintenance_mode: true, message: 'Whiskra is under maintenance. Please check back soon.'}
+        : {status: 200, success: true, maintenance_mode: false, message: 'Whiskra is up and running'}
+    },
+  }),
+]

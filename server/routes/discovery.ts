@@ -1,0 +1,388 @@
+import {FILTER_RESULT_LIMIT, MEMBERS_PAGE_SIZE} from '../config'
+import {nowText} from '../db'
+import {
+  ageOf,
+  isOnline,
+  loadMember,
+  type MemberRow,
+  memberCard,
+  milesBetween,
+  NOT_BLOCKED_WITH_ME,
+  pictureUrl,
+  type Position,
+  positionOf,
+} from '../domain/members'
+import {bodyTypes, ethnicities, iAm, lookingFor, parseIdList, positions, relationships} from '../domain/options'
+import type {Services} from '../domain/services'
+import {operation, Refusal} from '../http/operation'
+import {coordinate, id, idList, integer, pattern} from '../wire/rules'
+
+/** Members another member may see in a grid: not herself, not in a block with her, not camouflaged. */
+function gridCandidates(services: Services, me: number): MemberRow[] {
+  return services.db
+    .prepare(`SELECT m.* FROM members m WHERE m.id <> @me AND m.is_incognito <> 2 AND ${NOT_BLOCKED_WITH_ME}`)
+    .all({me}) as MemberRow[]
+}
+
+function byDistance(from: Position | undefined) {
+  const distance = (m: MemberRow) => {
+    const to = positionOf(m.latitude, m.longitude)
+    return from && to ? milesBetween(from, to) : Number.POSITIVE_INFINITY
+  }
+  return (a: MemberRow, b: MemberRow) => distance(a) - distance(b) || a.id - b.id
+}
+
+/** The viewer's position: the one the device sent, else her stored one. */
+function viewerPosition(member: MemberRow, latitude: string, longitude: string): Position | undefined {
+  return positionOf(latitude, longitude) ?? positionOf(member.latitude, member.longitude)
+}
+
+/** Members related to `me` through a table, newest first, as cards with the relation's time. */
+function relatedCards(
+  services: Services,
+  me: MemberRow,
+  origin: string,
+  sql: string,
+): Array<ReturnType<typeof memberCard>> {
+  const rows = services.db.prepare(sql).all({me: me.id}) as Array<MemberRow & {related_at: string}>
+  const from = positionOf(me.latitude, me.longitude)
+  return rows.map((m) => memberCard(m, {origin, from, presence: services.realtime, updatedAt: m.related_at}))
+}
+
+function purrCount(services: Services, me: number): number {
+  return (
+    services.db
+      .prepare(`SELECT COUNT(*) n FROM purrs p JOIN members m ON m.id = p.from_id WHERE p.to_id = @me AND ${NOT_BLOCKED_WITH_ME}`)
+      .get({me}) as {n: number}
+  ).n
+}
+
+/** The other member of an action, or the answer that refuses the action. */
+function otherMember(services: Services, me: MemberRow, otherId: number, verb: string) {
+  if (otherId === me.id) return {refusal: {status: 400, success: false, message: `You cannot ${verb} yourself`}}
+  const other = loadMember(services.db, otherId)
+  if (!other) return {refusal: {status: 404, success: false, message: 'This member is no longer on Whiskra'}}
+  return {other}
+}
+
+const AGE = pattern(/^\d{1,3}$/, 'an age as decimal digits')
+const covidStatuses = [{id: 1}, {id: 2}, {id: 3}]
+const hivStatuses = [{id: 1}, {id: 2}]
+
+export const discoveryOperations = [
+  operation({
+    path: 'getUsers',
+    body: 'json',
+    session: 'required',
+    fields: {
+      fetchUser: integer(1, 3),
+      latitude: coordinate('latitude', 'number or text'),
+      longitude: coordinate('longitude', 'number or text'),
+      page: integer(1, 100000),
+      limit: pattern(/^(\d{1,2})?$/, '"" (the server\'s page size) or a page size as digits'),
+    },
+    handle({fields, member, services, origin}) {
+      const from = viewerPosition(member, fields.latitude, fields.longitude)
+      let list = gridCandidates(services, member.id)
+      if (fields.fetchUser === 2) list = list.filter((m) => isOnline(m, services.realtime))
+      if (fields.fetchUser === 3) list.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+      else list.sort(byDistance(from))
+      const size = fields.limit === '' ? MEMBERS_PAGE_SIZE : Math.min(Math.max(Number(fields.limit), 1), 50)
+      const page = list.slice((fields.page - 1) * size, fields.page * size)
+      return {
+        status: 200,
+        success: true,
+        message: page.length > 0 ? `${list.length} members` : 'No more members',
+        userData: page.map((m) => memberCard(m, {origin, from, presence: services.realtime})),
+      }
+    },
+  }),
+
+  operation({
+    path: 'filterData',
+    body: 'json',
+    session: 'required',
+    // The filter sends every value as text.
+    fields: {
+      agefrom: AGE,
+      ageto: AGE,
+      lookingfor: idList(lookingFor, 'looking-for'),
+      latitude: coordinate('latitude', 'text'),
+      longitude: coordinate('longitude', 'text'),
+      ethnicity: idList(ethnicities, 'ethnicity'),
+      relationship_status: idList(relationships, 'relationship status'),
+      body_type: idList(bodyTypes, 'body type'),
+      position: idList(positions, 'position'),
+      covid_status: idList(covidStatuses, 'Covid-19 test status'),
+      hiv_status: idList(hivStatuses, 'HIV test status'),
+      i_am: idList(iAm, '"I am"'),
+    },
+    handle({fields: f, member, services, origin}) {
+      const from = Number(f.agefrom)
+      const to = Number(f.ageto)
+      if (to < from) throw new Refusal('ageto', 'ageto must not be below agefrom')
+      const tests = services.db.prepare('SELECT kind, test_status FROM health_tests WHERE member_id = ?')
+      const anyOf = (chosen: number[], stored: string) => chosen.length === 0 || parseIdList(stored).some((v) => chosen.includes(v))
+      const testMatches = (m: MemberRow, kind: number, chosen: number[]) =>
+        chosen.length === 0 ||
+        (tests.all(m.id) as Array<{kind: number; test_status: number | null}>).some(
+          (t) => t.kind === kind && t.test_status !== null && chosen.includes(t.test_status),
+        )
+      const position = f.latitude && f.longitude ? positionOf(f.latitude, f.longitude) : positionOf(member.latitude, member.longitude)
+      const matches = gridCandidates(services, member.id)
+        .filter((m) => {
+          const age = ageOf(m.date_of_birth)
+          return (
+            age >= from &&
+            age <= to &&
+            anyOf(f.lookingfor, m.what_looking_for) &&
+            anyOf(f.ethnicity, m.ethnicity) &&
+            (f.relationship_status.length === 0 ||
+              (m.relationship_status !== null && f.relationship_status.includes(m.relationship_status))) &&
+            anyOf(f.body_type, m.body_type) &&
+            anyOf(f.position, m.position) &&
+            anyOf(f.i_am, m.i_am) &&
+            testMatches(m, 1, f.covid_status) &&
+            testMatches(m, 2, f.hiv_status)
+          )
+        })
+        .sort(byDistance(position))
+        .slice(0, FILTER_RESULT_LIMIT)
+      return {
+        status: 200,
+        message: matches.length > 0 ? `${matches.length} members match your filters` : 'No members match your filters',
+        blockStatus: matches.map((m) => memberCard(m, {origin, from: position, presence: services.realtime})),
+      }
+    },
+  }),
+
+  operation({
+    path: 'visitorCounter',
+    body: 'json',
+    session: 'required',
+    fields: {user_id: id()},
+    handle({fields, member, services}) {
+      const result = otherMember(services, member, fields.user_id, 'visit')
+      if (result.refusal) return result.refusal
+      services.db.prepare('UPDATE members SET grid_taps = grid_taps + 1 WHERE id = ?').run(result.other.id)
+      return {status: 200, success: true, message: 'Visit counted'}
+    },
+  }),
+
+  operation({
+    path: 'addView',
+    body: 'json',
+    session: 'required',
+    fields: {view_user_id: id()},
+    handle({fields, member, services}) {
+      const result = otherMember(services, member, fields.view_user_id, 'view')
+      if (result.refusal) return result.refusal
+      services.db
+        .prepare(
+          `INSERT INTO visits (viewer_id, viewed_id, updated_at) VALUES (?, ?, ?)
+           ON CONFLICT(viewer_id, viewed_id) DO UPDATE SET updated_at = excluded.updated_at`,
+        )
+        .run(member.id, result.other.id, nowText())
+      return {status: 200, success: true, message: 'View recorded'}
+    },
+  }),
+
+  operation({
+    path: 'myViewList',
+    body: 'json',
+    session: 'required',
+    fields: {whoseView: integer(1, 2)},
+    handle({fields, member, services, origin}) {
+      const [mine, theirs] = fields.whoseView === 1 ? ['viewer_id', 'viewed_id'] : ['viewed_id', 'viewer_id']
+      const list = relatedCards(
+        services,
+        member,
+        origin,
+        `SELECT m.*, v.updated_at related_at FROM visits v JOIN members m ON m.id = v.${theirs}
+         WHERE v.${mine} = @me AND ${NOT_BLOCKED_WITH_ME} ORDER BY v.updated_at DESC, m.id`,
+      )
+      return {
+        status: 200,
+        message: fields.whoseView === 1 ? 'Profiles you viewed' : 'Members who viewed you',
+        list,
+        purr_count: purrCount(services, member.id),
+      }
+    },
+  }),
+
+  operation({
+    path: 'myPurrList',
+    body: 'json',
+    session: 'required',
+    fields: {whosePurr: integer(1, 2)},
+    handle({fields, member, services, origin}) {
+      const [mine, theirs] = fields.whosePurr === 1 ? ['from_id', 'to_id'] : ['to_id', 'from_id']
+      const list = relatedCards(
+        services,
+        member,
+        origin,
+        `SELECT m.*, p.updated_at related_at FROM purrs p JOIN members m ON m.id = p.${theirs}
+         WHERE p.${mine} = @me AND ${NOT_BLOCKED_WITH_ME} ORDER BY p.updated_at DESC, m.id`,
+      )
+      return {
+        status: 200,
+        message: fields.whosePurr === 1 ? 'Members you purred at' : 'Members who purred at you',
+        list,
+        purr_count: purrCount(services, member.id),
+      }
+    },
+  }),
+
+  operation({
+    path: 'myFavList',
+    body: 'json',
+    session: 'required',
+    fields: {},
+    handle({member, services, origin}) {
+      const list = relatedCards(
+        services,
+        member,
+        origin,
+        `SELECT m.*, f.created_at related_at FROM favourites f JOIN members m ON m.id = f.favourite_id
+         WHERE f.member_id = @me AND ${NOT_BLOCKED_WITH_ME} ORDER BY f.created_at DESC, m.id`,
+      )
+      return {status: 200, message: list.length > 0 ? 'Your favourites' : 'No favourites yet', list}
+    },
+  }),
+
+  operation({
+    path: 'addPurr',
+    body: 'json',
+    session: 'required',
+    fields: {user_id: id()},
+    handle({fields, member, services, origin}) {
+      const {db} = services
+      const result = otherMember(services, member, fields.user_id, 'purr at')
+      if (result.refusal) return {...result.refusal, is_purr: 0}
+      const other = result.other
+      const blocked = db
+        .prepare('SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)')
+        .get(member.id, other.id, other.id, member.id)
+      if (blocked) return {status: 400, is_purr: 0, message: `You cannot purr at ${other.first_name}`}
+      // A second purr takes the first one back.
+      if (db.prepare('DELETE FROM purrs WHERE from_id = ? AND to_id = ?').run(member.id, other.id).changes > 0) {
+        return {status: 200, is_purr: 0, message: `You took back your purr at ${other.first_name}`}
+      }
+      db.prepare('INSERT INTO purrs (from_id, to_id, updated_at) VALUES (?, ?, ?)').run(member.id, other.id, nowText())
+      const body = `${member.first_name} purred at you`
+      services.push.send(
+        other.id,
+        'purr',
+        {title: 'New purr 🐾', body},
+        // The member to open from this push is the one who purred.
+        {receiver_id: String(member.id), receiver_profile_image: pictureUrl(origin, member.profile_image)},
+      )
+      return {status: 200, is_purr: 1, message: `You purred at ${other.first_name} 🐾`}
+    },
+  }),
+
+  operation({
+    path: 'addRemoveFav',
+    body: 'json',
+    session: 'required',
+    fields: {fav_user_id: id(), add: pattern(/^[01]$/, 'the text "1" (add) or "0" (remove)')},
+    handle({fields, member, services}) {
+      const result = otherMember(services, member, fields.fav_user_id, 'favourite')
+      if (result.refusal) return result.refusal
+      const {db} = services
+      if (fields.add === '1') {
+        db.prepare('INSERT OR IGNORE INTO favourites (member_id, favourite_id, created_at) VALUES (?, ?, ?)').run(
+          member.id,
+          result.other.id,
+          nowText(),
+        )
+        return {status: 200, message: `${result.other.first_name} is one of your favourites`}
+      }
+      db.prepare('DELETE FROM favourites WHERE member_id = ? AND favourite_id = ?').run(member.id, result.other.id)
+      return {status: 200, message: `${result.other.first_name} is no longer a favourite`}
+    },
+  }),
+
+  operation({
+    path: 'blockUnblock',
+    body: 'json',
+    session: 'required',
+    // The profile sends "1" or "0"; the Litter Box unblocks with the number 0.
+    fields: {
+      blocked_user_id: id(),
+      status: {
+        describe: 'the text "1" (block) or "0" (unblock), or the number 0',
+        parse: (v: unknown) => (v === '1' || v === '0' || v === 0 ? {ok: true as const, value: v} : {ok: false as const}),
+      },
+    },
+    handle({fields, member, services}) {
+      const result = otherMember(services, member, fields.blocked_user_id, 'block')
+      if (result.refusal) return result.refusal
+      const {db} = services
+      const other = result.other
+      if (fields.status === '1') {
+        const added = db
+          .prepare('INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)')
+          .run(member.id, other.id, nowText()).changes
+        if (added > 0) {
+          services.calls.endCallsBetween(member.id, other.id)
+          services.push.send(other.id, 'block', {title: 'Whiskra', body: 'A member is no longer available'}, {})
+        }
+        return {status: 200, message: `${other.first_name} is now in your Litter Box`}
+      }
+      db.prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?').run(member.id, other.id)
+      return {status: 200, message: `${other.first_name} is out of your Litter Box`}
+    },
+  }),
+
+  operation({
+    path: 'getBlockList',
+    body: 'json',
+    session: 'required',
+    fields: {},
+    handle({member, services, origin}) {
+      const list = relatedCards(
+        services,
+        member,
+        origin,
+        `SELECT m.*, b.created_at related_at FROM blocks b JOIN members m ON m.id = b.blocked_id
+         WHERE b.blocker_id = @me ORDER BY b.created_at DESC, m.id`,
+      )
+      return {status: 200, message: list.length > 0 ? 'Your Litter Box' : 'Your Litter Box is empty', list}
+    },
+  }),
+
+  operation({
+    path: 'ReportList',
+    body: 'json',
+    session: 'required',
+    fields: {},
+    handle({services}) {
+      const reasons = services.db.prepare('SELECT id, title FROM report_reasons ORDER BY id').all()
+      return {status_code: 200, message: 'Report reasons', ReportReason: reasons}
+    },
+  }),
+
+  operation({
+    path: 'reportUser',
+    body: 'json',
+    session: 'required',
+    fields: {userID: id(), reportMsgID: id()},
+    handle({fields, member, services}) {
+      const {db} = services
+      if (!db.prepare('SELECT 1 FROM report_reasons WHERE id = ?').get(fields.reportMsgID)) {
+        throw new Refusal('reportMsgID', 'reportMsgID must be the id of one of the report reasons')
+      }
+      const result = otherMember(services, member, fields.userID, 'report')
+      if (result.refusal) return result.refusal
+      db.prepare('INSERT INTO reports (reporter_id, reported_id, reason_id, created_at) VALUES (?, ?, ?, ?)').run(
+        member.id,
+        result.other.id,
+        fields.reportMsgID,
+        nowText(),
+      )
+      services.log.info(`member ${member.id} reported member ${result.other.id} (reason ${fields.reportMsgID})`)
+      return {status: 200, message: 'Thank you. Our team will look into it.'}
+    },
+  }),
+]

@@ -1,0 +1,245 @@
+import {nowText} from '../db'
+import {ageOf, detailRecord, loadMember, NOT_BLOCKED_WITH_ME, sessionRecord} from '../domain/members'
+import {ethnicities, healthKinds, iAm, lookingFor} from '../domain/options'
+import {deleteHealthTest, saveHealthTests} from '../domain/profile'
+import {operation, Refusal} from '../http/operation'
+import {id, oneOf, pattern} from '../wire/rules'
+import {HEALTH_FILES, profileShape} from './profileFields'
+
+const PICTURE_SLOTS = [1, 2, 3, 4, 5] as const
+
+export const profileOperations = [
+  operation({
+    path: 'updateProfile',
+    body: 'multipart',
+    session: 'required',
+    fields: profileShape,
+    files: {
+      single: {
+        profile_image: {required: true, orEmpty: true},
+        health_report: {required: true, orEmpty: true},
+        ...Object.fromEntries(PICTURE_SLOTS.map((n) => [`pic[${n}]`, {required: true, orEmpty: true}])),
+      },
+      indexed: HEALTH_FILES,
+    },
+    handle({fields: f, files, member, sessionId, services, origin}) {
+      const {db, files: store} = services
+      if (!f.first_name.trim()) throw new Refusal('first_name', 'Please enter your name')
+      if (ageOf(f.date_of_birth) < 18) throw new Refusal('date_of_birth', 'Age should be more than 18 years')
+      if (f.email && f.email.toLowerCase() !== (member.email ?? '').toLowerCase()) {
+        if (db.prepare('SELECT 1 FROM members WHERE email = ? AND id <> ?').get(f.email, member.id)) {
+          throw new Refusal('email', 'This e-mail address already belongs to another member')
+        }
+      }
+      db.transaction(() => {
+        const main = files.get('profile_image')
+        let profileImage = member.profile_image
+        if (main) {
+          profileImage = store.save('profile', main.bytes, main.picture.ext, 'member_')
+          store.remove('profile', member.profile_image)
+        }
+        for (const slot of PICTURE_SLOTS) {
+          const picture = files.get(`pic[${slot}]`)
+          if (!picture) continue
+          const old = db.prepare('SELECT file FROM member_pictures WHERE member_id = ? AND slot = ?').get(member.id, slot) as
+            | {file: string}
+            | undefined
+          const file = store.save('profile', picture.bytes, picture.picture.ext, 'member_')
+          db.prepare(
+            `INSERT INTO member_pictures (member_id, slot, file) VALUES (?, ?, ?)
+             ON CONFLICT(member_id, slot) DO UPDATE SET file = excluded.file`,
+          ).run(member.id, slot, file)
+          store.remove('profile', old?.file)
+        }
+        // The editor sends "" for the fields it does not show; those keep what is stored.
+        db.prepare(
+          `UPDATE members SET first_name = @first_name, last_name = @last_name, email = @email, about_me = @about_me,
+            phone = @phone, date_of_birth = @date_of_birth, height_feet = @height_feet, height_inches = @height_inches,
+            weight = @weight, weight_unit = @weight_unit, relationship_status = @relationship_status,
+            ethnicity = @ethnicity, what_looking_for = @what_looking_for, i_am = @i_am, body_type = @body_type,
+            position = @position, address = @address, latitude = @latitude, longitude = @longitude,
+            zipcode = @zipcode, profile_image = @profile_image, instagram_link = @instagram_link,
+            facebook_link = @facebook_link, twitter_link = @twitter_link, device_type = @device_type,
+            updated_at = @now
+           WHERE id = @id`,
+        ).run({
+          id: member.id,
+          first_name: f.first_name.trim(),
+          last_name: f.last_name.trim() || member.last_name,
+          email: f.email || member.email,
+          about_me: f.about_me,
+          phone: f.phone || member.phone,
+          date_of_birth: f.date_of_birth,
+          height_feet: f.height_feet,
+          height_inches: f.height_inches,
+          weight: f.weight,
+          weight_unit: f.weight_unit || null,
+          relationship_status: f.relationship_status,
+          ethnicity: f.ethnicity.join(','),
+          what_looking_for: f.what_looking_for.join(','),
+          i_am: f.i_am.join(','),
+          body_type: f.body_type.join(','),
+          position: f.position.join(','),
+          address: f.address,
+          latitude: f.latitude || member.latitude,
+          longitude: f.longitude || member.longitude,
+          zipcode: f.zipcode || member.zipcode,
+          profile_image: profileImage,
+          instagram_link: f.instagram_link,
+          facebook_link: f.facebook_link,
+          twitter_link: f.twitter_link,
+          device_type: f.device_type,
+          now: nowText(),
+        })
+        saveHealthTests(db, store, member.id, f.health_status_code, files)
+      })()
+      return {
+        status: 200,
+        success: true,
+        message: 'Your profile has been saved',
+        profile: sessionRecord(db, loadMember(db, member.id)!, sessionId, origin),
+      }
+    },
+  }),
+
+  operation({
+    path: 'getSingleUserDetail',
+    body: 'json',
+    session: 'required',
+    fields: {user_id: id()},
+    handle({fields, member, sessionId, services, origin}) {
+      const {db} = services
+      if (fields.user_id === member.id) {
+        return {status: 200, success: true, message: 'Your profile', userData: sessionRecord(db, member, sessionId, origin)}
+      }
+      const other = loadMember(db, fields.user_id)
+      if (!other) return {status: 200, success: false, message: 'This member is no longer on Whiskra'}
+      return {status: 200, success: true, message: 'Member profile', userData: detailRecord(db, member.id, other, origin)}
+    },
+  }),
+
+  operation({
+    path: 'DeleteHealthReport',
+    body: 'json',
+    session: 'required',
+    fields: {id: id()},
+    handle({fields, member, sessionId, services, origin}) {
+      const {db, files} = services
+      if (!deleteHealthTest(db, files, member.id, fields.id)) {
+        return {status: 404, success: false, message: 'This health test is not on your profile'}
+      }
+      return {
+        status: 200,
+        success: true,
+        message: 'The health test has been deleted',
+        profile: sessionRecord(db, loadMember(db, member.id)!, sessionId, origin),
+      }
+    },
+  }),
+
+  operation({
+    path: 'getEthnicitiesLookingFor',
+    body: 'json',
+    session: 'none',
+    // The profile editor sends the health code as the number 4; every other caller sends text.
+    fields: {code: oneOf('1', '2', '3', '4', 4)},
+    handle({fields}) {
+      switch (fields.code) {
+        case '1':
+          return {status: 200, success: true, message: 'Ethnicities', ethnicity: ethnicities.map((o) => ({id: String(o.id), title: o.name}))}
+        case '2':
+          return {status: 200, success: true, message: 'Looking for', lookingfor: lookingFor.map((o) => ({id: String(o.id), title: o.name}))}
+        case '3':
+          return {status: 200, success: true, message: 'I am', iam: iAm.map((o) => ({id: String(o.id), name: o.name}))}
+        default:
+          return {
+            status: 200,
+            success: true,
+            message: 'Health tests',
+            health: healthKinds.map((o) => ({id: String(o.id), health_name: o.name})),
+          }
+      }
+    },
+  }),
+
+  operation({
+    path: 'requestProfileVerification',
+    body: 'multipart',
+    session: 'required',
+    fields: {assigned_no: pattern(/^\d{3}$/, 'the three digits shown on the screen')},
+    files: {single: {image: {required: true, orEmpty: false}}},
+    handle({fields, files, member, services}) {
+      const {db, files: store} = services
+      if (member.is_profile_verify === 3) return {status: 400, message: 'Your profile is already verified.'}
+      const selfie = files.get('image')!
+      const file = store.save('private', selfie.bytes, selfie.picture.ext, 'selfie_')
+      db.transaction(() => {
+        db.prepare("UPDATE verification_requests SET state = 'replaced' WHERE member_id = ? AND state = 'pending'").run(member.id)
+        db.prepare('INSERT INTO verification_requests (member_id, assigned_no, file, created_at) VALUES (?, ?, ?, ?)').run(
+          member.id,
+          fields.assigned_no,
+          file,
+          nowText(),
+        )
+        db.prepare('UPDATE members SET is_profile_verify = 2, updated_at = ? WHERE id = ?').run(nowText(), member.id)
+      })()
+      return {status: 200, message: 'Thank you! Your profile will be verified within 24 hours.'}
+    },
+  }),
+
+  operation({
+    path: 'incognitoOnOff',
+    body: 'json',
+    session: 'required',
+    // The account screen sends the numbers: 2 turns Camouflage Mode on, 1 turns it off.
+    fields: {is_incognito: oneOf(1, 2)},
+    handle({fields, member, services}) {
+      services.db.prepare('UPDATE members SET is_incognito = ?, updated_at = ? WHERE id = ?').run(fields.is_incognito, nowText(), member.id)
+      return {
+        status: 200,
+        message: fields.is_incognito === 2 ? 'Camouflage Mode is on: you are hidden from the grids' : 'Camouflage Mode is off',
+      }
+    },
+  }),
+
+  operation({
+    path: 'notification_status',
+    body: 'json',
+    session: 'required',
+    fields: {},
+    handle({member, services}) {
+      const next = member.is_notification === 1 ? 0 : 1
+      services.db.prepare('UPDATE members SET is_notification = ?, updated_at = ? WHERE id = ?').run(next, nowText(), member.id)
+      return {status: 200, message: next === 1 ? 'Push notifications are on' : 'Push notifications are off'}
+    },
+  }),
+
+  operation({
+    path: 'sound_status',
+    body: 'json',
+    session: 'required',
+    fields: {},
+    handle({member, services}) {
+      const next = member.app_sound === 'true' ? 'false' : 'true'
+      services.db.prepare('UPDATE members SET app_sound = ?, updated_at = ? WHERE id = ?').run(next, nowText(), member.id)
+      return {status: 200, message: next === 'true' ? 'Sounds are on' : 'Sounds are off'}
+    },
+  }),
+
+  operation({
+    path: 'getVisitorLikeCount',
+    body: 'json',
+    session: 'required',
+    fields: {},
+    handle({member, services}) {
+      const {db} = services
+      const count = (sql: string) => (db.prepare(sql).get({me: member.id}) as {n: number}).n
+      return {
+        status: 200,
+        message: 'Your counters',
+        visitor_count: count(`SELECT COUNT(*) n FROM visits v JOIN members m ON m.id = v.viewer_id WHERE v.viewed_id = @me AND ${NOT_BLOCKED_WITH_ME}`),
+        like_count: count(`SELECT COUNT(*) n FROM purrs p JOIN members m ON m.id = p.from_id WHERE p.to_id = @me AND ${NOT_BLOCKED_WITH_ME}`),
+      }
+    },
+  }),
+]

@@ -1,0 +1,153 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import {io, type Socket} from 'socket.io-client'
+
+import {type RunningServer, startServer, type StartOptions} from '../app'
+import {DEMO_VERIFIED_EMAIL, demoPassword} from '../config'
+import {encodePng} from '../seed/png'
+
+export type Answer = {status: number; body: Record<string, unknown>}
+
+/** Temporary folders made by the tests, removed when their server closes. */
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'whiskra-test-'))
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>
+
+export async function startTestServer(options: StartOptions & {dir?: string} = {}) {
+  const dir = options.dir ?? tempDir()
+  const server: RunningServer = await startServer({
+    port: 0,
+    dbPath: path.join(dir, 'whiskra.sqlite'),
+    webDir: path.join(dir, 'no-web-build'),
+    log: false,
+    ...options,
+  })
+  const sockets: Socket[] = []
+
+  async function post(op: string, body: unknown): Promise<Answer> {
+    const response = await fetch(`${server.url}/api/${op}`, {
+      method: 'POST',
+      headers: {Accept: 'application/json', 'Content-Type': 'application/json'},
+      body: JSON.stringify(body),
+    })
+    return {status: response.status, body: (await response.json()) as Record<string, unknown>}
+  }
+
+  /** A multipart form: texts as fields, Buffers as files named after their field. */
+  async function form(op: string, fields: Record<string, string | Buffer>): Promise<Answer> {
+    const data = new FormData()
+    for (const [name, value] of Object.entries(fields)) {
+      if (typeof value === 'string') data.append(name, value)
+      else data.append(name, new Blob([value], {type: 'image/png'}), `${name.replace(/\W/g, '')}.png`)
+    }
+    const response = await fetch(`${server.url}/api/${op}`, {method: 'POST', headers: {Accept: 'application/json'}, body: data})
+    return {status: response.status, body: (await response.json()) as Record<string, unknown>}
+  }
+
+  async function signIn(email = DEMO_VERIFIED_EMAIL, deviceToken = `token-${email}`) {
+    const answer = await post('login', {
+      email,
+      password: demoPassword(),
+      device_type: 'android',
+      device_token: deviceToken,
+      latitude: '',
+      longitude: '',
+    })
+    const profile = answer.body.profile as {id: number; session_id: string} & Record<string, unknown>
+    if (!profile) throw new Error(`sign-in of ${email} failed: ${JSON.stringify(answer.body)}`)
+    return profile
+  }
+
+  /** A connected socket.io client, announced for the member when `memberId` is given. */
+  async function connect(memberId?: number): Promise<Client> {
+    const socket = io(server.url, {transports: ['websocket'], forceNew: true, reconnection: false})
+    sockets.push(socket)
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', () => resolve())
+      socket.once('connect_error', reject)
+    })
+    const client = new Client(socket)
+    if (memberId !== undefined) {
+      socket.emit('establish_socket_connection', {u_id: memberId, socket_id: socket.id})
+      await client.sync(memberId)
+    }
+    return client
+  }
+
+  return {
+    server,
+    dir,
+    url: server.url,
+    post,
+    form,
+    signIn,
+    connect,
+    async close() {
+      for (const s of sockets) s.disconnect()
+      await server.close()
+      fs.rmSync(dir, {recursive: true, force: true})
+    },
+  }
+}
+
+/** A socket client that keeps every event it receives, so tests can wait for or rule out events. */
+export class Client {
+  readonly received: Array<{event: string; payload: unknown}> = []
+  private waiters: Array<() => void> = []
+
+  constructor(readonly socket: Socket) {
+    socket.onAny((event: string, payload: unknown) => {
+      this.received.push({event, payload})
+      for (const wake of this.waiters.splice(0)) wake()
+    })
+  }
+
+  get id(): string {
+    return this.socket.id ?? ''
+  }
+
+  emit(event: string, payload?: unknown): void {
+    this.socket.emit(event, payload)
+  }
+
+  events(event: string): unknown[] {
+    return this.received.filter((r) => r.event === event).map((r) => r.payload)
+  }
+
+  /** Waits for the next event of that name (received after `from`) that passes the test. */
+  async next<T = Record<string, unknown>>(event: string, test: (p: T) => boolean = () => true, timeoutMs = 2000, from = 0): Promise<T> {
+    const deadline = Date.now() + timeoutMs
+    let index = from
+    for (;;) {
+      for (; index < this.received.length; index++) {
+        const r = this.received[index]
+        if (r.event === event && test(r.payload as T)) return r.payload as T
+      }
+      const left = deadline - Date.now()
+      if (left <= 0) throw new Error(`no ${event} within ${timeoutMs} ms; got ${this.received.map((r) => r.event).join(', ')}`)
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, left)
+        this.waiters.push(() => {
+          clearTimeout(timer)
+          resolve()
+        })
+      })
+    }
+  }
+
+  /** Waits until the server has handled everything this client sent, with a request it answers. */
+  async sync(memberId: number): Promise<void> {
+    const mark = this.received.length
+    this.socket.emit('get_unread_frd_messages', {user_id: memberId, future_calls: false})
+    await this.next('get_unread_frd_messages', () => true, 2000, mark)
+  }
+}
+
+/** A tiny real PNG (2 by 2 pixels). */
+export function pngBytes(): Buffer {
+  return encodePng(2, 2, new Uint8Array(12).fill(200))
+}
