@@ -50,7 +50,7 @@ export function TabBar({state, navigation}: BottomTabBarProps) {
             onPress={press}
             style={styles.cell}
             accessibilityRole="tab"
-            accessibilityState={{selected: focused}}
+            aria-selected={focused}
             testID={`tabBar.${name}`}
           >
             <View>

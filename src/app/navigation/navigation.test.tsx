@@ -52,7 +52,7 @@ describe('navigation map', () => {
 
     await go('overviewPurScreen')
     expect(await screen.findByTestId('screen.overviewPurScreen')).toBeTruthy()
-    expect(screen.getByTestId('tabBar.InboxStack').props.accessibilityState).toEqual({selected: true})
+    expect(screen.getByTestId('tabBar.InboxStack')).toBeSelected()
 
     // singleChatscreen lives in several tabs: it opens in the current one.
     await go('singleChatscreen', {userInfo: 12})
@@ -61,7 +61,7 @@ describe('navigation map', () => {
 
     await act(() => NavigationService.goBack())
     expect(await screen.findByTestId('tabBar')).toBeTruthy()
-    expect(screen.getByTestId('tabBar.InboxStack').props.accessibilityState).toEqual({selected: true})
+    expect(screen.getByTestId('tabBar.InboxStack')).toBeSelected()
   })
 
   it('returns the current stack to its first screen, and resets it to one route', async () => {
