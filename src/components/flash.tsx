@@ -10,7 +10,11 @@ import {Fonts} from './fonts'
 const FLASH_DURATION_MS = 2500
 
 // The package exports its manager as an instance although its types declare a class.
-const manager = FlashMessageManager as unknown as {hold(instance: FlashMessage): void; unhold(): void}
+const manager = FlashMessageManager as unknown as {
+  hold(instance: FlashMessage): void
+  unhold(): void
+  _currentFlashMessage: FlashMessage | null
+}
 
 type FlashKind = Extract<MessageType, 'danger' | 'success' | 'warning'>
 
@@ -45,7 +49,12 @@ export function DialogFlashHost() {
     const instance = ref.current
     if (!instance) return
     manager.hold(instance)
-    return () => manager.unhold()
+    return () => {
+      // The dialog's area goes away with its dialog: forget it rather than let the manager start
+      // a hide animation on a view that is being unmounted (which throws on phones).
+      if (manager._currentFlashMessage === instance) manager._currentFlashMessage = null
+      manager.unhold()
+    }
   }, [])
   return <FlashMessage ref={ref} canRegisterAsDefault={false} {...messageProps} />
 }

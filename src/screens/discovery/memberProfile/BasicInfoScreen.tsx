@@ -92,12 +92,9 @@ function ProfileHeader({profile}: {profile: MemberProfileModel}) {
   const [anchor, setAnchor] = useState<Anchor>()
 
   const openMenu = () => {
-    const icon = menuIcon.current
-    if (!icon) return profile.menu.open()
-    icon.measureInWindow((x, y, width, height) => {
-      setAnchor({x, y, width, height})
-      profile.menu.open()
-    })
+    // The menu opens at once and moves under the icon as soon as the icon has been measured.
+    menuIcon.current?.measureInWindow((x, y, width, height) => setAnchor({x, y, width, height}))
+    profile.menu.open()
   }
 
   const isFavorite = member !== undefined && member.is_favorite !== 0
