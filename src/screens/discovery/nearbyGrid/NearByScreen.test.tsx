@@ -70,7 +70,7 @@ const pullToRefresh = () => act(() => fireEvent(list(), 'onRefresh'))
 beforeEach(() => {
   // A list area of 300 by 400 with cells of 100: ten members fill it, so the list asks for the
   // next page only when the test scrolls to its end.
-  jest.mocked(measureParentSize).mockReturnValue({x: 0, y: 0, width: 400, height: 300})
+  jest.mocked(measureParentSize).mockReturnValue({width: 400, height: 300})
   store.dispatch(login(makeSessionRecord()))
   filterResults = []
   redirect.clear()
