@@ -18,7 +18,8 @@ The database is DB_PATH or ${DEFAULT_DB_PATH}; a running server sees the changes
 
 function memberId(db: Db, who: string): number {
   const row = /^\d+$/.test(who)
-    ? (db.prepare('SELECT id FROM members WHERE id = ?').get(Number(who)) as {id: number} | undefined)
+    ? (db.prepare('SELECT id FROM members WHERE id = ?').get(Number(who)) as
+        {id: number} | undefined)
     : (db.prepare('SELECT id FROM members WHERE email = ?').get(who) as {id: number} | undefined)
   if (!row) throw new Error(`no member ${who}`)
   return row.id
@@ -37,14 +38,16 @@ async function run(db: Db, [command, ...args]: string[]): Promise<string> {
   switch (command) {
     case 'status': {
       const s = readSettings(db)
-      const count = (table: string) => (db.prepare(`SELECT COUNT(*) n FROM ${table}`).get() as {n: number}).n
+      const count = (table: string) =>
+        (db.prepare(`SELECT COUNT(*) n FROM ${table}`).get() as {n: number}).n
       return [
         `app version ${s.appVersion}, maintenance ${s.maintenanceMode ? 'on' : 'off'}`,
         `${count('members')} members, ${count('sessions')} sessions, ${count('messages')} messages, ${count('push_outbox')} pushes waiting`,
       ].join('\n')
     }
     case 'maintenance': {
-      if (args[0] !== 'on' && args[0] !== 'off') throw new Error('say maintenance on or maintenance off')
+      if (args[0] !== 'on' && args[0] !== 'off')
+        throw new Error('say maintenance on or maintenance off')
       setMaintenanceMode(db, args[0] === 'on')
       return `maintenance mode is ${args[0]}`
     }
@@ -56,14 +59,18 @@ async function run(db: Db, [command, ...args]: string[]): Promise<string> {
     case 'verify': {
       const states: Record<string, number> = {none: 1, pending: 2, approve: 3, reject: 4}
       const state = states[args[1] ?? '']
-      if (!args[0] || !state) throw new Error('say verify <e-mail or id> approve|reject|pending|none')
+      if (!args[0] || !state)
+        throw new Error('say verify <e-mail or id> approve|reject|pending|none')
       const id = memberId(db, args[0])
-      db.prepare('UPDATE members SET is_profile_verify = ?, updated_at = ? WHERE id = ?').run(state, nowText(), id)
+      db.prepare('UPDATE members SET is_profile_verify = ?, updated_at = ? WHERE id = ?').run(
+        state,
+        nowText(),
+        id,
+      )
       if (state === 3 || state === 4) {
-        db.prepare("UPDATE verification_requests SET state = ? WHERE member_id = ? AND state = 'pending'").run(
-          state === 3 ? 'approved' : 'rejected',
-          id,
-        )
+        db.prepare(
+          "UPDATE verification_requests SET state = ? WHERE member_id = ? AND state = 'pending'",
+        ).run(state === 3 ? 'approved' : 'rejected', id)
       }
       return `member ${id}: is_profile_verify ${state}`
     }
@@ -72,19 +79,32 @@ async function run(db: Db, [command, ...args]: string[]): Promise<string> {
       const id = memberId(db, args[0])
       const password = (await readLine('New password: ')).trim()
       if (!password) throw new Error('the password is empty')
-      db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(await hashPassword(password), nowText(), id)
+      db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        await hashPassword(password),
+        nowText(),
+        id,
+      )
       return `member ${id}: password changed`
     }
     case 'outbox': {
       const limit = Math.min(Number(args[0] ?? 20) || 20, 200)
-      const rows = db.prepare('SELECT message FROM push_outbox ORDER BY id DESC LIMIT ?').all(limit) as Array<{message: string}>
-      return rows
-        .reverse()
-        .map((r) => {
-          const m = JSON.parse(r.message) as {id: number; token: string; data: Record<string, string>; created_at: string}
-          return `#${m.id} ${m.created_at} to …${m.token.slice(-6)}: ${m.data.type} ${m.data.title ?? ''} ${m.data.body ?? ''}`.trim()
-        })
-        .join('\n') || 'the outbox is empty'
+      const rows = db
+        .prepare('SELECT message FROM push_outbox ORDER BY id DESC LIMIT ?')
+        .all(limit) as {message: string}[]
+      return (
+        rows
+          .reverse()
+          .map((r) => {
+            const m = JSON.parse(r.message) as {
+              id: number
+              token: string
+              data: Record<string, string>
+              created_at: string
+            }
+            return `#${m.id} ${m.created_at} to …${m.token.slice(-6)}: ${m.data.type} ${m.data.title ?? ''} ${m.data.body ?? ''}`.trim()
+          })
+          .join('\n') || 'the outbox is empty'
+      )
     }
     default:
       throw new Error(USAGE)

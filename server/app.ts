@@ -20,10 +20,10 @@ import {
 } from './config'
 import {type Db, openDatabase} from './db'
 import {CallCoordinator} from './domain/calls'
+import {purgeUnsentChatPictures} from './domain/chat'
 import {FileStore} from './domain/files'
 import {PushOutbox} from './domain/push'
 import type {RealtimeBridge, Services} from './domain/services'
-import {readSettings, setAppVersion, setMaintenanceMode} from './domain/settings'
 import {createLogger, Traffic} from './domain/traffic'
 import {registerMapsRoutes} from './geo/routes'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
@@ -77,7 +77,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const webDir = options.webDir ?? DEFAULT_WEB_DIR
   const log = createLogger(options.log ?? true)
   const uploadsDir =
-    dbPath === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'whiskra-uploads-')) : path.join(path.dirname(dbPath), 'uploads')
+    dbPath === ':memory:'
+      ? fs.mkdtempSync(path.join(os.tmpdir(), 'whiskra-uploads-'))
+      : path.join(path.dirname(dbPath), 'uploads')
 
   const db = openDatabase(dbPath)
   const files = new FileStore(uploadsDir)
@@ -87,14 +89,27 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ringMs: options.ringMs ?? DEFAULT_RING_MS,
     maxCallMs: options.maxCallMs ?? DEFAULT_MAX_CALL_MS,
   })
-  let realtime: Realtime | undefined
+  // The realtime server needs the HTTP server, which exists only once the app is ready.
+  const live: {realtime?: Realtime} = {}
   const bridge: RealtimeBridge = {
-    isConnected: (memberId) => realtime?.isConnected(memberId) ?? false,
-    emitToMember: (memberId, event, payload) => realtime?.emitToMember(memberId, event, payload),
-    forgetMember: (memberId) => realtime?.forgetMember(memberId),
+    isConnected: (memberId) => live.realtime?.isConnected(memberId) ?? false,
+    emitToMember: (memberId, event, payload) =>
+      live.realtime?.emitToMember(memberId, event, payload),
+    forgetMember: (memberId) => live.realtime?.forgetMember(memberId),
   }
   let publicOrigin = `http://${host}:${options.port ?? DEFAULT_PORT}`
-  const services: Services = {db, files, traffic, log, realtime: bridge, publicOrigin: () => publicOrigin, calls, push}
+  const services: Services = {
+    db,
+    files,
+    traffic,
+    log,
+    realtime: bridge,
+    publicOrigin: () => publicOrigin,
+    calls,
+    push,
+  }
+
+  purgeUnsentChatPictures(db, files)
 
   let seeded: SeedSummary | undefined
   if (options.seed ?? true) {
@@ -104,12 +119,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const app = Fastify({logger: false, bodyLimit: 2 * 1024 * 1024})
   await app.register(fastifyMultipart, {
-    limits: {fileSize: UPLOAD_LIMITS.fileBytes, files: UPLOAD_LIMITS.files, fields: UPLOAD_LIMITS.fields},
+    limits: {
+      fileSize: UPLOAD_LIMITS.fileBytes,
+      files: UPLOAD_LIMITS.files,
+      fields: UPLOAD_LIMITS.fields,
+    },
   })
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const url = request.url.split('?')[0]
     const opPath = url.startsWith('/api/') ? url.slice(5) : url
-    let status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+    let status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
     let message = 'Something went wrong on the server. Please try again.'
     let field: string | undefined
     if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
@@ -129,12 +149,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     } else {
       log.warn(`failed ${request.method} ${url}: ${error.stack ?? error.message}`)
     }
-    if (url.startsWith('/api/')) traffic.record({kind: 'rest', path: opPath, fields: {}, status, refused: message})
+    if (url.startsWith('/api/'))
+      traffic.record({kind: 'rest', path: opPath, fields: {}, status, refused: message})
     return reply.code(status).send(refusalBody(status, message, field))
   })
 
   // Bodies of any other type reach the operation, which refuses them with a clear message.
-  app.addContentTypeParser('*', {parseAs: 'buffer'}, (_request, _body, done) => done(null, UNREAD_BODY))
+  app.addContentTypeParser('*', {parseAs: 'buffer'}, (_request, _body, done) =>
+    done(null, UNREAD_BODY),
+  )
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin
@@ -154,11 +177,31 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   registerMapsRoutes(app, {apiKey: options.mapsApiKey ?? process.env.MAPS_API_KEY})
 
-  await app.register(fastifyStatic, {root: files.folderPath('profile'), prefix: PROFILE_PICTURE_PATH, index: false})
-  await app.register(fastifyStatic, {root: files.folderPath('chat'), prefix: CHAT_PICTURE_PATH, index: false, decorateReply: false})
-  await app.register(fastifyStatic, {root: files.folderPath('album'), prefix: ALBUM_PICTURE_PATH, index: false, decorateReply: false})
+  await app.register(fastifyStatic, {
+    root: files.folderPath('profile'),
+    prefix: PROFILE_PICTURE_PATH,
+    index: false,
+  })
+  await app.register(fastifyStatic, {
+    root: files.folderPath('chat'),
+    prefix: CHAT_PICTURE_PATH,
+    index: false,
+    decorateReply: false,
+  })
+  await app.register(fastifyStatic, {
+    root: files.folderPath('album'),
+    prefix: ALBUM_PICTURE_PATH,
+    index: false,
+    decorateReply: false,
+  })
   const hasWebDir = fs.existsSync(webDir)
-  if (hasWebDir) await app.register(fastifyStatic, {root: webDir, prefix: '/', decorateReply: false, index: ['index.html']})
+  if (hasWebDir)
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+    })
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const url = request.url.split('?')[0]
@@ -171,18 +214,25 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       log.warn(`unknown operation ${request.method} ${url}`)
       return reply.code(404).send(refusalBody(404, `There is no operation at ${url}`))
     }
-    if (request.method === 'GET' && !/^\/(maps|whiskra|socket\.io)\//.test(url) && !path.extname(url)) {
-      if (hasWebDir && fs.existsSync(path.join(webDir, 'index.html'))) return reply.sendFile('index.html', webDir)
+    if (
+      request.method === 'GET' &&
+      !/^\/(maps|whiskra|socket\.io)\//.test(url) &&
+      !path.extname(url)
+    ) {
+      if (hasWebDir && fs.existsSync(path.join(webDir, 'index.html')))
+        return reply.sendFile('index.html', webDir)
       if (url === '/') return reply.type('text/html; charset=utf-8').send(noBuildPage())
     }
     return reply.code(404).send(refusalBody(404, `Not found: ${url}`))
   })
 
   await app.ready()
-  realtime = new Realtime(app.server, services)
+  const realtime = new Realtime(app.server, services)
+  live.realtime = realtime
   await app.listen({port: options.port ?? DEFAULT_PORT, host})
   const address = app.server.address()
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT)
+  const port =
+    typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT)
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
   publicOrigin = `http://${shownHost}:${port}`
 
@@ -196,23 +246,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     seeded,
     async close() {
       calls.close()
-      realtime?.io.disconnectSockets(true)
-      await realtime?.close().catch(() => {})
+      realtime.io.disconnectSockets(true)
+      await realtime.close().catch(() => {})
       await app.close().catch(() => {})
       db.close()
     },
   }
-}
-
-/** Small helpers the browser tests use in-process. */
-export const admin = {
-  setMaintenance(server: RunningServer, on: boolean): void {
-    setMaintenanceMode(server.db, on)
-  },
-  setAppVersion(server: RunningServer, version: number): void {
-    setAppVersion(server.db, version)
-  },
-  settings(server: RunningServer) {
-    return readSettings(server.db)
-  },
 }

@@ -1,10 +1,19 @@
 import os from 'node:os'
 
 import {startServer} from './app'
-import {DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_RING_MS, DEFAULT_WEB_DIR, DEMO_NEW_EMAIL, DEMO_QUIET_EMAIL, DEMO_VERIFIED_EMAIL, demoPassword} from './config'
+import {
+  DEFAULT_DB_PATH,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  DEFAULT_RING_MS,
+  DEFAULT_WEB_DIR,
+  DEMO_NEW_EMAIL,
+  DEMO_QUIET_EMAIL,
+  DEMO_VERIFIED_EMAIL,
+  demoPassword,
+} from './config'
 
-function numberSetting(name: string, fallback: number): number {
-  const raw = process.env[name]
+function numberSetting(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback
   const value = Number(raw)
   if (!Number.isInteger(value) || value < 0) {
@@ -17,17 +26,18 @@ function numberSetting(name: string, fallback: number): number {
 async function main() {
   const host = process.env.HOST || DEFAULT_HOST
   const server = await startServer({
-    port: numberSetting('PORT', DEFAULT_PORT),
+    port: numberSetting('PORT', process.env.PORT, DEFAULT_PORT),
     host,
     dbPath: process.env.DB_PATH || DEFAULT_DB_PATH,
     webDir: process.env.WEB_DIR || DEFAULT_WEB_DIR,
-    ringMs: numberSetting('RING_SECONDS', DEFAULT_RING_MS / 1000) * 1000,
+    ringMs: numberSetting('RING_SECONDS', process.env.RING_SECONDS, DEFAULT_RING_MS / 1000) * 1000,
   })
   const lines = [`Whiskra development server is running at ${server.url}`]
   if (host === '0.0.0.0') {
     for (const list of Object.values(os.networkInterfaces())) {
       for (const net of list ?? []) {
-        if (net.family === 'IPv4' && !net.internal) lines.push(`  on your network: http://${net.address}:${server.port}`)
+        if (net.family === 'IPv4' && !net.internal)
+          lines.push(`  on your network: http://${net.address}:${server.port}`)
       }
     }
   }
@@ -40,7 +50,8 @@ async function main() {
     `  ${DEMO_QUIET_EMAIL} / ${demoPassword()}   push notifications off`,
     `  (every seeded member signs in with the same password; see server/README.md)`,
   )
-  if (server.seeded) lines.push('', `Seeded a fresh database with ${server.seeded.members} members.`)
+  if (server.seeded)
+    lines.push('', `Seeded a fresh database with ${server.seeded.members} members.`)
   console.log(lines.join('\n'))
 
   let closing = false
@@ -56,7 +67,10 @@ async function main() {
 
 main().catch((error: unknown) => {
   const code = (error as {code?: string}).code
-  if (code === 'EADDRINUSE') console.error(`The port is already in use. Stop the other server or start with PORT=<another port>.`)
+  if (code === 'EADDRINUSE')
+    console.error(
+      `The port is already in use. Stop the other server or start with PORT=<another port>.`,
+    )
   else console.error(error)
   process.exit(1)
 })

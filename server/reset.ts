@@ -1,7 +1,13 @@
 import fs from 'node:fs'
 import path from 'node:path'
 
-import {DEFAULT_DB_PATH, DEMO_NEW_EMAIL, DEMO_QUIET_EMAIL, DEMO_VERIFIED_EMAIL, demoPassword} from './config'
+import {
+  DEFAULT_DB_PATH,
+  DEMO_NEW_EMAIL,
+  DEMO_QUIET_EMAIL,
+  DEMO_VERIFIED_EMAIL,
+  demoPassword,
+} from './config'
 import {openDatabase, removeDatabaseFiles} from './db'
 import {FileStore} from './domain/files'
 import {seedDatabase} from './seed'
@@ -15,7 +21,9 @@ async function main() {
   const summary = await seedDatabase(db, new FileStore(path.join(path.dirname(dbPath), 'uploads')))
   db.close()
   console.log(`Reset ${dbPath}: ${summary.members} members seeded.`)
-  console.log(`Demo sign-ins: ${DEMO_VERIFIED_EMAIL}, ${DEMO_NEW_EMAIL}, ${DEMO_QUIET_EMAIL} with the password ${demoPassword()}`)
+  console.log(
+    `Demo sign-ins: ${DEMO_VERIFIED_EMAIL}, ${DEMO_NEW_EMAIL}, ${DEMO_QUIET_EMAIL} with the password ${demoPassword()}`,
+  )
 }
 
 main().catch((error: unknown) => {

@@ -20,7 +20,9 @@ export function openDatabase(dbPath: string): Db {
 
 export function migrate(db: Db): number {
   const current = db.pragma('user_version', {simple: true}) as number
-  const pending = migrations.filter((m) => m.version > current).sort((a, b) => a.version - b.version)
+  const pending = migrations
+    .filter((m) => m.version > current)
+    .sort((a, b) => a.version - b.version)
   for (const migration of pending) {
     db.transaction(() => {
       db.exec(migration.sql)

@@ -3,6 +3,7 @@ import {promisify} from 'node:util'
 
 import {DEVICE_TOKEN_PLACEHOLDER} from '../config'
 import {type Db, nowText} from '../db'
+import {serverSecret} from './settings'
 
 const scrypt = promisify(crypto.scrypt) as (
   password: crypto.BinaryLike,
@@ -17,7 +18,14 @@ const SCRYPT = {N: 16384, r: 8, p: 1, keylen: 64}
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16)
   const hash = await scrypt(password, salt, SCRYPT.keylen, {N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p})
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$')
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64'),
+    hash.toString('base64'),
+  ].join('$')
 }
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
@@ -45,7 +53,12 @@ export function usableDeviceToken(token: string | null | undefined): string | nu
 }
 
 /** Opens a session and gives its id (32 random bytes in hex); only the hash is stored. */
-export function createSession(db: Db, memberId: number, deviceType: string, deviceToken: string | null): string {
+export function createSession(
+  db: Db,
+  memberId: number,
+  deviceType: string,
+  deviceToken: string | null,
+): string {
   const token = crypto.randomBytes(32).toString('hex')
   const now = nowText()
   db.prepare(
@@ -57,9 +70,9 @@ export function createSession(db: Db, memberId: number, deviceType: string, devi
 
 export function findSessionMember(db: Db, token: string): number | undefined {
   if (!/^[0-9a-f]{64}$/.test(token)) return undefined
-  const row = db.prepare('SELECT member_id FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
-    | {member_id: number}
-    | undefined
+  const row = db
+    .prepare('SELECT member_id FROM sessions WHERE token_hash = ?')
+    .get(hashToken(token)) as {member_id: number} | undefined
   return row?.member_id
 }
 
@@ -74,6 +87,20 @@ export function deviceTokensOf(db: Db, memberId: number): string[] {
       `SELECT device_token FROM sessions WHERE member_id = ? AND device_token IS NOT NULL
        GROUP BY device_token ORDER BY MAX(last_used_at) DESC`,
     )
-    .all(memberId) as Array<{device_token: string}>
+    .all(memberId) as {device_token: string}[]
   return rows.map((r) => r.device_token)
+}
+
+/**
+ * What other members' apps get in place of a member's push token: a stable stand-in that is
+ * worthless outside this server ("" when she has no device). The app only hands it back, and
+ * the server pushes with the tokens it keeps itself.
+ */
+export function publicDeviceToken(db: Db, memberId: number): string {
+  if (deviceTokensOf(db, memberId).length === 0) return ''
+  const digest = crypto
+    .createHmac('sha256', serverSecret(db, 'device_alias'))
+    .update(String(memberId))
+    .digest('hex')
+  return `whiskra-device-${digest.slice(0, 32)}`
 }

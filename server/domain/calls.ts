@@ -47,7 +47,9 @@ export class CallCoordinator {
   ) {
     this.secret = options.secret ?? crypto.randomBytes(32)
     // Calls do not outlive the process that signalled them.
-    db.prepare("UPDATE calls SET state = 'ended', ended_at = ? WHERE state IN ('created', 'ringing', 'answered')").run(nowText())
+    db.prepare(
+      "UPDATE calls SET state = 'ended', ended_at = ? WHERE state IN ('created', 'ringing', 'answered')",
+    ).run(nowText())
   }
 
   attach(signals: CallSignals): void {
@@ -63,7 +65,9 @@ export class CallCoordinator {
     const channelName = `whiskra_${crypto.randomBytes(8).toString('hex')}`
     const id = Number(
       this.db
-        .prepare('INSERT INTO calls (caller_id, callee_id, channel_name, call_type, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO calls (caller_id, callee_id, channel_name, call_type, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(callerId, calleeId, channelName, callType, nowText()).lastInsertRowid,
     )
     this.live.set(channelName, {
@@ -107,7 +111,9 @@ export class CallCoordinator {
     if (call.state !== 'created') return {ok: false, message: 'This call has already ended'}
     call.state = 'ringing'
     call.userToImage = input.userToImage
-    this.db.prepare("UPDATE calls SET state = 'ringing', call_created_date = ? WHERE id = ?").run(input.createdDate, call.id)
+    this.db
+      .prepare("UPDATE calls SET state = 'ringing', call_created_date = ? WHERE id = ?")
+      .run(input.createdDate, call.id)
     this.ring(call, input.caller)
     call.ringTimer = setTimeout(() => this.notPicked(call), this.options.ringMs)
     call.ringTimer.unref?.()
@@ -166,8 +172,13 @@ export class CallCoordinator {
   private notPicked(call: LiveCall): void {
     if (call.state !== 'ringing') return
     this.finish(call, 'missed')
-    this.signals.toMember(call.callerId, 'call_not_picked_receiver_hide_page_video_call', {user_from_id: call.callerId})
-    this.signals.toMember(call.calleeId, 'stop_pick_video_call_status', {user_to_id: call.calleeId, flag: true})
+    this.signals.toMember(call.callerId, 'call_not_picked_receiver_hide_page_video_call', {
+      user_from_id: call.callerId,
+    })
+    this.signals.toMember(call.calleeId, 'stop_pick_video_call_status', {
+      user_to_id: call.calleeId,
+      flag: true,
+    })
     this.push.send(call.calleeId, 'endcall', {title: '', body: ''}, {})
     this.log.info(`call ${call.id}: not picked up`)
   }
@@ -176,7 +187,9 @@ export class CallCoordinator {
     clearTimeout(call.ringTimer)
     clearTimeout(call.expireTimer)
     call.state = state
-    this.db.prepare('UPDATE calls SET state = ?, ended_at = ? WHERE id = ?').run(state, nowText(), call.id)
+    this.db
+      .prepare('UPDATE calls SET state = ?, ended_at = ? WHERE id = ?')
+      .run(state, nowText(), call.id)
     // Keep the ended call a little, so late ticks and declines find it and are answered.
     setTimeout(() => this.live.delete(call.channelName), 60_000).unref?.()
   }
@@ -203,19 +216,32 @@ export class CallCoordinator {
   authenticate(
     memberId: number,
     socketId: string,
-    input: {channelName: string; fromId: number; toId: number; descriptor: {channel_name: string; channel_token: string} | null},
+    input: {
+      channelName: string
+      fromId: number
+      toId: number
+      descriptor: {channel_name: string; channel_token: string} | null
+    },
   ): 'ok' | 'unauthorized' | 'ignored' {
     const call = this.live.get(input.channelName)
     const unauthorized = () => {
-      this.signals.toSocket(socketId, 'unauthorize_video_call', {user_from_id: input.fromId, user_to_id: input.toId})
+      this.signals.toSocket(socketId, 'unauthorize_video_call', {
+        user_from_id: input.fromId,
+        user_to_id: input.toId,
+      })
       return 'unauthorized' as const
     }
-    if (!call || call.callerId !== input.fromId || call.calleeId !== input.toId) return unauthorized()
+    if (!call || call.callerId !== input.fromId || call.calleeId !== input.toId)
+      return unauthorized()
     if (memberId !== call.callerId && memberId !== call.calleeId) return 'ignored'
     if (call.state === 'ended' || call.state === 'missed') return unauthorized()
     if (memberId === call.callerId) {
       const d = input.descriptor
-      if (!d || d.channel_name !== call.channelName || !this.sameToken(this.tokenFor(call.id, call.channelName), d.channel_token)) {
+      if (
+        !d ||
+        d.channel_name !== call.channelName ||
+        !this.sameToken(this.tokenFor(call.id, call.channelName), d.channel_token)
+      ) {
         return unauthorized()
       }
       call.callerSocket = socketId
@@ -224,8 +250,13 @@ export class CallCoordinator {
       if (call.state === 'ringing') {
         clearTimeout(call.ringTimer)
         call.state = 'answered'
-        this.db.prepare("UPDATE calls SET state = 'answered', answered_at = ? WHERE id = ?").run(nowText(), call.id)
-        this.signals.toMember(call.calleeId, 'stop_pick_video_call_status', {user_to_id: call.calleeId, flag: false})
+        this.db
+          .prepare("UPDATE calls SET state = 'answered', answered_at = ? WHERE id = ?")
+          .run(nowText(), call.id)
+        this.signals.toMember(call.calleeId, 'stop_pick_video_call_status', {
+          user_to_id: call.calleeId,
+          flag: false,
+        })
       }
     }
     if (call.callerSocket && call.calleeSocket) {
@@ -245,16 +276,24 @@ export class CallCoordinator {
       }
       // The first authorisation goes to both sides; a side that opens its call screen again gets it anew.
       const targets = call.authorized ? [socketId] : [call.callerSocket, call.calleeSocket]
-      for (const target of new Set(targets)) this.signals.toSocket(target, 'authorize_video_call', authorize)
+      for (const target of new Set(targets))
+        this.signals.toSocket(target, 'authorize_video_call', authorize)
       call.authorized = true
     }
     return 'ok'
   }
 
   /** `acknowledged_video_call` and `timeCounter_video_call`, both from the callee. */
-  calleeStep(memberId: number, step: 'acknowledged' | 'timeCounter', channelName: string, fromId: number, toId: number): boolean {
+  calleeStep(
+    memberId: number,
+    step: 'acknowledged' | 'timeCounter',
+    channelName: string,
+    fromId: number,
+    toId: number,
+  ): boolean {
     const call = this.live.get(channelName)
-    if (!call || call.calleeId !== memberId || call.callerId !== fromId || call.calleeId !== toId) return false
+    if (!call || call.calleeId !== memberId || call.callerId !== fromId || call.calleeId !== toId)
+      return false
     if (call.state !== 'answered') return false
     if (step === 'acknowledged') {
       call.acknowledged = true
@@ -262,7 +301,8 @@ export class CallCoordinator {
     }
     const tick = (isExpired: boolean) => {
       const payload = {user_from_id: call.callerId, user_to_id: call.calleeId, isExpired}
-      for (const target of new Set([call.callerSocket, call.calleeSocket])) if (target) this.signals.toSocket(target, 'timeCounter_video_call', payload)
+      for (const target of new Set([call.callerSocket, call.calleeSocket]))
+        if (target) this.signals.toSocket(target, 'timeCounter_video_call', payload)
     }
     if (!call.expireTimer) {
       call.expireTimer = setTimeout(() => {
@@ -277,7 +317,14 @@ export class CallCoordinator {
   }
 
   /** End Call from either side; the other side is told and gets an "endcall" push. */
-  decline(memberId: number, role: 'sender' | 'receiver', channelName: string, fromId: number, toId: number, showMsg: boolean): boolean {
+  decline(
+    memberId: number,
+    role: 'sender' | 'receiver',
+    channelName: string,
+    fromId: number,
+    toId: number,
+    showMsg: boolean,
+  ): boolean {
     const call = this.live.get(channelName)
     if (!call || call.callerId !== fromId || call.calleeId !== toId) return false
     if ((role === 'sender' ? call.callerId : call.calleeId) !== memberId) return false
@@ -290,7 +337,11 @@ export class CallCoordinator {
     const payload = {user_from_id: call.callerId, user_to_id: call.calleeId, showMsg}
     if (role === 'sender') {
       this.signals.toMember(call.calleeId, 'sender_decline_video_call', payload)
-      if (wasRinging) this.signals.toMember(call.calleeId, 'stop_pick_video_call_status', {user_to_id: call.calleeId, flag: true})
+      if (wasRinging)
+        this.signals.toMember(call.calleeId, 'stop_pick_video_call_status', {
+          user_to_id: call.calleeId,
+          flag: true,
+        })
       this.push.send(call.calleeId, 'endcall', {title: '', body: ''}, {})
     } else {
       this.signals.toMember(call.callerId, 'receiver_decline_video_call', payload)
@@ -312,14 +363,17 @@ export class CallCoordinator {
   endCallsOf(memberId: number): void {
     for (const call of this.live.values()) {
       if (call.state === 'ended' || call.state === 'missed') continue
-      if (call.callerId === memberId) this.decline(memberId, 'sender', call.channelName, call.callerId, call.calleeId, true)
-      else if (call.calleeId === memberId) this.decline(memberId, 'receiver', call.channelName, call.callerId, call.calleeId, true)
+      if (call.callerId === memberId)
+        this.decline(memberId, 'sender', call.channelName, call.callerId, call.calleeId, true)
+      else if (call.calleeId === memberId)
+        this.decline(memberId, 'receiver', call.channelName, call.callerId, call.calleeId, true)
     }
   }
 
   endCallsBetween(a: number, b: number): void {
     for (const call of this.live.values()) {
-      const pair = (call.callerId === a && call.calleeId === b) || (call.callerId === b && call.calleeId === a)
+      const pair =
+        (call.callerId === a && call.calleeId === b) || (call.callerId === b && call.calleeId === a)
       if (pair && call.state !== 'ended' && call.state !== 'missed') {
         this.decline(call.callerId, 'sender', call.channelName, call.callerId, call.calleeId, false)
       }

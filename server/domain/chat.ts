@@ -1,6 +1,7 @@
 import {CONVERSATIONS_PAGE_SIZE, HISTORY_PAGE_SIZE} from '../config'
 import {type Db, nowText} from '../db'
-import {deviceTokensOf} from './accounts'
+import {publicDeviceToken} from './accounts'
+import type {FileStore} from './files'
 import {ageOf, chatPictureUrl, type MemberRow, NOT_BLOCKED_WITH_ME, pictureUrl} from './members'
 
 export type ConversationRow = {
@@ -37,13 +38,16 @@ function side(c: ConversationRow, memberId: number): 'a' | 'b' {
 
 export function findConversation(db: Db, x: number, y: number): ConversationRow | undefined {
   const [a, b] = x < y ? [x, y] : [y, x]
-  return db.prepare('SELECT * FROM conversations WHERE member_a = ? AND member_b = ?').get(a, b) as ConversationRow | undefined
+  return db.prepare('SELECT * FROM conversations WHERE member_a = ? AND member_b = ?').get(a, b) as
+    ConversationRow | undefined
 }
 
 /** The pair's conversation, made when it does not exist yet. */
 export function ensureConversation(db: Db, x: number, y: number): ConversationRow {
   const [a, b] = x < y ? [x, y] : [y, x]
-  db.prepare('INSERT OR IGNORE INTO conversations (member_a, member_b, created_at) VALUES (?, ?, ?)').run(a, b, nowText())
+  db.prepare(
+    'INSERT OR IGNORE INTO conversations (member_a, member_b, created_at) VALUES (?, ?, ?)',
+  ).run(a, b, nowText())
   return findConversation(db, a, b)!
 }
 
@@ -54,9 +58,14 @@ export function reopenFor(db: Db, c: ConversationRow, memberId: number): void {
 
 /** Removes the conversation from the member's list and clears her copy of the history. */
 export function deleteFor(db: Db, c: ConversationRow, memberId: number): void {
-  const last = db.prepare('SELECT COALESCE(MAX(id), 0) n FROM messages WHERE conversation_id = ?').get(c.id) as {n: number}
+  const last = db
+    .prepare('SELECT COALESCE(MAX(id), 0) n FROM messages WHERE conversation_id = ?')
+    .get(c.id) as {n: number}
   const s = side(c, memberId)
-  db.prepare(`UPDATE conversations SET hidden_for_${s} = 1, cleared_for_${s} = ? WHERE id = ?`).run(last.n, c.id)
+  db.prepare(`UPDATE conversations SET hidden_for_${s} = 1, cleared_for_${s} = ? WHERE id = ?`).run(
+    last.n,
+    c.id,
+  )
 }
 
 function clearedFor(c: ConversationRow, memberId: number): number {
@@ -124,7 +133,10 @@ export function storeMessage(db: Db, input: NewMessage): {row: MessageRow; dupli
       input.state === 'delivered' ? 1 : 0,
       input.state === 'sent' ? 1 : 0,
     )
-  return {row: db.prepare('SELECT * FROM messages WHERE id = ?').get(info.lastInsertRowid) as MessageRow, duplicate: false}
+  return {
+    row: db.prepare('SELECT * FROM messages WHERE id = ?').get(info.lastInsertRowid) as MessageRow,
+    duplicate: false,
+  }
 }
 
 /** One page of the pair's history as the member sees it, newest first. */
@@ -132,11 +144,17 @@ export function historyPage(db: Db, me: number, partner: number, page: number, o
   const c = findConversation(db, me, partner)
   const after = c ? clearedFor(c, me) : 0
   const total = c
-    ? (db.prepare('SELECT COUNT(*) n FROM messages WHERE conversation_id = ? AND id > ?').get(c.id, after) as {n: number}).n
+    ? (
+        db
+          .prepare('SELECT COUNT(*) n FROM messages WHERE conversation_id = ? AND id > ?')
+          .get(c.id, after) as {n: number}
+      ).n
     : 0
   const rows = c
     ? (db
-        .prepare('SELECT * FROM messages WHERE conversation_id = ? AND id > ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .prepare(
+          'SELECT * FROM messages WHERE conversation_id = ? AND id > ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        )
         .all(c.id, after, HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE) as MessageRow[])
     : []
   return {
@@ -171,7 +189,7 @@ export function markDelivered(db: Db, memberId: number): number {
 }
 
 /** Unread counts per conversation partner, for every conversation in the member's list. */
-export function unreadList(db: Db, me: number): Array<{friend_id: number; counts: number}> {
+export function unreadList(db: Db, me: number): {friend_id: number; counts: number}[] {
   const rows = db
     .prepare(
       `SELECT m.id friend_id,
@@ -183,17 +201,21 @@ export function unreadList(db: Db, me: number): Array<{friend_id: number; counts
        WHERE (c.member_a = @me AND c.hidden_for_a = 0) OR (c.member_b = @me AND c.hidden_for_b = 0)
        ORDER BY m.id`,
     )
-    .all({me}) as Array<{friend_id: number; counts: number}>
+    .all({me}) as {friend_id: number; counts: number}[]
   return rows.filter((r) => !isBlockedPair(db, me, r.friend_id))
 }
 
 function isBlockedPair(db: Db, a: number, b: number): boolean {
   return !!db
-    .prepare('SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)')
+    .prepare(
+      'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
+    )
     .get(a, b, b, a)
 }
 
-export function lastMessageText(m: Pick<MessageRow, 'message' | 'media' | 'audio' | 'latitude'> | undefined): string {
+export function lastMessageText(
+  m: Pick<MessageRow, 'message' | 'media' | 'audio' | 'latitude'> | undefined,
+): string {
   if (!m) return ''
   if (m.message) return m.message
   if (m.media) return '📷 Photo'
@@ -214,9 +236,16 @@ export function conversationPage(db: Db, me: number, page: number, origin: strin
        WHERE ((c.member_a = @me AND c.hidden_for_a = 0) OR (c.member_b = @me AND c.hidden_for_b = 0))
          AND ${NOT_BLOCKED_WITH_ME}`,
     )
-    .all({me}) as Array<MemberRow & {conversation_id: number; conversation_created_at: string; last_id: number | null}>
+    .all({me}) as (MemberRow & {
+    conversation_id: number
+    conversation_created_at: string
+    last_id: number | null
+  })[]
   const lastOf = db.prepare('SELECT * FROM messages WHERE id = ?')
-  const entries = rows.map((r) => ({row: r, last: r.last_id ? (lastOf.get(r.last_id) as MessageRow) : undefined}))
+  const entries = rows.map((r) => ({
+    row: r,
+    last: r.last_id ? (lastOf.get(r.last_id) as MessageRow) : undefined,
+  }))
   entries.sort((x, y) => {
     const tx = x.last?.created_at ?? x.row.conversation_created_at
     const ty = y.last?.created_at ?? y.row.conversation_created_at
@@ -235,7 +264,7 @@ export function conversationPage(db: Db, me: number, page: number, origin: strin
       last_message: lastMessageText(last),
       created_at: last?.created_at ?? row.conversation_created_at,
       counts: counts.get(row.id) ?? 0,
-      device_token: deviceTokensOf(db, row.id)[0] ?? '',
+      device_token: publicDeviceToken(db, row.id),
       group_id: row.conversation_id,
       is_profile_verify: row.is_profile_verify,
     })),
@@ -250,12 +279,39 @@ export function conversationPage(db: Db, me: number, page: number, origin: strin
 
 /** Album rights of the pair as seen from `me`: what I gave, what I have. */
 export function albumRights(db: Db, me: number, partner: number) {
-  const given = db.prepare('SELECT 1 FROM album_rights WHERE owner_id = ? AND viewer_id = ?').get(me, partner) ? 1 : 0
-  const has = db.prepare('SELECT 1 FROM album_rights WHERE owner_id = ? AND viewer_id = ?').get(partner, me) ? 1 : 0
+  const given = db
+    .prepare('SELECT 1 FROM album_rights WHERE owner_id = ? AND viewer_id = ?')
+    .get(me, partner)
+    ? 1
+    : 0
+  const has = db
+    .prepare('SELECT 1 FROM album_rights WHERE owner_id = ? AND viewer_id = ?')
+    .get(partner, me)
+    ? 1
+    : 0
   return {album_given_access: given, album_has_access: has}
 }
 
 export function setAlbumAccess(db: Db, owner: number, viewer: number, allowed: boolean): void {
-  if (allowed) db.prepare('INSERT OR IGNORE INTO album_rights (owner_id, viewer_id) VALUES (?, ?)').run(owner, viewer)
-  else db.prepare('DELETE FROM album_rights WHERE owner_id = ? AND viewer_id = ?').run(owner, viewer)
+  if (allowed)
+    db.prepare('INSERT OR IGNORE INTO album_rights (owner_id, viewer_id) VALUES (?, ?)').run(
+      owner,
+      viewer,
+    )
+  else
+    db.prepare('DELETE FROM album_rights WHERE owner_id = ? AND viewer_id = ?').run(owner, viewer)
+}
+
+/** Chat pictures uploaded but never sent in a message are removed after a day. */
+export function purgeUnsentChatPictures(db: Db, files: FileStore, now = Date.now()): number {
+  const stale = db
+    .prepare(
+      'SELECT file FROM chat_uploads u WHERE created_at < ? AND NOT EXISTS (SELECT 1 FROM messages m WHERE m.media = u.file)',
+    )
+    .all(new Date(now - 24 * 3600_000).toISOString()) as {file: string}[]
+  for (const {file} of stale) {
+    files.remove('chat', file)
+    db.prepare('DELETE FROM chat_uploads WHERE file = ?').run(file)
+  }
+  return stale.length
 }

@@ -7,13 +7,17 @@ export type PictureType = {ext: 'jpg' | 'png' | 'gif' | 'webp'; mime: string}
 /** Recognises a picture by its first bytes; the file name and the declared type are not trusted. */
 export function sniffPicture(bytes: Buffer): PictureType | undefined {
   if (bytes.length < 12) return undefined
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return {ext: 'jpg', mime: 'image/jpeg'}
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return {ext: 'jpg', mime: 'image/jpeg'}
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return {ext: 'png', mime: 'image/png'}
   }
   const head = bytes.subarray(0, 6).toString('latin1')
   if (head === 'GIF87a' || head === 'GIF89a') return {ext: 'gif', mime: 'image/gif'}
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
     return {ext: 'webp', mime: 'image/webp'}
   }
   return undefined

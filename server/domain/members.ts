@@ -61,7 +61,10 @@ export function loadMember(db: Db, id: number): MemberRow | undefined {
   return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
 }
 
-export function isOnline(member: Pick<MemberRow, 'id' | 'always_online'>, presence: PresenceView): boolean {
+export function isOnline(
+  member: Pick<MemberRow, 'id' | 'always_online'>,
+  presence: PresenceView,
+): boolean {
   return member.always_online === 1 || presence.isConnected(member.id)
 }
 
@@ -91,7 +94,9 @@ export function milesBetween(a: {lat: number; lng: number}, b: {lat: number; lng
   const rad = Math.PI / 180
   const dLat = (b.lat - a.lat) * rad
   const dLng = (b.lng - a.lng) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
   return 2 * EARTH_RADIUS_MILES * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
@@ -128,20 +133,27 @@ export type HealthRecord = {
   name: string
   last_date: string
   test_status: number | ''
-  images: Array<{id: number; images: string}>
+  images: {id: number; images: string}[]
 }
 
 export function healthStatusOf(db: Db, memberId: number, origin: string): HealthRecord[] {
   const tests = db
-    .prepare('SELECT id, kind, last_date, test_status FROM health_tests WHERE member_id = ? ORDER BY kind, id')
-    .all(memberId) as Array<{id: number; kind: number; last_date: string; test_status: number | null}>
+    .prepare(
+      'SELECT id, kind, last_date, test_status FROM health_tests WHERE member_id = ? ORDER BY kind, id',
+    )
+    .all(memberId) as {
+    id: number
+    kind: number
+    last_date: string
+    test_status: number | null
+  }[]
   const pictures = db.prepare('SELECT id, file FROM health_pictures WHERE test_id = ? ORDER BY id')
   return tests.map((t) => ({
     id: t.id,
     name: optionName(healthKinds, t.kind) ?? 'Other',
     last_date: t.last_date,
     test_status: t.test_status ?? '',
-    images: (pictures.all(t.id) as Array<{id: number; file: string}>).map((p) => ({
+    images: (pictures.all(t.id) as {id: number; file: string}[]).map((p) => ({
       id: p.id,
       images: pictureUrl(origin, p.file),
     })),
@@ -149,10 +161,12 @@ export function healthStatusOf(db: Db, memberId: number, origin: string): Health
 }
 
 function slotPictures(db: Db, memberId: number): Map<number, string> {
-  const rows = db.prepare('SELECT slot, file FROM member_pictures WHERE member_id = ?').all(memberId) as Array<{
+  const rows = db
+    .prepare('SELECT slot, file FROM member_pictures WHERE member_id = ?')
+    .all(memberId) as {
     slot: number
     file: string
-  }>
+  }[]
   return new Map(rows.map((r) => [r.slot, r.file]))
 }
 
@@ -223,9 +237,9 @@ export function sessionRecord(db: Db, m: MemberRow, sessionId: string, origin: s
 
 export function conversationIdOf(db: Db, a: number, b: number): number | undefined {
   const [lo, hi] = a < b ? [a, b] : [b, a]
-  const row = db.prepare('SELECT id FROM conversations WHERE member_a = ? AND member_b = ?').get(lo, hi) as
-    | {id: number}
-    | undefined
+  const row = db
+    .prepare('SELECT id FROM conversations WHERE member_a = ? AND member_b = ?')
+    .get(lo, hi) as {id: number} | undefined
   return row?.id
 }
 
@@ -235,16 +249,38 @@ function exists(db: Db, sql: string, ...args: unknown[]): 0 | 1 {
 
 /** Another member's record as the viewer sees it, with the flags about the pair. */
 export function detailRecord(db: Db, viewerId: number, m: MemberRow, origin: string) {
-  const slots = [...slotPictures(db, m.id).entries()].sort((a, b) => a[0] - b[0]).map(([, file]) => file)
+  const slots = [...slotPictures(db, m.id).entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(([, file]) => file)
   const gallery = slots.length > 0 ? [m.profile_image, ...slots].filter(Boolean) : []
   const groupId = conversationIdOf(db, viewerId, m.id)
   return {
     ...profileFields(db, m, origin),
     userImagesArray: gallery.map((file) => ({image: pictureUrl(origin, file)})),
-    is_favorite: exists(db, 'SELECT 1 FROM favourites WHERE member_id = ? AND favourite_id = ?', viewerId, m.id),
-    is_blocked: exists(db, 'SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?', viewerId, m.id),
-    is_other_user_blocked: exists(db, 'SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?', m.id, viewerId),
-    is_reported: exists(db, 'SELECT 1 FROM reports WHERE reporter_id = ? AND reported_id = ?', viewerId, m.id),
+    is_favorite: exists(
+      db,
+      'SELECT 1 FROM favourites WHERE member_id = ? AND favourite_id = ?',
+      viewerId,
+      m.id,
+    ),
+    is_blocked: exists(
+      db,
+      'SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?',
+      viewerId,
+      m.id,
+    ),
+    is_other_user_blocked: exists(
+      db,
+      'SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?',
+      m.id,
+      viewerId,
+    ),
+    is_reported: exists(
+      db,
+      'SELECT 1 FROM reports WHERE reporter_id = ? AND reported_id = ?',
+      viewerId,
+      m.id,
+    ),
     is_chat: exists(db, 'SELECT 1 FROM messages WHERE conversation_id = ?', groupId ?? 0),
     is_purr: exists(db, 'SELECT 1 FROM purrs WHERE from_id = ? AND to_id = ?', viewerId, m.id),
     group_id: groupId ?? null,

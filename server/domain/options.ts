@@ -1,5 +1,5 @@
 /** The profile option tables; ids are the ones the app uses. */
-export type OptionTable = ReadonlyArray<{id: number; name: string}>
+export type OptionTable = readonly {id: number; name: string}[]
 
 export const relationships: OptionTable = [
   {id: 1, name: 'Single'},
@@ -78,7 +78,7 @@ export function optionName(table: OptionTable, id: number): string | undefined {
 }
 
 /** Stored choice text ("1,3") to the option objects a record carries. */
-export function optionsOf(table: OptionTable, stored: string): Array<{id: number; name: string}> {
+export function optionsOf(table: OptionTable, stored: string): {id: number; name: string}[] {
   return parseIdList(stored).flatMap((id) => {
     const name = optionName(table, id)
     return name === undefined ? [] : [{id, name}]
@@ -87,5 +87,8 @@ export function optionsOf(table: OptionTable, stored: string): Array<{id: number
 
 export function parseIdList(text: string): number[] {
   if (!text) return []
-  return text.split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0)
+  return text
+    .split(',')
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n > 0)
 }

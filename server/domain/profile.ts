@@ -5,7 +5,10 @@ import {HEALTH_FILE_PREFIX, type HealthEntry} from '../wire/health'
 import type {FileStore} from './files'
 
 /** Pictures of one form, in the order the member picked them, for one indexed prefix. */
-export function indexedPictures(files: Map<string, UploadedPicture>, prefix: string): UploadedPicture[] {
+export function indexedPictures(
+  files: Map<string, UploadedPicture>,
+  prefix: string,
+): UploadedPicture[] {
   return [...files.values()]
     .map((f) => ({f, m: new RegExp(`^${prefix}\\[(\\d+)\\]$`).exec(f.field)}))
     .filter((x): x is {f: UploadedPicture; m: RegExpExecArray} => x.m !== null)
@@ -15,7 +18,9 @@ export function indexedPictures(files: Map<string, UploadedPicture>, prefix: str
 
 function removeTestFiles(db: Db, store: FileStore, testIds: number[]): void {
   for (const testId of testIds) {
-    const pictures = db.prepare('SELECT file FROM health_pictures WHERE test_id = ?').all(testId) as Array<{file: string}>
+    const pictures = db
+      .prepare('SELECT file FROM health_pictures WHERE test_id = ?')
+      .all(testId) as {file: string}[]
     for (const p of pictures) store.remove('profile', p.file)
   }
 }
@@ -35,18 +40,25 @@ export function saveHealthTests(
   for (const entry of entries) {
     const pictures = indexedPictures(files, HEALTH_FILE_PREFIX[entry.kind])
     if (!entry.lastDate && entry.testStatus === null && pictures.length === 0) continue
-    const old = db.prepare('SELECT id FROM health_tests WHERE member_id = ? AND kind = ?').all(memberId, entry.kind) as Array<{
+    const old = db
+      .prepare('SELECT id FROM health_tests WHERE member_id = ? AND kind = ?')
+      .all(memberId, entry.kind) as {
       id: number
-    }>
+    }[]
     removeTestFiles(
       db,
       store,
       old.map((o) => o.id),
     )
-    db.prepare('DELETE FROM health_tests WHERE member_id = ? AND kind = ?').run(memberId, entry.kind)
+    db.prepare('DELETE FROM health_tests WHERE member_id = ? AND kind = ?').run(
+      memberId,
+      entry.kind,
+    )
     const testId = Number(
       db
-        .prepare('INSERT INTO health_tests (member_id, kind, last_date, test_status, created_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO health_tests (member_id, kind, last_date, test_status, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(memberId, entry.kind, entry.lastDate, entry.testStatus, now).lastInsertRowid,
     )
     for (const picture of pictures) {
@@ -56,8 +68,15 @@ export function saveHealthTests(
   }
 }
 
-export function deleteHealthTest(db: Db, store: FileStore, memberId: number, testId: number): boolean {
-  const test = db.prepare('SELECT id FROM health_tests WHERE id = ? AND member_id = ?').get(testId, memberId)
+export function deleteHealthTest(
+  db: Db,
+  store: FileStore,
+  memberId: number,
+  testId: number,
+): boolean {
+  const test = db
+    .prepare('SELECT id FROM health_tests WHERE id = ? AND member_id = ?')
+    .get(testId, memberId)
   if (!test) return false
   removeTestFiles(db, store, [testId])
   db.prepare('DELETE FROM health_tests WHERE id = ?').run(testId)
@@ -66,23 +85,32 @@ export function deleteHealthTest(db: Db, store: FileStore, memberId: number, tes
 
 /** Removes every stored file of a member before her rows go. */
 export function removeMemberFiles(db: Db, store: FileStore, memberId: number): void {
-  const profile = db.prepare('SELECT profile_image FROM members WHERE id = ?').get(memberId) as {profile_image: string} | undefined
+  const profile = db.prepare('SELECT profile_image FROM members WHERE id = ?').get(memberId) as
+    {profile_image: string} | undefined
   store.remove('profile', profile?.profile_image)
-  for (const r of db.prepare('SELECT file FROM member_pictures WHERE member_id = ?').all(memberId) as Array<{file: string}>) {
+  for (const r of db
+    .prepare('SELECT file FROM member_pictures WHERE member_id = ?')
+    .all(memberId) as {file: string}[]) {
     store.remove('profile', r.file)
   }
-  const tests = db.prepare('SELECT id FROM health_tests WHERE member_id = ?').all(memberId) as Array<{id: number}>
+  const tests = db.prepare('SELECT id FROM health_tests WHERE member_id = ?').all(memberId) as {
+    id: number
+  }[]
   removeTestFiles(
     db,
     store,
     tests.map((t) => t.id),
   )
-  for (const r of db.prepare('SELECT file FROM album_pictures WHERE member_id = ?').all(memberId) as Array<{file: string}>) {
+  for (const r of db
+    .prepare('SELECT file FROM album_pictures WHERE member_id = ?')
+    .all(memberId) as {file: string}[]) {
     store.remove('album', r.file)
   }
-  for (const r of db.prepare('SELECT file FROM verification_requests WHERE member_id = ?').all(memberId) as Array<{
+  for (const r of db
+    .prepare('SELECT file FROM verification_requests WHERE member_id = ?')
+    .all(memberId) as {
     file: string
-  }>) {
+  }[]) {
     store.remove('private', r.file)
   }
 }

@@ -29,15 +29,22 @@ export class PushOutbox extends EventEmitter {
     super()
   }
 
-  send(memberId: number, type: PushType, shown: {title: string; body: string}, fields: Record<string, string>): number {
-    const member = this.db.prepare('SELECT is_notification FROM members WHERE id = ?').get(memberId) as
-      | {is_notification: number}
-      | undefined
+  send(
+    memberId: number,
+    type: PushType,
+    shown: {title: string; body: string},
+    fields: Record<string, string>,
+  ): number {
+    const member = this.db
+      .prepare('SELECT is_notification FROM members WHERE id = ?')
+      .get(memberId) as {is_notification: number} | undefined
     if (!member || member.is_notification !== 1) return 0
     const tokens = deviceTokensOf(this.db, memberId)
     // The end of a call only clears notifications, so it carries no text to show.
     const data: Record<string, string> =
-      type === 'endcall' ? {type, ...fields} : {type, title: shown.title, body: shown.body, ...fields}
+      type === 'endcall'
+        ? {type, ...fields}
+        : {type, title: shown.title, body: shown.body, ...fields}
     const insert = this.db.prepare(
       'INSERT INTO push_outbox (device_token, member_id, type, message, created_at) VALUES (?, ?, ?, ?, ?)',
     )
@@ -53,10 +60,13 @@ export class PushOutbox extends EventEmitter {
         data,
         created_at: createdAt,
       }
-      this.db.prepare('UPDATE push_outbox SET message = ? WHERE id = ?').run(JSON.stringify(message), id)
+      this.db
+        .prepare('UPDATE push_outbox SET message = ? WHERE id = ?')
+        .run(JSON.stringify(message), id)
       this.emit('push', message)
     }
-    if (tokens.length > 0) this.log.info(`push "${type}" queued for member ${memberId} (${tokens.length} device(s))`)
+    if (tokens.length > 0)
+      this.log.info(`push "${type}" queued for member ${memberId} (${tokens.length} device(s))`)
     return tokens.length
   }
 
@@ -65,8 +75,10 @@ export class PushOutbox extends EventEmitter {
     const rows = (
       token === undefined
         ? this.db.prepare('SELECT message FROM push_outbox ORDER BY id').all()
-        : this.db.prepare('SELECT message FROM push_outbox WHERE device_token = ? ORDER BY id').all(token)
-    ) as Array<{message: string}>
+        : this.db
+            .prepare('SELECT message FROM push_outbox WHERE device_token = ? ORDER BY id')
+            .all(token)
+    ) as {message: string}[]
     return rows.map((r) => JSON.parse(r.message) as PushMessage)
   }
 

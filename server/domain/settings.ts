@@ -1,3 +1,5 @@
+import crypto from 'node:crypto'
+
 import {APP_VERSION_DEFAULT} from '../config'
 import type {Db} from '../db'
 
@@ -5,15 +7,15 @@ import type {Db} from '../db'
 export type AppSettings = {appVersion: number; maintenanceMode: boolean}
 
 function read(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as {value: string} | undefined
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    {value: string} | undefined
   return row?.value
 }
 
 function write(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    value,
-  )
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value)
 }
 
 export function readSettings(db: Db): AppSettings {
@@ -25,10 +27,23 @@ export function readSettings(db: Db): AppSettings {
 }
 
 export function setAppVersion(db: Db, version: number): void {
-  if (!Number.isInteger(version) || version < 1) throw new Error('the app version is a whole number from 1')
+  if (!Number.isInteger(version) || version < 1)
+    throw new Error('the app version is a whole number from 1')
   write(db, 'app_version', String(version))
 }
 
 export function setMaintenanceMode(db: Db, on: boolean): void {
   write(db, 'maintenance_mode', on ? '1' : '0')
+}
+
+/** A random secret made once per database and kept in it (for values that must stay stable). */
+export function serverSecret(db: Db, name: string): Buffer {
+  const key = `secret_${name}`
+  const stored = read(db, key)
+  if (stored) return Buffer.from(stored, 'hex')
+  db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(
+    key,
+    crypto.randomBytes(32).toString('hex'),
+  )
+  return Buffer.from(read(db, key)!, 'hex')
 }

@@ -4,8 +4,22 @@ import {DEVICE_TOKEN_PLACEHOLDER} from '../config'
 
 /** One thing seen on the wire, for tests and diagnostics. Secrets are masked. */
 export type TrafficEntry =
-  | {kind: 'rest'; path: string; fields: Record<string, unknown>; status: number; refused?: string; at: string}
-  | {kind: 'socket'; event: string; payload: unknown; userId: number | null; refused?: string; at: string}
+  | {
+      kind: 'rest'
+      path: string
+      fields: Record<string, unknown>
+      status: number
+      refused?: string
+      at: string
+    }
+  | {
+      kind: 'socket'
+      event: string
+      payload: unknown
+      userId: number | null
+      refused?: string
+      at: string
+    }
   | {kind: 'emit'; event: string; payload: unknown; userId: number | null; at: string}
 
 const SECRET_KEYS = new Set([
@@ -24,13 +38,21 @@ const MAX_ENTRIES = 5000
 /** Copies a payload with secrets masked and long texts (voice notes) shortened. */
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…'
-  if (typeof value === 'string') return value.length > 300 ? `${value.slice(0, 40)}…(${value.length} chars)` : value
+  if (typeof value === 'string')
+    return value.length > 300 ? `${value.slice(0, 40)}…(${value.length} chars)` : value
   if (Array.isArray(value)) return value.slice(0, 50).map((v) => redact(v, depth + 1))
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(value)) {
       // The placeholder and the empty text say something useful and are not secrets.
-      if (SECRET_KEYS.has(k) && v !== '' && v !== DEVICE_TOKEN_PLACEHOLDER && v !== null && v !== undefined) out[k] = MASK
+      if (
+        SECRET_KEYS.has(k) &&
+        v !== '' &&
+        v !== DEVICE_TOKEN_PLACEHOLDER &&
+        v !== null &&
+        v !== undefined
+      )
+        out[k] = MASK
       else out[k] = redact(v, depth + 1)
     }
     return out

@@ -1,7 +1,18 @@
 import {milesBetween} from '../domain/members'
 import {normalise, type Place, places} from './gazetteer'
 
-const STREETS = ['Main St', 'Oak Ave', 'Sunset Blvd', 'Park Ave', 'Maple Dr', 'Cedar St', 'Elm St', 'Lake Rd', 'Hill St', 'Pine Ave']
+const STREETS = [
+  'Main St',
+  'Oak Ave',
+  'Sunset Blvd',
+  'Park Ave',
+  'Maple Dr',
+  'Cedar St',
+  'Elm St',
+  'Lake Rd',
+  'Hill St',
+  'Pine Ave',
+]
 
 export function nearestPlace(lat: number, lng: number): Place {
   let best = places[0]
@@ -40,7 +51,11 @@ export function geocodeResult(place: Place, lat: number, lng: number) {
     types: ['street_address'],
     address_components: [
       {long_name: place.name, short_name: place.name, types: ['locality', 'political']},
-      {long_name: place.region, short_name: place.region, types: ['administrative_area_level_1', 'political']},
+      {
+        long_name: place.region,
+        short_name: place.region,
+        types: ['administrative_area_level_1', 'political'],
+      },
       {long_name: place.country, short_name: place.country, types: ['country', 'political']},
       {long_name: place.postal, short_name: place.postal, types: ['postal_code']},
     ],
@@ -51,7 +66,7 @@ export function geocodeResult(place: Place, lat: number, lng: number) {
 export function searchPlaces(input: string, limit = 5): Place[] {
   const query = normalise(input)
   if (!query) return []
-  const scored: Array<{place: Place; score: number}> = []
+  const scored: {place: Place; score: number}[] = []
   for (const place of places) {
     const name = normalise(place.name)
     const full = normalise(placeText(place))

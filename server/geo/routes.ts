@@ -28,13 +28,22 @@ export function registerMapsRoutes(app: FastifyInstance, options: {apiKey?: stri
     const denied = keyProblem(request)
     if (denied) return {status: 'REQUEST_DENIED', error_message: denied, results: []}
     const address = single(request.query as Query, 'address')
-    if (!address) return {status: 'INVALID_REQUEST', error_message: 'Missing the address parameter.', results: []}
+    if (!address)
+      return {
+        status: 'INVALID_REQUEST',
+        error_message: 'Missing the address parameter.',
+        results: [],
+      }
     const m = COORDINATES.exec(address)
     if (m) {
       const lat = Number(m[1])
       const lng = Number(m[2])
       if (Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-        return {status: 'INVALID_REQUEST', error_message: 'The position is out of range.', results: []}
+        return {
+          status: 'INVALID_REQUEST',
+          error_message: 'The position is out of range.',
+          results: [],
+        }
       }
       return {status: 'OK', results: [geocodeResult(nearestPlace(lat, lng), lat, lng)]}
     }
@@ -47,14 +56,22 @@ export function registerMapsRoutes(app: FastifyInstance, options: {apiKey?: stri
     const denied = keyProblem(request)
     if (denied) return {status: 'REQUEST_DENIED', error_message: denied, predictions: []}
     const input = single(request.query as Query, 'input')
-    if (input === undefined) return {status: 'INVALID_REQUEST', error_message: 'Missing the input parameter.', predictions: []}
+    if (input === undefined)
+      return {
+        status: 'INVALID_REQUEST',
+        error_message: 'Missing the input parameter.',
+        predictions: [],
+      }
     const found = searchPlaces(input)
     return {
       status: found.length > 0 ? 'OK' : 'ZERO_RESULTS',
       predictions: found.map((place) => ({
         place_id: place.placeId,
         description: placeText(place),
-        structured_formatting: {main_text: place.name, secondary_text: `${place.region}, ${place.country}`},
+        structured_formatting: {
+          main_text: place.name,
+          secondary_text: `${place.region}, ${place.country}`,
+        },
         types: ['locality', 'political', 'geocode'],
       })),
     }
@@ -64,7 +81,8 @@ export function registerMapsRoutes(app: FastifyInstance, options: {apiKey?: stri
     const denied = keyProblem(request)
     if (denied) return {status: 'REQUEST_DENIED', error_message: denied}
     const placeId = single(request.query as Query, 'place_id')
-    if (!placeId) return {status: 'INVALID_REQUEST', error_message: 'Missing the place_id parameter.'}
+    if (!placeId)
+      return {status: 'INVALID_REQUEST', error_message: 'Missing the place_id parameter.'}
     const place = findPlace(placeId)
     if (!place) return {status: 'NOT_FOUND'}
     return {

@@ -38,7 +38,9 @@ export type Operation<S extends Shape = Shape, N extends SessionNeed = SessionNe
   handle(ctx: OperationContext<S, N>): Promise<Record<string, unknown>> | Record<string, unknown>
 }
 
-export function operation<S extends Shape, N extends SessionNeed>(spec: Operation<S, N>): Operation<S, N> {
+export function operation<S extends Shape, N extends SessionNeed>(
+  spec: Operation<S, N>,
+): Operation<S, N> {
   return spec
 }
 
@@ -66,15 +68,23 @@ export function originOf(request: FastifyRequest, fallback: string): string {
   return `${request.protocol}://${host}`
 }
 
-type ReadBody = {values: Record<string, unknown>; files: Map<string, UploadedPicture>; summary: Record<string, unknown>}
+type ReadBody = {
+  values: Record<string, unknown>
+  files: Map<string, UploadedPicture>
+  summary: Record<string, unknown>
+}
 
-function fileFieldRule(name: string, files: FileFields | undefined): {kind: 'single'; orEmpty: boolean} | {kind: 'indexed'} | undefined {
+function fileFieldRule(
+  name: string,
+  files: FileFields | undefined,
+): {kind: 'single'; orEmpty: boolean} | {kind: 'indexed'} | undefined {
   const single = files?.single?.[name]
   if (single) return {kind: 'single', orEmpty: single.orEmpty}
   const m = /^([a-z_]+)\[(\d{1,2})\]$/.exec(name)
   if (m) {
     const indexed = files?.indexed?.[m[1]]
-    if (indexed && Number(m[2]) < indexed.max && String(Number(m[2])) === m[2]) return {kind: 'indexed'}
+    if (indexed && Number(m[2]) < indexed.max && String(Number(m[2])) === m[2])
+      return {kind: 'indexed'}
   }
   return undefined
 }
@@ -108,14 +118,19 @@ async function readMultipart(request: FastifyRequest, op: Operation): Promise<Re
         const bytes = await part.toBuffer()
         total += bytes.length
         if (total > UPLOAD_LIMITS.requestBytes) {
-          throw new Refusal(name, `The pictures together are larger than ${UPLOAD_LIMITS.requestBytes / 1048576} MB`, 413)
+          throw new Refusal(
+            name,
+            `The pictures together are larger than ${UPLOAD_LIMITS.requestBytes / 1048576} MB`,
+            413,
+          )
         }
         const picture = sniffPicture(bytes)
         if (!picture) throw new Refusal(name, `${name} must be a picture (JPEG, PNG, GIF or WebP)`)
         files.set(name, {field: name, filename: part.filename, bytes, picture})
         summary[name] = {file: part.filename, type: picture.mime, bytes: bytes.length}
       } else {
-        if (part.valueTruncated) throw new Refusal(name, `${name} is longer than ${UPLOAD_LIMITS.fieldBytes} bytes`, 413)
+        if (part.valueTruncated)
+          throw new Refusal(name, `${name} is longer than ${UPLOAD_LIMITS.fieldBytes} bytes`, 413)
         const value = typeof part.value === 'string' ? part.value : String(part.value)
         if (rule) {
           // A device that cannot attach a file sends "[object Object]" or the like in its place.
@@ -125,7 +140,9 @@ async function readMultipart(request: FastifyRequest, op: Operation): Promise<Re
           }
           throw new Refusal(
             name,
-            rule.kind === 'single' && rule.orEmpty ? `${name} must be a picture file or ""` : `${name} must be a picture file`,
+            rule.kind === 'single' && rule.orEmpty
+              ? `${name} must be a picture file or ""`
+              : `${name} must be a picture file`,
           )
         }
         values[name] = value
@@ -136,7 +153,11 @@ async function readMultipart(request: FastifyRequest, op: Operation): Promise<Re
     if (error instanceof Refusal) throw error
     const code = (error as {code?: string}).code
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new Refusal('file', `A picture is larger than ${UPLOAD_LIMITS.fileBytes / 1048576} MB`, 413)
+      throw new Refusal(
+        'file',
+        `A picture is larger than ${UPLOAD_LIMITS.fileBytes / 1048576} MB`,
+        413,
+      )
     }
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw new Refusal('body', 'The form has too many parts', 413)
@@ -145,19 +166,30 @@ async function readMultipart(request: FastifyRequest, op: Operation): Promise<Re
   }
   for (const [name, spec] of Object.entries(op.files?.single ?? {})) {
     if (spec.required && !files.has(name) && !(spec.orEmpty && name in summary)) {
-      throw new Refusal(name, spec.orEmpty ? `${name} is missing (send a picture file or "")` : `${name} is missing`)
+      throw new Refusal(
+        name,
+        spec.orEmpty ? `${name} is missing (send a picture file or "")` : `${name} is missing`,
+      )
     }
   }
   for (const [prefix, spec] of Object.entries(op.files?.indexed ?? {})) {
-    if (spec.required && !files.has(`${prefix}[0]`)) throw new Refusal(`${prefix}[0]`, `${prefix}[0] is missing`)
+    if (spec.required && !files.has(`${prefix}[0]`))
+      throw new Refusal(`${prefix}[0]`, `${prefix}[0] is missing`)
   }
   return {values, files, summary}
 }
 
 function fieldsWithSession(op: Operation): Shape {
   if (op.session === 'none') return op.fields
-  const sessionRule = {describe: 'the session id text', parse: (v: unknown) => (typeof v === 'string' ? {ok: true as const, value: v} : {ok: false as const})}
-  return {session_id: op.session === 'optional' ? {...sessionRule, optional: true} : sessionRule, ...op.fields}
+  const sessionRule = {
+    describe: 'the session id text',
+    parse: (v: unknown) =>
+      typeof v === 'string' ? {ok: true as const, value: v} : {ok: false as const},
+  }
+  return {
+    session_id: op.session === 'optional' ? {...sessionRule, optional: true} : sessionRule,
+    ...op.fields,
+  }
 }
 
 /** Marker body for content types the server does not read. */
@@ -177,7 +209,10 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
       if (op.body === 'multipart') {
         if (!request.isMultipart()) {
           summary = isPlainRecord(request.body) ? request.body : {}
-          throw new Refusal('Content-Type', `Content-Type must be multipart/form-data: ${op.path} takes a multipart form, not ${describeBody(request)}`)
+          throw new Refusal(
+            'Content-Type',
+            `Content-Type must be multipart/form-data: ${op.path} takes a multipart form, not ${describeBody(request)}`,
+          )
         }
         const read = await readMultipart(request, op)
         values = read.values
@@ -185,11 +220,17 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
         summary = read.summary
       } else {
         if (request.isMultipart()) {
-          throw new Refusal('Content-Type', `Content-Type must be application/json: ${op.path} takes a JSON record, not a multipart form`)
+          throw new Refusal(
+            'Content-Type',
+            `Content-Type must be application/json: ${op.path} takes a JSON record, not a multipart form`,
+          )
         }
         const body = request.body
         if (!isPlainRecord(body)) {
-          throw new Refusal('body', `${op.path} takes a JSON record (application/json) as its body, not ${describeBody(request)}`)
+          throw new Refusal(
+            'body',
+            `${op.path} takes a JSON record (application/json) as its body, not ${describeBody(request)}`,
+          )
         }
         values = body
         summary = body
@@ -203,7 +244,11 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
         const memberId = findSessionMember(services.db, sessionId)
         member = memberId === undefined ? undefined : loadMember(services.db, memberId)
         if (!member) {
-          return answer(403, refusalBody(403, 'Your session has ended. Please sign in again.', 'session_id'), 'session')
+          return answer(
+            403,
+            refusalBody(403, 'Your session has ended. Please sign in again.', 'session_id'),
+            'session',
+          )
         }
         services.db
           .prepare('UPDATE sessions SET last_used_at = ? WHERE member_id = ? AND last_used_at < ?')
@@ -223,10 +268,18 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
     } catch (error) {
       if (error instanceof Refusal) {
         services.log.warn(`refused /api/${op.path}: ${error.message}`)
-        return answer(error.httpStatus, refusalBody(error.httpStatus, error.message, error.field), error.message)
+        return answer(
+          error.httpStatus,
+          refusalBody(error.httpStatus, error.message, error.field),
+          error.message,
+        )
       }
       services.log.warn(`failed /api/${op.path}: ${(error as Error).stack ?? String(error)}`)
-      return answer(500, refusalBody(500, 'Something went wrong on the server. Please try again.'), 'server error')
+      return answer(
+        500,
+        refusalBody(500, 'Something went wrong on the server. Please try again.'),
+        'server error',
+      )
     }
   })
 }
@@ -235,6 +288,7 @@ function describeBody(request: FastifyRequest): string {
   const type = request.headers['content-type']
   if (request.isMultipart()) return 'a multipart form'
   if (!type) return 'an empty body'
-  if (type.startsWith('application/json')) return isPlainRecord(request.body) ? 'a JSON body' : 'JSON that is not a record'
+  if (type.startsWith('application/json'))
+    return isPlainRecord(request.body) ? 'a JSON body' : 'JSON that is not a record'
   return `a body of type ${type.split(';')[0]}`
 }

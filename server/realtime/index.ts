@@ -3,7 +3,7 @@ import type {Server as HttpServer} from 'node:http'
 import {Server, type Socket} from 'socket.io'
 
 import {nowText} from '../db'
-import {findSessionMember} from '../domain/accounts'
+import {findSessionMember, publicDeviceToken} from '../domain/accounts'
 import {
   albumRights,
   findConversation,
@@ -16,7 +16,14 @@ import {
   storeMessage,
   unreadList,
 } from '../domain/chat'
-import {ageOf, isBlockedEitherWay, isOnline, loadMember, type MemberRow, pictureUrl} from '../domain/members'
+import {
+  ageOf,
+  isBlockedEitherWay,
+  isOnline,
+  loadMember,
+  type MemberRow,
+  pictureUrl,
+} from '../domain/members'
 import type {RealtimeBridge, Services} from '../domain/services'
 import {checkShape, type ShapeValue} from '../wire/rules'
 import {type ClientEventName, clientEvents} from './schemas'
@@ -88,7 +95,8 @@ export class Realtime implements RealtimeBridge {
   }
 
   emitToMember(memberId: number, event: string, payload: (origin: string) => unknown): void {
-    for (const c of this.conns.values()) if (c.memberId === memberId) this.send(c, event, payload(c.origin))
+    for (const c of this.conns.values())
+      if (c.memberId === memberId) this.send(c, event, payload(c.origin))
   }
 
   forgetMember(memberId: number): void {
@@ -116,7 +124,13 @@ export class Realtime implements RealtimeBridge {
       host && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host)
         ? `${socket.handshake.secure ? 'https' : 'http'}://${host}`
         : this.services.publicOrigin()
-    const conn: Conn = {socket, id: socket.id, active: true, origin, address: socket.handshake.address}
+    const conn: Conn = {
+      socket,
+      id: socket.id,
+      active: true,
+      origin,
+      address: socket.handshake.address,
+    }
     this.conns.set(socket.id, conn)
     // A device may also prove its member when it connects; the app does not have to.
     const auth = socket.handshake.auth as {session_id?: unknown} | undefined
@@ -161,15 +175,29 @@ export class Realtime implements RealtimeBridge {
     } catch (error) {
       if (error instanceof Dropped) this.refuse(conn, event, payload, error.message)
       else {
-        this.services.log.warn(`realtime ${event} failed: ${(error as Error).stack ?? String(error)}`)
-        this.services.traffic.record({kind: 'socket', event, payload, userId: conn.memberId ?? null, refused: 'server error'})
+        this.services.log.warn(
+          `realtime ${event} failed: ${(error as Error).stack ?? String(error)}`,
+        )
+        this.services.traffic.record({
+          kind: 'socket',
+          event,
+          payload,
+          userId: conn.memberId ?? null,
+          refused: 'server error',
+        })
       }
     }
   }
 
   private refuse(conn: Conn, event: string, payload: unknown, reason: string): void {
     this.services.log.warn(`realtime: dropped ${event} from socket ${conn.id}: ${reason}`)
-    this.services.traffic.record({kind: 'socket', event, payload, userId: conn.memberId ?? null, refused: reason})
+    this.services.traffic.record({
+      kind: 'socket',
+      event,
+      payload,
+      userId: conn.memberId ?? null,
+      refused: reason,
+    })
   }
 
   private send(conn: Conn, event: string, payload: unknown): void {
@@ -188,13 +216,15 @@ export class Realtime implements RealtimeBridge {
   /** Takes the id an id-only event names as the socket's member, or checks it against her. */
   private claim(conn: Conn, memberId: number): void {
     if (conn.memberId === memberId) return
-    if (conn.memberId !== undefined) throw new Dropped(`the socket speaks for member ${conn.memberId}, not ${memberId}`)
+    if (conn.memberId !== undefined)
+      throw new Dropped(`the socket speaks for member ${conn.memberId}, not ${memberId}`)
     this.member(memberId)
     this.presence([memberId], () => {
       conn.memberId = memberId
       conn.active = true
       const resume = this.resumable.get(memberId)
-      if (resume && resume.address === conn.address && resume.until > Date.now()) conn.verifiedId = memberId
+      if (resume && resume.address === conn.address && resume.until > Date.now())
+        conn.verifiedId = memberId
     })
   }
 
@@ -202,7 +232,8 @@ export class Realtime implements RealtimeBridge {
   private prove(conn: Conn, sessionId: string, memberId: number): MemberRow {
     const sessionMember = findSessionMember(this.services.db, sessionId)
     if (sessionMember === undefined) throw new Dropped('unknown or ended session')
-    if (sessionMember !== memberId) throw new Dropped(`the session belongs to member ${sessionMember}, not ${memberId}`)
+    if (sessionMember !== memberId)
+      throw new Dropped(`the session belongs to member ${sessionMember}, not ${memberId}`)
     this.claim(conn, memberId)
     conn.verifiedId = memberId
     this.resumable.delete(memberId)
@@ -259,7 +290,12 @@ export class Realtime implements RealtimeBridge {
     else this.emitToMember(memberId, 'get_unread_frd_messages', () => payload)
   }
 
-  private toVerified(memberId: number, event: string, payload: (origin: string) => unknown, where?: (c: Conn) => boolean): void {
+  private toVerified(
+    memberId: number,
+    event: string,
+    payload: (origin: string) => unknown,
+    where?: (c: Conn) => boolean,
+  ): void {
     for (const c of this.conns.values()) {
       if (c.verifiedId === memberId && (!where || where(c))) this.send(c, event, payload(c.origin))
     }
@@ -269,7 +305,9 @@ export class Realtime implements RealtimeBridge {
     if (groupId === undefined) return
     const conversation = findConversation(this.services.db, me, partner)
     if (!conversation || conversation.id !== groupId) {
-      throw new Dropped(`group_id ${groupId} is not the conversation of members ${me} and ${partner}`)
+      throw new Dropped(
+        `group_id ${groupId} is not the conversation of members ${me} and ${partner}`,
+      )
     }
   }
 
@@ -309,22 +347,27 @@ export class Realtime implements RealtimeBridge {
     }
     const inConversation = this.hasConversationOpen(partner.id, me.id)
     const state = inConversation ? 'read' : isOnline(partner, this) ? 'delivered' : 'sent'
-    const {row, duplicate} = storeMessage(db, {...content, from: me.id, to: partner.id, clientId, state})
+    const {row, duplicate} = storeMessage(db, {
+      ...content,
+      from: me.id,
+      to: partner.id,
+      clientId,
+      state,
+    })
     if (duplicate) throw new Dropped(`message ${clientId} was already received`)
     const announce = (origin: string) => ({obj: {...messageRecord(row, origin), status: 200}})
     this.toVerified(me.id, event, announce)
     this.toVerified(partner.id, event, announce)
     this.sendUnread(partner.id)
 
-    const body = content.message ?? (content.media ? '📷 Photo' : content.audio ? '🎤 Voice note' : '📍 Location')
+    const body =
+      content.message ??
+      (content.media ? '📷 Photo' : content.audio ? '🎤 Voice note' : '📍 Location')
     const senderName = me.first_name
     if (inConversation) {
       this.services.push.send(partner.id, 'foregroundChat', {title: senderName, body}, {})
     } else {
       const origin = conn.origin
-      const senderToken = db
-        .prepare('SELECT device_token FROM sessions WHERE member_id = ? AND device_token IS NOT NULL ORDER BY last_used_at DESC')
-        .get(me.id) as {device_token: string} | undefined
       this.services.push.send(
         partner.id,
         'chat',
@@ -334,7 +377,7 @@ export class Realtime implements RealtimeBridge {
           sender_name: senderName,
           profile_image: pictureUrl(origin, me.profile_image),
           age: String(ageOf(me.date_of_birth)),
-          sender_device_token: senderToken?.device_token ?? '',
+          sender_device_token: publicDeviceToken(db, me.id),
           group_id: String(row.conversation_id),
         },
       )
@@ -343,9 +386,12 @@ export class Realtime implements RealtimeBridge {
 
   // ---- handlers, one per client event ----
 
-  private readonly handlers: {[E in ClientEventName]: (this: Realtime, conn: Conn, p: Payload<E>) => void} = {
+  private readonly handlers: {
+    [E in ClientEventName]: (this: Realtime, conn: Conn, p: Payload<E>) => void
+  } = {
     establish_socket_connection(conn, p) {
-      if (p.socket_id !== conn.id) throw new Dropped(`socket_id ${p.socket_id} is not this connection (${conn.id})`)
+      if (p.socket_id !== conn.id)
+        throw new Dropped(`socket_id ${p.socket_id} is not this connection (${conn.id})`)
       this.member(p.u_id)
       if (conn.memberId !== undefined && conn.memberId !== p.u_id) {
         const old = conn.memberId
@@ -364,8 +410,10 @@ export class Realtime implements RealtimeBridge {
     destroy_socket_connection(conn, p) {
       const target = this.conns.get(p.socket_id) ?? conn
       if (target.memberId === undefined) return
-      if (target.memberId !== p.u_id) throw new Dropped(`socket ${target.id} does not speak for member ${p.u_id}`)
-      if (target !== conn && conn.memberId !== p.u_id) throw new Dropped('only the member herself can close her sockets')
+      if (target.memberId !== p.u_id)
+        throw new Dropped(`socket ${target.id} does not speak for member ${p.u_id}`)
+      if (target !== conn && conn.memberId !== p.u_id)
+        throw new Dropped('only the member herself can close her sockets')
       this.presence([p.u_id], () => {
         target.memberId = undefined
         target.verifiedId = undefined
@@ -397,28 +445,59 @@ export class Realtime implements RealtimeBridge {
       const me = this.prove(conn, p.session_id, p.sender_id)
       const partner = this.member(p.reciever_id)
       this.checkGroup(me.id, partner.id, p.group_id)
-      this.send(conn, 'getMessage', historyPage(this.services.db, me.id, partner.id, p.page, conn.origin))
+      this.send(
+        conn,
+        'getMessage',
+        historyPage(this.services.db, me.id, partner.id, p.page, conn.origin),
+      )
     },
 
     send_message(conn, p) {
       const me = this.prove(conn, p.session_id, p.sender_id)
       const text = p.message.trim()
       if (!text) throw new Dropped('the message is empty')
-      this.newMessage(conn, 'send_message', me, p.reciever_id, p.group_id, {message: text, media: null, audio: null, latitude: null, longitude: null}, p.message_id)
+      this.newMessage(
+        conn,
+        'send_message',
+        me,
+        p.reciever_id,
+        p.group_id,
+        {message: text, media: null, audio: null, latitude: null, longitude: null},
+        p.message_id,
+      )
     },
 
     media_file(conn, p) {
       const me = this.prove(conn, p.sessionId, p.sender_id)
       const {db, files} = this.services
-      if (!db.prepare('SELECT 1 FROM chat_uploads WHERE file = ?').get(p.file) || !files.exists('chat', p.file)) {
+      if (
+        !db.prepare('SELECT 1 FROM chat_uploads WHERE file = ?').get(p.file) ||
+        !files.exists('chat', p.file)
+      ) {
         throw new Dropped('file is not a picture uploaded with chatImageUpload')
       }
-      this.newMessage(conn, 'media_file', me, p.reciever_id, p.group_id, {message: null, media: p.file, audio: null, latitude: null, longitude: null}, p.message_id)
+      this.newMessage(
+        conn,
+        'media_file',
+        me,
+        p.reciever_id,
+        p.group_id,
+        {message: null, media: p.file, audio: null, latitude: null, longitude: null},
+        p.message_id,
+      )
     },
 
     radio(conn, p) {
       const me = this.prove(conn, p.sessionId, p.sender_id)
-      this.newMessage(conn, 'radio', me, p.reciever_id, p.group_id, {message: null, media: null, audio: p.blob, latitude: null, longitude: null}, p.message_id)
+      this.newMessage(
+        conn,
+        'radio',
+        me,
+        p.reciever_id,
+        p.group_id,
+        {message: null, media: null, audio: p.blob, latitude: null, longitude: null},
+        p.message_id,
+      )
     },
 
     share_current_location(conn, p) {
@@ -471,7 +550,11 @@ export class Realtime implements RealtimeBridge {
       const me = this.sessionMember(conn, p.session_id)
       const partner = this.member(p.reciever_id)
       this.send(conn, 'fetch_private_album_rights', {
-        obj: {user_from_id: me.id, user_to_id: partner.id, private_album_rights: albumRights(this.services.db, me.id, partner.id)},
+        obj: {
+          user_from_id: me.id,
+          user_to_id: partner.id,
+          private_album_rights: albumRights(this.services.db, me.id, partner.id),
+        },
       })
     },
 
@@ -492,20 +575,38 @@ export class Realtime implements RealtimeBridge {
       }
       this.send(conn, 'share_private_album_rights', payload)
       // Only screens showing this very conversation take the list; others would misread it.
-      this.toVerified(me.id, 'share_private_album_rights', () => payload, (c) => c !== conn && c.openPartner === partner.id)
-      this.toVerified(partner.id, 'share_private_album_rights', () => payload, (c) => c.openPartner === me.id)
+      this.toVerified(
+        me.id,
+        'share_private_album_rights',
+        () => payload,
+        (c) => c !== conn && c.openPartner === partner.id,
+      )
+      this.toVerified(
+        partner.id,
+        'share_private_album_rights',
+        () => payload,
+        (c) => c.openPartner === me.id,
+      )
     },
 
     check_pick_video_call_status(conn, p) {
       this.claim(conn, p.user_to_id)
-      const stop = this.services.calls.checkRinging(p.user_to_id, p.channel_name, p.user_from_id, p.user_to_id, p.pickVideoCallCount)
+      const stop = this.services.calls.checkRinging(
+        p.user_to_id,
+        p.channel_name,
+        p.user_from_id,
+        p.user_to_id,
+        p.pickVideoCallCount,
+      )
       if (stop) this.send(conn, 'stop_pick_video_call_status', stop)
     },
 
     authenticate_video_call(conn, p) {
       const memberId = this.sessionMember(conn, p.sender.session_id).id
       if (memberId !== p.sender.user_from_id && memberId !== p.reciever_id) {
-        throw new Dropped(`member ${memberId} is not in the call between ${p.sender.user_from_id} and ${p.reciever_id}`)
+        throw new Dropped(
+          `member ${memberId} is not in the call between ${p.sender.user_from_id} and ${p.reciever_id}`,
+        )
       }
       const result = this.services.calls.authenticate(memberId, conn.id, {
         channelName: p.channel_name,
@@ -518,26 +619,56 @@ export class Realtime implements RealtimeBridge {
 
     acknowledged_video_call(conn, p) {
       const memberId = this.sessionMember(conn, p.sender.session_id).id
-      if (!this.services.calls.calleeStep(memberId, 'acknowledged', p.channel_name, p.sender.user_from_id, p.reciever_id)) {
+      if (
+        !this.services.calls.calleeStep(
+          memberId,
+          'acknowledged',
+          p.channel_name,
+          p.sender.user_from_id,
+          p.reciever_id,
+        )
+      ) {
         throw new Dropped('no answered call of this member on this channel')
       }
     },
 
     timeCounter_video_call(conn, p) {
       const memberId = this.sessionMember(conn, p.sender.session_id).id
-      if (!this.services.calls.calleeStep(memberId, 'timeCounter', p.channel_name, p.sender.user_from_id, p.reciever_id)) {
+      if (
+        !this.services.calls.calleeStep(
+          memberId,
+          'timeCounter',
+          p.channel_name,
+          p.sender.user_from_id,
+          p.reciever_id,
+        )
+      ) {
         throw new Dropped('no answered call of this member on this channel')
       }
     },
 
     sender_decline_video_call(conn, p) {
       this.claim(conn, p.sender.user_from_id)
-      this.services.calls.decline(p.sender.user_from_id, 'sender', p.channel_name, p.sender.user_from_id, p.reciever_id, p.showMsg)
+      this.services.calls.decline(
+        p.sender.user_from_id,
+        'sender',
+        p.channel_name,
+        p.sender.user_from_id,
+        p.reciever_id,
+        p.showMsg,
+      )
     },
 
     receiver_decline_video_call(conn, p) {
       this.claim(conn, p.reciever_id)
-      this.services.calls.decline(p.reciever_id, 'receiver', p.channel_name, p.sender.user_from_id, p.reciever_id, p.showMsg)
+      this.services.calls.decline(
+        p.reciever_id,
+        'receiver',
+        p.channel_name,
+        p.sender.user_from_id,
+        p.reciever_id,
+        p.showMsg,
+      )
     },
 
     webrtc_signal(conn, p) {

@@ -54,7 +54,10 @@ const conversationFields = {
 
 /** The video call type on the socket: 0, a video call (as a number, or as text from a push). */
 const videoType = integer(0, 0)
-const callParty = record({user_from_id: id(), session_id: sessionText}, 'a record with user_from_id and session_id')
+const callParty = record(
+  {user_from_id: id(), session_id: sessionText},
+  'a record with user_from_id and session_id',
+)
 
 export const clientEvents = {
   establish_socket_connection: {u_id: id(), socket_id: text({max: 100, nonEmpty: true})},
@@ -101,7 +104,11 @@ export const clientEvents = {
     group_id: optional(id()),
   },
   fetch_private_album_rights: {session_id: sessionText, reciever_id: id()},
-  share_private_album_rights: {session_id: sessionText, reciever_id: id(), album_write_access: boolean()},
+  share_private_album_rights: {
+    session_id: sessionText,
+    reciever_id: id(),
+    album_write_access: boolean(),
+  },
   check_pick_video_call_status: {
     type: integer(0, 2),
     channel_name: text({max: 200, nonEmpty: true}),
@@ -117,7 +124,10 @@ export const clientEvents = {
     videoCallState: either(
       nullValue(),
       record(
-        {channel_name: text({max: 200, nonEmpty: true}), channel_token: text({max: 1000, nonEmpty: true})},
+        {
+          channel_name: text({max: 200, nonEmpty: true}),
+          channel_token: text({max: 1000, nonEmpty: true}),
+        },
         'the call descriptor with channel_name and channel_token',
       ),
     ),

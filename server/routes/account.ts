@@ -1,6 +1,6 @@
 import {DEFAULT_LATITUDE, DEFAULT_LONGITUDE} from '../config'
 import {nowText} from '../db'
-import {createSession, endSession, hashPassword, usableDeviceToken, verifyPassword} from '../domain/accounts'
+import {createSession, endSession, hashPassword, verifyPassword} from '../domain/accounts'
 import {ageOf, loadMember, type MemberRow, sessionRecord} from '../domain/members'
 import {removeMemberFiles, saveHealthTests} from '../domain/profile'
 import {readSettings} from '../domain/settings'
@@ -32,10 +32,19 @@ export const accountOperations = [
     },
     async handle({fields, services, origin}) {
       const {db} = services
-      const member = db.prepare('SELECT * FROM members WHERE email = ?').get(fields.email.trim()) as MemberRow | undefined
-      const matches = member ? await verifyPassword(fields.password, member.password_hash) : await spendPasswordTime(fields.password)
-      if (!member || !matches) return {status: 200, success: false, message: 'Invalid email or password'}
-      db.prepare('UPDATE members SET device_type = ?, updated_at = ? WHERE id = ?').run(fields.device_type, nowText(), member.id)
+      const member = db
+        .prepare('SELECT * FROM members WHERE email = ?')
+        .get(fields.email.trim()) as MemberRow | undefined
+      const matches = member
+        ? await verifyPassword(fields.password, member.password_hash)
+        : await spendPasswordTime(fields.password)
+      if (!member || !matches)
+        return {status: 200, success: false, message: 'Invalid email or password'}
+      db.prepare('UPDATE members SET device_type = ?, updated_at = ? WHERE id = ?').run(
+        fields.device_type,
+        nowText(),
+        member.id,
+      )
       const sessionId = createSession(db, member.id, fields.device_type, fields.device_token)
       return {
         status: 200,
@@ -60,16 +69,31 @@ export const accountOperations = [
     files: {single: {profile_image: {required: false, orEmpty: false}}, indexed: HEALTH_FILES},
     async handle({fields: f, files, services, origin}) {
       const {db, files: store} = services
-      if (ageOf(f.date_of_birth) < 18) return {status: 200, success: false, message: 'Age should be more than 18 years'}
+      if (ageOf(f.date_of_birth) < 18)
+        return {status: 200, success: false, message: 'Age should be more than 18 years'}
       if (f.email && db.prepare('SELECT 1 FROM members WHERE email = ?').get(f.email)) {
-        return {status: 200, success: false, message: 'This e-mail address already belongs to a member. Please sign in.'}
+        return {
+          status: 200,
+          success: false,
+          message: 'This e-mail address already belongs to a member. Please sign in.',
+        }
       }
-      if (db.prepare('SELECT 1 FROM members WHERE signup_with = ? AND login_social_id = ?').get(f.signup_with, f.login_social_id)) {
-        return {status: 200, success: false, message: 'This account is already registered. Please sign in.'}
+      if (
+        db
+          .prepare('SELECT 1 FROM members WHERE signup_with = ? AND login_social_id = ?')
+          .get(f.signup_with, f.login_social_id)
+      ) {
+        return {
+          status: 200,
+          success: false,
+          message: 'This account is already registered. Please sign in.',
+        }
       }
       const passwordHash = f.password ? await hashPassword(f.password) : null
       const picture = files.get('profile_image')
-      const profileFile = picture ? store.save('profile', picture.bytes, picture.picture.ext, 'member_') : ''
+      const profileFile = picture
+        ? store.save('profile', picture.bytes, picture.picture.ext, 'member_')
+        : ''
       const now = nowText()
       const memberId = db.transaction(() => {
         const id = Number(
@@ -148,8 +172,18 @@ export const accountOperations = [
       const member = db
         .prepare('SELECT * FROM members WHERE signup_with = ? AND login_social_id = ?')
         .get(fields.type, fields.login_social_id) as MemberRow | undefined
-      if (!member) return {status: 200, success: true, is_older: false, message: 'Welcome! Let us set up your profile.'}
-      db.prepare('UPDATE members SET device_type = ?, updated_at = ? WHERE id = ?').run(fields.device_type, nowText(), member.id)
+      if (!member)
+        return {
+          status: 200,
+          success: true,
+          is_older: false,
+          message: 'Welcome! Let us set up your profile.',
+        }
+      db.prepare('UPDATE members SET device_type = ?, updated_at = ? WHERE id = ?').run(
+        fields.device_type,
+        nowText(),
+        member.id,
+      )
       const sessionId = createSession(db, member.id, fields.device_type, fields.device_token)
       return {
         status: 200,
@@ -167,13 +201,16 @@ export const accountOperations = [
     session: 'none',
     fields: {email: text({max: 254})},
     handle({fields, services}) {
-      if (!isEmail(fields.email)) return {status_code: 400, message: 'Please enter a valid e-mail address'}
+      if (!isEmail(fields.email))
+        return {status_code: 400, message: 'Please enter a valid e-mail address'}
       const {db} = services
-      const member = db.prepare('SELECT id, email FROM members WHERE email = ?').get(fields.email) as
-        | {id: number; email: string}
-        | undefined
+      const member = db
+        .prepare('SELECT id, email FROM members WHERE email = ?')
+        .get(fields.email) as {id: number; email: string} | undefined
       if (member) {
-        db.prepare('INSERT INTO mail_outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+        db.prepare(
+          'INSERT INTO mail_outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)',
+        ).run(
           member.email,
           'Reset your Whiskra password',
           'Someone asked to reset the password of your Whiskra account. If it was you, follow the link in this mail.',
@@ -182,7 +219,10 @@ export const accountOperations = [
         services.log.info(`password reset mail queued for member ${member.id}`)
       }
       // The same answer for every address, so the form cannot be used to find out who is a member.
-      return {status_code: 200, message: 'If this address belongs to a Whiskra account, a reset link is on its way.'}
+      return {
+        status_code: 200,
+        message: 'If this address belongs to a Whiskra account, a reset link is on its way.',
+      }
     },
   }),
 
@@ -193,12 +233,17 @@ export const accountOperations = [
     fields: {password: text({max: 200}), password_confirmation: text({max: 200})},
     async handle({fields, member, services}) {
       if (!member.password_hash) {
-        return {status: 200, success: false, message: 'Your account signs in with Google, Facebook or Apple and has no password.'}
+        return {
+          status: 200,
+          success: false,
+          message: 'Your account signs in with Google, Facebook or Apple and has no password.',
+        }
       }
       if (!(await verifyPassword(fields.password, member.password_hash))) {
         return {status: 200, success: false, message: 'Your current password is not correct'}
       }
-      if (!fields.password_confirmation) return {status: 200, success: false, message: 'Please enter a new password'}
+      if (!fields.password_confirmation)
+        return {status: 200, success: false, message: 'Please enter a new password'}
       services.db
         .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
         .run(await hashPassword(fields.password_confirmation), nowText(), member.id)
@@ -239,7 +284,12 @@ export const accountOperations = [
     session: 'none',
     fields: {},
     handle({services}) {
-      return {status: 200, success: true, message: 'App version', version: readSettings(services.db).appVersion}
+      return {
+        status: 200,
+        success: true,
+        message: 'App version',
+        version: readSettings(services.db).appVersion,
+      }
     },
   }),
 
@@ -251,8 +301,18 @@ export const accountOperations = [
     handle({services}) {
       // The app leaves for its maintenance screen on success false with maintenance_mode true.
       return readSettings(services.db).maintenanceMode
-        ? {status: 200, success: false, maintenance_mode: true, message: 'Whiskra is under maintenance. Please check back soon.'}
-        : {status: 200, success: true, maintenance_mode: false, message: 'Whiskra is up and running'}
+        ? {
+            status: 200,
+            success: false,
+            maintenance_mode: true,
+            message: 'Whiskra is under maintenance. Please check back soon.',
+          }
+        : {
+            status: 200,
+            success: true,
+            maintenance_mode: false,
+            message: 'Whiskra is up and running',
+          }
     },
   }),
 ]

@@ -14,7 +14,8 @@ export const callOperations = [
     handle({fields, member, services}) {
       const {db} = services
       const callee = loadMember(db, fields.user_id)
-      if (!callee || callee.id === member.id) return {status: 200, error: true, message: 'This member cannot be called'}
+      if (!callee || callee.id === member.id)
+        return {status: 200, error: true, message: 'This member cannot be called'}
       if (isBlockedEitherWay(db, member.id, callee.id)) {
         return {status: 200, error: true, message: `You cannot call ${callee.first_name}`}
       }
@@ -24,7 +25,12 @@ export const callOperations = [
         error: false,
         message: 'The call is ready',
         // The call screens read the channel name under two spellings.
-        data: {id: call.id, token: call.token, channelName: call.channelName, chanelName: call.channelName},
+        data: {
+          id: call.id,
+          token: call.token,
+          channelName: call.channelName,
+          chanelName: call.channelName,
+        },
       }
     },
   }),
@@ -41,7 +47,10 @@ export const callOperations = [
       user_to_image: text({max: 1000}),
       channel_name: text({max: 200, nonEmpty: true}),
       channel_token: text({max: 1000, nonEmpty: true}),
-      call_created_date: pattern(CALL_DATE, 'the local date and time written YYYY-MM-DD hh:mm:ss (hour 01 to 12)'),
+      call_created_date: pattern(
+        CALL_DATE,
+        'the local date and time written YYYY-MM-DD hh:mm:ss (hour 01 to 12)',
+      ),
       call_type: integer(1, 2),
     },
     handle({fields: f, services}) {
@@ -62,7 +71,11 @@ export const callOperations = [
       return {
         status: 200,
         message: 'Calling…',
-        data: {channel_id: f.channel_id, channel_name: f.channel_name, channel_token: f.channel_token},
+        data: {
+          channel_id: f.channel_id,
+          channel_name: f.channel_name,
+          channel_token: f.channel_token,
+        },
       }
     },
   }),

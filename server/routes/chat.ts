@@ -1,6 +1,12 @@
 import {ALBUM_PICTURE_PATH} from '../config'
 import {nowText} from '../db'
-import {conversationPage, deleteFor, ensureConversation, findConversation, reopenFor} from '../domain/chat'
+import {
+  conversationPage,
+  deleteFor,
+  ensureConversation,
+  findConversation,
+  reopenFor,
+} from '../domain/chat'
 import {isBlockedEitherWay, loadMember} from '../domain/members'
 import {operation} from '../http/operation'
 import {id, integer, optional} from '../wire/rules'
@@ -17,7 +23,11 @@ export const chatOperations = [
     handle({fields, member, services, origin}) {
       const page = conversationPage(services.db, member.id, fields.page ?? 1, origin)
       // This list is answered without a `success` flag: the app takes it on status 200 alone.
-      return {status: 200, message: page.list.length > 0 ? 'Your conversations' : 'No conversations yet', ...page}
+      return {
+        status: 200,
+        message: page.list.length > 0 ? 'Your conversations' : 'No conversations yet',
+        ...page,
+      }
     },
   }),
 
@@ -28,10 +38,12 @@ export const chatOperations = [
     fields: {user_id: id()},
     handle({fields, member, services}) {
       const {db} = services
-      if (fields.user_id === member.id) return {status: 400, message: 'You cannot chat with yourself'}
+      if (fields.user_id === member.id)
+        return {status: 400, message: 'You cannot chat with yourself'}
       const other = loadMember(db, fields.user_id)
       if (!other) return {status: 404, message: 'This member is no longer on Whiskra'}
-      if (isBlockedEitherWay(db, member.id, other.id)) return {status: 400, message: `You cannot chat with ${other.first_name}`}
+      if (isBlockedEitherWay(db, member.id, other.id))
+        return {status: 400, message: `You cannot chat with ${other.first_name}`}
       const conversation = ensureConversation(db, member.id, other.id)
       reopenFor(db, conversation, member.id)
       return {status: 200, message: 'Conversation ready', data: {group_id: conversation.id}}
@@ -45,7 +57,8 @@ export const chatOperations = [
     fields: {id: id()},
     handle({fields, member, services}) {
       const conversation = findConversation(services.db, member.id, fields.id)
-      if (!conversation || fields.id === member.id) return {status: 404, message: 'There is no conversation with this member'}
+      if (!conversation || fields.id === member.id)
+        return {status: 404, message: 'There is no conversation with this member'}
       deleteFor(services.db, conversation, member.id)
       return {status: 200, message: 'User Deleted'}
     },
@@ -60,7 +73,9 @@ export const chatOperations = [
     handle({files, services}) {
       const picture = files.get('file')!
       const file = services.files.save('chat', picture.bytes, picture.picture.ext, 'chat_')
-      services.db.prepare('INSERT INTO chat_uploads (file, created_at) VALUES (?, ?)').run(file, nowText())
+      services.db
+        .prepare('INSERT INTO chat_uploads (file, created_at) VALUES (?, ?)')
+        .run(file, nowText())
       // The app sends this reference back in its picture message.
       return {status: 200, success: true, message: 'Picture uploaded', imageData: file}
     },
@@ -74,17 +89,33 @@ export const chatOperations = [
     files: {indexed: {images: {max: 20, required: true}}},
     handle({files, member, services}) {
       const {db} = services
-      const count = (db.prepare('SELECT COUNT(*) n FROM album_pictures WHERE member_id = ?').get(member.id) as {n: number}).n
+      const count = (
+        db.prepare('SELECT COUNT(*) n FROM album_pictures WHERE member_id = ?').get(member.id) as {
+          n: number
+        }
+      ).n
       if (count + files.size > ALBUM_LIMIT) {
         return {status: 400, message: `Your private album holds at most ${ALBUM_LIMIT} photos`}
       }
-      const pictures = [...files.values()].sort((a, b) => a.field.localeCompare(b.field, 'en', {numeric: true}))
+      const pictures = [...files.values()].sort((a, b) =>
+        a.field.localeCompare(b.field, 'en', {numeric: true}),
+      )
       const now = nowText()
       for (const picture of pictures) {
         const file = services.files.save('album', picture.bytes, picture.picture.ext, 'album_')
-        db.prepare('INSERT INTO album_pictures (member_id, file, created_at) VALUES (?, ?, ?)').run(member.id, file, now)
+        db.prepare('INSERT INTO album_pictures (member_id, file, created_at) VALUES (?, ?, ?)').run(
+          member.id,
+          file,
+          now,
+        )
       }
-      return {status: 200, message: pictures.length === 1 ? 'The photo is in your private album' : `${pictures.length} photos added to your private album`}
+      return {
+        status: 200,
+        message:
+          pictures.length === 1
+            ? 'The photo is in your private album'
+            : `${pictures.length} photos added to your private album`,
+      }
     },
   }),
 
@@ -99,18 +130,30 @@ export const chatOperations = [
       const owner = loadMember(db, fields.user_id)
       if (!owner) return {status: 404, message: 'This member is no longer on Whiskra', list: []}
       if (member && member.id !== owner.id) {
-        const allowed = db.prepare('SELECT 1 FROM album_rights WHERE owner_id = ? AND viewer_id = ?').get(owner.id, member.id)
+        const allowed = db
+          .prepare('SELECT 1 FROM album_rights WHERE owner_id = ? AND viewer_id = ?')
+          .get(owner.id, member.id)
         if (!allowed || isBlockedEitherWay(db, owner.id, member.id)) {
-          return {status: 400, message: `${owner.first_name} has not shared her private album with you`, list: []}
+          return {
+            status: 400,
+            message: `${owner.first_name} has not shared her private album with you`,
+            list: [],
+          }
         }
       }
       const rows = db
-        .prepare('SELECT id, file, created_at FROM album_pictures WHERE member_id = ? ORDER BY id DESC')
-        .all(owner.id) as Array<{id: number; file: string; created_at: string}>
+        .prepare(
+          'SELECT id, file, created_at FROM album_pictures WHERE member_id = ? ORDER BY id DESC',
+        )
+        .all(owner.id) as {id: number; file: string; created_at: string}[]
       return {
         status: 200,
         message: rows.length > 0 ? 'Private album' : 'No Photo In Album',
-        list: rows.map((r) => ({id: r.id, image: `${origin}${ALBUM_PICTURE_PATH}${r.file}`, created_at: r.created_at})),
+        list: rows.map((r) => ({
+          id: r.id,
+          image: `${origin}${ALBUM_PICTURE_PATH}${r.file}`,
+          created_at: r.created_at,
+        })),
       }
     },
   }),
@@ -122,9 +165,9 @@ export const chatOperations = [
     fields: {id: id()},
     handle({fields, member, services}) {
       const {db} = services
-      const row = db.prepare('SELECT file FROM album_pictures WHERE id = ? AND member_id = ?').get(fields.id, member.id) as
-        | {file: string}
-        | undefined
+      const row = db
+        .prepare('SELECT file FROM album_pictures WHERE id = ? AND member_id = ?')
+        .get(fields.id, member.id) as {file: string} | undefined
       if (!row) return {status: 404, message: 'This photo is not in your private album'}
       db.prepare('DELETE FROM album_pictures WHERE id = ?').run(fields.id)
       services.files.remove('album', row.file)

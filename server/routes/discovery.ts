@@ -4,15 +4,23 @@ import {
   ageOf,
   isOnline,
   loadMember,
-  type MemberRow,
   memberCard,
+  type MemberRow,
   milesBetween,
   NOT_BLOCKED_WITH_ME,
   pictureUrl,
   type Position,
   positionOf,
 } from '../domain/members'
-import {bodyTypes, ethnicities, iAm, lookingFor, parseIdList, positions, relationships} from '../domain/options'
+import {
+  bodyTypes,
+  ethnicities,
+  iAm,
+  lookingFor,
+  parseIdList,
+  positions,
+  relationships,
+} from '../domain/options'
 import type {Services} from '../domain/services'
 import {operation, Refusal} from '../http/operation'
 import {coordinate, id, idList, integer, pattern} from '../wire/rules'
@@ -20,7 +28,9 @@ import {coordinate, id, idList, integer, pattern} from '../wire/rules'
 /** Members another member may see in a grid: not herself, not in a block with her, not camouflaged. */
 function gridCandidates(services: Services, me: number): MemberRow[] {
   return services.db
-    .prepare(`SELECT m.* FROM members m WHERE m.id <> @me AND m.is_incognito <> 2 AND ${NOT_BLOCKED_WITH_ME}`)
+    .prepare(
+      `SELECT m.* FROM members m WHERE m.id <> @me AND m.is_incognito <> 2 AND ${NOT_BLOCKED_WITH_ME}`,
+    )
     .all({me}) as MemberRow[]
 }
 
@@ -33,7 +43,11 @@ function byDistance(from: Position | undefined) {
 }
 
 /** The viewer's position: the one the device sent, else her stored one. */
-function viewerPosition(member: MemberRow, latitude: string, longitude: string): Position | undefined {
+function viewerPosition(
+  member: MemberRow,
+  latitude: string,
+  longitude: string,
+): Position | undefined {
   return positionOf(latitude, longitude) ?? positionOf(member.latitude, member.longitude)
 }
 
@@ -43,25 +57,31 @@ function relatedCards(
   me: MemberRow,
   origin: string,
   sql: string,
-): Array<ReturnType<typeof memberCard>> {
-  const rows = services.db.prepare(sql).all({me: me.id}) as Array<MemberRow & {related_at: string}>
+): ReturnType<typeof memberCard>[] {
+  const rows = services.db.prepare(sql).all({me: me.id}) as (MemberRow & {related_at: string})[]
   const from = positionOf(me.latitude, me.longitude)
-  return rows.map((m) => memberCard(m, {origin, from, presence: services.realtime, updatedAt: m.related_at}))
+  return rows.map((m) =>
+    memberCard(m, {origin, from, presence: services.realtime, updatedAt: m.related_at}),
+  )
 }
 
 function purrCount(services: Services, me: number): number {
   return (
     services.db
-      .prepare(`SELECT COUNT(*) n FROM purrs p JOIN members m ON m.id = p.from_id WHERE p.to_id = @me AND ${NOT_BLOCKED_WITH_ME}`)
+      .prepare(
+        `SELECT COUNT(*) n FROM purrs p JOIN members m ON m.id = p.from_id WHERE p.to_id = @me AND ${NOT_BLOCKED_WITH_ME}`,
+      )
       .get({me}) as {n: number}
   ).n
 }
 
 /** The other member of an action, or the answer that refuses the action. */
 function otherMember(services: Services, me: MemberRow, otherId: number, verb: string) {
-  if (otherId === me.id) return {refusal: {status: 400, success: false, message: `You cannot ${verb} yourself`}}
+  if (otherId === me.id)
+    return {refusal: {status: 400, success: false, message: `You cannot ${verb} yourself`}}
   const other = loadMember(services.db, otherId)
-  if (!other) return {refusal: {status: 404, success: false, message: 'This member is no longer on Whiskra'}}
+  if (!other)
+    return {refusal: {status: 404, success: false, message: 'This member is no longer on Whiskra'}}
   return {other}
 }
 
@@ -85,9 +105,11 @@ export const discoveryOperations = [
       const from = viewerPosition(member, fields.latitude, fields.longitude)
       let list = gridCandidates(services, member.id)
       if (fields.fetchUser === 2) list = list.filter((m) => isOnline(m, services.realtime))
-      if (fields.fetchUser === 3) list.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+      if (fields.fetchUser === 3)
+        list.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
       else list.sort(byDistance(from))
-      const size = fields.limit === '' ? MEMBERS_PAGE_SIZE : Math.min(Math.max(Number(fields.limit), 1), 50)
+      const size =
+        fields.limit === '' ? MEMBERS_PAGE_SIZE : Math.min(Math.max(Number(fields.limit), 1), 50)
       const page = list.slice((fields.page - 1) * size, fields.page * size)
       return {
         status: 200,
@@ -121,14 +143,20 @@ export const discoveryOperations = [
       const from = Number(f.agefrom)
       const to = Number(f.ageto)
       if (to < from) throw new Refusal('ageto', 'ageto must not be below agefrom')
-      const tests = services.db.prepare('SELECT kind, test_status FROM health_tests WHERE member_id = ?')
-      const anyOf = (chosen: number[], stored: string) => chosen.length === 0 || parseIdList(stored).some((v) => chosen.includes(v))
+      const tests = services.db.prepare(
+        'SELECT kind, test_status FROM health_tests WHERE member_id = ?',
+      )
+      const anyOf = (chosen: number[], stored: string) =>
+        chosen.length === 0 || parseIdList(stored).some((v) => chosen.includes(v))
       const testMatches = (m: MemberRow, kind: number, chosen: number[]) =>
         chosen.length === 0 ||
-        (tests.all(m.id) as Array<{kind: number; test_status: number | null}>).some(
+        (tests.all(m.id) as {kind: number; test_status: number | null}[]).some(
           (t) => t.kind === kind && t.test_status !== null && chosen.includes(t.test_status),
         )
-      const position = f.latitude && f.longitude ? positionOf(f.latitude, f.longitude) : positionOf(member.latitude, member.longitude)
+      const position =
+        f.latitude && f.longitude
+          ? positionOf(f.latitude, f.longitude)
+          : positionOf(member.latitude, member.longitude)
       const matches = gridCandidates(services, member.id)
         .filter((m) => {
           const age = ageOf(m.date_of_birth)
@@ -138,7 +166,8 @@ export const discoveryOperations = [
             anyOf(f.lookingfor, m.what_looking_for) &&
             anyOf(f.ethnicity, m.ethnicity) &&
             (f.relationship_status.length === 0 ||
-              (m.relationship_status !== null && f.relationship_status.includes(m.relationship_status))) &&
+              (m.relationship_status !== null &&
+                f.relationship_status.includes(m.relationship_status))) &&
             anyOf(f.body_type, m.body_type) &&
             anyOf(f.position, m.position) &&
             anyOf(f.i_am, m.i_am) &&
@@ -150,8 +179,13 @@ export const discoveryOperations = [
         .slice(0, FILTER_RESULT_LIMIT)
       return {
         status: 200,
-        message: matches.length > 0 ? `${matches.length} members match your filters` : 'No members match your filters',
-        blockStatus: matches.map((m) => memberCard(m, {origin, from: position, presence: services.realtime})),
+        message:
+          matches.length > 0
+            ? `${matches.length} members match your filters`
+            : 'No members match your filters',
+        blockStatus: matches.map((m) =>
+          memberCard(m, {origin, from: position, presence: services.realtime}),
+        ),
       }
     },
   }),
@@ -164,7 +198,9 @@ export const discoveryOperations = [
     handle({fields, member, services}) {
       const result = otherMember(services, member, fields.user_id, 'visit')
       if (result.refusal) return result.refusal
-      services.db.prepare('UPDATE members SET grid_taps = grid_taps + 1 WHERE id = ?').run(result.other.id)
+      services.db
+        .prepare('UPDATE members SET grid_taps = grid_taps + 1 WHERE id = ?')
+        .run(result.other.id)
       return {status: 200, success: true, message: 'Visit counted'}
     },
   }),
@@ -193,7 +229,8 @@ export const discoveryOperations = [
     session: 'required',
     fields: {whoseView: integer(1, 2)},
     handle({fields, member, services, origin}) {
-      const [mine, theirs] = fields.whoseView === 1 ? ['viewer_id', 'viewed_id'] : ['viewed_id', 'viewer_id']
+      const [mine, theirs] =
+        fields.whoseView === 1 ? ['viewer_id', 'viewed_id'] : ['viewed_id', 'viewer_id']
       const list = relatedCards(
         services,
         member,
@@ -261,21 +298,34 @@ export const discoveryOperations = [
       if (result.refusal) return {...result.refusal, is_purr: 0}
       const other = result.other
       const blocked = db
-        .prepare('SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)')
+        .prepare(
+          'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
+        )
         .get(member.id, other.id, other.id, member.id)
-      if (blocked) return {status: 400, is_purr: 0, message: `You cannot purr at ${other.first_name}`}
+      if (blocked)
+        return {status: 400, is_purr: 0, message: `You cannot purr at ${other.first_name}`}
       // A second purr takes the first one back.
-      if (db.prepare('DELETE FROM purrs WHERE from_id = ? AND to_id = ?').run(member.id, other.id).changes > 0) {
+      if (
+        db.prepare('DELETE FROM purrs WHERE from_id = ? AND to_id = ?').run(member.id, other.id)
+          .changes > 0
+      ) {
         return {status: 200, is_purr: 0, message: `You took back your purr at ${other.first_name}`}
       }
-      db.prepare('INSERT INTO purrs (from_id, to_id, updated_at) VALUES (?, ?, ?)').run(member.id, other.id, nowText())
+      db.prepare('INSERT INTO purrs (from_id, to_id, updated_at) VALUES (?, ?, ?)').run(
+        member.id,
+        other.id,
+        nowText(),
+      )
       const body = `${member.first_name} purred at you`
       services.push.send(
         other.id,
         'purr',
         {title: 'New purr 🐾', body},
         // The member to open from this push is the one who purred.
-        {receiver_id: String(member.id), receiver_profile_image: pictureUrl(origin, member.profile_image)},
+        {
+          receiver_id: String(member.id),
+          receiver_profile_image: pictureUrl(origin, member.profile_image),
+        },
       )
       return {status: 200, is_purr: 1, message: `You purred at ${other.first_name} 🐾`}
     },
@@ -291,14 +341,15 @@ export const discoveryOperations = [
       if (result.refusal) return result.refusal
       const {db} = services
       if (fields.add === '1') {
-        db.prepare('INSERT OR IGNORE INTO favourites (member_id, favourite_id, created_at) VALUES (?, ?, ?)').run(
-          member.id,
-          result.other.id,
-          nowText(),
-        )
+        db.prepare(
+          'INSERT OR IGNORE INTO favourites (member_id, favourite_id, created_at) VALUES (?, ?, ?)',
+        ).run(member.id, result.other.id, nowText())
         return {status: 200, message: `${result.other.first_name} is one of your favourites`}
       }
-      db.prepare('DELETE FROM favourites WHERE member_id = ? AND favourite_id = ?').run(member.id, result.other.id)
+      db.prepare('DELETE FROM favourites WHERE member_id = ? AND favourite_id = ?').run(
+        member.id,
+        result.other.id,
+      )
       return {status: 200, message: `${result.other.first_name} is no longer a favourite`}
     },
   }),
@@ -312,7 +363,8 @@ export const discoveryOperations = [
       blocked_user_id: id(),
       status: {
         describe: 'the text "1" (block) or "0" (unblock), or the number 0',
-        parse: (v: unknown) => (v === '1' || v === '0' || v === 0 ? {ok: true as const, value: v} : {ok: false as const}),
+        parse: (v: unknown) =>
+          v === '1' || v === '0' || v === 0 ? {ok: true as const, value: v} : {ok: false as const},
       },
     },
     handle({fields, member, services}) {
@@ -322,15 +374,25 @@ export const discoveryOperations = [
       const other = result.other
       if (fields.status === '1') {
         const added = db
-          .prepare('INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)')
+          .prepare(
+            'INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)',
+          )
           .run(member.id, other.id, nowText()).changes
         if (added > 0) {
           services.calls.endCallsBetween(member.id, other.id)
-          services.push.send(other.id, 'block', {title: 'Whiskra', body: 'A member is no longer available'}, {})
+          services.push.send(
+            other.id,
+            'block',
+            {title: 'Whiskra', body: 'A member is no longer available'},
+            {},
+          )
         }
         return {status: 200, message: `${other.first_name} is now in your Litter Box`}
       }
-      db.prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?').run(member.id, other.id)
+      db.prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?').run(
+        member.id,
+        other.id,
+      )
       return {status: 200, message: `${other.first_name} is out of your Litter Box`}
     },
   }),
@@ -348,7 +410,11 @@ export const discoveryOperations = [
         `SELECT m.*, b.created_at related_at FROM blocks b JOIN members m ON m.id = b.blocked_id
          WHERE b.blocker_id = @me ORDER BY b.created_at DESC, m.id`,
       )
-      return {status: 200, message: list.length > 0 ? 'Your Litter Box' : 'Your Litter Box is empty', list}
+      return {
+        status: 200,
+        message: list.length > 0 ? 'Your Litter Box' : 'Your Litter Box is empty',
+        list,
+      }
     },
   }),
 
@@ -375,13 +441,12 @@ export const discoveryOperations = [
       }
       const result = otherMember(services, member, fields.userID, 'report')
       if (result.refusal) return result.refusal
-      db.prepare('INSERT INTO reports (reporter_id, reported_id, reason_id, created_at) VALUES (?, ?, ?, ?)').run(
-        member.id,
-        result.other.id,
-        fields.reportMsgID,
-        nowText(),
+      db.prepare(
+        'INSERT INTO reports (reporter_id, reported_id, reason_id, created_at) VALUES (?, ?, ?, ?)',
+      ).run(member.id, result.other.id, fields.reportMsgID, nowText())
+      services.log.info(
+        `member ${member.id} reported member ${result.other.id} (reason ${fields.reportMsgID})`,
       )
-      services.log.info(`member ${member.id} reported member ${result.other.id} (reason ${fields.reportMsgID})`)
       return {status: 200, message: 'Thank you. Our team will look into it.'}
     },
   }),

@@ -1,5 +1,11 @@
 import {nowText} from '../db'
-import {ageOf, detailRecord, loadMember, NOT_BLOCKED_WITH_ME, sessionRecord} from '../domain/members'
+import {
+  ageOf,
+  detailRecord,
+  loadMember,
+  NOT_BLOCKED_WITH_ME,
+  sessionRecord,
+} from '../domain/members'
 import {ethnicities, healthKinds, iAm, lookingFor} from '../domain/options'
 import {deleteHealthTest, saveHealthTests} from '../domain/profile'
 import {operation, Refusal} from '../http/operation'
@@ -18,16 +24,21 @@ export const profileOperations = [
       single: {
         profile_image: {required: true, orEmpty: true},
         health_report: {required: true, orEmpty: true},
-        ...Object.fromEntries(PICTURE_SLOTS.map((n) => [`pic[${n}]`, {required: true, orEmpty: true}])),
+        ...Object.fromEntries(
+          PICTURE_SLOTS.map((n) => [`pic[${n}]`, {required: true, orEmpty: true}]),
+        ),
       },
       indexed: HEALTH_FILES,
     },
     handle({fields: f, files, member, sessionId, services, origin}) {
       const {db, files: store} = services
       if (!f.first_name.trim()) throw new Refusal('first_name', 'Please enter your name')
-      if (ageOf(f.date_of_birth) < 18) throw new Refusal('date_of_birth', 'Age should be more than 18 years')
+      if (ageOf(f.date_of_birth) < 18)
+        throw new Refusal('date_of_birth', 'Age should be more than 18 years')
       if (f.email && f.email.toLowerCase() !== (member.email ?? '').toLowerCase()) {
-        if (db.prepare('SELECT 1 FROM members WHERE email = ? AND id <> ?').get(f.email, member.id)) {
+        if (
+          db.prepare('SELECT 1 FROM members WHERE email = ? AND id <> ?').get(f.email, member.id)
+        ) {
           throw new Refusal('email', 'This e-mail address already belongs to another member')
         }
       }
@@ -41,9 +52,9 @@ export const profileOperations = [
         for (const slot of PICTURE_SLOTS) {
           const picture = files.get(`pic[${slot}]`)
           if (!picture) continue
-          const old = db.prepare('SELECT file FROM member_pictures WHERE member_id = ? AND slot = ?').get(member.id, slot) as
-            | {file: string}
-            | undefined
+          const old = db
+            .prepare('SELECT file FROM member_pictures WHERE member_id = ? AND slot = ?')
+            .get(member.id, slot) as {file: string} | undefined
           const file = store.save('profile', picture.bytes, picture.picture.ext, 'member_')
           db.prepare(
             `INSERT INTO member_pictures (member_id, slot, file) VALUES (?, ?, ?)
@@ -110,11 +121,22 @@ export const profileOperations = [
     handle({fields, member, sessionId, services, origin}) {
       const {db} = services
       if (fields.user_id === member.id) {
-        return {status: 200, success: true, message: 'Your profile', userData: sessionRecord(db, member, sessionId, origin)}
+        return {
+          status: 200,
+          success: true,
+          message: 'Your profile',
+          userData: sessionRecord(db, member, sessionId, origin),
+        }
       }
       const other = loadMember(db, fields.user_id)
-      if (!other) return {status: 200, success: false, message: 'This member is no longer on Whiskra'}
-      return {status: 200, success: true, message: 'Member profile', userData: detailRecord(db, member.id, other, origin)}
+      if (!other)
+        return {status: 200, success: false, message: 'This member is no longer on Whiskra'}
+      return {
+        status: 200,
+        success: true,
+        message: 'Member profile',
+        userData: detailRecord(db, member.id, other, origin),
+      }
     },
   }),
 
@@ -146,11 +168,26 @@ export const profileOperations = [
     handle({fields}) {
       switch (fields.code) {
         case '1':
-          return {status: 200, success: true, message: 'Ethnicities', ethnicity: ethnicities.map((o) => ({id: String(o.id), title: o.name}))}
+          return {
+            status: 200,
+            success: true,
+            message: 'Ethnicities',
+            ethnicity: ethnicities.map((o) => ({id: String(o.id), title: o.name})),
+          }
         case '2':
-          return {status: 200, success: true, message: 'Looking for', lookingfor: lookingFor.map((o) => ({id: String(o.id), title: o.name}))}
+          return {
+            status: 200,
+            success: true,
+            message: 'Looking for',
+            lookingfor: lookingFor.map((o) => ({id: String(o.id), title: o.name})),
+          }
         case '3':
-          return {status: 200, success: true, message: 'I am', iam: iAm.map((o) => ({id: String(o.id), name: o.name}))}
+          return {
+            status: 200,
+            success: true,
+            message: 'I am',
+            iam: iAm.map((o) => ({id: String(o.id), name: o.name})),
+          }
         default:
           return {
             status: 200,
@@ -170,18 +207,21 @@ export const profileOperations = [
     files: {single: {image: {required: true, orEmpty: false}}},
     handle({fields, files, member, services}) {
       const {db, files: store} = services
-      if (member.is_profile_verify === 3) return {status: 400, message: 'Your profile is already verified.'}
+      if (member.is_profile_verify === 3)
+        return {status: 400, message: 'Your profile is already verified.'}
       const selfie = files.get('image')!
       const file = store.save('private', selfie.bytes, selfie.picture.ext, 'selfie_')
       db.transaction(() => {
-        db.prepare("UPDATE verification_requests SET state = 'replaced' WHERE member_id = ? AND state = 'pending'").run(member.id)
-        db.prepare('INSERT INTO verification_requests (member_id, assigned_no, file, created_at) VALUES (?, ?, ?, ?)').run(
-          member.id,
-          fields.assigned_no,
-          file,
+        db.prepare(
+          "UPDATE verification_requests SET state = 'replaced' WHERE member_id = ? AND state = 'pending'",
+        ).run(member.id)
+        db.prepare(
+          'INSERT INTO verification_requests (member_id, assigned_no, file, created_at) VALUES (?, ?, ?, ?)',
+        ).run(member.id, fields.assigned_no, file, nowText())
+        db.prepare('UPDATE members SET is_profile_verify = 2, updated_at = ? WHERE id = ?').run(
           nowText(),
+          member.id,
         )
-        db.prepare('UPDATE members SET is_profile_verify = 2, updated_at = ? WHERE id = ?').run(nowText(), member.id)
       })()
       return {status: 200, message: 'Thank you! Your profile will be verified within 24 hours.'}
     },
@@ -194,10 +234,15 @@ export const profileOperations = [
     // The account screen sends the numbers: 2 turns Camouflage Mode on, 1 turns it off.
     fields: {is_incognito: oneOf(1, 2)},
     handle({fields, member, services}) {
-      services.db.prepare('UPDATE members SET is_incognito = ?, updated_at = ? WHERE id = ?').run(fields.is_incognito, nowText(), member.id)
+      services.db
+        .prepare('UPDATE members SET is_incognito = ?, updated_at = ? WHERE id = ?')
+        .run(fields.is_incognito, nowText(), member.id)
       return {
         status: 200,
-        message: fields.is_incognito === 2 ? 'Camouflage Mode is on: you are hidden from the grids' : 'Camouflage Mode is off',
+        message:
+          fields.is_incognito === 2
+            ? 'Camouflage Mode is on: you are hidden from the grids'
+            : 'Camouflage Mode is off',
       }
     },
   }),
@@ -209,8 +254,13 @@ export const profileOperations = [
     fields: {},
     handle({member, services}) {
       const next = member.is_notification === 1 ? 0 : 1
-      services.db.prepare('UPDATE members SET is_notification = ?, updated_at = ? WHERE id = ?').run(next, nowText(), member.id)
-      return {status: 200, message: next === 1 ? 'Push notifications are on' : 'Push notifications are off'}
+      services.db
+        .prepare('UPDATE members SET is_notification = ?, updated_at = ? WHERE id = ?')
+        .run(next, nowText(), member.id)
+      return {
+        status: 200,
+        message: next === 1 ? 'Push notifications are on' : 'Push notifications are off',
+      }
     },
   }),
 
@@ -221,7 +271,9 @@ export const profileOperations = [
     fields: {},
     handle({member, services}) {
       const next = member.app_sound === 'true' ? 'false' : 'true'
-      services.db.prepare('UPDATE members SET app_sound = ?, updated_at = ? WHERE id = ?').run(next, nowText(), member.id)
+      services.db
+        .prepare('UPDATE members SET app_sound = ?, updated_at = ? WHERE id = ?')
+        .run(next, nowText(), member.id)
       return {status: 200, message: next === 'true' ? 'Sounds are on' : 'Sounds are off'}
     },
   }),
@@ -237,8 +289,12 @@ export const profileOperations = [
       return {
         status: 200,
         message: 'Your counters',
-        visitor_count: count(`SELECT COUNT(*) n FROM visits v JOIN members m ON m.id = v.viewer_id WHERE v.viewed_id = @me AND ${NOT_BLOCKED_WITH_ME}`),
-        like_count: count(`SELECT COUNT(*) n FROM purrs p JOIN members m ON m.id = p.from_id WHERE p.to_id = @me AND ${NOT_BLOCKED_WITH_ME}`),
+        visitor_count: count(
+          `SELECT COUNT(*) n FROM visits v JOIN members m ON m.id = v.viewer_id WHERE v.viewed_id = @me AND ${NOT_BLOCKED_WITH_ME}`,
+        ),
+        like_count: count(
+          `SELECT COUNT(*) n FROM purrs p JOIN members m ON m.id = p.from_id WHERE p.to_id = @me AND ${NOT_BLOCKED_WITH_ME}`,
+        ),
       }
     },
   }),

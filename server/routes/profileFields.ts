@@ -13,13 +13,15 @@ import {
 } from '../wire/rules'
 
 /** "" or one option id as text. */
-export function singleId(table: ReadonlyArray<{id: number}>, label: string): Rule<number | null> {
+export function singleId(table: readonly {id: number}[], label: string): Rule<number | null> {
   const known = new Set(table.map((o) => o.id))
   return {
     describe: `"" or one ${label} id (from ${[...known].join(', ')})`,
     parse: (v) => {
       if (v === '') return {ok: true, value: null}
-      return typeof v === 'string' && /^\d{1,2}$/.test(v) && known.has(Number(v)) ? {ok: true, value: Number(v)} : {ok: false}
+      return typeof v === 'string' && /^\d{1,2}$/.test(v) && known.has(Number(v))
+        ? {ok: true, value: Number(v)}
+        : {ok: false}
     },
   }
 }

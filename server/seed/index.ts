@@ -1,21 +1,16 @@
 import crypto from 'node:crypto'
 
-import {
-  DEMO_NEW_EMAIL,
-  DEMO_QUIET_EMAIL,
-  DEMO_VERIFIED_EMAIL,
-  demoPassword,
-} from '../config'
+import {DEMO_NEW_EMAIL, DEMO_QUIET_EMAIL, DEMO_VERIFIED_EMAIL, demoPassword} from '../config'
 import type {Db} from '../db'
 import {hashPassword} from '../domain/accounts'
 import type {FileStore} from '../domain/files'
-import {nearestPlace, placeText} from '../geo/geocoder'
 import {placeByName} from '../geo/gazetteer'
+import {nearestPlace, placeText} from '../geo/geocoder'
 import {drawDocument, drawPortrait} from './png'
 
 export type SeedSummary = {
   members: number
-  demo: Array<{email: string; name: string; note: string}>
+  demo: {email: string; name: string; note: string}[]
 }
 
 /** A small deterministic random source, so every seed is the same. */
@@ -37,24 +32,97 @@ function randomSource(seed: number) {
       const count = min + Math.floor(next() * (max - min + 1))
       const pool = [...ids]
       const out: number[] = []
-      while (out.length < count && pool.length > 0) out.push(pool.splice(Math.floor(next() * pool.length), 1)[0])
+      while (out.length < count && pool.length > 0)
+        out.push(pool.splice(Math.floor(next() * pool.length), 1)[0])
       return out.sort((x, y) => x - y)
     },
   }
 }
 
 const FIRST_NAMES = [
-  'Ava', 'Bella', 'Chloe', 'Daisy', 'Elena', 'Freya', 'Gemma', 'Hazel', 'Iris', 'Jasmine',
-  'Kira', 'Lila', 'Mila', 'Nadia', 'Olive', 'Pia', 'Rosa', 'Sage', 'Tara', 'Uma',
-  'Vera', 'Willa', 'Ximena', 'Yara', 'Zoe', 'Amara', 'Bea', 'Cleo', 'Dara', 'Eve',
-  'Fiona', 'Gia', 'Hana', 'Ines', 'Juno', 'Kai', 'Leah', 'Maren', 'Noor', 'Opal',
-  'Priya', 'Rhea', 'Remy', 'Sasha', 'Tess', 'Lucia', 'Valentina', 'Wren', 'Yasmin', 'Zara',
-  'Alma', 'Brooke', 'Carmen', 'Delia', 'Esme', 'Farah', 'Greta', 'Harper', 'Imani', 'Jade',
+  'Ava',
+  'Bella',
+  'Chloe',
+  'Daisy',
+  'Elena',
+  'Freya',
+  'Gemma',
+  'Hazel',
+  'Iris',
+  'Jasmine',
+  'Kira',
+  'Lila',
+  'Mila',
+  'Nadia',
+  'Olive',
+  'Pia',
+  'Rosa',
+  'Sage',
+  'Tara',
+  'Uma',
+  'Vera',
+  'Willa',
+  'Ximena',
+  'Yara',
+  'Zoe',
+  'Amara',
+  'Bea',
+  'Cleo',
+  'Dara',
+  'Eve',
+  'Fiona',
+  'Gia',
+  'Hana',
+  'Ines',
+  'Juno',
+  'Kai',
+  'Leah',
+  'Maren',
+  'Noor',
+  'Opal',
+  'Priya',
+  'Rhea',
+  'Remy',
+  'Sasha',
+  'Tess',
+  'Lucia',
+  'Valentina',
+  'Wren',
+  'Yasmin',
+  'Zara',
+  'Alma',
+  'Brooke',
+  'Carmen',
+  'Delia',
+  'Esme',
+  'Farah',
+  'Greta',
+  'Harper',
+  'Imani',
+  'Jade',
 ] as const
 
 const LAST_NAMES = [
-  'Rivera', 'Chen', 'Okafor', 'Nguyen', 'Patel', 'Kim', 'Garcia', 'Silva', 'Haddad', 'Novak',
-  'Larsen', 'Moreau', 'Rossi', 'Tanaka', 'Mendez', 'Ibrahim', 'Walsh', 'Duarte', 'Sato', 'Khan',
+  'Rivera',
+  'Chen',
+  'Okafor',
+  'Nguyen',
+  'Patel',
+  'Kim',
+  'Garcia',
+  'Silva',
+  'Haddad',
+  'Novak',
+  'Larsen',
+  'Moreau',
+  'Rossi',
+  'Tanaka',
+  'Mendez',
+  'Ibrahim',
+  'Walsh',
+  'Duarte',
+  'Sato',
+  'Khan',
 ] as const
 
 const ABOUT = [
@@ -79,7 +147,9 @@ const DAY_MS = 24 * 3600_000
 function dateOfBirth(age: number, rnd: ReturnType<typeof randomSource>, today: Date): string {
   const month = rnd.int(1, 12)
   const day = rnd.int(1, 28)
-  const hadBirthday = month < today.getUTCMonth() + 1 || (month === today.getUTCMonth() + 1 && day <= today.getUTCDate())
+  const hadBirthday =
+    month < today.getUTCMonth() + 1 ||
+    (month === today.getUTCMonth() + 1 && day <= today.getUTCDate())
   const year = today.getUTCFullYear() - age - (hadBirthday ? 0 : 1)
   return `${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}/${year}`
 }
@@ -108,15 +178,55 @@ type SeedMember = {
  * pictures drawn here, conversations, purrs, visits and favourites. Same members, same ids,
  * every time; times are relative to now.
  */
-export async function seedDatabase(db: Db, files: FileStore, now = new Date()): Promise<SeedSummary> {
+export async function seedDatabase(
+  db: Db,
+  files: FileStore,
+  now = new Date(),
+): Promise<SeedSummary> {
   const rnd = randomSource(20240601)
   const passwordHash = await hashPassword(demoPassword())
   const at = (msAgo: number) => new Date(now.getTime() - msAgo).toISOString()
 
   const members: SeedMember[] = [
-    {id: 1, email: DEMO_VERIFIED_EMAIL, first: 'Luna', last: 'Whitfield', lat: 34.0851, lng: -118.3452, verify: 3, notification: 1, online: 0, incognito: 1, picture: true},
-    {id: 2, email: DEMO_NEW_EMAIL, first: 'Nova', last: 'Bright', lat: 34.0712, lng: -118.3013, verify: 1, notification: 1, online: 0, incognito: 1, picture: true},
-    {id: 3, email: DEMO_QUIET_EMAIL, first: 'Quinn', last: 'Hale', lat: 34.1013, lng: -118.3311, verify: 3, notification: 0, online: 0, incognito: 1, picture: true},
+    {
+      id: 1,
+      email: DEMO_VERIFIED_EMAIL,
+      first: 'Luna',
+      last: 'Whitfield',
+      lat: 34.0851,
+      lng: -118.3452,
+      verify: 3,
+      notification: 1,
+      online: 0,
+      incognito: 1,
+      picture: true,
+    },
+    {
+      id: 2,
+      email: DEMO_NEW_EMAIL,
+      first: 'Nova',
+      last: 'Bright',
+      lat: 34.0712,
+      lng: -118.3013,
+      verify: 1,
+      notification: 1,
+      online: 0,
+      incognito: 1,
+      picture: true,
+    },
+    {
+      id: 3,
+      email: DEMO_QUIET_EMAIL,
+      first: 'Quinn',
+      last: 'Hale',
+      lat: 34.1013,
+      lng: -118.3311,
+      verify: 3,
+      notification: 0,
+      online: 0,
+      incognito: 1,
+      picture: true,
+    },
   ]
   for (let i = 0; i < 60; i++) {
     const id = 4 + i
@@ -161,7 +271,9 @@ export async function seedDatabase(db: Db, files: FileStore, now = new Date()): 
       @facebook_link, @twitter_link, @is_profile_verify, @is_incognito, @is_notification, 'true', 'android', '',
       @always_online, @last_seen_at, @created_at, @created_at)`,
   )
-  const insertPicture = db.prepare('INSERT INTO member_pictures (member_id, slot, file) VALUES (?, ?, ?)')
+  const insertPicture = db.prepare(
+    'INSERT INTO member_pictures (member_id, slot, file) VALUES (?, ?, ?)',
+  )
   const insertTest = db.prepare(
     'INSERT INTO health_tests (member_id, kind, last_date, test_status, created_at) VALUES (?, ?, ?, ?, ?)',
   )
@@ -170,7 +282,9 @@ export async function seedDatabase(db: Db, files: FileStore, now = new Date()): 
   db.transaction(() => {
     for (const [index, m] of members.entries()) {
       const hue = (m.id * 47) % 360
-      const profileFile = m.picture ? files.saveAs('profile', `seed_${m.id}_0.png`, drawPortrait(hue, m.id % 5)) : ''
+      const profileFile = m.picture
+        ? files.saveAs('profile', `seed_${m.id}_0.png`, drawPortrait(hue, m.id % 5))
+        : ''
       const metric = rnd.chance(0.5)
       const handle = `${m.first}${m.last}`.toLowerCase()
       insertMember.run({
@@ -209,15 +323,32 @@ export async function seedDatabase(db: Db, files: FileStore, now = new Date()): 
       })
       const extra = m.id === 1 ? 3 : m.picture && rnd.chance(0.35) ? rnd.int(1, 3) : 0
       for (let slot = 1; slot <= extra; slot++) {
-        insertPicture.run(m.id, slot, files.saveAs('profile', `seed_${m.id}_${slot}.png`, drawPortrait((hue + slot * 60) % 360, slot)))
+        insertPicture.run(
+          m.id,
+          slot,
+          files.saveAs(
+            'profile',
+            `seed_${m.id}_${slot}.png`,
+            drawPortrait((hue + slot * 60) % 360, slot),
+          ),
+        )
       }
       if (m.id === 1 || rnd.chance(0.25)) {
         const kind = m.id === 1 ? 1 : rnd.int(1, 3)
         const testId = Number(
-          insertTest.run(m.id, kind, `0${rnd.int(1, 9)}/1${rnd.int(0, 9)}/${now.getUTCFullYear() - 1}`, kind === 1 ? 3 : 2, at(30 * DAY_MS))
-            .lastInsertRowid,
+          insertTest.run(
+            m.id,
+            kind,
+            `0${rnd.int(1, 9)}/1${rnd.int(0, 9)}/${now.getUTCFullYear() - 1}`,
+            kind === 1 ? 3 : 2,
+            at(30 * DAY_MS),
+          ).lastInsertRowid,
         )
-        if (m.id === 1 || rnd.chance(0.5)) insertTestPicture.run(testId, files.saveAs('profile', `seed_${m.id}_test.png`, drawDocument(hue)))
+        if (m.id === 1 || rnd.chance(0.5))
+          insertTestPicture.run(
+            testId,
+            files.saveAs('profile', `seed_${m.id}_test.png`, drawDocument(hue)),
+          )
       }
     }
 
@@ -227,9 +358,17 @@ export async function seedDatabase(db: Db, files: FileStore, now = new Date()): 
   return {
     members: members.length,
     demo: [
-      {email: DEMO_VERIFIED_EMAIL, name: 'Luna', note: 'verified member with conversations, purrs and favourites'},
+      {
+        email: DEMO_VERIFIED_EMAIL,
+        name: 'Luna',
+        note: 'verified member with conversations, purrs and favourites',
+      },
       {email: DEMO_NEW_EMAIL, name: 'Nova', note: 'not yet verified (is_profile_verify 1)'},
-      {email: DEMO_QUIET_EMAIL, name: 'Quinn', note: 'verified, push notifications off (is_notification 0)'},
+      {
+        email: DEMO_QUIET_EMAIL,
+        name: 'Quinn',
+        note: 'verified, push notifications off (is_notification 0)',
+      },
     ],
   }
 }
@@ -238,7 +377,11 @@ function seedRelations(db: Db, files: FileStore, at: (msAgo: number) => string):
   const MIN = 60_000
   const conversation = (a: number, b: number, createdAgo: number) => {
     const [lo, hi] = a < b ? [a, b] : [b, a]
-    return Number(db.prepare('INSERT INTO conversations (member_a, member_b, created_at) VALUES (?, ?, ?)').run(lo, hi, at(createdAgo)).lastInsertRowid)
+    return Number(
+      db
+        .prepare('INSERT INTO conversations (member_a, member_b, created_at) VALUES (?, ?, ?)')
+        .run(lo, hi, at(createdAgo)).lastInsertRowid,
+    )
   }
   let messageNo = 0
   const message = (
@@ -283,7 +426,15 @@ function seedRelations(db: Db, files: FileStore, at: (msAgo: number) => string):
     'Perfect, send me the address',
   ]
   const ava = conversation(1, 4, 9 * DAY_MS)
-  for (let i = 0; i < 45; i++) message(ava, i % 2 === 0 ? 4 : 1, i % 2 === 0 ? 1 : 4, (45 - i) * 90 + 600, {message: lines[i % lines.length]}, true)
+  for (let i = 0; i < 45; i++)
+    message(
+      ava,
+      i % 2 === 0 ? 4 : 1,
+      i % 2 === 0 ? 1 : 4,
+      (45 - i) * 90 + 600,
+      {message: lines[i % lines.length]},
+      true,
+    )
 
   // Luna and Bella (5): Bella's last two messages are unread.
   const bella = conversation(1, 5, 3 * DAY_MS)
@@ -312,7 +463,7 @@ function seedRelations(db: Db, files: FileStore, at: (msAgo: number) => string):
   message(elena, 8, 2, 200, {message: 'Welcome to Whiskra, Nova!'}, false)
 
   const now = at(0)
-  const run = (sql: string, rows: Array<Array<number | string>>) => {
+  const run = (sql: string, rows: (number | string)[][]) => {
     const statement = db.prepare(sql)
     for (const row of rows) statement.run(...row)
   }
@@ -352,15 +503,26 @@ function seedRelations(db: Db, files: FileStore, at: (msAgo: number) => string):
   // Private albums: Luna and Ava have shared theirs with each other.
   for (let i = 1; i <= 3; i++) {
     const file = files.saveAs('album', `seed_album_1_${i}.png`, drawPortrait((i * 90) % 360, i + 1))
-    db.prepare('INSERT INTO album_pictures (member_id, file, created_at) VALUES (?, ?, ?)').run(1, file, now)
+    db.prepare('INSERT INTO album_pictures (member_id, file, created_at) VALUES (?, ?, ?)').run(
+      1,
+      file,
+      now,
+    )
   }
   for (let i = 1; i <= 2; i++) {
-    const file = files.saveAs('album', `seed_album_4_${i}.png`, drawPortrait((i * 120 + 30) % 360, i + 2))
-    db.prepare('INSERT INTO album_pictures (member_id, file, created_at) VALUES (?, ?, ?)').run(4, file, now)
+    const file = files.saveAs(
+      'album',
+      `seed_album_4_${i}.png`,
+      drawPortrait((i * 120 + 30) % 360, i + 2),
+    )
+    db.prepare('INSERT INTO album_pictures (member_id, file, created_at) VALUES (?, ?, ?)').run(
+      4,
+      file,
+      now,
+    )
   }
   run('INSERT INTO album_rights (owner_id, viewer_id) VALUES (?, ?)', [
     [1, 4],
     [4, 1],
   ])
 }
-

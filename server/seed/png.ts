@@ -35,7 +35,10 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   const raw = Buffer.alloc((width * 3 + 1) * height)
   for (let y = 0; y < height; y++) {
     raw[y * (width * 3 + 1)] = 0 // no filter
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1)
+    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(
+      raw,
+      y * (width * 3 + 1) + 1,
+    )
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -74,9 +77,19 @@ class Canvas {
   }
 
   /** Paints the pixels of a box (x0, y0, x1, y1) for which `inside` holds. */
-  fill(box: [number, number, number, number], inside: (x: number, y: number) => boolean, colour: Rgb): void {
-    const [x0, y0, x1, y1] = [Math.max(0, Math.floor(box[0])), Math.max(0, Math.floor(box[1])), Math.min(this.width, Math.ceil(box[2])), Math.min(this.height, Math.ceil(box[3]))]
-    for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) if (inside(x, y)) this.set(x, y, colour)
+  fill(
+    box: [number, number, number, number],
+    inside: (x: number, y: number) => boolean,
+    colour: Rgb,
+  ): void {
+    const [x0, y0, x1, y1] = [
+      Math.max(0, Math.floor(box[0])),
+      Math.max(0, Math.floor(box[1])),
+      Math.min(this.width, Math.ceil(box[2])),
+      Math.min(this.height, Math.ceil(box[3])),
+    ]
+    for (let y = y0; y < y1; y++)
+      for (let x = x0; x < x1; x++) if (inside(x, y)) this.set(x, y, colour)
   }
 
   png(): Buffer {
@@ -84,7 +97,13 @@ class Canvas {
   }
 }
 
-const inTriangle = (px: number, py: number, [ax, ay]: number[], [bx, by]: number[], [cx, cy]: number[]) => {
+const inTriangle = (
+  px: number,
+  py: number,
+  [ax, ay]: number[],
+  [bx, by]: number[],
+  [cx, cy]: number[],
+) => {
   const d1 = (px - bx) * (ay - by) - (ax - bx) * (py - by)
   const d2 = (px - cx) * (by - cy) - (bx - cx) * (py - cy)
   const d3 = (px - ax) * (cy - ay) - (cx - ax) * (py - ay)
@@ -106,25 +125,71 @@ export function drawPortrait(hue: number, variant: number, width = 240, height =
     const bx = ((k * 73 + variant * 41) % width) | 0
     const by = ((k * 51 + variant * 29) % (height / 2)) | 0
     const r = 10 + ((k * 7 + variant * 5) % 18)
-    canvas.fill([bx - r, by - r, bx + r, by + r], (x, y) => (x - bx) ** 2 + (y - by) ** 2 < r * r, hsl((hue + 180) % 360, 0.4, 0.85))
+    canvas.fill(
+      [bx - r, by - r, bx + r, by + r],
+      (x, y) => (x - bx) ** 2 + (y - by) ** 2 < r * r,
+      hsl((hue + 180) % 360, 0.4, 0.85),
+    )
   }
   const fur = hsl((hue + 20) % 360, 0.35 + (variant % 3) * 0.1, 0.25 + (variant % 4) * 0.12)
   const cx = width / 2
   const cy = height * 0.58
   const r = width * 0.3
   const head: [number, number, number, number] = [cx - r, cy - r * 1.4, cx + r, cy + r]
-  canvas.fill(head, (x, y) => inTriangle(x, y, [cx - r * 0.95, cy - r * 0.35], [cx - r * 0.75, cy - r * 1.35], [cx - r * 0.2, cy - r * 0.85]), fur)
-  canvas.fill(head, (x, y) => inTriangle(x, y, [cx + r * 0.95, cy - r * 0.35], [cx + r * 0.75, cy - r * 1.35], [cx + r * 0.2, cy - r * 0.85]), fur)
+  canvas.fill(
+    head,
+    (x, y) =>
+      inTriangle(
+        x,
+        y,
+        [cx - r * 0.95, cy - r * 0.35],
+        [cx - r * 0.75, cy - r * 1.35],
+        [cx - r * 0.2, cy - r * 0.85],
+      ),
+    fur,
+  )
+  canvas.fill(
+    head,
+    (x, y) =>
+      inTriangle(
+        x,
+        y,
+        [cx + r * 0.95, cy - r * 0.35],
+        [cx + r * 0.75, cy - r * 1.35],
+        [cx + r * 0.2, cy - r * 0.85],
+      ),
+    fur,
+  )
   canvas.fill(head, (x, y) => ((x - cx) / r) ** 2 + ((y - cy) / (r * 0.85)) ** 2 < 1, fur)
   const eye = hsl((hue + 90) % 360, 0.8, 0.55)
   for (const side of [-1, 1]) {
     const ex = cx + side * r * 0.38
     const ey = cy - r * 0.15
-    const box: [number, number, number, number] = [ex - r * 0.2, ey - r * 0.2, ex + r * 0.2, ey + r * 0.2]
+    const box: [number, number, number, number] = [
+      ex - r * 0.2,
+      ey - r * 0.2,
+      ex + r * 0.2,
+      ey + r * 0.2,
+    ]
     canvas.fill(box, (x, y) => ((x - ex) / (r * 0.16)) ** 2 + ((y - ey) / (r * 0.12)) ** 2 < 1, eye)
-    canvas.fill(box, (x, y) => ((x - ex) / (r * 0.04)) ** 2 + ((y - ey) / (r * 0.11)) ** 2 < 1, [20, 20, 20])
+    canvas.fill(
+      box,
+      (x, y) => ((x - ex) / (r * 0.04)) ** 2 + ((y - ey) / (r * 0.11)) ** 2 < 1,
+      [20, 20, 20],
+    )
   }
-  canvas.fill([cx - r * 0.1, cy + r * 0.1, cx + r * 0.1, cy + r * 0.25], (x, y) => inTriangle(x, y, [cx - r * 0.1, cy + r * 0.12], [cx + r * 0.1, cy + r * 0.12], [cx, cy + r * 0.24]), [240, 150, 170])
+  canvas.fill(
+    [cx - r * 0.1, cy + r * 0.1, cx + r * 0.1, cy + r * 0.25],
+    (x, y) =>
+      inTriangle(
+        x,
+        y,
+        [cx - r * 0.1, cy + r * 0.12],
+        [cx + r * 0.1, cy + r * 0.12],
+        [cx, cy + r * 0.24],
+      ),
+    [240, 150, 170],
+  )
   return canvas.png()
 }
 

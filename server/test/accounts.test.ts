@@ -6,7 +6,13 @@ import {DEMO_VERIFIED_EMAIL, demoPassword} from '../config'
 import {pngBytes, startTestServer, type TestServer} from './helpers'
 
 const health = JSON.stringify([
-  {id: 1, health_name: 'Covid-19', last_date: '03/01/2026', test_status: '3', health_report: [{name: 'a.png', type: 'image/png', uri: 'file:///a.png'}]},
+  {
+    id: 1,
+    health_name: 'Covid-19',
+    last_date: '03/01/2026',
+    test_status: '3',
+    health_report: [{name: 'a.png', type: 'image/png', uri: 'file:///a.png'}],
+  },
   {id: 2, health_name: 'HIV', last_date: '', test_status: '', health_report: []},
   {id: 3, health_name: 'other', last_date: '', test_status: '', health_report: []},
 ])
@@ -66,16 +72,31 @@ describe('accounts and sessions', () => {
     const sessionId = String(profile.session_id)
     assert.match(sessionId, /^[0-9a-f]{64}$/)
     assert.ok(!('password' in profile) && !('password_hash' in profile))
-    const rows = t.server.db.prepare('SELECT token_hash FROM sessions').all() as Array<{token_hash: string}>
-    assert.ok(rows.some((r) => r.token_hash === crypto.createHash('sha256').update(sessionId).digest('hex')))
+    const rows = t.server.db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string
+    }[]
+    assert.ok(
+      rows.some(
+        (r) => r.token_hash === crypto.createHash('sha256').update(sessionId).digest('hex'),
+      ),
+    )
     assert.ok(rows.every((r) => r.token_hash !== sessionId))
-    const hash = t.server.db.prepare('SELECT password_hash FROM members WHERE id = 1').get() as {password_hash: string}
+    const hash = t.server.db.prepare('SELECT password_hash FROM members WHERE id = 1').get() as {
+      password_hash: string
+    }
     assert.match(hash.password_hash, /^scrypt\$/)
   })
 
   it('refuses a wrong password and an unknown address with the same answer', async () => {
     const attempt = (email: string, password: string) =>
-      t.post('login', {email, password, device_type: 'ios', device_token: 't', latitude: '', longitude: ''})
+      t.post('login', {
+        email,
+        password,
+        device_type: 'ios',
+        device_token: 't',
+        latitude: '',
+        longitude: '',
+      })
     const wrong = await attempt(DEMO_VERIFIED_EMAIL, 'not-it')
     const unknown = await attempt('nobody@whiskra.test', demoPassword())
     assert.deepEqual(wrong.body, unknown.body)
@@ -83,13 +104,33 @@ describe('accounts and sessions', () => {
   })
 
   it('signs a new social member up once and then recognises her', async () => {
-    const social = {email: '', login_social_id: 'apple-001', type: '4', device_type: 'ios', device_token: 'tok', name: 'Mittens'}
+    const social = {
+      email: '',
+      login_social_id: 'apple-001',
+      type: '4',
+      device_type: 'ios',
+      device_token: 'tok',
+      name: 'Mittens',
+    }
     assert.equal((await t.post('social_login', social)).body.is_older, false)
 
-    const registered = await t.form('register', {...signUpForm({}), profile_image: pngBytes(), 'covid_images[0]': pngBytes()})
+    const registered = await t.form('register', {
+      ...signUpForm({}),
+      profile_image: pngBytes(),
+      'covid_images[0]': pngBytes(),
+    })
     assert.equal(registered.body.success, true, JSON.stringify(registered.body))
-    const profile = registered.body.profile as {id: number; latitude: string; longitude: string; health_status: Array<{name: string; test_status: number; images: unknown[]}>}
-    assert.deepEqual([profile.latitude, profile.longitude], ['34.0900', '-118.3617'], 'no position gives the default one')
+    const profile = registered.body.profile as {
+      id: number
+      latitude: string
+      longitude: string
+      health_status: {name: string; test_status: number; images: unknown[]}[]
+    }
+    assert.deepEqual(
+      [profile.latitude, profile.longitude],
+      ['34.0900', '-118.3617'],
+      'no position gives the default one',
+    )
     assert.equal(profile.health_status[0].name, 'Covid-19')
     assert.equal(profile.health_status[0].test_status, 3)
     assert.equal(profile.health_status[0].images.length, 1)
@@ -103,12 +144,26 @@ describe('accounts and sessions', () => {
 
   it('refuses sign-ups the service does not take, with a message', async () => {
     const table = [
-      {name: 'under 18', form: signUpForm({login_social_id: 'g-1', signup_with: '3', date_of_birth: `01/01/${new Date().getUTCFullYear() - 17}`})},
-      {name: 'taken e-mail', form: signUpForm({login_social_id: 'g-2', signup_with: '3', email: DEMO_VERIFIED_EMAIL})},
+      {
+        name: 'under 18',
+        form: signUpForm({
+          login_social_id: 'g-1',
+          signup_with: '3',
+          date_of_birth: `01/01/${new Date().getUTCFullYear() - 17}`,
+        }),
+      },
+      {
+        name: 'taken e-mail',
+        form: signUpForm({login_social_id: 'g-2', signup_with: '3', email: DEMO_VERIFIED_EMAIL}),
+      },
     ]
     for (const row of table) {
       const answer = await t.form('register', row.form)
-      assert.deepEqual([answer.status, answer.body.status, answer.body.success], [200, 200, false], row.name)
+      assert.deepEqual(
+        [answer.status, answer.body.status, answer.body.success],
+        [200, 200, false],
+        row.name,
+      )
       assert.ok(answer.body.message, row.name)
     }
   })
@@ -122,20 +177,38 @@ describe('accounts and sessions', () => {
     const viewer = await t.signIn()
     assert.equal((await t.post('deleteAuthAccount', {session_id: ava.session_id})).body.status, 200)
     assert.equal((await t.post('getVisitorLikeCount', {session_id: ava.session_id})).status, 403)
-    const gone = await t.post('getSingleUserDetail', {session_id: viewer.session_id, user_id: ava.id})
+    const gone = await t.post('getSingleUserDetail', {
+      session_id: viewer.session_id,
+      user_id: ava.id,
+    })
     assert.equal(gone.body.success, false)
     const chats = await t.post('matchedUsers', {session_id: viewer.session_id, page: 1})
-    assert.ok(!(chats.body.list as Array<{user_id: number}>).some((c) => c.user_id === ava.id))
+    assert.ok(!(chats.body.list as {user_id: number}[]).some((c) => c.user_id === ava.id))
   })
 
   it('changes the password only with the current one', async () => {
     const nova = await t.signIn('new@whiskra.test')
-    const wrong = await t.post('updatePassword', {session_id: nova.session_id, password: 'guess', password_confirmation: 'new-secret'})
+    const wrong = await t.post('updatePassword', {
+      session_id: nova.session_id,
+      password: 'guess',
+      password_confirmation: 'new-secret',
+    })
     assert.equal(wrong.body.success, false)
-    const right = await t.post('updatePassword', {session_id: nova.session_id, password: demoPassword(), password_confirmation: 'new-secret'})
+    const right = await t.post('updatePassword', {
+      session_id: nova.session_id,
+      password: demoPassword(),
+      password_confirmation: 'new-secret',
+    })
     assert.equal(right.body.success, true)
     const login = (password: string) =>
-      t.post('login', {email: 'new@whiskra.test', password, device_type: 'ios', device_token: 't', latitude: '', longitude: ''})
+      t.post('login', {
+        email: 'new@whiskra.test',
+        password,
+        device_type: 'ios',
+        device_token: 't',
+        latitude: '',
+        longitude: '',
+      })
     assert.equal((await login('new-secret')).body.success, true)
     assert.equal((await login(demoPassword())).body.success, false)
   })

@@ -14,7 +14,8 @@ function shortPlace(formatted: string): string {
 
 describe('geocoding and place search', () => {
   let t: TestServer
-  const get = async (path: string) => (await (await fetch(`${t.url}${path}`)).json()) as Record<string, unknown>
+  const get = async (path: string) =>
+    (await (await fetch(`${t.url}${path}`)).json()) as Record<string, unknown>
 
   before(async () => {
     t = await startTestServer({seed: false})
@@ -22,7 +23,7 @@ describe('geocoding and place search', () => {
   after(() => t.close())
 
   it('names the nearest bundled place for a position, in the form the app shortens', async () => {
-    const table: Array<[string, string]> = [
+    const table: [string, string][] = [
       ['34.0851,-118.3452', ' West Hollywood, CA, USA'],
       ['40.7100,-74.0050', ' New York, NY, USA'],
       ['51.5007,-0.1246', ' London, ENG, UK'],
@@ -31,13 +32,13 @@ describe('geocoding and place search', () => {
     for (const [address, short] of table) {
       const answer = await get(`/maps/api/geocode/json?address=${address}&key=k`)
       assert.equal(answer.status, 'OK')
-      const [first] = answer.results as Array<{formatted_address: string}>
+      const [first] = answer.results as {formatted_address: string}[]
       assert.equal(shortPlace(first.formatted_address), short, first.formatted_address)
     }
   })
 
-  it('answers bad requests in the service\'s own terms', async () => {
-    const table: Array<[string, string]> = [
+  it("answers bad requests in the service's own terms", async () => {
+    const table: [string, string][] = [
       ['/maps/api/geocode/json?address=34,-118', 'REQUEST_DENIED'],
       ['/maps/api/geocode/json?key=k', 'INVALID_REQUEST'],
       ['/maps/api/geocode/json?address=95,10&key=k', 'INVALID_REQUEST'],
@@ -48,11 +49,15 @@ describe('geocoding and place search', () => {
     for (const [path, status] of table) assert.equal((await get(path)).status, status, path)
   })
 
-  it('suggests places as the member types and gives the picked place\'s address and position', async () => {
-    const suggestions = await get('/maps/api/place/autocomplete/json?input=san%20fr&key=k&sessiontoken=abc')
-    const [first] = suggestions.predictions as Array<{place_id: string; description: string}>
+  it("suggests places as the member types and gives the picked place's address and position", async () => {
+    const suggestions = await get(
+      '/maps/api/place/autocomplete/json?input=san%20fr&key=k&sessiontoken=abc',
+    )
+    const [first] = suggestions.predictions as {place_id: string; description: string}[]
     assert.equal(first.description, 'San Francisco, CA, USA')
-    const details = await get(`/maps/api/place/details/json?place_id=${first.place_id}&key=k&sessiontoken=abc`)
+    const details = await get(
+      `/maps/api/place/details/json?place_id=${first.place_id}&key=k&sessiontoken=abc`,
+    )
     assert.deepEqual(details, {
       status: 'OK',
       result: {

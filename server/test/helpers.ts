@@ -4,7 +4,7 @@ import path from 'node:path'
 
 import {io, type Socket} from 'socket.io-client'
 
-import {type RunningServer, startServer, type StartOptions} from '../app'
+import {type RunningServer, type StartOptions, startServer} from '../app'
 import {DEMO_VERIFIED_EMAIL, demoPassword} from '../config'
 import {encodePng} from '../seed/png'
 
@@ -42,9 +42,18 @@ export async function startTestServer(options: StartOptions & {dir?: string} = {
     const data = new FormData()
     for (const [name, value] of Object.entries(fields)) {
       if (typeof value === 'string') data.append(name, value)
-      else data.append(name, new Blob([value], {type: 'image/png'}), `${name.replace(/\W/g, '')}.png`)
+      else
+        data.append(
+          name,
+          new Blob([new Uint8Array(value)], {type: 'image/png'}),
+          `${name.replace(/\W/g, '')}.png`,
+        )
     }
-    const response = await fetch(`${server.url}/api/${op}`, {method: 'POST', headers: {Accept: 'application/json'}, body: data})
+    const response = await fetch(`${server.url}/api/${op}`, {
+      method: 'POST',
+      headers: {Accept: 'application/json'},
+      body: data,
+    })
     return {status: response.status, body: (await response.json()) as Record<string, unknown>}
   }
 
@@ -57,7 +66,10 @@ export async function startTestServer(options: StartOptions & {dir?: string} = {
       latitude: '',
       longitude: '',
     })
-    const profile = answer.body.profile as {id: number; session_id: string} & Record<string, unknown>
+    const profile = answer.body.profile as {id: number; session_id: string} & Record<
+      string,
+      unknown
+    >
     if (!profile) throw new Error(`sign-in of ${email} failed: ${JSON.stringify(answer.body)}`)
     return profile
   }
@@ -96,8 +108,8 @@ export async function startTestServer(options: StartOptions & {dir?: string} = {
 
 /** A socket client that keeps every event it receives, so tests can wait for or rule out events. */
 export class Client {
-  readonly received: Array<{event: string; payload: unknown}> = []
-  private waiters: Array<() => void> = []
+  readonly received: {event: string; payload: unknown}[] = []
+  private waiters: (() => void)[] = []
 
   constructor(readonly socket: Socket) {
     socket.onAny((event: string, payload: unknown) => {
@@ -119,7 +131,12 @@ export class Client {
   }
 
   /** Waits for the next event of that name (received after `from`) that passes the test. */
-  async next<T = Record<string, unknown>>(event: string, test: (p: T) => boolean = () => true, timeoutMs = 2000, from = 0): Promise<T> {
+  async next<T = Record<string, unknown>>(
+    event: string,
+    test: (p: T) => boolean = () => true,
+    timeoutMs = 2000,
+    from = 0,
+  ): Promise<T> {
     const deadline = Date.now() + timeoutMs
     let index = from
     for (;;) {
@@ -128,7 +145,10 @@ export class Client {
         if (r.event === event && test(r.payload as T)) return r.payload as T
       }
       const left = deadline - Date.now()
-      if (left <= 0) throw new Error(`no ${event} within ${timeoutMs} ms; got ${this.received.map((r) => r.event).join(', ')}`)
+      if (left <= 0)
+        throw new Error(
+          `no ${event} within ${timeoutMs} ms; got ${this.received.map((r) => r.event).join(', ')}`,
+        )
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, left)
         this.waiters.push(() => {

@@ -19,8 +19,11 @@ describe('data, seed and web build', () => {
       assert.equal(second.server.seeded, undefined)
       const purrs = await second.post('myPurrList', {session_id: luna.session_id, whosePurr: 1})
       assert.equal(purrs.status, 200, 'the session survives the restart')
-      assert.ok((purrs.body.list as Array<{user_id: number}>).some((c) => c.user_id === 30))
-      assert.equal(second.server.db.pragma('user_version', {simple: true}), migrations.at(-1)!.version)
+      assert.ok((purrs.body.list as {user_id: number}[]).some((c) => c.user_id === 30))
+      assert.equal(
+        second.server.db.pragma('user_version', {simple: true}),
+        migrations.at(-1)!.version,
+      )
     } finally {
       await second.close()
     }
@@ -30,9 +33,13 @@ describe('data, seed and web build', () => {
     const snapshot = async () => {
       const t = await startTestServer()
       const rows = t.server.db
-        .prepare('SELECT id, email, first_name, latitude, longitude, profile_image, is_profile_verify, is_incognito, always_online FROM members ORDER BY id')
+        .prepare(
+          'SELECT id, email, first_name, latitude, longitude, profile_image, is_profile_verify, is_incognito, always_online FROM members ORDER BY id',
+        )
         .all()
-      const messages = t.server.db.prepare('SELECT conversation_id, user_from_id, message FROM messages ORDER BY id').all()
+      const messages = t.server.db
+        .prepare('SELECT conversation_id, user_from_id, message FROM messages ORDER BY id')
+        .all()
       await t.close()
       return {rows, messages}
     }
@@ -49,7 +56,11 @@ describe('data, seed and web build', () => {
     const withoutBuild = await startTestServer({seed: false})
     try {
       for (const url of ['/', '/userChatListScreen']) {
-        assert.equal(await (await fetch(`${withBuild.url}${url}`)).text(), '<html>whiskra app</html>', url)
+        assert.equal(
+          await (await fetch(`${withBuild.url}${url}`)).text(),
+          '<html>whiskra app</html>',
+          url,
+        )
       }
       assert.equal(await (await fetch(`${withBuild.url}/app.js`)).text(), 'console.log(1)')
       assert.equal((await fetch(`${withBuild.url}/api/nothing`, {method: 'POST'})).status, 404)

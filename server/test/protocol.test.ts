@@ -61,8 +61,10 @@ function profileForm(extra: Record<string, string>): Record<string, string> {
   }
 }
 
-const isList = (v: unknown) => assert.ok(Array.isArray(v), `expected a list, got ${JSON.stringify(v)}`)
-const ok200 = (body: Record<string, unknown>) => assert.equal(body.status, 200, JSON.stringify(body))
+const isList = (v: unknown) =>
+  assert.ok(Array.isArray(v), `expected a list, got ${JSON.stringify(v)}`)
+const ok200 = (body: Record<string, unknown>) =>
+  assert.equal(body.status, 200, JSON.stringify(body))
 
 async function spareSession(ctx: Ctx, email: string): Promise<string> {
   return (await ctx.t.signIn(email)).session_id
@@ -93,7 +95,13 @@ const cases: Case[] = [
     multipart: true,
     as: 'none',
     fields: () =>
-      profileForm({password: '', device_token: '', signup_with: '3', login_social_id: 'google-123', email: 'tabby@example.com'}),
+      profileForm({
+        password: '',
+        device_token: '',
+        signup_with: '3',
+        login_social_id: 'google-123',
+        email: 'tabby@example.com',
+      }),
     files: {profile_image: pngBytes(), 'covid_images[0]': pngBytes()},
     expect: (b) => {
       assert.equal(b.success, true)
@@ -103,14 +111,24 @@ const cases: Case[] = [
         {id: 1, name: 'Chat'},
         {id: 3, name: 'Date'},
       ])
-      assert.match(String(profile.profile_image), /\/whiskra\/public\/uploads\/profile\/member_[0-9a-f]+\.png$/)
+      assert.match(
+        String(profile.profile_image),
+        /\/whiskra\/public\/uploads\/profile\/member_[0-9a-f]+\.png$/,
+      )
     },
     wrong: ['date_of_birth', '02/30/1995'],
   },
   {
     path: 'social_login',
     as: 'none',
-    fields: () => ({email: '', login_social_id: 'fb-999', type: '1', device_type: 'android', device_token: 'tok', name: 'Kit'}),
+    fields: () => ({
+      email: '',
+      login_social_id: 'fb-999',
+      type: '1',
+      device_type: 'android',
+      device_token: 'tok',
+      name: 'Kit',
+    }),
     expect: (b) => {
       ok200(b)
       assert.equal(b.success, true)
@@ -145,7 +163,13 @@ const cases: Case[] = [
     expect: ok200,
     wrong: ['reason', ''],
   },
-  {path: 'getAppVersion', as: 'none', fields: () => ({}), expect: (b) => assert.equal(b.version, 5), wrong: ['version', 5]},
+  {
+    path: 'getAppVersion',
+    as: 'none',
+    fields: () => ({}),
+    expect: (b) => assert.equal(b.version, 5),
+    wrong: ['version', 5],
+  },
   {
     path: 'getAppMaintenanceMode',
     as: 'none',
@@ -156,11 +180,23 @@ const cases: Case[] = [
   {
     path: 'updateProfile',
     multipart: true,
-    fields: () => ({...profileForm({}), profile_image: '', health_report: '', 'pic[1]': '', 'pic[3]': '', 'pic[4]': '', 'pic[5]': ''}),
+    fields: () => ({
+      ...profileForm({}),
+      profile_image: '',
+      health_report: '',
+      'pic[1]': '',
+      'pic[3]': '',
+      'pic[4]': '',
+      'pic[5]': '',
+    }),
     files: {'pic[2]': pngBytes()},
     expect: (b) => {
       ok200(b)
-      const profile = b.profile as {images: Record<string, string>; email: string; first_name: string}
+      const profile = b.profile as {
+        images: Record<string, string>
+        email: string
+        first_name: string
+      }
       assert.equal(profile.first_name, 'Tabby')
       assert.equal(profile.email, DEMO_VERIFIED_EMAIL, 'an empty e-mail keeps the stored one')
       assert.match(profile.images.two, /member_[0-9a-f]+\.png$/)
@@ -179,8 +215,11 @@ const cases: Case[] = [
   {
     path: 'DeleteHealthReport',
     fields: async (ctx) => {
-      const me = await ctx.t.post('getSingleUserDetail', {session_id: ctx.me.session_id, user_id: ctx.me.id})
-      const tests = (me.body.userData as {health_status: Array<{id: number}>}).health_status
+      const me = await ctx.t.post('getSingleUserDetail', {
+        session_id: ctx.me.session_id,
+        user_id: ctx.me.id,
+      })
+      const tests = (me.body.userData as {health_status: {id: number}[]}).health_status
       return {id: tests[0].id}
     },
     expect: (b) => {
@@ -210,7 +249,12 @@ const cases: Case[] = [
     expect: ok200,
     wrong: ['assigned_no', '47'],
   },
-  {path: 'incognitoOnOff', fields: () => ({is_incognito: 1}), expect: ok200, wrong: ['is_incognito', '2']},
+  {
+    path: 'incognitoOnOff',
+    fields: () => ({is_incognito: 1}),
+    expect: ok200,
+    wrong: ['is_incognito', '2'],
+  },
   {path: 'notification_status', fields: () => ({}), expect: ok200, wrong: ['status', 1]},
   {path: 'sound_status', fields: () => ({}), expect: ok200, wrong: ['appSound', 'true']},
   {
@@ -255,8 +299,18 @@ const cases: Case[] = [
     // The filter sends positions as text.
     wrong: ['latitude', 34.1],
   },
-  {path: 'visitorCounter', fields: () => ({user_id: 20}), expect: (b) => assert.equal(b.success, true), wrong: ['user_id', '']},
-  {path: 'addView', fields: () => ({view_user_id: 20}), expect: ok200, wrong: ['view_user_id', true]},
+  {
+    path: 'visitorCounter',
+    fields: () => ({user_id: 20}),
+    expect: (b) => assert.equal(b.success, true),
+    wrong: ['user_id', ''],
+  },
+  {
+    path: 'addView',
+    fields: () => ({view_user_id: 20}),
+    expect: ok200,
+    wrong: ['view_user_id', true],
+  },
   {
     path: 'myViewList',
     fields: () => ({whoseView: 2}),
@@ -276,10 +330,30 @@ const cases: Case[] = [
     wrong: ['whoseView', 2],
   },
   {path: 'myFavList', fields: () => ({}), expect: (b) => isList(b.list), wrong: ['page', 1]},
-  {path: 'addPurr', fields: () => ({user_id: 20}), expect: (b) => assert.equal(b.is_purr, 1), wrong: ['user_id', 1.5]},
-  {path: 'addRemoveFav', fields: () => ({fav_user_id: 20, add: '1'}), expect: ok200, wrong: ['add', 1]},
-  {path: 'blockUnblock', fields: () => ({blocked_user_id: 30, status: '1'}), expect: ok200, wrong: ['status', 1]},
-  {path: 'getBlockList', fields: () => ({}), expect: (b) => isList(b.list), wrong: ['blocked_user_id', 30]},
+  {
+    path: 'addPurr',
+    fields: () => ({user_id: 20}),
+    expect: (b) => assert.equal(b.is_purr, 1),
+    wrong: ['user_id', 1.5],
+  },
+  {
+    path: 'addRemoveFav',
+    fields: () => ({fav_user_id: 20, add: '1'}),
+    expect: ok200,
+    wrong: ['add', 1],
+  },
+  {
+    path: 'blockUnblock',
+    fields: () => ({blocked_user_id: 30, status: '1'}),
+    expect: ok200,
+    wrong: ['status', 1],
+  },
+  {
+    path: 'getBlockList',
+    fields: () => ({}),
+    expect: (b) => isList(b.list),
+    wrong: ['blocked_user_id', 30],
+  },
   {
     path: 'ReportList',
     fields: () => ({}),
@@ -289,7 +363,12 @@ const cases: Case[] = [
     },
     wrong: ['code', '1'],
   },
-  {path: 'reportUser', fields: () => ({userID: 31, reportMsgID: 1}), expect: ok200, wrong: ['reportMsgID', 999]},
+  {
+    path: 'reportUser',
+    fields: () => ({userID: 31, reportMsgID: 1}),
+    expect: ok200,
+    wrong: ['reportMsgID', 999],
+  },
   {
     path: 'matchedUsers',
     fields: () => ({page: 1}),
@@ -310,7 +389,12 @@ const cases: Case[] = [
     expect: (b) => assert.equal(typeof (b.data as {group_id: unknown}).group_id, 'number'),
     wrong: ['user_id', []],
   },
-  {path: 'deleteChatUser', fields: () => ({id: 7}), expect: (b) => assert.equal(b.message, 'User Deleted'), wrong: ['id', '7a']},
+  {
+    path: 'deleteChatUser',
+    fields: () => ({id: 7}),
+    expect: (b) => assert.equal(b.message, 'User Deleted'),
+    wrong: ['id', '7a'],
+  },
   {
     path: 'chatImageUpload',
     multipart: true,
@@ -342,7 +426,7 @@ const cases: Case[] = [
     path: 'DeletePrivateAlbumImage',
     fields: async (ctx) => {
       const album = await ctx.t.post('GetPrivateAlbum', {user_id: ctx.me.id})
-      return {id: (album.body.list as Array<{id: number}>)[0].id}
+      return {id: (album.body.list as {id: number}[])[0].id}
     },
     expect: ok200,
     wrong: ['id', {}],
@@ -363,7 +447,11 @@ const cases: Case[] = [
     path: 'video_call',
     as: 'none',
     fields: async (ctx) => {
-      const token = await ctx.t.post('generateToken', {session_id: ctx.me.session_id, user_id: 4, type: 2})
+      const token = await ctx.t.post('generateToken', {
+        session_id: ctx.me.session_id,
+        user_id: 4,
+        type: 2,
+      })
       const data = token.body.data as {id: number; token: string; channelName: string}
       return {
         user_from_id: ctx.me.id,
@@ -378,14 +466,23 @@ const cases: Case[] = [
     },
     expect: (b) => {
       ok200(b)
-      assert.deepEqual(Object.keys(b.data as object), ['channel_id', 'channel_name', 'channel_token'])
+      assert.deepEqual(Object.keys(b.data as object), [
+        'channel_id',
+        'channel_name',
+        'channel_token',
+      ])
     },
     // The hour is on the 12-hour clock.
     wrong: ['call_created_date', '2026-12-23 21:15:00'],
   },
 ]
 
-async function send(ctx: Ctx, c: Case, fields: Record<string, unknown>, session: string | undefined): Promise<Answer> {
+async function send(
+  ctx: Ctx,
+  c: Case,
+  fields: Record<string, unknown>,
+  session: string | undefined,
+): Promise<Answer> {
   const body = session === undefined ? fields : {session_id: session, ...fields}
   if (!c.multipart) return ctx.t.post(c.path, body)
   const form: Record<string, string | Buffer> = {}
@@ -402,7 +499,10 @@ async function sessionFor(ctx: Ctx, c: Case): Promise<string | undefined> {
 
 function assertNamesField(answer: Answer, field: string, status = 400) {
   assert.equal(answer.status, status, JSON.stringify(answer.body))
-  assert.ok(String(answer.body.message).includes(field), `message should name ${field}: ${answer.body.message}`)
+  assert.ok(
+    String(answer.body.message).includes(field),
+    `message should name ${field}: ${answer.body.message}`,
+  )
   assert.ok(String(answer.body.msg).includes(field), `msg should name ${field}: ${answer.body.msg}`)
 }
 
@@ -421,7 +521,8 @@ describe('REST operations', () => {
       const session = await sessionFor(ctx, c)
       const left = c.required ?? Object.keys(fields)[0] ?? 'session_id'
       if (left === 'session_id') {
-        if (session !== undefined) assertNamesField(await send(ctx, c, fields, undefined), 'session_id')
+        if (session !== undefined)
+          assertNamesField(await send(ctx, c, fields, undefined), 'session_id')
         continue
       }
       const rest = Object.fromEntries(Object.entries(fields).filter(([n]) => n !== left))
@@ -437,7 +538,12 @@ describe('REST operations', () => {
       const withWrong: Record<string, unknown> = {...fields, [name]: value}
       const files = {...(c.files ?? {})}
       delete files[name]
-      const answer = await send({...ctx}, {...c, files}, withWrong, name === 'session_id' ? undefined : session)
+      const answer = await send(
+        {...ctx},
+        {...c, files},
+        withWrong,
+        name === 'session_id' ? undefined : session,
+      )
       assertNamesField(answer, name)
     }
   })
@@ -457,7 +563,11 @@ describe('REST operations', () => {
       assertNamesField(answer, 'Content-Type')
       assert.match(String(answer.body.message), /multipart/)
     }
-    const asForm = await ctx.t.form('getUsers', {session_id: ctx.me.session_id, fetchUser: '1', page: '1'})
+    const asForm = await ctx.t.form('getUsers', {
+      session_id: ctx.me.session_id,
+      fetchUser: '1',
+      page: '1',
+    })
     assertNamesField(asForm, 'Content-Type')
   })
 
@@ -472,12 +582,20 @@ describe('REST operations', () => {
 
   it('accepts the stated exceptions of the callers', async () => {
     const s = ctx.me.session_id
-    const table: Array<[string, Record<string, unknown>, (b: Record<string, unknown>) => boolean]> = [
+    const table: [string, Record<string, unknown>, (b: Record<string, unknown>) => boolean][] = [
       ['getEthnicitiesLookingFor', {code: 4}, (b) => Array.isArray(b.health)],
       ['getEthnicitiesLookingFor', {code: '4'}, (b) => Array.isArray(b.health)],
       ['blockUnblock', {session_id: s, blocked_user_id: 30, status: 0}, (b) => b.status === 200],
-      ['matchedUsers', {session_id: s}, (b) => (b.pagination as {current_page: number}).current_page === 1],
-      ['getSingleUserDetail', {session_id: s, user_id: '5'}, (b) => (b.userData as {user_id: number}).user_id === 5],
+      [
+        'matchedUsers',
+        {session_id: s},
+        (b) => (b.pagination as {current_page: number}).current_page === 1,
+      ],
+      [
+        'getSingleUserDetail',
+        {session_id: s, user_id: '5'},
+        (b) => (b.userData as {user_id: number}).user_id === 5,
+      ],
     ]
     for (const [op, body, check] of table) {
       const answer = await ctx.t.post(op, body)
@@ -492,10 +610,18 @@ describe('REST operations', () => {
     assert.ok(unknown.body.message && unknown.body.msg)
     const get = await fetch(`${ctx.t.url}/api/login`)
     assert.equal(get.status, 405)
-    const broken = await fetch(`${ctx.t.url}/api/login`, {method: 'POST', headers: {'Content-Type': 'application/json'}, body: '{"email":'})
+    const broken = await fetch(`${ctx.t.url}/api/login`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json'},
+      body: '{"email":',
+    })
     assert.equal(broken.status, 400)
     assert.equal(((await broken.json()) as {msg: string}).msg, 'The body is not valid JSON')
-    const text = await fetch(`${ctx.t.url}/api/login`, {method: 'POST', headers: {'Content-Type': 'text/plain'}, body: 'hi'})
+    const text = await fetch(`${ctx.t.url}/api/login`, {
+      method: 'POST',
+      headers: {'Content-Type': 'text/plain'},
+      body: 'hi',
+    })
     assert.equal(text.status, 400)
   })
 })

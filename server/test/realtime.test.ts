@@ -20,7 +20,11 @@ type Message = {
 }
 type Member = {id: number; session_id: string; first_name: string}
 
-const initialStatus = {friend_id: '', online: {read: false, unread: false, reciever_id: ''}, offline: false}
+const initialStatus = {
+  friend_id: '',
+  online: {read: false, unread: false, reciever_id: ''},
+  offline: false,
+}
 
 /** A signed-in member with a socket that announced her and opened nothing yet. */
 async function member(t: TestServer, email: string): Promise<{me: Member; client: Client}> {
@@ -55,8 +59,20 @@ describe('realtime events', () => {
     const luna = await member(t, 'demo@whiskra.test')
     const bella = await member(t, 'bella@whiskra.test')
     // Both have proved who they are by opening the conversation.
-    luna.client.emit('authenticate', {session_id: luna.me.session_id, reciever_id: bella.me.id, page: 1, socket_id: luna.client.id, sender_id: luna.me.id})
-    bella.client.emit('authenticate', {session_id: bella.me.session_id, reciever_id: luna.me.id, page: 1, socket_id: bella.client.id, sender_id: bella.me.id})
+    luna.client.emit('authenticate', {
+      session_id: luna.me.session_id,
+      reciever_id: bella.me.id,
+      page: 1,
+      socket_id: luna.client.id,
+      sender_id: luna.me.id,
+    })
+    bella.client.emit('authenticate', {
+      session_id: bella.me.session_id,
+      reciever_id: luna.me.id,
+      page: 1,
+      socket_id: bella.client.id,
+      sender_id: bella.me.id,
+    })
     await luna.client.next('getMessage')
     await bella.client.next('getMessage')
     bella.client.emit('send_my_message_status', {sender_id: bella.me.id})
@@ -64,14 +80,24 @@ describe('realtime events', () => {
     t.server.push.clear()
 
     const mark = bella.client.received.length
-    luna.client.emit('send_message', textMessage(luna.me, bella.me.id, '  Hi Bella!  ', {group_id: 2}))
+    luna.client.emit(
+      'send_message',
+      textMessage(luna.me, bella.me.id, '  Hi Bella!  ', {group_id: 2}),
+    )
     const mine = (await luna.client.next<{obj: Message}>('message_data')).obj
-    const hers = (await bella.client.next<{obj: Message}>('message_data', () => true, 2000, mark)).obj
+    const hers = (await bella.client.next<{obj: Message}>('message_data', () => true, 2000, mark))
+      .obj
     assert.deepEqual(mine, hers)
     assert.equal(mine.status, 200)
     assert.equal(mine.message, 'Hi Bella!')
-    assert.deepEqual([mine.message_is_read, mine.message_is_not_seen, mine.message_is_sent], [0, 1, 0], 'online elsewhere: delivered')
-    const unread = await bella.client.next<{unreadMessagesList: Array<{friend_id: number; counts: number}>}>('get_unread_frd_messages', () => true, 2000, mark)
+    assert.deepEqual(
+      [mine.message_is_read, mine.message_is_not_seen, mine.message_is_sent],
+      [0, 1, 0],
+      'online elsewhere: delivered',
+    )
+    const unread = await bella.client.next<{
+      unreadMessagesList: {friend_id: number; counts: number}[]
+    }>('get_unread_frd_messages', () => true, 2000, mark)
     assert.equal(unread.unreadMessagesList.find((u) => u.friend_id === luna.me.id)?.counts, 1)
     await quiet()
     assert.equal(luna.client.events('message_data').length, 1)
@@ -80,65 +106,163 @@ describe('realtime events', () => {
     const push = t.server.push.list('bella@whiskra.test-phone')
     assert.equal(push.length, 1)
     assert.deepEqual(Object.keys(push[0].data).sort(), [
-      'age', 'body', 'group_id', 'profile_image', 'sender_device_token', 'sender_id', 'sender_name', 'title', 'type',
+      'age',
+      'body',
+      'group_id',
+      'profile_image',
+      'sender_device_token',
+      'sender_id',
+      'sender_name',
+      'title',
+      'type',
     ])
-    assert.deepEqual([push[0].data.type, push[0].data.sender_id, push[0].data.group_id], ['chat', String(luna.me.id), '2'])
-    assert.equal(push[0].data.sender_device_token, 'demo@whiskra.test-phone', 'the sender token is the one the server knows')
+    assert.deepEqual(
+      [push[0].data.type, push[0].data.sender_id, push[0].data.group_id],
+      ['chat', String(luna.me.id), '2'],
+    )
+    assert.match(
+      push[0].data.sender_device_token,
+      /^whiskra-device-[0-9a-f]{32}$/,
+      'a stand-in, not her real token',
+    )
+    const list = await t.post('matchedUsers', {session_id: bella.me.session_id, page: 1})
+    const entry = (list.body.list as {user_id: number; device_token: string}[]).find(
+      (e) => e.user_id === luna.me.id,
+    )!
+    assert.equal(entry.device_token, push[0].data.sender_device_token)
   })
 
   it('pages the history newest first', async () => {
     const luna = await member(t, 'demo@whiskra.test')
-    const pages: Array<{pagination: {current_page: number; last_page: number}; message_list: Message[]}> = []
+    const pages: {
+      pagination: {current_page: number; last_page: number}
+      message_list: Message[]
+    }[] = []
     for (const page of [1, 2, 3]) {
       const mark = luna.client.received.length
-      luna.client.emit('authenticate', {session_id: luna.me.session_id, reciever_id: 4, page, socket_id: luna.client.id, sender_id: luna.me.id, group_id: 1})
+      luna.client.emit('authenticate', {
+        session_id: luna.me.session_id,
+        reciever_id: 4,
+        page,
+        socket_id: luna.client.id,
+        sender_id: luna.me.id,
+        group_id: 1,
+      })
       pages.push(await luna.client.next('getMessage', () => true, 2000, mark))
     }
-    assert.deepEqual(pages.map((p) => p.message_list.length), [20, 20, 5])
-    assert.ok(pages.every((p, i) => p.pagination.current_page === i + 1 && p.pagination.last_page === 3))
+    assert.deepEqual(
+      pages.map((p) => p.message_list.length),
+      [20, 20, 5],
+    )
+    assert.ok(
+      pages.every((p, i) => p.pagination.current_page === i + 1 && p.pagination.last_page === 3),
+    )
     const ids = pages.flatMap((p) => p.message_list.map((m) => m.id))
-    assert.deepEqual([...ids].sort((a, b) => b - a), ids)
+    assert.deepEqual(
+      [...ids].sort((a, b) => b - a),
+      ids,
+    )
     assert.equal(new Set(ids).size, 45)
   })
 
   it('follows presence and read state between the two screens', async () => {
     const luna = await member(t, 'demo@whiskra.test')
-    luna.client.emit('check_receiver_message_status', {reciever_id: 7, sessionId: luna.me.session_id, sender_id: luna.me.id})
+    luna.client.emit('check_receiver_message_status', {
+      reciever_id: 7,
+      sessionId: luna.me.session_id,
+      sender_id: luna.me.id,
+    })
     luna.client.emit('send_my_message_status', {sender_id: luna.me.id, reciever_id: 7})
     const offline = await luna.client.next('check_receiver_message_status')
     assert.deepEqual(offline, {friend_id: 7, offline: true, online: {reciever_id: ''}})
 
     const daisy = await member(t, 'daisy@whiskra.test')
-    const online = await luna.client.next('check_receiver_message_status', (s) => s.offline === false)
+    const online = await luna.client.next(
+      'check_receiver_message_status',
+      (s) => s.offline === false,
+    )
     assert.deepEqual(online, {friend_id: 7, offline: false, online: {reciever_id: ''}})
 
     // Daisy opens the conversation: Luna's unread message becomes read and Luna's screen is told.
     daisy.client.emit('send_my_message_status', {sender_id: daisy.me.id, reciever_id: luna.me.id})
-    const reading = await luna.client.next('check_receiver_message_status', (s) => (s.online as {reciever_id: unknown}).reciever_id === luna.me.id)
+    const reading = await luna.client.next(
+      'check_receiver_message_status',
+      (s) => (s.online as {reciever_id: unknown}).reciever_id === luna.me.id,
+    )
     assert.equal(reading.friend_id, 7)
     const history = async () => {
       const mark = luna.client.received.length
-      luna.client.emit('authenticate', {session_id: luna.me.session_id, reciever_id: 7, page: 1, socket_id: luna.client.id, sender_id: luna.me.id})
-      return (await luna.client.next<{message_list: Message[]}>('getMessage', () => true, 2000, mark)).message_list
+      luna.client.emit('authenticate', {
+        session_id: luna.me.session_id,
+        reciever_id: 7,
+        page: 1,
+        socket_id: luna.client.id,
+        sender_id: luna.me.id,
+      })
+      return (
+        await luna.client.next<{message_list: Message[]}>('getMessage', () => true, 2000, mark)
+      ).message_list
     }
     assert.ok((await history()).every((m) => m.message_is_read === 1))
 
-    // A message sent while she has the conversation open is read at once.
+    // A message sent while she has the conversation open is read at once; her phone only chimes.
+    t.server.push.clear()
     luna.client.emit('send_message', textMessage(luna.me, daisy.me.id, 'You are here!'))
     const sent = (await luna.client.next<{obj: Message}>('message_data')).obj
-    assert.deepEqual([sent.message_is_read, sent.message_is_not_seen, sent.message_is_sent], [1, 0, 0])
+    assert.deepEqual(
+      [sent.message_is_read, sent.message_is_not_seen, sent.message_is_sent],
+      [1, 0, 0],
+    )
+    const chimes = t.server.push.list('daisy@whiskra.test-phone').map((p) => p.data.type)
+    assert.deepEqual(chimes, ['foregroundChat'])
 
     // She leaves the conversation and then the app; Luna sees both.
-    daisy.client.emit('message_read_unread_status', {session_id: daisy.me.session_id, receiver_id: luna.me.id, is_read: 0, sender_id: daisy.me.id, group_id: 4})
-    await luna.client.next('check_receiver_message_status', (s) => s.offline === false && (s.online as {reciever_id: unknown}).reciever_id === '', 2000, luna.client.received.length - 0)
+    daisy.client.emit('message_read_unread_status', {
+      session_id: daisy.me.session_id,
+      receiver_id: luna.me.id,
+      is_read: 0,
+      sender_id: daisy.me.id,
+      group_id: 4,
+    })
+    await luna.client.next(
+      'check_receiver_message_status',
+      (s) => s.offline === false && (s.online as {reciever_id: unknown}).reciever_id === '',
+      2000,
+      luna.client.received.length - 0,
+    )
     daisy.client.socket.disconnect()
-    await luna.client.next('check_receiver_message_status', (s) => s.offline === true, 2000, luna.client.received.length)
+    await luna.client.next(
+      'check_receiver_message_status',
+      (s) => s.offline === true,
+      2000,
+      luna.client.received.length,
+    )
+  })
+
+  it('keeps a message for an offline member as sent until her device connects', async () => {
+    const luna = await member(t, 'demo@whiskra.test')
+    const elena = await t.signIn('elena@whiskra.test')
+    luna.client.emit('send_message', textMessage(luna.me, elena.id, 'Are you around?'))
+    const sent = (await luna.client.next<{obj: Message}>('message_data')).obj
+    assert.deepEqual(
+      [sent.message_is_read, sent.message_is_not_seen, sent.message_is_sent],
+      [0, 0, 1],
+    )
+    await t.connect(elena.id)
+    const row = t.server.db.prepare('SELECT * FROM messages WHERE id = ?').get(sent.id) as Message
+    assert.deepEqual([row.message_is_read, row.message_is_not_seen, row.message_is_sent], [0, 1, 0])
   })
 
   it('refuses messages between a blocked pair with a status other than 200', async () => {
     const luna = await member(t, 'demo@whiskra.test')
     const gemma = await member(t, 'gemma@whiskra.test')
-    gemma.client.emit('authenticate', {session_id: gemma.me.session_id, reciever_id: luna.me.id, page: 1, socket_id: gemma.client.id, sender_id: gemma.me.id})
+    gemma.client.emit('authenticate', {
+      session_id: gemma.me.session_id,
+      reciever_id: luna.me.id,
+      page: 1,
+      socket_id: gemma.client.id,
+      sender_id: gemma.me.id,
+    })
     await gemma.client.next('getMessage')
     const before = (t.server.db.prepare('SELECT COUNT(*) n FROM messages').get() as {n: number}).n
     for (const [from, to] of [
@@ -152,14 +276,17 @@ describe('realtime events', () => {
     }
     await quiet()
     assert.equal(gemma.client.events('message_data').length, 1, 'only her own refusal')
-    assert.equal((t.server.db.prepare('SELECT COUNT(*) n FROM messages').get() as {n: number}).n, before)
+    assert.equal(
+      (t.server.db.prepare('SELECT COUNT(*) n FROM messages').get() as {n: number}).n,
+      before,
+    )
   })
 
   it('answers malformed and foreign events with nothing and keeps serving', async () => {
     const luna = await member(t, 'demo@whiskra.test')
     const ava = await t.signIn('ava@whiskra.test')
     const good = textMessage(luna.me as Member, 4, 'hi')
-    const table: Array<[string, unknown, RegExp]> = [
+    const table: [string, unknown, RegExp][] = [
       ['send_message', {...good, reciver_id: 4, reciever_id: undefined}, /reciever_id is missing/],
       ['send_message', {...good, message: 42}, /message must be/],
       ['send_message', {...good, extra: true}, /extra is not a field/],
@@ -170,13 +297,40 @@ describe('realtime events', () => {
       ['send_message', {...good, group_id: 3}, /group_id 3 is not the conversation/],
       [
         'media_file',
-        {file: '../../etc/passwd', fileName: 'abc.png', sessionId: luna.me.session_id, reciever_id: 4, message: null, message_id: crypto.randomUUID(), messageStatus: initialStatus, sender_id: luna.me.id},
+        {
+          file: '../../etc/passwd',
+          fileName: 'abc.png',
+          sessionId: luna.me.session_id,
+          reciever_id: 4,
+          message: null,
+          message_id: crypto.randomUUID(),
+          messageStatus: initialStatus,
+          sender_id: luna.me.id,
+        },
         /not a picture uploaded/,
       ],
       ['is_user_active', {user_id: 4, is_online: 1}, /speaks for member/],
-      ['get_unread_frd_messages', {user_id: luna.me.id, future_calls: 'yes'}, /future_calls must be/],
-      ['authenticate', {session_id: luna.me.session_id, reciever_id: 4, page: 0, socket_id: luna.client.id, sender_id: luna.me.id}, /page must be/],
-      ['message_read_unread_status', {session_id: luna.me.session_id, reciever_id: 4, is_read: 0, sender_id: luna.me.id}, /receiver_id is missing/],
+      [
+        'get_unread_frd_messages',
+        {user_id: luna.me.id, future_calls: 'yes'},
+        /future_calls must be/,
+      ],
+      [
+        'authenticate',
+        {
+          session_id: luna.me.session_id,
+          reciever_id: 4,
+          page: 0,
+          socket_id: luna.client.id,
+          sender_id: luna.me.id,
+        },
+        /page must be/,
+      ],
+      [
+        'message_read_unread_status',
+        {session_id: luna.me.session_id, reciever_id: 4, is_read: 0, sender_id: luna.me.id},
+        /receiver_id is missing/,
+      ],
       ['no_such_event', {}, /unknown event/],
     ]
     const mark = luna.client.received.length
@@ -185,9 +339,15 @@ describe('realtime events', () => {
     assert.deepEqual(luna.client.received.slice(mark), [], 'no answer to any of them')
     const refused = t.server.traffic.entries().filter((e) => e.kind === 'socket' && e.refused)
     for (const [event, , reason] of table) {
-      assert.ok(refused.some((e) => e.kind === 'socket' && e.event === event && reason.test(e.refused!)), `${event} refused for ${reason}`)
+      assert.ok(
+        refused.some((e) => e.kind === 'socket' && e.event === event && reason.test(e.refused!)),
+        `${event} refused for ${reason}`,
+      )
     }
-    assert.ok(!JSON.stringify(t.server.traffic.entries()).includes(luna.me.session_id), 'session ids are masked in the log')
+    assert.ok(
+      !JSON.stringify(t.server.traffic.entries()).includes(luna.me.session_id),
+      'session ids are masked in the log',
+    )
     luna.client.emit('send_message', good)
     assert.equal((await luna.client.next<{obj: Message}>('message_data')).obj.status, 200)
   })
@@ -199,37 +359,112 @@ describe('realtime events', () => {
     await luna.client.next('message_data')
     await quiet()
     assert.deepEqual(impostor.events('message_data'), [])
-    assert.equal(impostor.events('get_unread_frd_messages').length > 0, true, 'counters do reach announced sockets')
+    assert.equal(
+      impostor.events('get_unread_frd_messages').length > 0,
+      true,
+      'counters do reach announced sockets',
+    )
   })
 
   it('carries pictures, voice notes, positions and album rights', async () => {
     const luna = await member(t, 'demo@whiskra.test')
     const chloe = await member(t, 'chloe@whiskra.test')
     for (const side of [luna, chloe]) {
-      side.client.emit('authenticate', {session_id: side.me.session_id, reciever_id: side === luna ? 6 : 1, page: 1, socket_id: side.client.id, sender_id: side.me.id})
-      side.client.emit('send_my_message_status', {sender_id: side.me.id, reciever_id: side === luna ? 6 : 1})
+      side.client.emit('authenticate', {
+        session_id: side.me.session_id,
+        reciever_id: side === luna ? 6 : 1,
+        page: 1,
+        socket_id: side.client.id,
+        sender_id: side.me.id,
+      })
+      side.client.emit('send_my_message_status', {
+        sender_id: side.me.id,
+        reciever_id: side === luna ? 6 : 1,
+      })
       await side.client.next('getMessage')
     }
     const upload = await t.form('chatImageUpload', {file: pngBytes()})
-    const conversation = {reciever_id: 6, message: null, messageStatus: initialStatus, sender_id: luna.me.id, group_id: 3}
-    luna.client.emit('media_file', {file: upload.body.imageData, fileName: 'abc.png', sessionId: luna.me.session_id, ...conversation, message_id: crypto.randomUUID()})
+    const conversation = {
+      reciever_id: 6,
+      message: null,
+      messageStatus: initialStatus,
+      sender_id: luna.me.id,
+      group_id: 3,
+    }
+    luna.client.emit('media_file', {
+      file: upload.body.imageData,
+      fileName: 'abc.png',
+      sessionId: luna.me.session_id,
+      ...conversation,
+      message_id: crypto.randomUUID(),
+    })
     const picture = (await chloe.client.next<{obj: Message}>('media_file')).obj
     assert.equal(picture.status, 200)
     assert.equal((await fetch(picture.media!)).status, 200)
-    luna.client.emit('radio', {blob: Buffer.from('fake aac frames').toString('base64'), sessionId: luna.me.session_id, ...conversation, message_id: crypto.randomUUID()})
-    assert.equal((await chloe.client.next<{obj: Message}>('voice')).obj.audio, Buffer.from('fake aac frames').toString('base64'))
-    luna.client.emit('share_current_location', {session_id: luna.me.session_id, reciever_id: 6, longitude: -118.3, latitude: 34.1, message: null, message_id: crypto.randomUUID(), messageStatus: initialStatus, sender_id: luna.me.id, group_id: 3})
-    assert.equal((await chloe.client.next<{obj: Message}>('share_current_location')).obj.latitude, 34.1)
+    luna.client.emit('radio', {
+      blob: Buffer.from('fake aac frames').toString('base64'),
+      sessionId: luna.me.session_id,
+      ...conversation,
+      message_id: crypto.randomUUID(),
+    })
+    assert.equal(
+      (await chloe.client.next<{obj: Message}>('voice')).obj.audio,
+      Buffer.from('fake aac frames').toString('base64'),
+    )
+    luna.client.emit('share_current_location', {
+      session_id: luna.me.session_id,
+      reciever_id: 6,
+      longitude: -118.3,
+      latitude: 34.1,
+      message: null,
+      message_id: crypto.randomUUID(),
+      messageStatus: initialStatus,
+      sender_id: luna.me.id,
+      group_id: 3,
+    })
+    assert.equal(
+      (await chloe.client.next<{obj: Message}>('share_current_location')).obj.latitude,
+      34.1,
+    )
 
-    luna.client.emit('share_private_album_rights', {session_id: luna.me.session_id, reciever_id: 6, album_write_access: true})
-    const shared = await chloe.client.next<{private_album_rights: Array<{user_from_id: number; album_given_access: number; album_has_access: number}>}>('share_private_album_rights')
-    assert.deepEqual(shared.private_album_rights.find((e) => e.user_from_id === 6), {user_from_id: 6, album_given_access: 0, album_has_access: 1})
-    chloe.client.emit('fetch_private_album_rights', {session_id: chloe.me.session_id, reciever_id: luna.me.id})
-    const fetched = await chloe.client.next<{obj: Record<string, unknown>}>('fetch_private_album_rights')
-    assert.deepEqual(fetched.obj, {user_from_id: 6, user_to_id: 1, private_album_rights: {album_given_access: 0, album_has_access: 1}})
-    const album = await t.post('GetPrivateAlbum', {session_id: chloe.me.session_id, user_id: luna.me.id})
+    luna.client.emit('share_private_album_rights', {
+      session_id: luna.me.session_id,
+      reciever_id: 6,
+      album_write_access: true,
+    })
+    const shared = await chloe.client.next<{
+      private_album_rights: {
+        user_from_id: number
+        album_given_access: number
+        album_has_access: number
+      }[]
+    }>('share_private_album_rights')
+    assert.deepEqual(
+      shared.private_album_rights.find((e) => e.user_from_id === 6),
+      {user_from_id: 6, album_given_access: 0, album_has_access: 1},
+    )
+    chloe.client.emit('fetch_private_album_rights', {
+      session_id: chloe.me.session_id,
+      reciever_id: luna.me.id,
+    })
+    const fetched = await chloe.client.next<{obj: Record<string, unknown>}>(
+      'fetch_private_album_rights',
+    )
+    assert.deepEqual(fetched.obj, {
+      user_from_id: 6,
+      user_to_id: 1,
+      private_album_rights: {album_given_access: 0, album_has_access: 1},
+    })
+    const album = await t.post('GetPrivateAlbum', {
+      session_id: chloe.me.session_id,
+      user_id: luna.me.id,
+    })
     assert.equal(album.body.status, 200)
     const stranger = await t.signIn('kira@whiskra.test')
-    assert.equal((await t.post('GetPrivateAlbum', {session_id: stranger.session_id, user_id: luna.me.id})).body.status, 400)
+    assert.equal(
+      (await t.post('GetPrivateAlbum', {session_id: stranger.session_id, user_id: luna.me.id})).body
+        .status,
+      400,
+    )
   })
 })

@@ -10,7 +10,8 @@ describe('picture uploads', () => {
   let t: TestServer
   let session: string
   const stored = (folder: string) => fs.readdirSync(path.join(t.dir, 'uploads', folder)).length
-  const albumRows = () => (t.server.db.prepare('SELECT COUNT(*) n FROM album_pictures').get() as {n: number}).n
+  const albumRows = () =>
+    (t.server.db.prepare('SELECT COUNT(*) n FROM album_pictures').get() as {n: number}).n
 
   before(async () => {
     t = await startTestServer()
@@ -20,12 +21,32 @@ describe('picture uploads', () => {
 
   it('refuses what is not a picture, or too big, and stores nothing of the request', async () => {
     const tooBig = Buffer.concat([pngBytes(), Buffer.alloc(UPLOAD_LIMITS.fileBytes)])
-    const table: Array<{name: string; files: Record<string, string | Buffer>; field: string; status: number}> = [
-      {name: 'text named .png', files: {'images[0]': Buffer.from('hello, not a picture at all')}, field: 'images[0]', status: 400},
-      {name: 'one good, one bad', files: {'images[0]': pngBytes(), 'images[1]': Buffer.from('%PDF-1.4 fake document')}, field: 'images[1]', status: 400},
+    const table: {
+      name: string
+      files: Record<string, string | Buffer>
+      field: string
+      status: number
+    }[] = [
+      {
+        name: 'text named .png',
+        files: {'images[0]': Buffer.from('hello, not a picture at all')},
+        field: 'images[0]',
+        status: 400,
+      },
+      {
+        name: 'one good, one bad',
+        files: {'images[0]': pngBytes(), 'images[1]': Buffer.from('%PDF-1.4 fake document')},
+        field: 'images[1]',
+        status: 400,
+      },
       {name: 'larger than the limit', files: {'images[0]': tooBig}, field: 'MB', status: 413},
       {name: 'no picture at all', files: {}, field: 'images[0]', status: 400},
-      {name: 'the same field twice', files: {'images[0]': pngBytes(), images: pngBytes()}, field: 'images', status: 400},
+      {
+        name: 'the same field twice',
+        files: {'images[0]': pngBytes(), images: pngBytes()},
+        field: 'images',
+        status: 400,
+      },
     ]
     const before = {files: stored('album'), rows: albumRows()}
     for (const row of table) {
@@ -39,7 +60,7 @@ describe('picture uploads', () => {
   it('recognises pictures by their content, not by their name or declared type', async () => {
     const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40)])
     const data = new FormData()
-    data.append('file', new Blob([jpeg], {type: 'text/plain'}), 'notes.txt')
+    data.append('file', new Blob([new Uint8Array(jpeg)], {type: 'text/plain'}), 'notes.txt')
     const response = await fetch(`${t.url}/api/chatImageUpload`, {method: 'POST', body: data})
     const body = (await response.json()) as {imageData: string}
     assert.equal(response.status, 200)
@@ -63,7 +84,7 @@ describe('picture uploads', () => {
     assert.equal(answer.body.status, 200)
     assert.equal(albumRows(), before + 3)
     const album = await t.post('GetPrivateAlbum', {user_id: 1})
-    const first = (album.body.list as Array<{image: string}>)[0].image
+    const first = (album.body.list as {image: string}[])[0].image
     const served = await fetch(first)
     assert.equal(served.status, 200)
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), pngBytes())

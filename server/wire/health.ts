@@ -2,7 +2,12 @@ import {healthKinds, testStatusIds} from '../domain/options'
 import {isPlainRecord, parseDate, type Rule} from './rules'
 
 /** One declared test as the profile forms send it inside `health_status_code`. */
-export type HealthEntry = {kind: 1 | 2 | 3; lastDate: string; testStatus: number | null; reportCount: number}
+export type HealthEntry = {
+  kind: 1 | 2 | 3
+  lastDate: string
+  testStatus: number | null
+  reportCount: number
+}
 
 const NAMES: Record<number, string[]> = {1: ['Covid-19'], 2: ['HIV'], 3: ['other', 'Other']}
 
@@ -29,26 +34,41 @@ export function healthStatusCode(): Rule<HealthEntry[]> {
         const kind = index + 1
         if (!isPlainRecord(raw)) return {ok: false}
         const {id, health_name, last_date, test_status, health_report} = raw
-        if (Number(id) !== kind || (typeof id !== 'number' && typeof id !== 'string')) return {ok: false}
-        if (typeof health_name !== 'string' || !NAMES[kind].includes(health_name)) return {ok: false}
-        if (typeof last_date !== 'string' || (last_date !== '' && !parseDate(last_date))) return {ok: false}
+        if (Number(id) !== kind || (typeof id !== 'number' && typeof id !== 'string'))
+          return {ok: false}
+        if (typeof health_name !== 'string' || !NAMES[kind].includes(health_name))
+          return {ok: false}
+        if (typeof last_date !== 'string' || (last_date !== '' && !parseDate(last_date)))
+          return {ok: false}
         let status: number | null = null
         if (test_status !== '' && test_status !== null && test_status !== undefined) {
           const n = Number(test_status)
-          if (!(typeof test_status === 'number' || typeof test_status === 'string') || !testStatusIds[kind].includes(n)) {
+          if (
+            !(typeof test_status === 'number' || typeof test_status === 'string') ||
+            !testStatusIds[kind].includes(n)
+          ) {
             return {ok: false}
           }
           status = n
         }
         if (!Array.isArray(health_report)) return {ok: false}
-        entries.push({kind: kind as 1 | 2 | 3, lastDate: last_date, testStatus: status, reportCount: health_report.length})
+        entries.push({
+          kind: kind as 1 | 2 | 3,
+          lastDate: last_date,
+          testStatus: status,
+          reportCount: health_report.length,
+        })
       }
       return {ok: true, value: entries}
     },
   }
 }
 
-export const HEALTH_FILE_PREFIX: Record<1 | 2 | 3, string> = {1: 'covid_images', 2: 'hiv_images', 3: 'other_images'}
+export const HEALTH_FILE_PREFIX: Record<1 | 2 | 3, string> = {
+  1: 'covid_images',
+  2: 'hiv_images',
+  3: 'other_images',
+}
 
 export function healthKindName(kind: number): string {
   return healthKinds.find((k) => k.id === kind)?.name ?? 'Other'

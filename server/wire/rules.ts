@@ -9,7 +9,8 @@ export type Rule<T> = {
   parse(value: unknown): Parsed<T>
 }
 export type Parsed<T> = {ok: true; value: T} | {ok: false}
-export type RuleValue<R> = R extends Rule<infer T> ? (R extends {optional: true} ? T | undefined : T) : never
+export type RuleValue<R> =
+  R extends Rule<infer T> ? (R extends {optional: true} ? T | undefined : T) : never
 export type Shape = Record<string, Rule<unknown>>
 export type ShapeValue<S extends Shape> = {[K in keyof S]: RuleValue<S[K]>}
 
@@ -23,15 +24,23 @@ export function optional<T>(rule: Rule<T>): Rule<T> & {optional: true} {
 export function text(options: {max?: number; nonEmpty?: boolean} = {}): Rule<string> {
   const max = options.max ?? 2000
   return {
-    describe: options.nonEmpty ? `a non-empty text (at most ${max} characters)` : `a text (at most ${max} characters)`,
+    describe: options.nonEmpty
+      ? `a non-empty text (at most ${max} characters)`
+      : `a text (at most ${max} characters)`,
     parse: (v) =>
-      typeof v === 'string' && v.length <= max && (!options.nonEmpty || v.length > 0) ? ok(v) : refused,
+      typeof v === 'string' && v.length <= max && (!options.nonEmpty || v.length > 0)
+        ? ok(v)
+        : refused,
   }
 }
 
 /** Exactly one of the given wire values, compared with their type (the number 0 is not "0"). */
-export function oneOf<const V extends readonly (string | number | boolean)[]>(...values: V): Rule<V[number]> {
-  const shown = values.map((v) => (typeof v === 'string' ? JSON.stringify(v) : `the ${typeof v} ${String(v)}`))
+export function oneOf<const V extends readonly (string | number | boolean)[]>(
+  ...values: V
+): Rule<V[number]> {
+  const shown = values.map((v) =>
+    typeof v === 'string' ? JSON.stringify(v) : `the ${typeof v} ${String(v)}`,
+  )
   return {
     describe: `one of ${shown.join(', ')}`,
     parse: (v) => (values.includes(v as V[number]) ? ok(v as V[number]) : refused),
@@ -68,7 +77,8 @@ export function nullValue(): Rule<null> {
 export function finiteNumber(min: number, max: number): Rule<number> {
   return {
     describe: `a number from ${min} to ${max}`,
-    parse: (v) => (typeof v === 'number' && Number.isFinite(v) && v >= min && v <= max ? ok(v) : refused),
+    parse: (v) =>
+      typeof v === 'number' && Number.isFinite(v) && v >= min && v <= max ? ok(v) : refused,
   }
 }
 
@@ -78,7 +88,10 @@ const DECIMAL = /^-?\d{1,3}(\.\d{1,15})?$/
  * A latitude or longitude in decimal degrees, or "" when the device has none. The value comes
  * back as text ("" or the decimal) because records carry positions as numeric text.
  */
-export function coordinate(axis: 'latitude' | 'longitude', accept: 'text' | 'number or text'): Rule<string> {
+export function coordinate(
+  axis: 'latitude' | 'longitude',
+  accept: 'text' | 'number or text',
+): Rule<string> {
   const limit = axis === 'latitude' ? 90 : 180
   return {
     describe:
@@ -91,13 +104,15 @@ export function coordinate(axis: 'latitude' | 'longitude', accept: 'text' | 'num
       if (typeof v === 'string' && DECIMAL.test(v)) n = Number(v)
       else if (accept === 'number or text' && typeof v === 'number') n = v
       else return refused
-      return Number.isFinite(n) && Math.abs(n) <= limit ? ok(typeof v === 'string' ? v : String(n)) : refused
+      return Number.isFinite(n) && Math.abs(n) <= limit
+        ? ok(typeof v === 'string' ? v : String(n))
+        : refused
     },
   }
 }
 
 /** Option ids joined by commas without blanks ("1,3"), or "" for no choice. */
-export function idList(table: ReadonlyArray<{id: number}>, label: string): Rule<number[]> {
+export function idList(table: readonly {id: number}[], label: string): Rule<number[]> {
   const known = new Set(table.map((o) => o.id))
   return {
     describe: `"" or ${label} ids joined by commas (from ${[...known].join(', ')})`,
@@ -117,7 +132,12 @@ export function parseDate(v: string): Date | undefined {
   if (!m) return undefined
   const [month, day, year] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const date = new Date(Date.UTC(year, month - 1, day))
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined
+  if (
+    date.getUTCFullYear() !== year ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day
+  )
+    return undefined
   return date
 }
 
@@ -146,7 +166,10 @@ export function smallNumberText(label: string): Rule<number | null> {
 export function decimalText(label: string): Rule<string> {
   return {
     describe: `"" or ${label} as a decimal number`,
-    parse: (v) => (v === '' || (typeof v === 'string' && /^\d{1,4}(\.\d{1,2})?$/.test(v)) ? ok(v as string) : refused),
+    parse: (v) =>
+      v === '' || (typeof v === 'string' && /^\d{1,4}(\.\d{1,2})?$/.test(v))
+        ? ok(v as string)
+        : refused,
   }
 }
 
@@ -170,7 +193,10 @@ export function email(options: {allowEmpty: boolean}): Rule<string> {
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
 
 export function uuid(): Rule<string> {
-  return {describe: 'a UUID text', parse: (v) => (typeof v === 'string' && UUID.test(v) ? ok(v) : refused)}
+  return {
+    describe: 'a UUID text',
+    parse: (v) => (typeof v === 'string' && UUID.test(v) ? ok(v) : refused),
+  }
 }
 
 export function pattern(re: RegExp, describe: string): Rule<string> {
@@ -199,7 +225,8 @@ export function either<A, B>(a: Rule<A>, b: Rule<B>): Rule<A | B> {
 }
 
 export type ShapeProblem = {field: string; problem: string}
-export type ShapeResult<S extends Shape> = {ok: true; value: ShapeValue<S>} | ({ok: false} & ShapeProblem)
+export type ShapeResult<S extends Shape> =
+  {ok: true; value: ShapeValue<S>} | ({ok: false} & ShapeProblem)
 
 export function isPlainRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -215,7 +242,12 @@ export function checkShape<S extends Shape>(
   options: {allowExtra?: boolean; prefix?: string} = {},
 ): ShapeResult<S> {
   const prefix = options.prefix ?? ''
-  if (!isPlainRecord(input)) return {ok: false, field: prefix || 'body', problem: `${prefix || 'body'} must be a record of named values`}
+  if (!isPlainRecord(input))
+    return {
+      ok: false,
+      field: prefix || 'body',
+      problem: `${prefix || 'body'} must be a record of named values`,
+    }
   const out: Record<string, unknown> = {}
   for (const [name, rule] of Object.entries(shape)) {
     const field = prefix + name
