@@ -122,8 +122,8 @@ describe('the member grid', () => {
     {name: 'status 400', answer: {status: 400, message: 'bad'}, flash: 'Something went Wrong'},
     {name: 'no answer', answer: NO_ANSWER, flash: 'Network Error'},
   ])('keeps its list and says why after $name', async ({answer, flash}) => {
-    const answers: unknown[] = [pageAnswer(page(10)), answer]
-    fakeServer({getUsers: () => answers.shift()})
+    const answers: (Record<string, unknown> | symbol)[] = [pageAnswer(page(10)), answer]
+    fakeServer({getUsers: () => answers.shift() ?? null})
     openGrid()
     await screen.findByText('Member 1')
     await scrollToEnd()
