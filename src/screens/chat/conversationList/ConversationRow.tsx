@@ -1,5 +1,5 @@
-import {memo, useCallback} from 'react'
-import {Pressable, StyleSheet, Text, View} from 'react-native'
+import {memo, useCallback, useRef} from 'react'
+import {type GestureResponderEvent, Pressable, StyleSheet, Text, View} from 'react-native'
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable'
@@ -19,6 +19,8 @@ import {type ConversationEntry, countOf} from './conversationList'
 
 /** The swipe reveals at most this much: the width of the one action. */
 export const DELETE_ACTION_WIDTH = 100
+/** A press that ends further than this from where it began was a swipe, not a tap. */
+const TAP_SLOP = 10
 const PICTURE_SIZE = moderateScale(54)
 const BADGE_SIZE = moderateScale(20)
 
@@ -34,6 +36,23 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
   const counts = countOf(entry.counts)
   const name = typeof entry.name === 'string' ? entry.name : ''
   const lastMessage = typeof entry.last_message === 'string' ? entry.last_message : ''
+
+  // With a mouse (the web build) the release that ends a swipe also arrives as a click on the
+  // row: a press that travelled sideways opens nothing.
+  const pressStart = useRef<number | undefined>(undefined)
+  const pressIn = useCallback((event: GestureResponderEvent) => {
+    pressStart.current = event?.nativeEvent?.pageX
+  }, [])
+  const press = useCallback(
+    (event: GestureResponderEvent) => {
+      const start = pressStart.current
+      const end = event?.nativeEvent?.pageX
+      pressStart.current = undefined
+      if (start !== undefined && end !== undefined && Math.abs(end - start) > TAP_SLOP) return
+      onOpen(entry)
+    },
+    [entry, onOpen],
+  )
 
   const renderDelete = useCallback(
     (_progress: SharedValue<number>, _translation: SharedValue<number>, methods: SwipeableMethods) => (
@@ -64,7 +83,8 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
     >
       <Pressable
         style={styles.row}
-        onPress={() => onOpen(entry)}
+        onPressIn={pressIn}
+        onPress={press}
         accessibilityRole="button"
         testID={`chatList.row.${id}`}
       >

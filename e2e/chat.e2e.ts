@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict'
+import {after, before, describe, it} from 'node:test'
+
+import type {Page} from 'playwright-core'
+
+import {DEMO_QUIET_EMAIL} from '../server/config'
+import {type Account, DEMO, fetchSessionRecord, HOME_POSITION, storeSessionRecord} from './support/accounts'
+import {type Stack, startStack} from './support/stack'
+
+// The seeded demo members: Luna (1) writes to Quinn (3), whom she finds in her nearby grid;
+// Nova (2) is not verified and has a conversation with member 8.
+const LUNA = {account: DEMO.verified, id: 1, name: 'Luna'}
+const QUINN = {account: {email: DEMO_QUIET_EMAIL, password: DEMO.verified.password}, id: 3, name: 'Quinn'}
+const NOVA = {account: DEMO.unverified, id: 2}
+const NOVA_PARTNER = 8
+
+type WireEntry = {kind: string; event?: string; payload?: unknown; userId?: number | null; refused?: string}
+
+function wire(stack: Stack): WireEntry[] {
+  return (stack.server as unknown as {traffic: {entries(): WireEntry[]}}).traffic.entries()
+}
+
+/** What the server took from a member's device for one event. */
+function received(stack: Stack, event: string, userId: number) {
+  return wire(stack).filter(
+    (entry) => entry.kind === 'socket' && entry.event === event && entry.userId === userId,
+  )
+}
+
+async function until(what: string, check: () => boolean, timeoutMs = 10_000) {
+  const start = Date.now()
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
+async function openSignedIn(stack: Stack, account: Account): Promise<Page> {
+  const page = await stack.newPage({position: HOME_POSITION})
+  await storeSessionRecord(page, await fetchSessionRecord(stack.url, account))
+  await page.goto(stack.url)
+  await page.getByTestId('tabBar').waitFor()
+  return page
+}
+
+async function openConversationsTab(page: Page) {
+  await page.getByTestId('tabBar.JobsStack').click()
+  await page.getByText('MESSAGES', {exact: true}).waitFor()
+}
+
+/** The conversation's messages from top to bottom, as the member sees them. */
+async function shownMessages(page: Page) {
+  await page.getByTestId('chat.messages').waitFor()
+  const rows = await page.locator('[data-testid^="chat.message."]').evaluateAll((elements) =>
+    elements
+      .filter((element) => /^chat\.message\.\d+$/.test(element.getAttribute('data-testid') ?? ''))
+      .map((element) => ({
+        id: element.getAttribute('data-testid')!.split('.')[2],
+        top: element.getBoundingClientRect().top,
+        text: (element as HTMLElement).innerText.split('\n')[0],
+      })),
+  )
+  return rows.sort((a, b) => a.top - b.top)
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('chat.input').fill(text)
+  await page.getByTestId('chat.send').click()
+}
+
+describe('conversations', () => {
+  let stack: Stack
+  let luna: Page
+  let quinn: Page
+  before(async () => {
+    stack = await startStack()
+  })
+  after(() => stack?.close())
+
+  it('Luna writes to Quinn from her profile; the badge, the message and the read tick follow', async () => {
+    quinn = await openSignedIn(stack, QUINN.account)
+    // Quinn's push notifications are off: the home screen offers to switch them on.
+    await quinn.getByTestId('home.prompt.skip').click()
+    await openConversationsTab(quinn)
+    await quinn.getByTestId('chatList.empty').waitFor()
+
+    luna = await openSignedIn(stack, LUNA.account)
+    await luna.getByTestId(`grid.cell.${QUINN.id}`).click()
+    await luna.getByTestId('profile.chat').click()
+    await luna.getByTestId('chat.header.title').getByText(QUINN.name).waitFor()
+
+    await send(luna, '  hi  ')
+    await until('send_message from Luna', () => received(stack, 'send_message', LUNA.id).length > 0)
+    const [sent] = received(stack, 'send_message', LUNA.id)
+    assert.equal(sent.refused, undefined)
+    const payload = sent.payload as Record<string, unknown>
+    assert.equal(payload.message, 'hi')
+    assert.equal(payload.reciever_id, QUINN.id)
+    assert.equal(payload.sender_id, LUNA.id)
+    assert.equal(payload.sender_name, 'Luna Whitfield')
+    assert.match(String(payload.message_id), /^[0-9a-f-]{36}$/)
+    assert.equal(typeof payload.group_id, 'number')
+    assert.deepEqual(payload.messageStatus, {
+      friend_id: QUINN.id,
+      offline: false,
+      online: {reciever_id: '', read: false, unread: true},
+    })
+    assert.equal(await luna.getByTestId('chat.input').inputValue(), '')
+
+    await luna.getByTestId('chat.messages').getByText('hi', {exact: true}).waitFor()
+    const [mine] = await shownMessages(luna)
+    assert.deepEqual((await shownMessages(luna)).map((m) => m.text), ['hi'])
+    // Quinn is connected elsewhere in the app: delivered, not seen yet.
+    await luna.getByTestId(`chat.message.${mine.id}.doubleTickWhite`).waitFor()
+
+    // Quinn's conversations tab counts the unread message; her list shows it once it reloads.
+    await quinn.getByTestId('tabBar.JobsStack.badge').getByText('1', {exact: true}).waitFor()
+    await quinn.getByTestId('tabBar.HomeStack').click()
+    await openConversationsTab(quinn)
+    await quinn.getByTestId(`chatList.row.${LUNA.id}.badge`).getByText('1', {exact: true}).waitFor()
+
+    await quinn.getByTestId(`chatList.row.${LUNA.id}`).click()
+    await quinn.getByTestId('chat.header.title').getByText(LUNA.name).waitFor()
+    await quinn.getByTestId('chat.messages').getByText('hi', {exact: true}).waitFor()
+    assert.deepEqual((await shownMessages(quinn)).map((m) => m.text), ['hi'])
+
+    // Quinn has the conversation open: Luna's tick turns blue and Quinn shows as online.
+    await luna.getByTestId(`chat.message.${mine.id}.doubletickBlue`).waitFor()
+    await luna.getByTestId('chat.online').getByText('Online').waitFor()
+
+    // Back on her list, Quinn's badge for Luna is gone.
+    await quinn.getByTestId('chat.back').click()
+    await quinn.getByTestId(`chatList.row.${LUNA.id}`).waitFor()
+    assert.equal(await quinn.getByTestId(`chatList.row.${LUNA.id}.badge`).count(), 0)
+  })
+
+  it('Quinn answers; Luna sees it at the newest end, and the same history after a reload', async () => {
+    await quinn.getByTestId(`chatList.row.${LUNA.id}`).click()
+    await quinn.getByTestId('chat.messages').getByText('hi', {exact: true}).waitFor()
+    await send(quinn, 'hello Luna')
+
+    await luna.getByTestId('chat.messages').getByText('hello Luna', {exact: true}).waitFor()
+    const before = await shownMessages(luna)
+    assert.deepEqual(
+      before.map((m) => m.text),
+      ['hi', 'hello Luna'],
+    )
+    await quinn.getByTestId('chat.messages').getByText('hello Luna', {exact: true}).waitFor()
+    assert.deepEqual((await shownMessages(quinn)).map((m) => m.text), ['hi', 'hello Luna'])
+
+    await luna.reload()
+    await luna.getByTestId('tabBar').waitFor()
+    await openConversationsTab(luna)
+    await luna.getByTestId(`chatList.row.${QUINN.id}`).click()
+    await luna.getByTestId('chat.messages').getByText('hello Luna', {exact: true}).waitFor()
+    const afterReload = await shownMessages(luna)
+    assert.deepEqual(
+      afterReload.map((m) => [m.id, m.text]),
+      before.map((m) => [m.id, m.text]),
+    )
+  })
+
+  it('a member who is not verified is asked to verify before she can send', async () => {
+    const nova = await openSignedIn(stack, NOVA.account)
+    await openConversationsTab(nova)
+    await nova.getByTestId(`chatList.row.${NOVA_PARTNER}`).click()
+    await nova.getByTestId('chat.messages').waitFor()
+    await send(nova, 'hello there')
+    await nova.getByText('Introducing Account Verification').waitFor()
+    await nova.getByText('Verify account').waitFor()
+    await nova.getByText('Your profile is not verified.🙂').waitFor()
+    assert.equal(received(stack, 'send_message', NOVA.id).length, 0)
+    // What she typed is still there.
+    assert.equal(await nova.getByTestId('chat.input').inputValue(), 'hello there')
+  })
+
+  it('deleting a conversation with a mouse swipe removes its row and says "User Deleted"', async () => {
+    const page = await openSignedIn(stack, LUNA.account)
+    await openConversationsTab(page)
+    const row = page.getByTestId('chatList.row.7')
+    await row.waitFor()
+    const box = (await row.boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width - 20, y)
+    await page.mouse.down()
+    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - step * 12, y)
+    await page.mouse.up()
+
+    await page.getByTestId('chatList.row.7.delete').getByText('Delete').click()
+    await page.getByText('User Deleted').waitFor()
+    await page.getByTestId('chatList.row.7').waitFor({state: 'detached'})
+    // The swipe opened nothing.
+    assert.equal(await page.getByTestId('chat.header.title').count(), 0)
+    const asked = received(stack, 'get_unread_frd_messages', LUNA.id)
+    assert.ok(asked.some((entry) => (entry.payload as {future_calls?: boolean}).future_calls === false))
+  })
+})
