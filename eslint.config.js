@@ -32,7 +32,7 @@ const secretLogMessage = 'Never log a session id, password or token.'
 
 module.exports = defineConfig([
   expoConfig,
-  {ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', '.expo/*', 'coverage/*']},
+  {ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', '.expo/*', 'coverage/*']},
   {
     files: ['**/*.{ts,tsx}'],
     extends: [tseslint.configs.recommended],
