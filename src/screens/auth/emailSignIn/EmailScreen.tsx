@@ -19,6 +19,7 @@ import {
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
 
+import {emailFieldProps} from './emailFieldProps'
 import {useEmailSignIn} from './useEmailSignIn'
 
 const FIELD_HEIGHT = moderateScale(50)
@@ -41,7 +42,7 @@ export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
           onChangeText={form.setEmail}
           placeholder={texts.signInEmailPlaceholder}
           placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
-          keyboardType="email-address"
+          {...emailFieldProps}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"

@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict'
+import {after, before, describe, it} from 'node:test'
+
+import type {Page} from 'playwright-core'
+
+import {DEMO, HOME_POSITION} from './support/accounts'
+import {type Stack, startStack} from './support/stack'
+
+type Entry = {
+  kind: string
+  path?: string
+  event?: string
+  fields?: Record<string, unknown>
+  payload?: unknown
+  userId?: number | null
+  refused?: string
+}
+
+describe('signing in with e-mail', () => {
+  let stack: Stack
+  let page: Page
+  let demoId: number
+
+  before(async () => {
+    stack = await startStack()
+    page = await stack.newPage({position: HOME_POSITION})
+  })
+  after(() => stack?.close())
+
+  const traffic = () => (stack.server.traffic as {entries(): Entry[]}).entries()
+  const restTo = (path: string) =>
+    traffic().filter((entry) => entry.kind === 'rest' && entry.path === path)
+  const socketEvents = (event: string, since = 0) =>
+    traffic()
+      .slice(since)
+      .filter((entry) => entry.kind === 'socket' && entry.event === event && !entry.refused)
+
+  /** Waits until the server has received `event` (after entry `since`) with the payload `match` has. */
+  async function serverReceives(event: string, match: Record<string, unknown>, since = 0) {
+    const deadline = Date.now() + 10_000
+    while (Date.now() < deadline) {
+      const found = socketEvents(event, since).find((entry) =>
+        Object.entries(match).every(
+          ([key, value]) => (entry.payload as Record<string, unknown>)?.[key] === value,
+        ),
+      )
+      if (found) return found
+      await page.waitForTimeout(50)
+    }
+    assert.fail(
+      `the server never received ${event} with ${JSON.stringify(match)}; it saw ${JSON.stringify(socketEvents(event, since))}`,
+    )
+  }
+
+  async function setVisibility(state: 'hidden' | 'visible') {
+    await page.evaluate((next) => {
+      Object.defineProperty(document, 'visibilityState', {value: next, configurable: true})
+      Object.defineProperty(document, 'hidden', {value: next === 'hidden', configurable: true})
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+
+  it('shows the landing on a cold start and opens the sign-in screen', async () => {
+    await page.goto(stack.url)
+    await page.getByText('By continuing, you agree to our terms of service').waitFor()
+    await page.getByText('Login to Whiskra').click()
+    await page.getByTestId('signIn.email.input').waitFor()
+    await page.getByText('Sign In').waitFor()
+  })
+
+  it('checks the form in order and sends nothing while it is incomplete', async () => {
+    const cases = [
+      {email: '', password: '', text: 'Please enter credentials'},
+      {email: DEMO.verified.email, password: '', text: 'Please enter credentials'},
+      {email: '', password: DEMO.verified.password, text: 'Please enter credentials'},
+      {
+        email: `${DEMO.verified.email} `,
+        password: DEMO.verified.password,
+        text: 'Please enter valid Email',
+      },
+    ]
+    for (const {email, password, text} of cases) {
+      await page.getByTestId('signIn.email.input').fill(email)
+      await page.getByTestId('signIn.password.input').fill(password)
+      await page.getByTestId('signIn.continue').click()
+      await page.getByText(text, {exact: true}).waitFor()
+      await page.getByText(text, {exact: true}).waitFor({state: 'detached'})
+    }
+    assert.equal(restTo('login').length, 0)
+  })
+
+  it("shows the server's message for a wrong password and stays", async () => {
+    await page.getByTestId('signIn.email.input').fill(DEMO.verified.email)
+    await page.getByTestId('signIn.password.input').fill('not-the-password')
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/login'))
+    await page.getByTestId('signIn.continue').click()
+    const body = (await (await answer).json()) as {success: boolean; message: string}
+    assert.equal(body.success, false)
+    await page.getByText(body.message, {exact: true}).waitFor()
+    await page.getByTestId('signIn.continue').waitFor()
+    assert.equal(await page.evaluate(() => localStorage.getItem('userData')), null)
+  })
+
+  it('signs the demo member in with her position and lands on the home tab', async () => {
+    await page.getByTestId('signIn.password.input').fill(DEMO.verified.password)
+    await page.getByTestId('signIn.continue').click()
+    await page.getByTestId('tabBar').waitFor()
+    assert.equal(await page.getByTestId('tabBar.HomeStack').getAttribute('aria-selected'), 'true')
+
+    const signIn = restTo('login').at(-1)
+    assert.deepEqual(signIn?.fields, {
+      email: DEMO.verified.email,
+      password: '<masked>',
+      device_type: 'android',
+      device_token: 'device_token_problem_from_front_end',
+      latitude: HOME_POSITION.latitude,
+      longitude: HOME_POSITION.longitude,
+    })
+    const announced = await serverReceives('establish_socket_connection', {})
+    demoId = (announced.payload as {u_id: number}).u_id
+    assert.equal(typeof demoId, 'number')
+    // Neither the password nor the session id sits in plain storage.
+    const stored = (await page.evaluate(() => localStorage.getItem('userData'))) ?? ''
+    assert.match(stored, new RegExp(`"id":${demoId}`))
+    assert.doesNotMatch(stored, /session_id|password/)
+  })
+
+  it('stays signed in across a reload and tells the server she is live', async () => {
+    const since = traffic().length
+    await page.reload()
+    await page.getByTestId('tabBar').waitFor()
+    assert.equal(await page.getByText('Login to Whiskra').count(), 0)
+
+    await serverReceives('establish_socket_connection', {u_id: demoId}, since)
+    await serverReceives('is_user_active', {user_id: demoId, is_online: 1}, since)
+    await serverReceives('get_unread_frd_messages', {user_id: demoId, future_calls: true}, since)
+    assert.equal(socketEvents('establish_socket_connection', since).length, 1)
+  })
+
+  it('goes offline while the page is hidden and online again when it shows', async () => {
+    const since = traffic().length
+    await setVisibility('hidden')
+    await serverReceives('is_user_active', {user_id: demoId, is_online: 0}, since)
+    await setVisibility('visible')
+    await serverReceives('is_user_active', {user_id: demoId, is_online: 1}, since)
+    assert.deepEqual(
+      socketEvents('is_user_active', since).map(
+        (entry) => (entry.payload as {is_online: number}).is_online,
+      ),
+      [0, 1],
+    )
+  })
+
+  it('is signed out on the next start once the server has answered 403', async () => {
+    const secrets = await page.evaluate(() => localStorage.getItem('secure:userData.secrets'))
+    const {session_id} = JSON.parse(secrets ?? '{}') as {session_id?: string}
+    assert.ok(session_id, 'the session id is kept in the secure store')
+    // The session ends on the server: the app's next signed-in request is answered 403.
+    const ended = await fetch(`${stack.url}/api/logout`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json', Accept: 'application/json'},
+      body: JSON.stringify({session_id}),
+    })
+    assert.equal(ended.status, 200)
+
+    const refused = page.waitForResponse(
+      (response) => response.url().includes('/api/') && response.status() === 403,
+    )
+    await page.reload()
+    await refused
+    await page.waitForFunction(() => localStorage.getItem('userData') === null)
+    await page.reload()
+    await page.getByText('Login to Whiskra').waitFor()
+    assert.equal(await page.getByTestId('tabBar').count(), 0)
+  })
+})

@@ -1,0 +1,5 @@
+import type {TextInputProps} from 'react-native'
+
+// Web build: a browser strips leading and trailing blanks from an e-mail field's value, but the
+// sign-in checks the address exactly as typed, so the field stays a plain text field.
+export const emailFieldProps: TextInputProps = {keyboardType: 'default'}
