@@ -10,7 +10,7 @@ import path from 'node:path'
 import {type RunningServer, type StartOptions, startServer} from './app'
 import {nowText} from './db'
 import type {PushMessage} from './domain/push'
-import {readSettings, setAppVersion, setMaintenanceMode} from './domain/settings'
+import {readSettings, setAppVersion as writeAppVersion, setMaintenanceMode} from './domain/settings'
 import type {TrafficEntry} from './domain/traffic'
 
 export {type RunningServer, type StartOptions, startServer}
@@ -41,7 +41,10 @@ export function setMaintenance(server: RunningServer, on: boolean): void {
   setMaintenanceMode(server.db, on)
 }
 
-export {setAppVersion}
+/** The app version the server announces (the app itself is version 5). */
+export function setAppVersion(server: RunningServer, version: number): void {
+  writeAppVersion(server.db, version)
+}
 
 export function settings(server: RunningServer) {
   return readSettings(server.db)

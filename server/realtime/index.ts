@@ -68,6 +68,7 @@ export class Realtime implements RealtimeBridge {
   private readonly conns = new Map<string, Conn>()
   /** Sockets that proved a member recently, so her reconnection keeps the proof. */
   private readonly resumable = new Map<number, {address: string; until: number}>()
+  private deferredAnswers: {event: string; payload: unknown; userId: number | null}[] | undefined
 
   constructor(
     httpServer: HttpServer,
@@ -169,6 +170,9 @@ export class Realtime implements RealtimeBridge {
       this.refuse(conn, event, payload, checked.problem)
       return
     }
+    // What the handler sends is logged after the event it answers, so the log reads in order.
+    const answers: {event: string; payload: unknown; userId: number | null}[] = []
+    this.deferredAnswers = answers
     try {
       this.handlers[event].call(this, conn, checked.value as Payload<E>)
       this.services.traffic.record({kind: 'socket', event, payload, userId: conn.memberId ?? null})
@@ -186,6 +190,9 @@ export class Realtime implements RealtimeBridge {
           refused: 'server error',
         })
       }
+    } finally {
+      this.deferredAnswers = undefined
+      for (const answer of answers) this.services.traffic.record({kind: 'emit', ...answer})
     }
   }
 
@@ -202,7 +209,9 @@ export class Realtime implements RealtimeBridge {
 
   private send(conn: Conn, event: string, payload: unknown): void {
     conn.socket.emit(event, payload)
-    this.services.traffic.record({kind: 'emit', event, payload, userId: conn.memberId ?? null})
+    const entry = {event, payload, userId: conn.memberId ?? null}
+    if (this.deferredAnswers) this.deferredAnswers.push(entry)
+    else this.services.traffic.record({kind: 'emit', ...entry})
   }
 
   // ---- identity ----

@@ -4,6 +4,14 @@ import path from 'node:path'
 import {describe, it} from 'node:test'
 
 import {migrations} from '../db/migrations'
+import {
+  memberIdOf,
+  pushOutbox,
+  setAppVersion,
+  setMaintenance,
+  startFreshServer,
+  waitForTraffic,
+} from '../testing'
 import {startTestServer, tempDir} from './helpers'
 
 describe('data, seed and web build', () => {
@@ -69,6 +77,39 @@ describe('data, seed and web build', () => {
       await withBuild.close()
       await withoutBuild.close()
       fs.rmSync(web, {recursive: true, force: true})
+    }
+  })
+
+  it('lets in-process tests switch the service settings and watch the wire', async () => {
+    const server = await startFreshServer()
+    try {
+      const post = async (op: string, body: unknown) =>
+        (await (
+          await fetch(`${server.url}/api/${op}`, {
+            method: 'POST',
+            headers: {'Content-Type': 'application/json'},
+            body: JSON.stringify(body),
+          })
+        ).json()) as Record<string, unknown>
+      setMaintenance(server, true)
+      setAppVersion(server, 6)
+      assert.deepEqual((await post('getAppMaintenanceMode', {})).maintenance_mode, true)
+      assert.equal((await post('getAppVersion', {})).version, 6)
+      const seen = waitForTraffic(server, (e) => e.kind === 'rest' && e.path === 'login')
+      await post('login', {
+        email: 'ava@whiskra.test',
+        password: 'nope',
+        device_type: 'ios',
+        device_token: 'x',
+        latitude: '',
+        longitude: '',
+      })
+      const entry = await seen
+      assert.equal(entry.kind === 'rest' && entry.fields.password, '<masked>')
+      assert.equal(memberIdOf(server, 'ava@whiskra.test'), 4)
+      assert.deepEqual(pushOutbox(server), [])
+    } finally {
+      await server.close()
     }
   })
 })
