@@ -67,8 +67,9 @@ function ListButton(props: {spec: ListSpec; label: string; isActive: boolean; on
     <Pressable
       onPress={props.onPress}
       style={({pressed}) => [styles.button, {opacity: pressed ? 0.8 : 1}]}
-      accessibilityRole="button"
-      accessibilityState={{selected: props.isActive}}
+      // The four buttons pick one list, as tabs do.
+      accessibilityRole="tab"
+      aria-selected={props.isActive}
       testID={`purrs.list.${props.spec.kind}`}
     >
       {props.isActive ? (
