@@ -21,7 +21,8 @@ const WHEEL_THRESHOLD_PX = 240
 const WHEEL_GESTURE_GAP_MS = 250
 /** A drag longer than this is a pull, and the click that ends it opens nothing. */
 const CLICK_SLOP_PX = 8
-const INDICATOR_HEIGHT = 48
+const BADGE_SIZE = 40
+const INDICATOR_REST_PX = 12
 
 type Drag = {startY: number; moved: number}
 
@@ -88,6 +89,8 @@ export function RefreshableList<T>({refreshing, onRefresh, listRef, onScroll, ..
       event.stopPropagation()
       event.preventDefault()
     }
+    // A picture dragged by the browser would swallow the mouse moves of the pull.
+    const onDragStart = (event: DragEvent) => event.preventDefault()
     const onWheel = (event: WheelEvent) => {
       const state = wheel.current
       const now = event.timeStamp
@@ -107,20 +110,23 @@ export function RefreshableList<T>({refreshing, onRefresh, listRef, onScroll, ..
       }
     }
 
-    node.addEventListener('mousedown', onMouseDown)
-    window.addEventListener('mousemove', onMouseMove)
-    window.addEventListener('mouseup', onMouseUp)
-    node.addEventListener('touchstart', onTouchStart, {passive: true})
+    // Capture phase: the cells' press handling must not keep the pull from seeing the pointer.
+    node.addEventListener('mousedown', onMouseDown, true)
+    window.addEventListener('mousemove', onMouseMove, true)
+    window.addEventListener('mouseup', onMouseUp, true)
+    node.addEventListener('dragstart', onDragStart)
+    node.addEventListener('touchstart', onTouchStart, {passive: true, capture: true})
     node.addEventListener('touchmove', onTouchMove, {passive: false})
     node.addEventListener('touchend', onTouchEnd)
     node.addEventListener('touchcancel', onTouchCancel)
     node.addEventListener('click', onClick, true)
     node.addEventListener('wheel', onWheel, {passive: true})
     return () => {
-      node.removeEventListener('mousedown', onMouseDown)
-      window.removeEventListener('mousemove', onMouseMove)
-      window.removeEventListener('mouseup', onMouseUp)
-      node.removeEventListener('touchstart', onTouchStart)
+      node.removeEventListener('mousedown', onMouseDown, true)
+      window.removeEventListener('mousemove', onMouseMove, true)
+      window.removeEventListener('mouseup', onMouseUp, true)
+      node.removeEventListener('dragstart', onDragStart)
+      node.removeEventListener('touchstart', onTouchStart, true)
       node.removeEventListener('touchmove', onTouchMove)
       node.removeEventListener('touchend', onTouchEnd)
       node.removeEventListener('touchcancel', onTouchCancel)
@@ -130,20 +136,18 @@ export function RefreshableList<T>({refreshing, onRefresh, listRef, onScroll, ..
   }, [])
 
   const showing = refreshing || pull > 0
+  // The badge comes down with the pull and rests below the top while the list refreshes.
+  const drop = refreshing ? INDICATOR_REST_PX : Math.min(pull, PULL_THRESHOLD_PX) - BADGE_SIZE / 2
   return (
     <View ref={wrapper} style={styles.wrapper}>
       <FlashList {...list} ref={listRef} onScroll={handleScroll} />
       {showing ? (
         <View
           pointerEvents="none"
-          style={[styles.indicator, {height: refreshing ? INDICATOR_HEIGHT : pull}]}
+          style={[styles.badge, {transform: [{translateY: drop}], opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD_PX)}]}
           testID={refreshing ? 'refresh.indicator' : 'refresh.pull'}
         >
-          <ActivityIndicator
-            color={Colors.WHITE}
-            animating={refreshing}
-            style={{opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD_PX)}}
-          />
+          <ActivityIndicator color={Colors.WHITE} animating />
         </View>
       ) : null}
     </View>
@@ -152,13 +156,15 @@ export function RefreshableList<T>({refreshing, onRefresh, listRef, onScroll, ..
 
 const styles = StyleSheet.create({
   wrapper: {flex: 1},
-  indicator: {
+  badge: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    alignSelf: 'center',
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
+    backgroundColor: Colors.HEADER_COLOR,
   },
 })
