@@ -18,8 +18,10 @@ const COORDINATES = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/
  */
 export function registerMapsRoutes(app: FastifyInstance, options: {apiKey?: string}): void {
   const keyProblem = (request: FastifyRequest) => {
+    // The key field is required; its value is checked only when the server is given one
+    // (MAPS_API_KEY), so an app built without a key setting still works in development.
     const key = single(request.query as Query, 'key')
-    if (!key) return 'The request is missing an API key.'
+    if (key === undefined) return 'The request is missing an API key.'
     if (options.apiKey && key !== options.apiKey) return 'The provided API key is invalid.'
     return undefined
   }
