@@ -1,6 +1,8 @@
 import type {Db} from '../db'
+import type {CallCoordinator} from './calls'
 import type {FileStore} from './files'
 import type {PresenceView} from './members'
+import type {PushOutbox} from './push'
 import type {Logger, Traffic} from './traffic'
 
 /** What the realtime side offers to the REST side (ringing calls, announcing changes). */
@@ -19,6 +21,6 @@ export type Services = {
   realtime: RealtimeBridge
   /** Fallback origin for addresses when there is no request to take it from. */
   publicOrigin(): string
-  calls: import('./calls').CallCoordinator
-  push: import('./push').PushOutbox
+  calls: CallCoordinator
+  push: PushOutbox
 }

@@ -268,6 +268,8 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
     } catch (error) {
       if (error instanceof Refusal) {
         services.log.warn(`refused /api/${op.path}: ${error.message}`)
+        // The rest of a refused form is not read; closing the connection discards it cleanly.
+        if (op.body === 'multipart') reply.header('Connection', 'close')
         return answer(
           error.httpStatus,
           refusalBody(error.httpStatus, error.message, error.field),
