@@ -1,6 +1,6 @@
 // Phones: react-native-webview inside a pull-to-refresh container. The web build uses an iframe.
 import {forwardRef, useImperativeHandle, useRef} from 'react'
-import {RefreshControl, ScrollView, StyleSheet} from 'react-native'
+import {Platform, RefreshControl, ScrollView, StyleSheet} from 'react-native'
 import {WebView} from 'react-native-webview'
 
 import {mayLoadInPage, NO_SELECTION_SCRIPT, type WebPageHandle, type WebPageProps} from './types'
@@ -20,11 +20,15 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
       // The page scrolls itself; the container only carries the pull gesture, which the page
       // switches on while it is scrolled to its top.
       refreshControl={
-        <RefreshControl
-          enabled={props.refreshEnabled}
-          refreshing={props.refreshing}
-          onRefresh={props.onRefresh}
-        />
+        // Android switches the control with `enabled` (removing it would reload the page);
+        // iOS has no such switch, so the control is there only while pulling is on.
+        Platform.OS === 'android' || props.refreshEnabled ? (
+          <RefreshControl
+            enabled={props.refreshEnabled}
+            refreshing={props.refreshing}
+            onRefresh={props.onRefresh}
+          />
+        ) : undefined
       }
       testID={props.testID}
     >
