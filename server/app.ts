@@ -43,7 +43,7 @@ export type StartOptions = {
   /** How long an unanswered call rings, in ms. */
   ringMs?: number
   maxCallMs?: number
-  /** When set, the maps answers require this key; otherwise any non-empty key does. */
+  /** When set, the maps answers require this key; otherwise any key does. */
   mapsApiKey?: string
 }
 
