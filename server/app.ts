@@ -16,6 +16,7 @@ import {
   DEFAULT_RING_MS,
   DEFAULT_WEB_DIR,
   PROFILE_PICTURE_PATH,
+  SERVER_DIR,
   UPLOAD_LIMITS,
 } from './config'
 import {type Db, openDatabase} from './db'
@@ -194,6 +195,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     index: false,
     decorateReply: false,
   })
+  // A small stand-in for the service's web site (terms, privacy and disclaimer sections).
+  app.get('/site/', (_request, reply) => reply.sendFile('index.html', path.join(SERVER_DIR, 'site')))
+  app.get('/site', (_request, reply) => reply.redirect('/site/'))
   const hasWebDir = fs.existsSync(webDir)
   if (hasWebDir)
     await app.register(fastifyStatic, {
