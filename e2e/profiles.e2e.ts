@@ -3,7 +3,13 @@ import {after, before, describe, it} from 'node:test'
 
 import type {Page} from 'playwright-core'
 
-import {type Account, DEMO, fetchSessionRecord, HOME_POSITION, storeSessionRecord} from './support/accounts'
+import {
+  type Account,
+  DEMO,
+  fetchSessionRecord,
+  HOME_POSITION,
+  storeSessionRecord,
+} from './support/accounts'
 import {type Stack, startStack} from './support/stack'
 
 // The seed: Luna (1) is the verified demo member; Quinn (3), the quiet demo member, is the member
@@ -39,7 +45,10 @@ async function flash(page: Page, text: string) {
   await page.getByTestId('flash.message').getByText(text, {exact: true}).waitFor()
 }
 
-async function openTab(page: Page, tab: 'HomeStack' | 'ExploreStack' | 'InboxStack' | 'AlertsStack') {
+async function openTab(
+  page: Page,
+  tab: 'HomeStack' | 'ExploreStack' | 'InboxStack' | 'AlertsStack',
+) {
   await page.getByTestId(`tabBar.${tab}`).click()
 }
 
@@ -69,17 +78,28 @@ describe('a profile, the favourites and a purr', () => {
 
   it('opens from the grid with her pictures, details and links; a link opens inside the app', async () => {
     const luna = await signedIn(stack, DEMO.verified)
-    const record = luna.waitForResponse((response) => response.url().endsWith('/api/getSingleUserDetail'))
+    const record = luna.waitForResponse((response) =>
+      response.url().endsWith('/api/getSingleUserDetail'),
+    )
     await openQuinnFromGrid(luna)
     const quinn = ((await (await record).json()) as {userData: Record<string, string>}).userData
-    await luna.getByTestId('profile.picture').or(luna.getByTestId('profile.pager')).first().waitFor()
+    await luna
+      .getByTestId('profile.picture')
+      .or(luna.getByTestId('profile.pager'))
+      .first()
+      .waitFor()
     await luna.getByText('Basic Profile', {exact: true}).waitFor()
     await luna.getByText('Age: 30', {exact: true}).waitFor()
     await luna.getByText('Looking For', {exact: true}).waitFor()
-    assert.deepEqual(restTo(stack, 'addView').at(-1)?.fields, {view_user_id: QUINN_ID, session_id: '<masked>'})
+    assert.deepEqual(restTo(stack, 'addView').at(-1)?.fields, {
+      view_user_id: QUINN_ID,
+      session_id: '<masked>',
+    })
     assert.equal(restTo(stack, 'addView').length, 1)
 
-    const network = (['twitter', 'instagram', 'facebook'] as const).find((name) => quinn[`${name}_link`])
+    const network = (['twitter', 'instagram', 'facebook'] as const).find(
+      (name) => quinn[`${name}_link`],
+    )
     assert.ok(network, 'the seeded member has a social link')
     await luna.getByTestId(`profile.social.${network}`).click()
     const frame = luna.getByTestId('webPage.frame')
@@ -125,7 +145,10 @@ describe('a profile, the favourites and a purr', () => {
     const row = quinn.getByTestId(`purrs.row.${LUNA_ID}`)
     await row.getByText('Luna', {exact: true}).waitFor()
     assert.match(await row.innerText(), /\d{2}-\d{2}-\d{4} \d{1,2}:\d{2} (am|pm)/)
-    assert.deepEqual(restTo(stack, 'myPurrList').at(-1)?.fields, {session_id: '<masked>', whosePurr: 2})
+    assert.deepEqual(restTo(stack, 'myPurrList').at(-1)?.fields, {
+      session_id: '<masked>',
+      whosePurr: 2,
+    })
   })
 })
 
@@ -157,7 +180,10 @@ describe('blocking from a profile', () => {
       t.skip('the account screens are not in this build yet')
       return
     }
-    await luna.getByTestId(/gear|settings|header\.left/).first().click()
+    await luna
+      .getByTestId(/gear|settings|header\.left/)
+      .first()
+      .click()
     await luna.getByText('Litter Box', {exact: true}).click()
     await luna.getByTestId(`litterBox.row.${QUINN_ID}`).getByText(' Quinn', {exact: true}).waitFor()
     await luna.getByTestId('litterBox.row.10').waitFor()
@@ -190,7 +216,10 @@ describe('purrs and viewers', () => {
     const luna = await signedIn(stack, DEMO.verified)
     await openQuinnFromGrid(luna)
     await refocus(quinn, 'InboxStack')
-    assert.equal(await quinn.getByTestId('purrs.list.viewers').getAttribute('aria-selected'), 'true')
+    assert.equal(
+      await quinn.getByTestId('purrs.list.viewers').getAttribute('aria-selected'),
+      'true',
+    )
     await quinn.getByTestId(`purrs.row.${LUNA_ID}`).getByText('Luna', {exact: true}).waitFor()
 
     await luna.getByTestId('profile.purr').click()

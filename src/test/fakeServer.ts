@@ -42,7 +42,8 @@ export function fakeServer(routes: Record<string, Route> = {}) {
     routes,
     requests,
     /** The bodies sent to one path, oldest first. */
-    sent: (path: string) => requests.filter((request) => request.path === path).map((request) => request.body),
+    sent: (path: string) =>
+      requests.filter((request) => request.path === path).map((request) => request.body),
     /** Keeps later requests to `path` open until `answerHeld` answers them. */
     hold: (path: string) => void holding.add(path),
     /** Answers the oldest open request to `path`, or the newest one. */

@@ -46,7 +46,9 @@ export function shownFlash(): {text: string; kind: string} | undefined {
   const message = messages[messages.length - 1]
   if (!message) return undefined
   const style = StyleSheet.flatten(message.props.style) ?? {}
-  const texts = message.findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string')
+  const texts = message.findAll(
+    (node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string',
+  )
   const text = texts.map((node) => node.props.children as string).join('')
   return {text, kind: KIND_BY_COLOUR[String(style.backgroundColor)] ?? 'unknown'}
 }

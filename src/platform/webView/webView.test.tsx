@@ -76,9 +76,21 @@ it.each([
 describe('the web build frame', () => {
   const {sandboxFor} = jest.requireActual('./index.web') as typeof import('./index.web')
   it.each([
-    {name: "another site keeps its own origin", url: 'https://twitter.com/luna', sandbox: 'allow-scripts allow-forms allow-same-origin'},
-    {name: "a page of the app's own origin runs with none", url: 'http://localhost:8080/uploads/page.html', sandbox: 'allow-scripts allow-forms'},
-    {name: 'an unreadable address runs with none', url: 'not a url', sandbox: 'allow-scripts allow-forms'},
+    {
+      name: 'another site keeps its own origin',
+      url: 'https://twitter.com/luna',
+      sandbox: 'allow-scripts allow-forms allow-same-origin',
+    },
+    {
+      name: "a page of the app's own origin runs with none",
+      url: 'http://localhost:8080/uploads/page.html',
+      sandbox: 'allow-scripts allow-forms',
+    },
+    {
+      name: 'an unreadable address runs with none',
+      url: 'not a url',
+      sandbox: 'allow-scripts allow-forms',
+    },
   ])('$name', ({url, sandbox}) => {
     expect(sandboxFor(url, 'http://localhost:8080')).toBe(sandbox)
   })

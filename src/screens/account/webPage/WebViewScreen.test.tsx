@@ -15,7 +15,10 @@ const page = fakes.webView.page
 const shown = () => fakes.webView.state.props
 
 function openPage(type?: string) {
-  renderScreen(withFlashHost(WebViewScreen), {name: 'webViews', params: type === undefined ? {} : {type}})
+  renderScreen(withFlashHost(WebViewScreen), {
+    name: 'webViews',
+    params: type === undefined ? {} : {type},
+  })
 }
 
 /** The hardware back handler the screen installed, pressed once; true when it took the press. */
@@ -48,19 +51,22 @@ it('shows the fallback page without an address', () => {
 it('shows the platform error and no endless overlay when the page fails', async () => {
   openPage('https://unreachable.test/')
   act(() => page.fail('net::ERR_NAME_NOT_RESOLVED'))
-  await waitFor(() => expect(shownFlash()).toEqual({text: 'net::ERR_NAME_NOT_RESOLVED', kind: 'danger'}))
+  await waitFor(() =>
+    expect(shownFlash()).toEqual({text: 'net::ERR_NAME_NOT_RESOLVED', kind: 'danger'}),
+  )
   expect(screen.queryByTestId('loading.overlay')).toBeNull()
 })
 
-it.each(['javascript:alert(document.cookie)', 'file:///data/user/0/app/files/userData', 'intent://x#Intent;end'])(
-  'refuses to load %s',
-  async (type) => {
-    openPage(type)
-    expect(shown()).toBeUndefined()
-    await waitFor(() => expect(shownFlash()?.kind).toBe('danger'))
-    expect(screen.queryByTestId('loading.overlay')).toBeNull()
-  },
-)
+it.each([
+  'javascript:alert(document.cookie)',
+  'file:///data/user/0/app/files/userData',
+  'intent://x#Intent;end',
+])('refuses to load %s', async (type) => {
+  openPage(type)
+  expect(shown()).toBeUndefined()
+  await waitFor(() => expect(shownFlash()?.kind).toBe('danger'))
+  expect(screen.queryByTestId('loading.overlay')).toBeNull()
+})
 
 it('lets the page switch pulling to refresh on and off; a pull reloads it', () => {
   openPage('https://example.test/')

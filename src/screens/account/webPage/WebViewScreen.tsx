@@ -52,7 +52,10 @@ export function WebViewScreen({route, navigation}: ScreenProps<'webViews'>) {
     setRefreshing(false)
     showError(description)
   }, [])
-  const onMessage = useCallback((message: string) => setRefreshEnabled(refreshEnabledBy(message)), [])
+  const onMessage = useCallback(
+    (message: string) => setRefreshEnabled(refreshEnabledBy(message)),
+    [],
+  )
   const onCanGoBackChange = useCallback((value: boolean) => {
     canGoBack.current = value
   }, [])
@@ -63,7 +66,12 @@ export function WebViewScreen({route, navigation}: ScreenProps<'webViews'>) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <Header leftIcon={Images.backArrow} onPressLeft={() => navigation.goBack()} testID="webPage.header" leftTestID="webPage.back" />
+      <Header
+        leftIcon={Images.backArrow}
+        onPressLeft={() => navigation.goBack()}
+        testID="webPage.header"
+        leftTestID="webPage.back"
+      />
       <View style={styles.page}>
         {isAllowed ? (
           <WebPage

@@ -18,7 +18,7 @@ import {
 } from '@/components/sizes'
 import {pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
 
-import {favoriteDistanceLine,type FavoriteEntry} from './favorites'
+import {favoriteDistanceLine, type FavoriteEntry} from './favorites'
 
 type Props = {entry: FavoriteEntry; onPress: (userId: number) => void}
 
@@ -42,7 +42,11 @@ export const FavoriteCell = memo(function FavoriteCell({entry, onPress}: Props) 
       />
       <View style={styles.distance}>
         <Image source={Images.location} style={styles.locationIcon} />
-        <Text style={styles.distanceText} numberOfLines={1} testID={`favorites.cell.${userId}.distance`}>
+        <Text
+          style={styles.distanceText}
+          numberOfLines={1}
+          testID={`favorites.cell.${userId}.distance`}
+        >
           {favoriteDistanceLine(entry)}
         </Text>
       </View>
@@ -52,7 +56,11 @@ export const FavoriteCell = memo(function FavoriteCell({entry, onPress}: Props) 
             {entry.name}
           </Text>
           {entry.is_profile_verify === 3 ? (
-            <Image source={Images.verifiedBadge} style={styles.badge} testID={`favorites.cell.${userId}.verified`} />
+            <Image
+              source={Images.verifiedBadge}
+              style={styles.badge}
+              testID={`favorites.cell.${userId}.verified`}
+            />
           ) : null}
         </View>
         <View style={styles.statusRow}>
@@ -105,7 +113,12 @@ const styles = StyleSheet.create({
   },
   nameRow: {flexDirection: 'row', alignItems: 'center'},
   name: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14, flexShrink: 1},
-  badge: {width: moderateScale(14), height: moderateScale(14), marginLeft: 4, resizeMode: 'contain'},
+  badge: {
+    width: moderateScale(14),
+    height: moderateScale(14),
+    marginLeft: 4,
+    resizeMode: 'contain',
+  },
   statusRow: {flexDirection: 'row', alignItems: 'center', marginTop: 4},
   agePill: {
     paddingHorizontal: PADDING_8,
@@ -118,5 +131,10 @@ const styles = StyleSheet.create({
   dot: {width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginRight: 4},
   online: {backgroundColor: Colors.ONLINE_COLOR},
   offline: {backgroundColor: Colors.OFFLINE_COLOR},
-  presenceText: {color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: FONT_SIZE_10, flexShrink: 1},
+  presenceText: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_10,
+    flexShrink: 1,
+  },
 })

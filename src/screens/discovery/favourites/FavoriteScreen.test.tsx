@@ -20,7 +20,11 @@ const Stack = createStackNavigator()
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>()
 
 function Probe({route}: {route: {name: string; params?: unknown}}) {
-  return <Text testID={`route.${route.name}`}>{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  return (
+    <Text
+      testID={`route.${route.name}`}
+    >{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  )
 }
 
 function openFavorites() {
@@ -49,7 +53,13 @@ it('shows each favourite with the distance as sent, her presence and a way to he
     myFavList: {
       status: 200,
       list: [
-        makeMemberCard(4, {name: 'Ivy', distance: 1.5, online_status: 1, onlineHoursAgo: 'Online now', is_profile_verify: 3}),
+        makeMemberCard(4, {
+          name: 'Ivy',
+          distance: 1.5,
+          online_status: 1,
+          onlineHoursAgo: 'Online now',
+          is_profile_verify: 3,
+        }),
         makeMemberCard(5, {name: 'Zoe', distance: '', onlineHoursAgo: '3 hours ago'}),
         makeMemberCard(6, {name: 'Ada', distance: '12.345'}),
       ],
@@ -95,7 +105,10 @@ it('reloads the list when pulled', async () => {
   const server = fakeServer({myFavList: {status: 200, list: [makeMemberCard(4, {name: 'Ivy'})]}})
   openFavorites()
   await screen.findByText('Ivy')
-  server.routes.myFavList = {status: 200, list: [makeMemberCard(4, {name: 'Ivy'}), makeMemberCard(5, {name: 'Zoe'})]}
+  server.routes.myFavList = {
+    status: 200,
+    list: [makeMemberCard(4, {name: 'Ivy'}), makeMemberCard(5, {name: 'Zoe'})],
+  }
   await act(async () => screen.UNSAFE_getByType(FlashList).props.onRefresh())
   expect(await screen.findByText('Zoe')).toBeTruthy()
   expect(screen.UNSAFE_getByType(FlashList).props.refreshing).toBe(false)
@@ -121,15 +134,18 @@ it('shows a failed request and keeps the member signed in', async () => {
 it.each([
   {available: true, requests: 1},
   {available: false, requests: 0},
-])('asks for the rating prompt once per screen when available is $available', async ({available, requests}) => {
-  fakes.review.state.available = available
-  fakeServer({myFavList: {status: 200, list: []}})
-  openFavorites()
-  await screen.findByText('No Favorite User')
-  await comeBack()
-  await comeBack()
-  await waitFor(() => expect(fakes.review.state.requests).toBe(requests))
-})
+])(
+  'asks for the rating prompt once per screen when available is $available',
+  async ({available, requests}) => {
+    fakes.review.state.available = available
+    fakeServer({myFavList: {status: 200, list: []}})
+    openFavorites()
+    await screen.findByText('No Favorite User')
+    await comeBack()
+    await comeBack()
+    await waitFor(() => expect(fakes.review.state.requests).toBe(requests))
+  },
+)
 
 it('ignores a rating prompt that fails', async () => {
   fakes.review.state.fail = true

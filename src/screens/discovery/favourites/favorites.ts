@@ -16,7 +16,10 @@ export function parseFavorites(list: unknown): FavoriteEntry[] {
   return list.flatMap((raw) => {
     const card = parseMemberCard(raw)
     if (!card || !isRecord(raw)) return []
-    const distance = typeof raw.distance === 'string' || typeof raw.distance === 'number' ? String(raw.distance) : ''
+    const distance =
+      typeof raw.distance === 'string' || typeof raw.distance === 'number'
+        ? String(raw.distance)
+        : ''
     return [{...card, distanceText: distance}]
   })
 }

@@ -57,7 +57,11 @@ it('shows a refused list in the success style, with the empty text', async () =>
 })
 
 it.each([
-  {name: 'a refusal', answer: {status: 400, message: 'You cannot unblock her'}, text: 'You cannot unblock her'},
+  {
+    name: 'a refusal',
+    answer: {status: 400, message: 'You cannot unblock her'},
+    text: 'You cannot unblock her',
+  },
   {name: 'no answer', answer: NO_ANSWER, text: 'Network Error'},
 ])('keeps the member listed after $name of an unblock', async ({answer, text}) => {
   const server = fakeServer({getBlockList: {status: 200, list: [blocked(5)]}, blockUnblock: answer})

@@ -9,7 +9,14 @@ import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {moderateScale} from '@/components/scale'
-import {FONT_SIZE_12, FONT_SIZE_14, FONT_SIZE_16, MARGIN_5, MARGIN_10, PADDING_15} from '@/components/sizes'
+import {
+  FONT_SIZE_12,
+  FONT_SIZE_14,
+  FONT_SIZE_16,
+  MARGIN_5,
+  MARGIN_10,
+  PADDING_15,
+} from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
 
@@ -49,7 +56,12 @@ export function LitterBoxScreen({navigation}: ScreenProps<'litterBoxScreen'>) {
 
 function Row({entry, onPress}: {entry: BlockedEntry; onPress: () => void}) {
   return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={`litterBox.row.${entry.id}`}>
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      testID={`litterBox.row.${entry.id}`}
+    >
       <CachedImage
         source={pictureOrPlaceholder(entry.profile_image)}
         placeholder={Images.placeholderLogo}
@@ -73,7 +85,12 @@ const styles = StyleSheet.create({
   avatar: {width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2},
   rowText: {flex: 1, marginLeft: MARGIN_5},
   name: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14},
-  blocked: {color: Colors.GREY, fontFamily: Fonts.regular, fontSize: FONT_SIZE_12, marginTop: MARGIN_5},
+  blocked: {
+    color: Colors.GREY,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_12,
+    marginTop: MARGIN_5,
+  },
   empty: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   emptyText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16},
 })

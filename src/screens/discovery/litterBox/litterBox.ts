@@ -17,7 +17,9 @@ export function parseBlockedEntries(list: unknown): BlockedEntry[] {
   if (!Array.isArray(list)) return []
   return list.filter(isRecord).flatMap((raw) => {
     const id = toMemberId(raw.id)
-    return id === undefined ? [] : [{id, name: text(raw.name), profile_image: text(raw.profile_image)}]
+    return id === undefined
+      ? []
+      : [{id, name: text(raw.name), profile_image: text(raw.profile_image)}]
   })
 }
 
@@ -29,6 +31,7 @@ export type BlockListOutcome =
 
 export function blockListOutcome(result: Result): BlockListOutcome {
   if (!result.ok) return {kind: 'failed'}
-  if (result.body.status === 200) return {kind: 'list', entries: parseBlockedEntries(result.body.list)}
+  if (result.body.status === 200)
+    return {kind: 'list', entries: parseBlockedEntries(result.body.list)}
   return {kind: 'refused', message: text(result.body.message)}
 }

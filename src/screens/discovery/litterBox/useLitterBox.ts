@@ -65,8 +65,11 @@ export function useLitterBox(navigation: Navigation) {
 
   const unblock = useCallback(
     async (entry: BlockedEntry) => {
-      const result = await track(blockUnblockUserApi({blocked_user_id: entry.id, session_id: sessionId, status: 0}))
-      if (!result.ok) return showError(text(result.error.message) || text(result.error.msg) || texts.networkError)
+      const result = await track(
+        blockUnblockUserApi({blocked_user_id: entry.id, session_id: sessionId, status: 0}),
+      )
+      if (!result.ok)
+        return showError(text(result.error.message) || text(result.error.msg) || texts.networkError)
       if (result.body.status !== 200) return showError(text(result.body.message))
       dispatch(setRefreshHome(true))
       showSuccess(text(result.body.message))

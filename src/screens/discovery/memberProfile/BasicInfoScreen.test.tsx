@@ -6,7 +6,7 @@ import {Text} from 'react-native'
 import {login, setChatListUser} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {fakes} from '@/test/fakes'
-import {type FakeServer,fakeServer} from '@/test/fakeServer'
+import {type FakeServer, fakeServer} from '@/test/fakeServer'
 import {makeMemberDetail, makeSessionRecord} from '@/test/fixtures'
 import {forgetFlashAreas, shownFlash, withFlashHost} from '@/test/flashMessages'
 import {renderWithProviders} from '@/test/renderWithProviders'
@@ -36,14 +36,22 @@ const Stack = createStackNavigator()
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>()
 
 function Probe({route}: {route: {name: string; params?: unknown}}) {
-  return <Text testID={`route.${route.name}`}>{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  return (
+    <Text
+      testID={`route.${route.name}`}
+    >{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  )
 }
 
 function openProfile(params: Record<string, unknown> = {user_id: 42}) {
   renderWithProviders(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
-        <Stack.Screen name="basicInfoScreen" component={withFlashHost(BasicInfoScreen)} initialParams={params} />
+        <Stack.Screen
+          name="basicInfoScreen"
+          component={withFlashHost(BasicInfoScreen)}
+          initialParams={params}
+        />
         <Stack.Screen name="singleChatscreen" component={Probe} />
         <Stack.Screen name="webViews" component={Probe} />
         <Stack.Screen name="elsewhere" component={Probe} />
@@ -83,7 +91,11 @@ it('records one visit per opening and loads her record on every focus', async ()
 })
 
 it('shows her record in its order: name line, address, about, basic profile, chips and links', async () => {
-  server = profileServer({weight_unit: '2', twitter_link: 'https://twitter.com/luna', instagram_link: 'null'})
+  server = profileServer({
+    weight_unit: '2',
+    twitter_link: 'https://twitter.com/luna',
+    instagram_link: 'null',
+  })
   openProfile()
   await loaded()
   expect(screen.getByText('Luna - 29')).toBeTruthy()
@@ -124,25 +136,39 @@ it('shows her profile picture alone without further pictures, and the pager with
   server = profileServer()
   openProfile({user_id: 42, userPic: 'https://pics.test/small.jpg'})
   await loaded()
-  expect(screen.getByTestId('profile.picture').props.source).toEqual([{uri: 'https://pics.test/profile/luna.jpg'}])
+  expect(screen.getByTestId('profile.picture').props.source).toEqual([
+    {uri: 'https://pics.test/profile/luna.jpg'},
+  ])
   expect(screen.queryByTestId('profile.pager')).toBeNull()
 
   server.routes.getSingleUserDetail = {
     status: 200,
     success: true,
-    userData: makeMemberDetail({userImagesArray: [{image: 'https://pics.test/a.jpg'}, {image: 'https://pics.test/b.jpg'}]}),
+    userData: makeMemberDetail({
+      userImagesArray: [{image: 'https://pics.test/a.jpg'}, {image: 'https://pics.test/b.jpg'}],
+    }),
   }
   await act(async () => navigation.navigate('elsewhere'))
   await act(async () => navigation.goBack())
   await screen.findByTestId('profile.pager')
-  expect(screen.getByTestId('profile.pager.dot.0').props.accessibilityState).toEqual({selected: true})
-  expect(screen.getByTestId('profile.pager.dot.1').props.accessibilityState).toEqual({selected: false})
+  expect(screen.getByTestId('profile.pager.dot.0').props.accessibilityState).toEqual({
+    selected: true,
+  })
+  expect(screen.getByTestId('profile.pager.dot.1').props.accessibilityState).toEqual({
+    selected: false,
+  })
 })
 
 it('opens a health test picture in the full-screen viewer', async () => {
   server = profileServer({
     health_status: [
-      {id: 3, name: 'HIV', last_date: '01/02/2026', test_status: 2, images: [{id: 8, images: 'https://pics.test/t.jpg'}]},
+      {
+        id: 3,
+        name: 'HIV',
+        last_date: '01/02/2026',
+        test_status: 2,
+        images: [{id: 8, images: 'https://pics.test/t.jpg'}],
+      },
     ],
   })
   openProfile()
@@ -150,7 +176,9 @@ it('opens a health test picture in the full-screen viewer', async () => {
   expect(screen.getByText('Last Test Date: 01/02/2026')).toBeTruthy()
   expect(screen.getByText('Negative')).toBeTruthy()
   fireEvent.press(screen.getByTestId('profile.test.picture.8'))
-  expect(screen.getByTestId('viewer.picture').props.source).toEqual([{uri: 'https://pics.test/t.jpg'}])
+  expect(screen.getByTestId('viewer.picture').props.source).toEqual([
+    {uri: 'https://pics.test/t.jpg'},
+  ])
   fireEvent.press(screen.getByTestId('viewer.close'))
   expect(screen.queryByTestId('viewer')).toBeNull()
 })
@@ -163,37 +191,50 @@ describe('sound or vibration', () => {
     {action: 'unblock', appSound: 'false', blocked: 1, sounds: [], vibrations: 1},
     {action: 'purr', appSound: 'true', blocked: 0, sounds: ['appchatvoice'], vibrations: 0},
     {action: 'purr', appSound: 'false', blocked: 0, sounds: [], vibrations: 1},
-  ])('$action with appSound "$appSound"', async ({action, appSound, blocked, sounds, vibrations}) => {
-    store.dispatch(login(makeSessionRecord({appSound})))
-    server = profileServer(
-      {is_blocked: blocked},
-      {blockUnblock: {status: 200, message: 'done'}, addPurr: {status: 200, is_purr: 1, message: 'done'}},
-    )
-    openProfile()
-    await loaded()
-    if (action === 'purr') {
-      fireEvent.press(screen.getByTestId('profile.purr'))
-    } else {
-      fireEvent.press(screen.getByTestId('profile.menu'))
-      fireEvent.press(screen.getByTestId('profile.menu.block'))
-    }
-    await waitFor(() => expect(shownFlash()?.text).toBe('done'))
-    expect(fakes.sound.played).toEqual(sounds)
-    expect(fakes.vibration.calls.vibrate).toBe(vibrations)
-  })
+  ])(
+    '$action with appSound "$appSound"',
+    async ({action, appSound, blocked, sounds, vibrations}) => {
+      store.dispatch(login(makeSessionRecord({appSound})))
+      server = profileServer(
+        {is_blocked: blocked},
+        {
+          blockUnblock: {status: 200, message: 'done'},
+          addPurr: {status: 200, is_purr: 1, message: 'done'},
+        },
+      )
+      openProfile()
+      await loaded()
+      if (action === 'purr') {
+        fireEvent.press(screen.getByTestId('profile.purr'))
+      } else {
+        fireEvent.press(screen.getByTestId('profile.menu'))
+        fireEvent.press(screen.getByTestId('profile.menu.block'))
+      }
+      await waitFor(() => expect(shownFlash()?.text).toBe('done'))
+      expect(fakes.sound.played).toEqual(sounds)
+      expect(fakes.vibration.calls.vibrate).toBe(vibrations)
+    },
+  )
 })
 
 it('blocks her: the home grid reloads, her conversation leaves the list, the menu offers to unblock', async () => {
   store.dispatch(setChatListUser([{user_id: 42}, {user_id: 7}]))
-  server = profileServer({}, {blockUnblock: {status: 200, message: 'Luna is now in your Litter Box'}})
+  server = profileServer(
+    {},
+    {blockUnblock: {status: 200, message: 'Luna is now in your Litter Box'}},
+  )
   openProfile()
   await loaded()
   fireEvent.press(screen.getByTestId('profile.menu'))
   expect(screen.getByText('Block User')).toBeTruthy()
   fireEvent.press(screen.getByTestId('profile.menu.block'))
 
-  await waitFor(() => expect(shownFlash()).toEqual({text: 'Luna is now in your Litter Box', kind: 'success'}))
-  expect(server.sent('blockUnblock')).toEqual([{blocked_user_id: 42, session_id: SESSION, status: '1'}])
+  await waitFor(() =>
+    expect(shownFlash()).toEqual({text: 'Luna is now in your Litter Box', kind: 'success'}),
+  )
+  expect(server.sent('blockUnblock')).toEqual([
+    {blocked_user_id: 42, session_id: SESSION, status: '1'},
+  ])
   expect(store.getState().auth.refreshHomePage).toBe(true)
   expect(store.getState().auth.chatListUser).toEqual([{user_id: 7}])
   fireEvent.press(screen.getByTestId('profile.menu'))
@@ -218,13 +259,21 @@ it('keeps her flags when the server refuses the favourite, and flips the heart w
 describe('starting a chat', () => {
   it.each([
     {name: 'she is blocked', flags: {is_blocked: 1}, refusal: 'You blocked this person'},
-    {name: 'she blocked the viewer', flags: {is_other_user_blocked: 1}, refusal: 'Luna has blocked you'},
+    {
+      name: 'she blocked the viewer',
+      flags: {is_other_user_blocked: 1},
+      refusal: 'Luna has blocked you',
+    },
   ])('does not open the conversation when $name', async ({flags, refusal}) => {
     server = profileServer({}, {chatUser: {status: 200, data: {group_id: 9}}})
     openProfile()
     await loaded()
     // The checks use her record as it is when the chat icon is pressed.
-    server.routes.getSingleUserDetail = {status: 200, success: true, userData: makeMemberDetail(flags)}
+    server.routes.getSingleUserDetail = {
+      status: 200,
+      success: true,
+      userData: makeMemberDetail(flags),
+    }
     fireEvent.press(screen.getByTestId('profile.chat'))
     await waitFor(() => expect(shownFlash()).toEqual({text: refusal, kind: 'danger'}))
     expect(server.sent('chatUser')).toEqual([])
@@ -238,12 +287,19 @@ describe('starting a chat', () => {
     fireEvent.press(screen.getByTestId('profile.chat'))
     const probe = await screen.findByTestId('route.singleChatscreen')
     expect(server.sent('chatUser')).toEqual([{session_id: SESSION, user_id: 42}])
-    expect(JSON.parse(String(probe.props.children).replace('route:singleChatscreen ', ''))).toEqual({
-      userInfo: 42,
-      userName: 'Luna',
-      completeUserData: {user_id: 42, profile_image: 'https://pics.test/profile/luna.jpg', name: 'Luna', age: 29},
-      chat_id: 9,
-    })
+    expect(JSON.parse(String(probe.props.children).replace('route:singleChatscreen ', ''))).toEqual(
+      {
+        userInfo: 42,
+        userName: 'Luna',
+        completeUserData: {
+          user_id: 42,
+          profile_image: 'https://pics.test/profile/luna.jpg',
+          name: 'Luna',
+          age: 29,
+        },
+        chat_id: 9,
+      },
+    )
   })
 
   it('stays when her record cannot be loaded again', async () => {
@@ -276,16 +332,26 @@ describe('report dialog', () => {
   })
 
   it('sends the one chosen reason, closes and thanks', async () => {
-    server = profileServer({}, {reportUser: {status: 200, message: 'Thank you. Our team will look into it.'}})
+    server = profileServer(
+      {},
+      {reportUser: {status: 200, message: 'Thank you. Our team will look into it.'}},
+    )
     await openReport()
     fireEvent.press(screen.getByTestId('report.reason.1'))
     fireEvent.press(screen.getByTestId('report.reason.2'))
-    expect(screen.getByTestId('report.reason.1').props.accessibilityState).toMatchObject({checked: false})
+    expect(screen.getByTestId('report.reason.1').props.accessibilityState).toMatchObject({
+      checked: false,
+    })
     fireEvent.press(screen.getByTestId('report.ok'))
 
     await waitFor(() => expect(screen.queryByTestId('report.dialog')).toBeNull())
     expect(server.sent('reportUser')).toEqual([{userID: 42, session_id: SESSION, reportMsgID: 2}])
-    await waitFor(() => expect(shownFlash()).toEqual({text: 'Thank you. Our team will look into it.', kind: 'success'}))
+    await waitFor(() =>
+      expect(shownFlash()).toEqual({
+        text: 'Thank you. Our team will look into it.',
+        kind: 'success',
+      }),
+    )
   })
 
   it('stays open with the choice after a refusal, and keeps the choice after "Cancel"', async () => {
@@ -300,7 +366,9 @@ describe('report dialog', () => {
     expect(screen.queryByTestId('report.dialog')).toBeNull()
     fireEvent.press(screen.getByTestId('profile.menu'))
     fireEvent.press(screen.getByTestId('profile.menu.report'))
-    expect(screen.getByTestId('report.reason.1').props.accessibilityState).toMatchObject({checked: true})
+    expect(screen.getByTestId('report.reason.1').props.accessibilityState).toMatchObject({
+      checked: true,
+    })
   })
 })
 
@@ -310,13 +378,23 @@ describe('social links', () => {
     openProfile()
     await loaded()
     fireEvent.press(screen.getByTestId('profile.social.instagram'))
-    expect(await screen.findByText('route:webViews {"type":"https://www.instagram.com/luna"}')).toBeTruthy()
+    expect(
+      await screen.findByText('route:webViews {"type":"https://www.instagram.com/luna"}'),
+    ).toBeTruthy()
   })
 
   it.each([
     {network: 'twitter', link: 'javascript:alert(1)', refusal: 'twitter url not working'},
-    {network: 'facebook', link: 'intent://scan#Intent;scheme=zxing;end', refusal: 'facebook url not working'},
-    {network: 'instagram', link: 'file:///data/data/app/secrets', refusal: 'instagram url not working'},
+    {
+      network: 'facebook',
+      link: 'intent://scan#Intent;scheme=zxing;end',
+      refusal: 'facebook url not working',
+    },
+    {
+      network: 'instagram',
+      link: 'file:///data/data/app/secrets',
+      refusal: 'instagram url not working',
+    },
   ])('refuses a $network link that is not a web address', async ({network, link, refusal}) => {
     server = profileServer({[`${network}_link`]: link})
     openProfile()

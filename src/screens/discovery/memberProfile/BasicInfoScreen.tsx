@@ -1,5 +1,13 @@
 import {useRef, useState} from 'react'
-import {Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native'
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
 import {SafeAreaView} from 'react-native-safe-area-context'
 
 import {toMemberId} from '@/api/realtime/ids'
@@ -71,7 +79,12 @@ export function BasicInfoScreen({route, navigation}: ScreenProps<'basicInfoScree
   )
 }
 
-function HeaderIcon(props: {source: ImageSourcePropType; onPress: () => void; testID: string; label: string}) {
+function HeaderIcon(props: {
+  source: ImageSourcePropType
+  onPress: () => void
+  testID: string
+  label: string
+}) {
   return (
     <Pressable
       onPress={props.onPress}
@@ -101,7 +114,12 @@ function ProfileHeader({profile}: {profile: MemberProfileModel}) {
   const isBlocked = member !== undefined && member.is_blocked !== 0
   return (
     <View style={styles.header}>
-      <HeaderIcon source={Images.close} onPress={profile.goBack} testID="profile.close" label="Close" />
+      <HeaderIcon
+        source={Images.close}
+        onPress={profile.goBack}
+        testID="profile.close"
+        label="Close"
+      />
       <View style={styles.headerRight}>
         <HeaderIcon
           source={isFavorite ? Images.heartFilled : Images.heartOutline}
@@ -142,7 +160,13 @@ function ProfileHeader({profile}: {profile: MemberProfileModel}) {
   )
 }
 
-function Pictures({member, userPic}: {member: MemberDetail | undefined; userPic: string | undefined}) {
+function Pictures({
+  member,
+  userPic,
+}: {
+  member: MemberDetail | undefined
+  userPic: string | undefined
+}) {
   if (!member) {
     return (
       <CachedImage
@@ -163,7 +187,12 @@ function Pictures({member, userPic}: {member: MemberDetail | undefined; userPic:
       />
     )
   }
-  return <PicturePager pictures={member.userImagesArray.map((picture) => picture.image)} height={HALF_SCREEN} />
+  return (
+    <PicturePager
+      pictures={member.userImagesArray.map((picture) => picture.image)}
+      height={HALF_SCREEN}
+    />
+  )
 }
 
 function Heading({children}: {children: string}) {
@@ -172,7 +201,12 @@ function Heading({children}: {children: string}) {
 
 function Chips({names, testID}: {names: string[]; testID: string}) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID={testID}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      testID={testID}
+    >
       {names.map((name, index) => (
         <View key={`${index}:${name}`} style={styles.chip}>
           <Text style={styles.chipText}>{name}</Text>
@@ -236,7 +270,9 @@ function Details({member, profile}: {member: MemberDetail; profile: MemberProfil
               <Text style={styles.text}>{`${texts.lastTestDate}${test.last_date}`}</Text>
               <View style={styles.statusRow}>
                 <Text style={styles.text}>{texts.testStatusLabel}</Text>
-                <Text style={[styles.text, styles.statusValue]}>{testStatusText(test.test_status)}</Text>
+                <Text style={[styles.text, styles.statusValue]}>
+                  {testStatusText(test.test_status)}
+                </Text>
               </View>
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>
                 {test.images.map((picture) => (
@@ -247,7 +283,11 @@ function Details({member, profile}: {member: MemberDetail; profile: MemberProfil
                     accessibilityRole="imagebutton"
                     testID={`profile.test.picture.${picture.id}`}
                   >
-                    <CachedImage source={picture.images} placeholder={Images.placeholderLogo} style={styles.testImage} />
+                    <CachedImage
+                      source={picture.images}
+                      placeholder={Images.placeholderLogo}
+                      style={styles.testImage}
+                    />
                     <Text style={styles.caption}>{texts.fullView}</Text>
                   </Pressable>
                 ))}
@@ -296,8 +336,18 @@ const styles = StyleSheet.create({
   details: {paddingHorizontal: PADDING_15},
   nameRow: {flexDirection: 'row', alignItems: 'center', marginTop: MARGIN_15},
   name: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_20},
-  badge: {width: moderateScale(18), height: moderateScale(18), marginLeft: MARGIN_8, resizeMode: 'contain'},
-  address: {color: Colors.GREY, fontFamily: Fonts.regular, fontSize: FONT_SIZE_14, marginTop: MARGIN_5},
+  badge: {
+    width: moderateScale(18),
+    height: moderateScale(18),
+    marginLeft: MARGIN_8,
+    resizeMode: 'contain',
+  },
+  address: {
+    color: Colors.GREY,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_14,
+    marginTop: MARGIN_5,
+  },
   heading: {
     color: Colors.PINK_COLOR,
     fontFamily: Fonts.bold,
@@ -317,7 +367,12 @@ const styles = StyleSheet.create({
   },
   chipText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_12},
   test: {marginBottom: MARGIN_10},
-  testName: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14, marginTop: MARGIN_5},
+  testName: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.semiBold,
+    fontSize: FONT_SIZE_14,
+    marginTop: MARGIN_5,
+  },
   statusRow: {flexDirection: 'row'},
   statusValue: {marginLeft: MARGIN_5},
   testPicture: {marginRight: MARGIN_10, marginTop: MARGIN_5, alignItems: 'center'},

@@ -20,16 +20,31 @@ type Props = {
 /** The pop-up menu under the block icon; a tap beside it or the back key closes it. */
 export function BlockMenu({isVisible, anchor, isBlocked, onBlock, onReport, onClose}: Props) {
   const place = anchor
-    ? {top: anchor.y + anchor.height, left: Math.max(PADDING_10, anchor.x + anchor.width - MENU_WIDTH)}
+    ? {
+        top: anchor.y + anchor.height,
+        left: Math.max(PADDING_10, anchor.x + anchor.width - MENU_WIDTH),
+      }
     : {top: PADDING_10 * 6, right: PADDING_10}
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="profile.menu.backdrop">
         <View style={[styles.menu, place]}>
-          <Pressable onPress={onBlock} style={styles.entry} accessibilityRole="menuitem" testID="profile.menu.block">
-            <Text style={styles.text}>{isBlocked ? texts.profileUnblockUser : texts.profileBlockUser}</Text>
+          <Pressable
+            onPress={onBlock}
+            style={styles.entry}
+            accessibilityRole="menuitem"
+            testID="profile.menu.block"
+          >
+            <Text style={styles.text}>
+              {isBlocked ? texts.profileUnblockUser : texts.profileBlockUser}
+            </Text>
           </Pressable>
-          <Pressable onPress={onReport} style={styles.entry} accessibilityRole="menuitem" testID="profile.menu.report">
+          <Pressable
+            onPress={onReport}
+            style={styles.entry}
+            accessibilityRole="menuitem"
+            testID="profile.menu.report"
+          >
             <Text style={styles.text}>{texts.profileReport}</Text>
           </Pressable>
         </View>

@@ -1,5 +1,11 @@
 import {useState} from 'react'
-import {FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View} from 'react-native'
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native'
 
 import {CachedImage} from '@/components/CachedImage'
 import {Colors} from '@/components/colors'
@@ -20,7 +26,11 @@ export function PicturePager({pictures, height}: Props) {
   }
 
   return (
-    <View style={{height}} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID="profile.pager">
+    <View
+      style={{height}}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="profile.pager"
+    >
       <FlatList
         data={pictures}
         horizontal

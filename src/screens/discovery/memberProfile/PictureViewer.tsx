@@ -13,12 +13,22 @@ type Props = {picture: string | undefined; onClose: () => void}
 /** One picture over the whole screen, pinch and double-tap to zoom, with a close icon. */
 export function PictureViewer({picture, onClose}: Props) {
   return (
-    <Modal visible={picture !== undefined} onRequestClose={onClose} animationType="fade" transparent>
+    <Modal
+      visible={picture !== undefined}
+      onRequestClose={onClose}
+      animationType="fade"
+      transparent
+    >
       {/* A modal is a root of its own: gestures need their own root there. */}
       <GestureHandlerRootView style={styles.screen}>
         <View style={styles.screen} testID="viewer">
           <ResumableZoom maxScale={4}>
-            <CachedImage source={picture} style={styles.picture} contentFit="contain" testID="viewer.picture" />
+            <CachedImage
+              source={picture}
+              style={styles.picture}
+              contentFit="contain"
+              testID="viewer.picture"
+            />
           </ResumableZoom>
           <Pressable
             onPress={onClose}
@@ -39,7 +49,12 @@ export function PictureViewer({picture, onClose}: Props) {
 const CLOSE_SIZE = moderateScale(28)
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR, justifyContent: 'center', alignItems: 'center'},
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.APP_THEME_COLOR,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   picture: {width: FULL_WIDTH, height: FULL_HEIGHT * 0.8},
   close: {position: 'absolute', top: PADDING_20 * 2, right: PADDING_20},
   closeIcon: {width: CLOSE_SIZE, height: CLOSE_SIZE, resizeMode: 'contain'},

@@ -35,7 +35,12 @@ type Props = {
 /** Asks why the member is reported; one reason at a time. */
 export function ReportDialog(props: Props) {
   return (
-    <Modal visible={props.isVisible} transparent animationType="fade" onRequestClose={props.onCancel}>
+    <Modal
+      visible={props.isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onCancel}
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="report.dialog">
           <Text style={styles.title}>{texts.reportTitle}</Text>
@@ -55,16 +60,29 @@ export function ReportDialog(props: Props) {
                   testID={`report.reason.${item.id}`}
                 >
                   <Text style={styles.reason}>{item.title}</Text>
-                  <Image source={isChosen ? Images.radioOn : Images.radioOff} style={styles.radio} />
+                  <Image
+                    source={isChosen ? Images.radioOn : Images.radioOff}
+                    style={styles.radio}
+                  />
                 </Pressable>
               )
             }}
           />
           <View style={styles.buttons}>
-            <Pressable onPress={props.onCancel} style={styles.button} accessibilityRole="button" testID="report.cancel">
+            <Pressable
+              onPress={props.onCancel}
+              style={styles.button}
+              accessibilityRole="button"
+              testID="report.cancel"
+            >
               <Text style={styles.buttonText}>{texts.reportCancel}</Text>
             </Pressable>
-            <Pressable onPress={props.onSubmit} style={styles.button} accessibilityRole="button" testID="report.ok">
+            <Pressable
+              onPress={props.onSubmit}
+              style={styles.button}
+              accessibilityRole="button"
+              testID="report.ok"
+            >
               <Text style={[styles.buttonText, styles.okText]}>{texts.reportOk}</Text>
             </Pressable>
           </View>
@@ -79,7 +97,12 @@ export function ReportDialog(props: Props) {
 const RADIO_SIZE = moderateScale(20)
 
 const styles = StyleSheet.create({
-  backdrop: {flex: 1, justifyContent: 'center', padding: PADDING_20, backgroundColor: 'rgba(0,0,0,0.6)'},
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: PADDING_20,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
   dialog: {borderRadius: RADIUS_10, backgroundColor: Colors.HEADER_COLOR, padding: PADDING_20},
   title: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_16, textAlign: 'center'},
   question: {
@@ -101,7 +124,13 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   chosenRow: {borderColor: Colors.BUTTON_THEME},
-  reason: {color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: FONT_SIZE_14, flex: 1, marginRight: MARGIN_10},
+  reason: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_14,
+    flex: 1,
+    marginRight: MARGIN_10,
+  },
   radio: {width: RADIO_SIZE, height: RADIO_SIZE, resizeMode: 'contain'},
   buttons: {flexDirection: 'row', justifyContent: 'flex-end', marginTop: MARGIN_20},
   button: {paddingVertical: PADDING_10, paddingHorizontal: PADDING_15},

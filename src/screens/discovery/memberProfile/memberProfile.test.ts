@@ -20,12 +20,37 @@ const member = (overrides: Record<string, unknown> = {}) => {
 
 describe('address position', () => {
   it.each([
-    {name: 'a real place', latitude: '40.7128', longitude: '-74.0060', expected: {latitude: 40.7128, longitude: -74.006}},
-    {name: 'the default latitude alone', latitude: '34.0900', longitude: '-74.0060', expected: undefined},
-    {name: 'the default longitude alone', latitude: '40.7128', longitude: '-118.3617', expected: undefined},
-    {name: 'the default position', latitude: '34.0900', longitude: '-118.3617', expected: undefined},
+    {
+      name: 'a real place',
+      latitude: '40.7128',
+      longitude: '-74.0060',
+      expected: {latitude: 40.7128, longitude: -74.006},
+    },
+    {
+      name: 'the default latitude alone',
+      latitude: '34.0900',
+      longitude: '-74.0060',
+      expected: undefined,
+    },
+    {
+      name: 'the default longitude alone',
+      latitude: '40.7128',
+      longitude: '-118.3617',
+      expected: undefined,
+    },
+    {
+      name: 'the default position',
+      latitude: '34.0900',
+      longitude: '-118.3617',
+      expected: undefined,
+    },
     // Compared as texts: the same number written differently is a real place.
-    {name: 'the default latitude written shorter', latitude: '34.09', longitude: '-74.0060', expected: {latitude: 34.09, longitude: -74.006}},
+    {
+      name: 'the default latitude written shorter',
+      latitude: '34.09',
+      longitude: '-74.0060',
+      expected: {latitude: 34.09, longitude: -74.006},
+    },
     {name: 'no latitude', latitude: '', longitude: '-74.0060', expected: undefined},
     {name: 'no longitude', latitude: '40.7128', longitude: undefined, expected: undefined},
     {name: 'unreadable coordinates', latitude: 'north', longitude: '-74.0060', expected: undefined},
@@ -36,11 +61,18 @@ describe('address position', () => {
 
 describe('basic profile lines', () => {
   const lines = (overrides: Record<string, unknown>, viewerUnit: unknown = '1') =>
-    Object.fromEntries(basicProfileLines(member(overrides), viewerUnit).map((line) => [line.label, line.value]))
+    Object.fromEntries(
+      basicProfileLines(member(overrides), viewerUnit).map((line) => [line.label, line.value]),
+    )
 
   it('lists every line in order, the option names each after a blank and later ones after "| "', () => {
     const shown = basicProfileLines(
-      member({body_type: [{id: 1, name: 'Fit'}, {id: 2, name: 'Athletic'}]}),
+      member({
+        body_type: [
+          {id: 1, name: 'Fit'},
+          {id: 2, name: 'Athletic'},
+        ],
+      }),
       '1',
     )
     expect(shown).toEqual([
@@ -65,7 +97,13 @@ describe('basic profile lines', () => {
   })
 
   it('leaves out the lines without a value', () => {
-    const shown = lines({height_feet: undefined, weight: '', body_type: [], position: [], ethnicity: []})
+    const shown = lines({
+      height_feet: undefined,
+      weight: '',
+      body_type: [],
+      position: [],
+      ethnicity: [],
+    })
     expect(Object.keys(shown)).toEqual(['Age', 'Relationship Status'])
   })
 
@@ -89,16 +127,23 @@ describe('social links', () => {
     ])
   })
 
-  it.each([{link: ''}, {link: 'null'}, {link: undefined}])('does not show the link $link', ({link}) => {
-    expect(socialLinks(member({twitter_link: link}))).toEqual([])
-  })
+  it.each([{link: ''}, {link: 'null'}, {link: undefined}])(
+    'does not show the link $link',
+    ({link}) => {
+      expect(socialLinks(member({twitter_link: link}))).toEqual([])
+    },
+  )
 })
 
 describe('starting a chat', () => {
   it.each([
     {name: 'blocked by her viewer', flags: {is_blocked: 1}, refusal: 'You blocked this person'},
     {name: 'blocked by her', flags: {is_other_user_blocked: 1}, refusal: 'Luna has blocked you'},
-    {name: 'both blocks: her viewer first', flags: {is_blocked: 1, is_other_user_blocked: 1}, refusal: 'You blocked this person'},
+    {
+      name: 'both blocks: her viewer first',
+      flags: {is_blocked: 1, is_other_user_blocked: 1},
+      refusal: 'You blocked this person',
+    },
     {name: 'no block', flags: {}, refusal: undefined},
   ])('$name', ({flags, refusal}) => {
     expect(chatRefusal(member(flags))).toBe(refusal)
@@ -108,16 +153,21 @@ describe('starting a chat', () => {
     expect(chatParams(42, member(), {status: 200, data: {group_id: 9}})).toEqual({
       userInfo: 42,
       userName: 'Luna',
-      completeUserData: {user_id: 42, profile_image: 'https://pics.test/profile/luna.jpg', name: 'Luna', age: 29},
+      completeUserData: {
+        user_id: 42,
+        profile_image: 'https://pics.test/profile/luna.jpg',
+        name: 'Luna',
+        age: 29,
+      },
       chat_id: 9,
     })
     expect(chatParams(42, member(), {status: 200})).not.toHaveProperty('chat_id')
   })
 
   it('takes every entry of the member out of the conversation list, ids compared as numbers', () => {
-    expect(withoutMember([{user_id: 42}, {user_id: 7}, {user_id: '42' as unknown as number}], 42)).toEqual([
-      {user_id: 7},
-    ])
+    expect(
+      withoutMember([{user_id: 42}, {user_id: 7}, {user_id: '42' as unknown as number}], 42),
+    ).toEqual([{user_id: 7}])
   })
 })
 
@@ -126,9 +176,12 @@ it.each([
   {soundOn: true, isBlocked: true, feedback: 'none'},
   {soundOn: false, isBlocked: false, feedback: 'vibrate'},
   {soundOn: false, isBlocked: true, feedback: 'vibrate'},
-])('block feedback with sound $soundOn while blocked $isBlocked: $feedback', ({soundOn, isBlocked, feedback}) => {
-  expect(blockFeedback(soundOn, isBlocked)).toBe(feedback)
-})
+])(
+  'block feedback with sound $soundOn while blocked $isBlocked: $feedback',
+  ({soundOn, isBlocked, feedback}) => {
+    expect(blockFeedback(soundOn, isBlocked)).toBe(feedback)
+  },
+)
 
 it.each([
   {status: 1, text: 'Positive'},

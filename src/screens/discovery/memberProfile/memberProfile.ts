@@ -16,7 +16,6 @@ function textOrNumber(value: unknown): string | number | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined
 }
 
-
 // The server puts members without a known place at this position; it is no address.
 const DEFAULT_LATITUDE = '34.0900'
 const DEFAULT_LONGITUDE = '-118.3617'
@@ -32,7 +31,8 @@ export function addressPosition(
   const {latitude, longitude} = member
   if (!isPresent(latitude) || !isPresent(longitude)) return undefined
   // Compared as the texts the server sends: either coordinate is enough.
-  if (String(latitude) === DEFAULT_LATITUDE || String(longitude) === DEFAULT_LONGITUDE) return undefined
+  if (String(latitude) === DEFAULT_LATITUDE || String(longitude) === DEFAULT_LONGITUDE)
+    return undefined
   const lat = Number(latitude)
   const lng = Number(longitude)
   return Number.isFinite(lat) && Number.isFinite(lng) ? {latitude: lat, longitude: lng} : undefined
@@ -43,7 +43,9 @@ export function picturesToPreload(member: MemberDetail): string[] {
   return [
     member.profile_image,
     ...member.userImagesArray.map((picture) => picture.image),
-    ...(member.health_status ?? []).flatMap((entry) => entry.images.map((picture) => picture.images)),
+    ...(member.health_status ?? []).flatMap((entry) =>
+      entry.images.map((picture) => picture.images),
+    ),
   ].filter((url): url is string => typeof url === 'string' && url !== '')
 }
 
@@ -86,7 +88,10 @@ export function basicProfileLines(member: MemberDetail, viewerWeightUnit: unknow
   for (const [label, list] of lists) {
     if (list.length > 0) lines.push({label, value: optionNames(list)})
   }
-  lines.push({label: texts.profileRelationshipStatus, value: member.relationship_status?.name ?? ''})
+  lines.push({
+    label: texts.profileRelationshipStatus,
+    value: member.relationship_status?.name ?? '',
+  })
   return lines
 }
 
@@ -126,7 +131,11 @@ export function chatRefusal(member: MemberDetail): string | undefined {
 }
 
 /** The conversation's parameters for a member and the `adduserToChatList` answer. */
-export function chatParams(userId: number, member: MemberDetail, answer: Record<string, unknown>): SingleChatParams {
+export function chatParams(
+  userId: number,
+  member: MemberDetail,
+  answer: Record<string, unknown>,
+): SingleChatParams {
   const data = isRecord(answer.data) ? answer.data : {}
   const chatId = textOrNumber(data.group_id)
   return {
@@ -148,7 +157,10 @@ export function withoutMember(list: ChatListEntry[], userId: number): ChatListEn
 }
 
 /** What a block or unblock lets the member hear or feel: unblocking with sounds on is silent. */
-export function blockFeedback(soundOn: boolean, isBlocked: boolean): 'fightcat' | 'vibrate' | 'none' {
+export function blockFeedback(
+  soundOn: boolean,
+  isBlocked: boolean,
+): 'fightcat' | 'vibrate' | 'none' {
   if (!soundOn) return 'vibrate'
   return isBlocked ? 'none' : 'fightcat'
 }

@@ -132,7 +132,8 @@ export function useMemberProfile(userId: number, navigation: Navigation) {
   useEffect(() => {
     void reportList({session_id: sessionId}).then((result) => {
       if (!alive.current) return
-      if (result.ok && result.body.status_code === 200) setReasons(parseReportReasons(result.body.ReportReason))
+      if (result.ok && result.body.status_code === 200)
+        setReasons(parseReportReasons(result.body.ReportReason))
       else showError(messageOf(result.ok ? result.body : result.error))
     })
     void track(visitorUser({view_user_id: userId, session_id: sessionId}))
@@ -216,7 +217,9 @@ export function useMemberProfile(userId: number, navigation: Navigation) {
   const submitReport = async () => {
     if (selectedReason === '') return showError(texts.reportChooseReason)
     const body = answered(
-      await track(reportUserApi({userID: userId, session_id: sessionId, reportMsgID: selectedReason})),
+      await track(
+        reportUserApi({userID: userId, session_id: sessionId, reportMsgID: selectedReason}),
+      ),
     )
     if (!body || !alive.current) return
     if (body.status !== 200) return showError(messageOf(body))

@@ -19,7 +19,11 @@ const Stack = createStackNavigator()
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>()
 
 function Probe({route}: {route: {name: string; params?: unknown}}) {
-  return <Text testID={`route.${route.name}`}>{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  return (
+    <Text
+      testID={`route.${route.name}`}
+    >{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  )
 }
 
 function openLists() {
@@ -33,7 +37,8 @@ function openLists() {
   )
 }
 
-const selected = (kind: string) => screen.getByTestId(`purrs.list.${kind}`).props.accessibilityState?.selected
+const selected = (kind: string) =>
+  screen.getByTestId(`purrs.list.${kind}`).props.accessibilityState?.selected
 
 beforeEach(() => {
   forgetFlashAreas()
@@ -74,8 +79,16 @@ it('follows the count of the last answer into the badge, zero included', async (
 
 it("loads each list with its selector, and shows VIEWERS again after a profile opened from PURR'D", async () => {
   const server = fakeServer({
-    myViewList: (body) => ({status: 200, purr_count: 1, list: [makeMemberCard(body.whoseView === 2 ? 4 : 6)]}),
-    myPurrList: (body) => ({status: 200, purr_count: 1, list: [makeMemberCard(body.whosePurr === 2 ? 7 : 8)]}),
+    myViewList: (body) => ({
+      status: 200,
+      purr_count: 1,
+      list: [makeMemberCard(body.whoseView === 2 ? 4 : 6)],
+    }),
+    myPurrList: (body) => ({
+      status: 200,
+      purr_count: 1,
+      list: [makeMemberCard(body.whosePurr === 2 ? 7 : 8)],
+    }),
   })
   openLists()
   await screen.findByTestId('purrs.row.4')
@@ -103,37 +116,57 @@ it("loads each list with its selector, and shows VIEWERS again after a profile o
 it.each([
   {order: 'in order', first: 'oldest', second: 'newest'},
   {order: 'out of order', first: 'newest', second: 'oldest'},
-] as const)('shows only the list chosen last when the answers come $order', async ({first, second}) => {
-  const server = fakeServer({myViewList: {status: 200, purr_count: 0, list: [makeMemberCard(4)]}})
-  openLists()
-  await screen.findByTestId('purrs.row.4')
-  server.hold('myPurrList')
-  fireEvent.press(screen.getByTestId('purrs.list.purrs'))
-  fireEvent.press(screen.getByTestId('purrs.list.purred'))
-  await waitFor(() => expect(server.heldCount('myPurrList')).toBe(2))
-  const answers = {
-    oldest: {status: 200, purr_count: 2, list: [makeMemberCard(7)]},
-    newest: {status: 200, purr_count: 2, list: [makeMemberCard(8)]},
-  }
+] as const)(
+  'shows only the list chosen last when the answers come $order',
+  async ({first, second}) => {
+    const server = fakeServer({myViewList: {status: 200, purr_count: 0, list: [makeMemberCard(4)]}})
+    openLists()
+    await screen.findByTestId('purrs.row.4')
+    server.hold('myPurrList')
+    fireEvent.press(screen.getByTestId('purrs.list.purrs'))
+    fireEvent.press(screen.getByTestId('purrs.list.purred'))
+    await waitFor(() => expect(server.heldCount('myPurrList')).toBe(2))
+    const answers = {
+      oldest: {status: 200, purr_count: 2, list: [makeMemberCard(7)]},
+      newest: {status: 200, purr_count: 2, list: [makeMemberCard(8)]},
+    }
 
-  await act(async () => server.answerHeld('myPurrList', answers[first], first))
-  await act(async () => server.answerHeld('myPurrList', answers[second], 'oldest'))
+    await act(async () => server.answerHeld('myPurrList', answers[first], first))
+    await act(async () => server.answerHeld('myPurrList', answers[second], 'oldest'))
 
-  expect(await screen.findByTestId('purrs.row.8')).toBeTruthy()
-  expect(screen.queryByTestId('purrs.row.7')).toBeNull()
-  expect(selected('purred')).toBe(true)
-  expect(screen.queryByTestId('loading.overlay')).toBeNull()
-})
+    expect(await screen.findByTestId('purrs.row.8')).toBeTruthy()
+    expect(screen.queryByTestId('purrs.row.7')).toBeNull()
+    expect(selected('purred')).toBe(true)
+    expect(screen.queryByTestId('loading.overlay')).toBeNull()
+  },
+)
 
 it.each([
-  {name: 'a viewers list with status 400', routes: {myViewList: {status: 400, msg: 'Session over'}}, text: 'Session over', signedOut: true},
-  {name: 'a viewers list with another status', routes: {myViewList: {status: 500, message: 'Try later'}}, text: 'Try later', signedOut: false},
-  {name: 'a viewers list without an answer', routes: {myViewList: NO_ANSWER}, text: 'Network Error', signedOut: false},
+  {
+    name: 'a viewers list with status 400',
+    routes: {myViewList: {status: 400, msg: 'Session over'}},
+    text: 'Session over',
+    signedOut: true,
+  },
+  {
+    name: 'a viewers list with another status',
+    routes: {myViewList: {status: 500, message: 'Try later'}},
+    text: 'Try later',
+    signedOut: false,
+  },
+  {
+    name: 'a viewers list without an answer',
+    routes: {myViewList: NO_ANSWER},
+    text: 'Network Error',
+    signedOut: false,
+  },
 ])('after $name shows the text and empty rows', async ({routes, text, signedOut}) => {
   fakeServer(routes)
   openLists()
   await waitFor(() => expect(shownFlash()).toEqual({text, kind: 'danger'}))
-  await waitFor(() => expect(store.getState().auth.userData.session_id === undefined).toBe(signedOut))
+  await waitFor(() =>
+    expect(store.getState().auth.userData.session_id === undefined).toBe(signedOut),
+  )
   expect(screen.queryByTestId('loading.overlay')).toBeNull()
 })
 

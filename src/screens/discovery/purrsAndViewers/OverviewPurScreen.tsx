@@ -56,7 +56,12 @@ export function OverviewPurScreen({navigation}: ScreenProps<'overviewPurScreen'>
   )
 }
 
-function ListButton(props: {spec: ListSpec; label: string; isActive: boolean; onPress: () => void}) {
+function ListButton(props: {
+  spec: ListSpec
+  label: string
+  isActive: boolean
+  onPress: () => void
+}) {
   const content = (
     <>
       <Image source={Images[props.spec.icon]} style={styles.buttonIcon} />
@@ -73,7 +78,12 @@ function ListButton(props: {spec: ListSpec; label: string; isActive: boolean; on
       testID={`purrs.list.${props.spec.kind}`}
     >
       {props.isActive ? (
-        <LinearGradient colors={BUTTON_GRADIENT} start={{x: 0, y: 0}} end={{x: 1, y: 0}} style={styles.buttonFill}>
+        <LinearGradient
+          colors={BUTTON_GRADIENT}
+          start={{x: 0, y: 0}}
+          end={{x: 1, y: 0}}
+          style={styles.buttonFill}
+        >
           {content}
         </LinearGradient>
       ) : (
@@ -123,12 +133,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   flatFill: {backgroundColor: Colors.HEADER_COLOR},
-  buttonIcon: {width: moderateScale(22), height: moderateScale(22), resizeMode: 'contain', marginRight: 6},
+  buttonIcon: {
+    width: moderateScale(22),
+    height: moderateScale(22),
+    resizeMode: 'contain',
+    marginRight: 6,
+  },
   buttonText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14},
   rows: {padding: PADDING_15},
   row: {flexDirection: 'row', alignItems: 'center', marginBottom: MARGIN_10},
   avatar: {width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2},
   rowText: {flex: 1, marginLeft: MARGIN_10},
   name: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14},
-  time: {color: Colors.GREY, fontFamily: Fonts.regular, fontSize: FONT_SIZE_12, marginTop: MARGIN_5},
+  time: {
+    color: Colors.GREY,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_12,
+    marginTop: MARGIN_5,
+  },
 })

@@ -29,7 +29,9 @@ export function listSpec(kind: ListKind): ListSpec {
 
 /** A button's text; the PURRS button carries the purr count. */
 export function buttonLabel(spec: ListSpec, purrCount: number): string {
-  return spec.kind === 'purrs' ? `${spec.label}${texts.purrCountOpen}${purrCount}${texts.purrCountClose}` : spec.label
+  return spec.kind === 'purrs'
+    ? `${spec.label}${texts.purrCountOpen}${purrCount}${texts.purrCountClose}`
+    : spec.label
 }
 
 export type ListOutcome =
@@ -45,13 +47,24 @@ function text(value: unknown): string {
 /** How a list answer is judged; the viewers lists and the purr lists refuse differently. */
 export function listOutcome(spec: ListSpec, result: Result): ListOutcome {
   if (!result.ok) {
-    return {kind: 'failed', message: text(result.error.msg) || text(result.error.message) || texts.networkError}
+    return {
+      kind: 'failed',
+      message: text(result.error.msg) || text(result.error.message) || texts.networkError,
+    }
   }
   const {body} = result
   if (body.status === 200) {
     const count = Number(body.purr_count)
-    return {kind: 'rows', rows: parseMemberCards(body.list), purrCount: Number.isFinite(count) ? count : 0}
+    return {
+      kind: 'rows',
+      rows: parseMemberCards(body.list),
+      purrCount: Number.isFinite(count) ? count : 0,
+    }
   }
   if (spec.operation === 'getPurrList') return {kind: 'refused', signOut: false}
-  return {kind: 'refused', message: text(body.msg) || text(body.message), signOut: body.status === 400}
+  return {
+    kind: 'refused',
+    message: text(body.msg) || text(body.message),
+    signOut: body.status === 400,
+  }
 }
