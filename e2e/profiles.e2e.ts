@@ -159,8 +159,10 @@ describe('blocking from a profile', () => {
   })
   after(() => stack?.close())
 
-  it('removes her from the grid after returning home and lists her in the Litter Box, where one tap unblocks her', async (t) => {
-    const luna = await signedIn(stack, DEMO.verified)
+  let luna: Page
+
+  it('removes her from the grid after returning home', async () => {
+    luna = await signedIn(stack, DEMO.verified)
     await openQuinnFromGrid(luna)
     await luna.getByTestId('profile.menu').click()
     await luna.getByTestId('profile.menu.block').getByText('Block User', {exact: true}).click()
@@ -173,7 +175,9 @@ describe('blocking from a profile', () => {
     await luna.getByTestId('profile.menu.block').waitFor({state: 'detached'})
     await closeProfile(luna)
     await luna.getByTestId(`grid.cell.${QUINN_ID}`).waitFor({state: 'detached'})
+  })
 
+  it('lists her in the Litter Box, where one tap unblocks her', async (t) => {
     // The Litter Box is a row of the account screen, behind the profile editor's gear.
     await openTab(luna, 'AlertsStack')
     if (await luna.getByTestId('placeholder.updateProfileScreen').isVisible()) {
@@ -196,6 +200,9 @@ describe('blocking from a profile', () => {
     })
     await luna.getByTestId(`litterBox.row.${QUINN_ID}`).waitFor({state: 'detached'})
     await luna.getByTestId('litterBox.row.10').waitFor()
+    // The home grid reloads and has her back.
+    await openTab(luna, 'HomeStack')
+    await luna.getByTestId(`grid.cell.${QUINN_ID}`).waitFor()
   })
 })
 
