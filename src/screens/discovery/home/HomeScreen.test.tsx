@@ -3,6 +3,7 @@ import '@shopify/flash-list/jestSetup'
 import {measureParentSize} from '@shopify/flash-list/dist/recyclerview/utils/measureLayout'
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native'
 
+import {setAnalyticsSink} from '@/analytics/events'
 import {setUserData} from '@/app/storage/sessionRecord'
 import {login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
@@ -101,9 +102,13 @@ describe('opening the home screen', () => {
     }
   })
 
-  it('asks for the three option lists and the address of the device for the filter', async () => {
+  it('reports the home view, asks for the three option lists and the address of the device', async () => {
+    const events: [string, Record<string, string>][] = []
+    setAnalyticsSink((name, value) => events.push([name, value]))
     const server = homeServer()
     await openHome()
+    setAnalyticsSink(() => undefined)
+    expect(events).toEqual([['home_view', {Cat_Logo: 'Cat Logo'}]])
     await waitFor(() => expect(server.sent('getEthnicitiesLookingFor')).toHaveLength(3))
     expect(server.sent('getEthnicitiesLookingFor').map((body) => body.code).sort()).toEqual(['1', '2', '3'])
     await openFilters()
