@@ -5,6 +5,7 @@ import {createFakeLinking} from '@/platform/linking/fake'
 import {createFakeLocation} from '@/platform/location/fake'
 import {createFakeNotifications} from '@/platform/notifications/fake'
 import {createFakePermissions} from '@/platform/permissions/fake'
+import {createFakeRestart} from '@/platform/restart/fake'
 import {createFakeReview} from '@/platform/review/fake'
 import {createFakeSecureStore} from '@/platform/secureStore/fake'
 import {createFakeSound} from '@/platform/sound/fake'
@@ -30,6 +31,7 @@ export const fakes = {
   appState: createFakeAppState(),
   linking: createFakeLinking(),
   location: createFakeLocation(),
+  restart: createFakeRestart(),
 }
 
 const resets: (() => void)[] = [
@@ -47,6 +49,7 @@ const resets: (() => void)[] = [
   () => fakes.appState.reset(),
   () => fakes.linking.reset(),
   () => fakes.location.reset(),
+  () => fakes.restart.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */

@@ -1,3 +1,4 @@
+import {accountTexts} from './account'
 import {authTexts} from './auth'
 import {chatTexts} from './chat'
 import {commonTexts} from './common'
@@ -12,6 +13,7 @@ const en = {
   ...chatTexts,
   ...discoveryTexts,
   ...profileViewTexts,
+  ...accountTexts,
 } as const
 
 export type TextKey = keyof typeof en

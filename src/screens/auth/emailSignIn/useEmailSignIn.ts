@@ -3,16 +3,15 @@ import {useCallback, useEffect, useRef, useState} from 'react'
 
 import {track} from '@/analytics/events'
 import {signIn} from '@/api/operations'
+import {cacheDeviceToken} from '@/api/push/deviceToken'
 import {FirebaseService} from '@/api/push/FirebaseService'
 import {connectRealtime} from '@/api/realtime/rootWiring'
 import {NavigationService} from '@/app/navigation/NavigationService'
 import type {AllRoutes} from '@/app/navigation/routes'
-import {StorageKeys} from '@/app/storage/keys'
 import {setFcmToken} from '@/app/store/actions'
 import {useAppDispatch} from '@/app/store/hooks'
 import {store} from '@/app/store/store'
 import {showError} from '@/components/flash'
-import {secureStore} from '@/platform/secureStore'
 import {getUserCurrentLocation} from '@/screens/profile/placeSearch'
 
 import {ensurePushToken, NO_POSITION, type SignInPosition, submitSignIn} from './emailSignIn'
@@ -36,8 +35,7 @@ export function useEmailSignIn(navigation: Navigation) {
       await ensurePushToken({
         current: store.getState().auth.fcmToken,
         getToken: () => FirebaseService.getToken(),
-        // The push token is kept in the secure store, never in plain device storage.
-        save: (token) => secureStore.set(StorageKeys.fcmToken, token),
+        save: cacheDeviceToken,
         dispatch: (token) => dispatch(setFcmToken(token)),
       })
       const found = await getUserCurrentLocation()

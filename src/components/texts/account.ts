@@ -1,0 +1,28 @@
+/** Texts of the account screen and of the profile editor's header. Blanks and emoji belong to them. */
+export const accountTexts = {
+  accountDefaultAddress: 'Seatle, USA',
+  accountPrivateAlbum: 'Private Album',
+  accountLitterBox: 'Litter Box',
+  accountProfileVerification: 'Profile Verification',
+  accountVerificationInProgress: 'in progress..',
+  accountVerificationRejected: 'Rejected',
+  accountNotification: 'Notification',
+  accountSound: 'Sound',
+  accountCamouflage: 'Camouflage Mode',
+  accountChangePassword: 'Change Password',
+  accountDelete: 'Delete Account',
+  accountLogout: 'Log Out',
+  accountPrivacyPolicy: 'Privacy Policy',
+  accountTerms: 'Terms and Conditions',
+  accountDisclaimer: 'Disclaimer',
+  accountVerifyWithin24Hours: 'Your profile will be verify within 24 hours.🙂',
+  accountAlreadyVerified: 'Your profile is already verified.🙂',
+  accountAreYouSure: 'Are you sure ?',
+  accountLogoutQuestion: 'Logout',
+  accountDeleteQuestion: 'You want to delete your account permanently',
+  accountOk: 'OK',
+  accountCancel: 'Cancel',
+  // The own-profile editor's header, shown above its stand-in until the editor arrives.
+  profileEditorTitle: 'PROFILE',
+  profileEditorOnItsWay: 'Your profile editor is on its way.',
+} as const
