@@ -8,7 +8,9 @@ export const stackScreenOptions: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: true,
   cardOverlayEnabled: true,
-  cardStyle: {backgroundColor: Colors.APP_THEME_COLOR},
+  // flex: a pushed screen fills the window on the web build too, instead of growing the page with
+  // its content (which would leave its lists unbounded, drawing every row).
+  cardStyle: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   ...(Platform.OS === 'ios'
     ? TransitionPresets.SlideFromRightIOS
     : TransitionPresets.FadeFromBottomAndroid),
