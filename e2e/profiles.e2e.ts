@@ -177,18 +177,11 @@ describe('blocking from a profile', () => {
     await luna.getByTestId(`grid.cell.${QUINN_ID}`).waitFor({state: 'detached'})
   })
 
-  it('lists her in the Litter Box, where one tap unblocks her', async (t) => {
+  it('lists her in the Litter Box, where one tap unblocks her', async () => {
     // The Litter Box is a row of the account screen, behind the profile editor's gear.
     await openTab(luna, 'AlertsStack')
-    if (await luna.getByTestId('placeholder.updateProfileScreen').isVisible()) {
-      t.skip('the account screens are not in this build yet')
-      return
-    }
-    await luna
-      .getByTestId(/gear|settings|header\.left/)
-      .first()
-      .click()
-    await luna.getByText('Litter Box', {exact: true}).click()
+    await luna.getByTestId('profileEditor.gear').click()
+    await luna.getByTestId('account.row.litterBox').getByText('Litter Box', {exact: true}).click()
     await luna.getByTestId(`litterBox.row.${QUINN_ID}`).getByText(' Quinn', {exact: true}).waitFor()
     await luna.getByTestId('litterBox.row.10').waitFor()
     await luna.getByTestId(`litterBox.row.${QUINN_ID}`).click()
@@ -200,6 +193,9 @@ describe('blocking from a profile', () => {
     })
     await luna.getByTestId(`litterBox.row.${QUINN_ID}`).waitFor({state: 'detached'})
     await luna.getByTestId('litterBox.row.10').waitFor()
+    // The tab bar shows again once the tab is back at its first screen.
+    await luna.getByTestId('litterBox.back').click()
+    await luna.getByTestId('account.back').click()
     // The home grid reloads and has her back.
     await openTab(luna, 'HomeStack')
     await luna.getByTestId(`grid.cell.${QUINN_ID}`).waitFor()

@@ -168,37 +168,44 @@ export function UserProfile({navigation}: ScreenProps<'userProfile'>) {
   )
 }
 
+// On Android the switches ignore touches and the whole row, switch included, works them.
+// Elsewhere the switch takes its own touches and sits beside the row's pressable part, since a
+// tap on a switch inside the row would count twice.
+const SWITCH_TAKES_TOUCHES = Platform.OS !== 'android'
+
 function Row(props: {
   icon: ImageSourcePropType
   label: string
   onPress: () => void
   testID: string
+  /** A switch at the row's end. */
   children?: ReactNode
 }) {
-  return (
+  const inside = !SWITCH_TAKES_TOUCHES || !props.children
+  const pressable = (
     <Pressable
       onPress={props.onPress}
-      style={({pressed}) => [styles.row, pressed && styles.rowPressed]}
+      style={({pressed}) => [inside ? styles.row : styles.rowMain, pressed && styles.rowPressed]}
       accessibilityRole="button"
       testID={props.testID}
     >
       <Image source={props.icon} style={styles.rowIcon} />
       <Text style={styles.rowText}>{props.label}</Text>
-      {props.children}
+      {inside ? props.children : null}
     </Pressable>
+  )
+  if (inside) return pressable
+  return (
+    <View style={styles.row}>
+      {pressable}
+      {props.children}
+    </View>
   )
 }
 
-// On Android the row alone works the switch, so touches pass through it to the row. Elsewhere
-// the switch takes its own touches and keeps them from the row, or one tap would count twice.
-const SWITCH_TAKES_TOUCHES = Platform.OS !== 'android'
-
 function RowSwitch(props: {value: boolean; onChange: () => void; testID: string}) {
   return (
-    <View
-      pointerEvents={SWITCH_TAKES_TOUCHES ? 'auto' : 'none'}
-      onStartShouldSetResponder={() => SWITCH_TAKES_TOUCHES}
-    >
+    <View pointerEvents={SWITCH_TAKES_TOUCHES ? 'auto' : 'none'}>
       <Switch
         value={props.value}
         onValueChange={props.onChange}
@@ -248,6 +255,7 @@ const styles = StyleSheet.create({
     paddingVertical: PADDING_10,
     minHeight: moderateScale(52),
   },
+  rowMain: {flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch'},
   rowPressed: {opacity: 0.6},
   rowIcon: {width: ROW_ICON_SIZE, height: ROW_ICON_SIZE, resizeMode: 'contain'},
   rowText: {
