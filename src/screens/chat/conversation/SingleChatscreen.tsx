@@ -91,7 +91,6 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
           style={styles.send}
           onPress={chat.send}
           accessibilityRole="button"
-          accessibilityLabel="Send"
           testID="chat.send"
         >
           <Image source={Images.send} style={styles.sendIcon} />
