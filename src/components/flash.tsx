@@ -1,60 +1,69 @@
-import {useEffect, useRef} from 'react'
-import FlashMessage, {
-  FlashMessageManager,
-  type MessageType,
-  showMessage,
-} from 'react-native-flash-message'
+import {useLayoutEffect, useRef} from 'react'
+import FlashMessage, {type MessageType} from 'react-native-flash-message'
 
 import {Fonts} from './fonts'
 
 const FLASH_DURATION_MS = 2500
 
-// The package exports its manager as an instance although its types declare a class.
-const manager = FlashMessageManager as unknown as {
-  hold(instance: FlashMessage): void
-  unhold(): void
-  _currentFlashMessage: FlashMessage | null
-}
-
 type FlashKind = Extract<MessageType, 'danger' | 'success' | 'warning'>
+
+/**
+ * The flash areas on screen, the root's first. A modal dialog covers the root's area, so while a
+ * dialog with its own area is open, messages show there. Areas leave the list by identity, not
+ * in stack order: screens and dialogs may mount and unmount in any order.
+ */
+const areas: FlashMessage[] = []
+
+function addArea(area: FlashMessage, position: 'bottom' | 'top') {
+  if (position === 'bottom') areas.unshift(area)
+  else areas.push(area)
+  return () => {
+    const index = areas.lastIndexOf(area)
+    if (index >= 0) areas.splice(index, 1)
+  }
+}
 
 function flash(type: FlashKind, text: string) {
   if (!text) return
-  showMessage({message: text, type, icon: type, duration: FLASH_DURATION_MS})
+  areas[areas.length - 1]?.showMessage({message: text, type, icon: type, duration: FLASH_DURATION_MS})
 }
 
 export const showError = (text: string) => flash('danger', text)
 export const showSuccess = (text: string) => flash('success', text)
 export const showWarning = (text: string) => flash('warning', text)
 
+/** Forgets every flash area (tests that unmount a whole tree start clean). */
+export function forgetFlashAreas() {
+  areas.splice(0)
+}
+
 const messageProps = {
   position: 'top',
   floating: true,
   titleStyle: {fontFamily: Fonts.semiBold},
   testID: 'flash.message',
+  // Our own list of areas decides where a message goes, not the package's default area.
+  canRegisterAsDefault: false,
 } as const
+
+function useFlashArea(position: 'bottom' | 'top') {
+  const ref = useRef<FlashMessage>(null)
+  // Registered before the screens' own effects run, so a message shown on opening is not lost.
+  useLayoutEffect(() => {
+    const area = ref.current
+    return area ? addArea(area, position) : undefined
+  }, [position])
+  return ref
+}
 
 /** The flash message area above every screen; placed once by the root. */
 export function FlashHost() {
-  return <FlashMessage {...messageProps} />
+  const ref = useFlashArea('bottom')
+  return <FlashMessage ref={ref} {...messageProps} />
 }
 
-/**
- * A flash area inside a dialog: a modal dialog covers the root's area, so while it is open
- * flash messages show here, and the root's area takes over again when it closes.
- */
+/** A flash area inside a modal dialog: messages show above the dialog while it is open. */
 export function DialogFlashHost() {
-  const ref = useRef<FlashMessage>(null)
-  useEffect(() => {
-    const instance = ref.current
-    if (!instance) return
-    manager.hold(instance)
-    return () => {
-      // The dialog's area goes away with its dialog: forget it rather than let the manager start
-      // a hide animation on a view that is being unmounted (which throws on phones).
-      if (manager._currentFlashMessage === instance) manager._currentFlashMessage = null
-      manager.unhold()
-    }
-  }, [])
-  return <FlashMessage ref={ref} canRegisterAsDefault={false} {...messageProps} />
+  const ref = useFlashArea('top')
+  return <FlashMessage ref={ref} {...messageProps} />
 }

@@ -1,7 +1,6 @@
 import {screen} from '@testing-library/react-native'
 import type {ComponentType} from 'react'
 import {StyleSheet} from 'react-native'
-import {FlashMessageManager} from 'react-native-flash-message'
 
 import {FlashHost} from '@/components/flash'
 
@@ -12,19 +11,7 @@ const KIND_BY_COLOUR: Record<string, 'success' | 'danger' | 'warning'> = {
   '#f0ad4e': 'warning',
 }
 
-const manager = FlashMessageManager as unknown as {
-  _currentFlashMessage: unknown
-  _preservedFlashMessages: unknown[]
-}
-
-/**
- * Forgets the flash areas of earlier tests: a dialog left open when a test ends hands the
- * message area back to that test's root area, which is gone by the next test.
- */
-export function forgetFlashAreas() {
-  manager._currentFlashMessage = null
-  manager._preservedFlashMessages = []
-}
+export {forgetFlashAreas} from '@/components/flash'
 
 /** A screen with the root's flash message area beside it, as the app places it. */
 // Screens take their navigator's props, whatever they are.

@@ -89,7 +89,7 @@ export function ReportDialog(props: Props) {
         </View>
         <LoadingOverlay isLoading={props.isLoading} />
       </View>
-      <DialogFlashHost />
+      {props.isVisible ? <DialogFlashHost /> : null}
     </Modal>
   )
 }
