@@ -15,8 +15,10 @@ export type ReceiverStatus = {
   online: {
     /** The member whose conversation she has open now. */
     reciever_id: number | ''
-    /** Added by the app: she has this conversation open. */
+    /** Added by the app: she has this conversation open, so what arrives is read at once. */
     read?: boolean
+    /** Added by the app: she is connected but looking elsewhere. */
+    unread?: boolean
     [field: string]: unknown
   }
   [field: string]: unknown
