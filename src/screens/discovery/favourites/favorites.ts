@@ -1,3 +1,4 @@
+import {failureText} from '@/api/outcome'
 import type {Result} from '@/api/request'
 import {texts} from '@/components/texts'
 import {parseMemberCard} from '@/screens/profile/memberRecord/parsers'
@@ -41,10 +42,7 @@ function text(value: unknown): string {
 
 /** How a favourites answer is judged. */
 export function favoritesOutcome(result: Result): FavoritesOutcome {
-  if (!result.ok) {
-    const message = text(result.error.msg) || text(result.error.message) || texts.networkError
-    return {kind: 'failed', message}
-  }
+  if (!result.ok) return {kind: 'failed', message: failureText(result.error)}
   if (result.body.status === 200) return {kind: 'list', entries: parseFavorites(result.body.list)}
   return {kind: 'refused', message: text(result.body.message)}
 }

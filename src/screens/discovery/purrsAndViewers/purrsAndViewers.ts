@@ -1,3 +1,4 @@
+import {failureText} from '@/api/outcome'
 import type {Result} from '@/api/request'
 import type {ImageName} from '@/components/images'
 import {texts} from '@/components/texts'
@@ -46,12 +47,7 @@ function text(value: unknown): string {
 
 /** How a list answer is judged; the viewers lists and the purr lists refuse differently. */
 export function listOutcome(spec: ListSpec, result: Result): ListOutcome {
-  if (!result.ok) {
-    return {
-      kind: 'failed',
-      message: text(result.error.msg) || text(result.error.message) || texts.networkError,
-    }
-  }
+  if (!result.ok) return {kind: 'failed', message: failureText(result.error)}
   const {body} = result
   if (body.status === 200) {
     const count = Number(body.purr_count)
