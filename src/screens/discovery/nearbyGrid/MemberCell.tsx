@@ -1,5 +1,5 @@
 import {memo} from 'react'
-import {Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View} from 'react-native'
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
 
 import {CachedImage} from '@/components/CachedImage'
 import {Colors} from '@/components/colors'
@@ -17,20 +17,9 @@ import {
   RADIUS_10,
 } from '@/components/sizes'
 
-export type MemberCellProps = {
-  userId: number
-  name: string
-  age: string
-  /** A picture address or a bundled picture (the placeholder logo). */
-  picture: string | ImageSourcePropType
-  /** The distance line; none when empty. */
-  distanceText: string
-  isOnline: boolean
-  /** Shown after the offline dot. */
-  offlineText: string
-  isVerified: boolean
-  onPress: (userId: number) => void
-}
+import type {CellView} from './nearbyGrid'
+
+export type MemberCellProps = CellView & {onPress: (userId: number) => void}
 
 /** The cell's height on the reference screen, scaled like every height. */
 export const CELL_HEIGHT = HEIGHT_200

@@ -154,6 +154,7 @@ export type CellView = {
   /** "" when the server gives no distance: the cell then shows none. */
   distanceText: string
   isOnline: boolean
+  /** Shown after the offline dot. */
   offlineText: string
   isVerified: boolean
 }
