@@ -1,4 +1,8 @@
-import {NavigationContainer} from '@react-navigation/native'
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native'
 import {createStackNavigator} from '@react-navigation/stack'
 import {render} from '@testing-library/react-native'
 import type {ComponentType, ReactElement} from 'react'
@@ -27,6 +31,8 @@ type ScreenOptions = {
   params?: Record<string, unknown>
   /** Other route names the screen may open; each shows "route:<name>" and its params as JSON. */
   otherRoutes?: string[]
+  /** A container ref, for a test that navigates away and back itself. */
+  navigation?: NavigationContainerRefWithCurrent<ParamListBase>
 }
 
 const Stack = createStackNavigator()
@@ -40,7 +46,7 @@ function RouteProbe({route}: {route: {name: string; params?: unknown}}) {
 export function renderScreen(Screen: ComponentType<any>, options: ScreenOptions = {}) {
   const name = options.name ?? 'screen'
   return renderWithProviders(
-    <NavigationContainer>
+    <NavigationContainer ref={options.navigation}>
       <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
         <Stack.Screen name={name} component={Screen} initialParams={options.params} />
         {(options.otherRoutes ?? []).map((other) => (

@@ -1,8 +1,6 @@
-import {createNavigationContainerRef, NavigationContainer} from '@react-navigation/native'
-import {createStackNavigator} from '@react-navigation/stack'
+import {createNavigationContainerRef} from '@react-navigation/native'
 import {FlashList} from '@shopify/flash-list'
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native'
-import {Text} from 'react-native'
 
 import {login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
@@ -10,32 +8,20 @@ import {fakes} from '@/test/fakes'
 import {fakeServer, NO_ANSWER} from '@/test/fakeServer'
 import {makeMemberCard, makeSessionRecord} from '@/test/fixtures'
 import {forgetFlashAreas, shownFlash, withFlashHost} from '@/test/flashMessages'
-import {renderWithProviders} from '@/test/renderWithProviders'
+import {renderScreen} from '@/test/renderWithProviders'
 
 import {FavoriteScreen} from './FavoriteScreen'
 
 jest.useFakeTimers()
 
-const Stack = createStackNavigator()
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>()
 
-function Probe({route}: {route: {name: string; params?: unknown}}) {
-  return (
-    <Text
-      testID={`route.${route.name}`}
-    >{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-  )
-}
-
 function openFavorites() {
-  renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
-        <Stack.Screen name="favoriteScreen" component={withFlashHost(FavoriteScreen)} />
-        <Stack.Screen name="basicInfoScreen" component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  )
+  renderScreen(withFlashHost(FavoriteScreen), {
+    name: 'favoriteScreen',
+    otherRoutes: ['basicInfoScreen'],
+    navigation,
+  })
 }
 
 async function comeBack() {

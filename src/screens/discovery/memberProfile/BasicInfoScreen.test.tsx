@@ -1,7 +1,5 @@
-import {createNavigationContainerRef, NavigationContainer} from '@react-navigation/native'
-import {createStackNavigator} from '@react-navigation/stack'
+import {createNavigationContainerRef} from '@react-navigation/native'
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native'
-import {Text} from 'react-native'
 
 import {login, setChatListUser} from '@/app/store/actions'
 import {store} from '@/app/store/store'
@@ -9,7 +7,7 @@ import {fakes} from '@/test/fakes'
 import {type FakeServer, fakeServer} from '@/test/fakeServer'
 import {makeMemberDetail, makeSessionRecord} from '@/test/fixtures'
 import {forgetFlashAreas, shownFlash, withFlashHost} from '@/test/flashMessages'
-import {renderWithProviders} from '@/test/renderWithProviders'
+import {renderScreen} from '@/test/renderWithProviders'
 
 import {BasicInfoScreen} from './BasicInfoScreen'
 
@@ -32,32 +30,15 @@ function profileServer(detail: Record<string, unknown> = {}, routes: Record<stri
   })
 }
 
-const Stack = createStackNavigator()
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>()
 
-function Probe({route}: {route: {name: string; params?: unknown}}) {
-  return (
-    <Text
-      testID={`route.${route.name}`}
-    >{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-  )
-}
-
 function openProfile(params: Record<string, unknown> = {user_id: 42}) {
-  renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
-        <Stack.Screen
-          name="basicInfoScreen"
-          component={withFlashHost(BasicInfoScreen)}
-          initialParams={params}
-        />
-        <Stack.Screen name="singleChatscreen" component={Probe} />
-        <Stack.Screen name="webViews" component={Probe} />
-        <Stack.Screen name="elsewhere" component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  )
+  renderScreen(withFlashHost(BasicInfoScreen), {
+    name: 'basicInfoScreen',
+    params,
+    otherRoutes: ['singleChatscreen', 'webViews', 'elsewhere'],
+    navigation,
+  })
 }
 
 /** Waits until the member's record is on screen and nothing is under way. */

@@ -1,40 +1,26 @@
-import {createNavigationContainerRef, NavigationContainer} from '@react-navigation/native'
-import {createStackNavigator} from '@react-navigation/stack'
+import {createNavigationContainerRef} from '@react-navigation/native'
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native'
-import {Text} from 'react-native'
 
 import {login, setPurrsCounter} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {fakeServer, NO_ANSWER} from '@/test/fakeServer'
 import {makeMemberCard, makeSessionRecord} from '@/test/fixtures'
 import {forgetFlashAreas, shownFlash, withFlashHost} from '@/test/flashMessages'
-import {renderWithProviders} from '@/test/renderWithProviders'
+import {renderScreen} from '@/test/renderWithProviders'
 
 import {OverviewPurScreen} from './OverviewPurScreen'
 
 jest.useFakeTimers()
 
 const SESSION = makeSessionRecord().session_id
-const Stack = createStackNavigator()
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>()
 
-function Probe({route}: {route: {name: string; params?: unknown}}) {
-  return (
-    <Text
-      testID={`route.${route.name}`}
-    >{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-  )
-}
-
 function openLists() {
-  renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
-        <Stack.Screen name="overviewPurScreen" component={withFlashHost(OverviewPurScreen)} />
-        <Stack.Screen name="basicInfoScreen" component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  )
+  renderScreen(withFlashHost(OverviewPurScreen), {
+    name: 'overviewPurScreen',
+    otherRoutes: ['basicInfoScreen'],
+    navigation,
+  })
 }
 
 const selected = (kind: string) =>
