@@ -1,4 +1,5 @@
 import type {SessionRecord} from '@/app/store/types'
+import type {MessageRecord} from '@/screens/chat/conversation/conversation'
 
 /** A signed-in member's record with only the fields a test names changed. */
 export function makeSessionRecord(overrides: Partial<SessionRecord> = {}): SessionRecord {
@@ -69,5 +70,24 @@ export function makeMemberCard(userId: number, overrides: Record<string, unknown
     onlineHoursAgo: '2 hours ago',
     is_profile_verify: 1,
     ...overrides,
+  }
+}
+
+/** A sent, unread text message from member 7 (the signed-in member) to member 12. */
+export function makeMessageRecord(id: number, fields: Partial<MessageRecord> = {}): MessageRecord {
+  return {
+    id,
+    user_from_id: 7,
+    user_to_id: 12,
+    message: `text ${id}`,
+    media: null,
+    audio: null,
+    latitude: null,
+    longitude: null,
+    created_at: '2026-03-07 21:05:00',
+    message_is_read: 0,
+    message_is_not_seen: 0,
+    message_is_sent: 1,
+    ...fields,
   }
 }

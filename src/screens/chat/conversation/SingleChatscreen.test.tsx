@@ -3,7 +3,7 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native'
 import {login, setSocketId} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {fakes} from '@/test/fakes'
-import {makeSessionRecord} from '@/test/fixtures'
+import {makeMessageRecord, makeSessionRecord} from '@/test/fixtures'
 import {renderScreen} from '@/test/renderWithProviders'
 
 import {initialReceiverStatus, type MessageRecord} from './conversation'
@@ -20,21 +20,6 @@ const ME = 7
 const PARTNER = 12
 const SESSION = makeSessionRecord().session_id
 
-const message = (id: number, fields: Partial<MessageRecord> = {}): MessageRecord => ({
-  id,
-  user_from_id: ME,
-  user_to_id: PARTNER,
-  message: `text ${id}`,
-  media: null,
-  audio: null,
-  latitude: null,
-  longitude: null,
-  created_at: '2026-03-07 21:05:00',
-  message_is_read: 0,
-  message_is_not_seen: 0,
-  message_is_sent: 1,
-  ...fields,
-})
 const history = (current_page: number, list: MessageRecord[], last_page = 3) => ({
   pagination: {current_page, last_page},
   message_list: list,
@@ -87,16 +72,16 @@ it('opens in order: handlers, history page 1 with the album rights, then the pre
 
 it('shows the history page asked for and drops a reply for another page', () => {
   openConversation()
-  server('getMessage', history(2, [message(30)]))
+  server('getMessage', history(2, [makeMessageRecord(30)]))
   expect(screen.queryByTestId('chat.message.30')).toBeNull()
-  server('getMessage', history(1, [message(2), message(1)]))
+  server('getMessage', history(1, [makeMessageRecord(2), makeMessageRecord(1)]))
   expect(screen.getByTestId('chat.message.2')).toBeTruthy()
   expect(screen.getByText('text 1')).toBeTruthy()
 })
 
 it('asks for older pages at the old end, one at a time, and none past the last', () => {
   openConversation()
-  server('getMessage', history(1, [message(2)], 2))
+  server('getMessage', history(1, [makeMessageRecord(2)], 2))
   fakes.socket.emitted.splice(0)
   const list = screen.getByTestId('chat.messages')
   act(() => list.props.onEndReached())
@@ -105,7 +90,7 @@ it('asks for older pages at the old end, one at a time, and none past the last',
     ['authenticate', 2],
     ['fetch_private_album_rights', undefined],
   ])
-  server('getMessage', history(2, [message(1)], 2))
+  server('getMessage', history(2, [makeMessageRecord(1)], 2))
   expect(screen.getByTestId('chat.message.1')).toBeTruthy()
   act(() => screen.getByTestId('chat.messages').props.onEndReached())
   expect(eventNames()).toEqual(['authenticate', 'fetch_private_album_rights'])
@@ -114,10 +99,10 @@ it('asks for older pages at the old end, one at a time, and none past the last',
 describe('new messages', () => {
   it('adds a message of the pair at the newest end; a third member\'s changes nothing', () => {
     openConversation()
-    server('getMessage', history(1, [message(1)]))
-    server('message_data', {obj: {...message(9, {user_from_id: 40, user_to_id: ME}), status: 200}})
+    server('getMessage', history(1, [makeMessageRecord(1)]))
+    server('message_data', {obj: {...makeMessageRecord(9, {user_from_id: 40, user_to_id: ME}), status: 200}})
     expect(screen.queryByTestId('chat.message.9')).toBeNull()
-    server('message_data', {obj: {...message(2, {user_from_id: PARTNER, user_to_id: ME}), status: 200}})
+    server('message_data', {obj: {...makeMessageRecord(2, {user_from_id: PARTNER, user_to_id: ME}), status: 200}})
     const ids = screen.getByTestId('chat.messages').props.data.map((m: MessageRecord) => m.id)
     expect(ids).toEqual([2, 1])
     expect(mockFlashes).toEqual([])
@@ -127,7 +112,7 @@ describe('new messages', () => {
     'a refused %s shows the partner\'s name followed by " blocked you" and adds nothing',
     (event) => {
       openConversation()
-      server(event, {obj: {...message(5), status: 401}})
+      server(event, {obj: {...makeMessageRecord(5), status: 401}})
       expect(mockFlashes).toEqual([{kind: 'error', text: `Partner ${PARTNER} blocked you`}])
       expect(screen.queryByTestId('chat.message.5')).toBeNull()
     },
@@ -135,9 +120,9 @@ describe('new messages', () => {
 
   it('shows received pictures, voice notes and positions without breaking on them', () => {
     openConversation()
-    server('voice', {obj: {...message(3, {message: null, audio: 'AAAA', user_from_id: PARTNER, user_to_id: ME}), status: 200}})
-    server('share_current_location', {obj: {...message(4, {message: null, latitude: 0, longitude: '13.4'}), status: 200}})
-    server('media_file', {obj: {...message(5, {message: null, media: 'https://pics.test/m.jpg'}), status: 200}})
+    server('voice', {obj: {...makeMessageRecord(3, {message: null, audio: 'AAAA', user_from_id: PARTNER, user_to_id: ME}), status: 200}})
+    server('share_current_location', {obj: {...makeMessageRecord(4, {message: null, latitude: 0, longitude: '13.4'}), status: 200}})
+    server('media_file', {obj: {...makeMessageRecord(5, {message: null, media: 'https://pics.test/m.jpg'}), status: 200}})
     server('message_data', {obj: 'garbage'})
     expect(screen.getByText('Play Sound ')).toBeTruthy()
     expect(screen.getByText('Open In Map')).toBeTruthy()
@@ -152,7 +137,7 @@ describe('presence and ticks', () => {
     {name: 'offline', online: {reciever_id: ''}, offline: true, tick: 'singleTick', shown: false},
   ])('partner $name: ticks turn $tick', ({online, offline, tick, shown}) => {
     openConversation()
-    server('getMessage', history(1, [message(2), message(1, {user_from_id: PARTNER, user_to_id: ME})]))
+    server('getMessage', history(1, [makeMessageRecord(2), makeMessageRecord(1, {user_from_id: PARTNER, user_to_id: ME})]))
     expect(screen.getByTestId('chat.message.2.singleTick')).toBeTruthy()
     server('check_receiver_message_status', {friend_id: PARTNER, offline, online})
     expect(screen.getByTestId(`chat.message.2.${tick}`)).toBeTruthy()
@@ -163,7 +148,7 @@ describe('presence and ticks', () => {
 
   it('ignores the presence of somebody else', () => {
     openConversation()
-    server('getMessage', history(1, [message(2)]))
+    server('getMessage', history(1, [makeMessageRecord(2)]))
     server('check_receiver_message_status', {friend_id: 40, offline: false, online: {reciever_id: ME}})
     expect(screen.getByTestId('chat.message.2.singleTick')).toBeTruthy()
     expect(screen.queryByTestId('chat.online')).toBeNull()
@@ -268,7 +253,7 @@ describe('leaving and returning', () => {
     act(() => fakes.appState.change('background'))
     act(() => fakes.appState.change('active'))
     expect(fakes.socket.listeners('getMessage')).toHaveLength(1)
-    server('getMessage', history(1, [message(3)]))
+    server('getMessage', history(1, [makeMessageRecord(3)]))
     expect(other).not.toHaveBeenCalled()
     expect(screen.getByTestId('chat.message.3')).toBeTruthy()
   })
@@ -279,7 +264,7 @@ describe('leaving and returning', () => {
     unmount()
     expect(fakes.socket.emitted).toEqual(leave)
     expect(fakes.appState.watchers()).toBe(0)
-    server('message_data', {obj: {...message(1), status: 401}})
+    server('message_data', {obj: {...makeMessageRecord(1), status: 401}})
     server('check_receiver_message_status', {friend_id: PARTNER, offline: false, online: {reciever_id: ME}})
     expect(mockFlashes).toEqual([])
   })

@@ -1,4 +1,4 @@
-import {makeSessionRecord} from '@/test/fixtures'
+import {makeMessageRecord, makeSessionRecord} from '@/test/fixtures'
 
 import {
   addNewMessage,
@@ -15,21 +15,6 @@ import {
 const ME = 7
 const PARTNER = 12
 
-const message = (id: number, fields: Partial<MessageRecord> = {}): MessageRecord => ({
-  id,
-  user_from_id: ME,
-  user_to_id: PARTNER,
-  message: `text ${id}`,
-  media: null,
-  audio: null,
-  latitude: null,
-  longitude: null,
-  created_at: '2026-03-07 21:05:00',
-  message_is_read: 0,
-  message_is_not_seen: 0,
-  message_is_sent: 1,
-  ...fields,
-})
 
 const flags = (list: readonly MessageRecord[]) =>
   list.map((m) => [m.message_is_read, m.message_is_not_seen, m.message_is_sent])
@@ -77,10 +62,10 @@ describe('parseMessageRecord', () => {
 
 describe('judgeNewMessage', () => {
   it.each([
-    {name: 'mine to the partner', obj: {...message(1), status: 200}, kind: 'accepted'},
-    {name: 'the partner to me', obj: {...message(1, {user_from_id: PARTNER, user_to_id: ME}), status: 200}, kind: 'accepted'},
-    {name: 'a third member to me', obj: {...message(1, {user_from_id: 40, user_to_id: ME}), status: 200}, kind: 'ignored'},
-    {name: 'me to a third member', obj: {...message(1, {user_to_id: 40}), status: 200}, kind: 'ignored'},
+    {name: 'mine to the partner', obj: {...makeMessageRecord(1), status: 200}, kind: 'accepted'},
+    {name: 'the partner to me', obj: {...makeMessageRecord(1, {user_from_id: PARTNER, user_to_id: ME}), status: 200}, kind: 'accepted'},
+    {name: 'a third member to me', obj: {...makeMessageRecord(1, {user_from_id: 40, user_to_id: ME}), status: 200}, kind: 'ignored'},
+    {name: 'me to a third member', obj: {...makeMessageRecord(1, {user_to_id: 40}), status: 200}, kind: 'ignored'},
     {name: 'a refusal for the pair', obj: {user_from_id: ME, user_to_id: PARTNER, status: 403}, kind: 'refused'},
     {name: 'a refusal for another pair', obj: {user_from_id: ME, user_to_id: 40, status: 403}, kind: 'ignored'},
     {name: 'a delivered message without an id', obj: {user_from_id: ME, user_to_id: PARTNER, status: 200}, kind: 'ignored'},
@@ -92,17 +77,17 @@ describe('judgeNewMessage', () => {
 
 describe('addNewMessage', () => {
   it('puts the message at the newest end and never shows one id twice', () => {
-    const list = [message(2), message(1)]
-    const added = addNewMessage(list, message(3))
+    const list = [makeMessageRecord(2), makeMessageRecord(1)]
+    const added = addNewMessage(list, makeMessageRecord(3))
     expect(added.map((m) => m.id)).toEqual([3, 2, 1])
-    const again = addNewMessage(added, message(3, {message: 'edited'}))
+    const again = addNewMessage(added, makeMessageRecord(3, {message: 'edited'}))
     expect(again.map((m) => m.id)).toEqual([3, 2, 1])
     expect(again[0].message).toBe('edited')
   })
 
   it('a message that arrives delivered marks every unread message delivered', () => {
-    const list = [message(2), message(1, {message_is_read: 1, message_is_sent: 0})]
-    const added = addNewMessage(list, message(3, {message_is_not_seen: 1, message_is_sent: 0}))
+    const list = [makeMessageRecord(2), makeMessageRecord(1, {message_is_read: 1, message_is_sent: 0})]
+    const added = addNewMessage(list, makeMessageRecord(3, {message_is_not_seen: 1, message_is_sent: 0}))
     expect(flags(added)).toEqual([
       [0, 1, 0],
       [0, 1, 0],
@@ -142,7 +127,7 @@ describe('presence', () => {
   ])('$name', ({payload, online, after}) => {
     const completed = status(payload)
     expect(completed?.online).toEqual(online)
-    const list = [message(2), message(1, {message_is_sent: 0, message_is_not_seen: 1})]
+    const list = [makeMessageRecord(2), makeMessageRecord(1, {message_is_sent: 0, message_is_not_seen: 1})]
     expect(flags(applyPresence(list, completed!))).toEqual(after)
   })
 
@@ -152,7 +137,7 @@ describe('presence', () => {
   })
 
   it('leaves the list and untouched messages as they were', () => {
-    const read = message(1, {message_is_read: 1, message_is_sent: 0})
+    const read = makeMessageRecord(1, {message_is_read: 1, message_is_sent: 0})
     const list = [read]
     const completed = status({friend_id: PARTNER, offline: false, online: {reciever_id: ME}})!
     expect(applyPresence(list, completed)).toBe(list)
@@ -170,9 +155,9 @@ describe('tickFor', () => {
 
 describe('mergeHistory', () => {
   it('replaces the list with page 1 and puts an older page behind, without repeats', () => {
-    expect(mergeHistory([message(9)], [message(3), message(2)], 1).map((m) => m.id)).toEqual([3, 2])
+    expect(mergeHistory([makeMessageRecord(9)], [makeMessageRecord(3), makeMessageRecord(2)], 1).map((m) => m.id)).toEqual([3, 2])
     expect(
-      mergeHistory([message(3), message(2)], [message(2), message(1)], 2).map((m) => m.id),
+      mergeHistory([makeMessageRecord(3), makeMessageRecord(2)], [makeMessageRecord(2), makeMessageRecord(1)], 2).map((m) => m.id),
     ).toEqual([3, 2, 1])
   })
 })
