@@ -44,9 +44,13 @@ export function serialiseRecord(value: unknown): string {
  * (compared whole, as serialised); a cleared record leaves everything to the sign-out paths.
  */
 export function watchSignedInRecord(onChange: (record: SessionRecord) => void): () => void {
-  let seen = serialiseRecord(store.getState().auth.userData)
+  let last = store.getState().auth.userData
+  let seen = serialiseRecord(last)
   return store.subscribe(() => {
     const record = store.getState().auth.userData
+    // Most changes (counters, the socket id) keep the record object itself: nothing to compare.
+    if (record === last) return
+    last = record
     const serialised = serialiseRecord(record)
     if (serialised === seen) return
     seen = serialised
