@@ -15,7 +15,8 @@ export const NETWORK_ERROR: ErrorBody = Object.freeze({
   msg: 'Network Error',
 }) as ErrorBody
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A plain object: not null and not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 

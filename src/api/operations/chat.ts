@@ -4,8 +4,8 @@ import {store} from '@/app/store/store'
 import type {ChatListEntry} from '@/app/store/types'
 import {multipart} from '@/platform/multipart'
 
+import {isRecord} from '../outcome'
 import {apiPost, type FilePart, multipartForm, type Result} from '../request'
-import {isRecord} from './shared'
 
 const CHAT_LIST_PATH = 'matchedUsers'
 /**

@@ -1,7 +1,8 @@
 import {getApiUrl} from '@/app/config'
 
+import {isRecord} from '../outcome'
 import {apiPost, type FilePart, multipartForm, type Result} from '../request'
-import {coordinate, deviceType, isRecord, replaceSessionRecord} from './shared'
+import {coordinate, deviceType, replaceSessionRecord} from './shared'
 
 /** Plain values of the profile editor's form, in the order they are sent. */
 export type UpdateProfileFields = {

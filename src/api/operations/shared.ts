@@ -5,6 +5,8 @@ import {login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import type {SessionRecord} from '@/app/store/types'
 
+import {isRecord} from '../outcome'
+
 /** What the server receives as `device_token` when the device has no push token. */
 export const DEVICE_TOKEN_PLACEHOLDER = 'device_token_problem_from_front_end'
 
@@ -23,10 +25,6 @@ export function deviceTokenOrPlaceholder(): string {
 /** A coordinate as the server takes it: "" when the position is unknown. */
 export function coordinate(value: number | string | null | undefined): number | string {
   return value === undefined || value === null ? '' : value
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

@@ -1,9 +1,6 @@
+import {isRecord} from '../outcome'
 import type {IncomingCall} from './events'
 import {toMemberId} from './ids'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * The unread counts of `get_unread_frd_messages`, or nothing when the payload is not such a

@@ -1,3 +1,4 @@
+import {isRecord} from '@/api/outcome'
 import type {SessionRecord} from '@/app/store/types'
 import {keyValue} from '@/platform/keyValue'
 import {secureStore} from '@/platform/secureStore'
@@ -18,10 +19,6 @@ export function splitSecrets(record: SessionRecord) {
     else plain[name] = value
   }
   return {plain, secrets}
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Stores the session record under "userData", its secrets in the secure store. */

@@ -1,5 +1,5 @@
 import type {AnalyticsEventName} from '@/analytics/events'
-import {failureText} from '@/api/outcome'
+import {failureText, isRecord} from '@/api/outcome'
 import type {Result} from '@/api/request'
 import {texts} from '@/components/texts'
 import type {AlertRequest} from '@/platform/alert/types'
@@ -13,10 +13,6 @@ export const ALL_SWITCHES_OFF: AccountSwitches = {
   notification: false,
   sound: false,
   camouflage: false,
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function text(value: unknown): string {

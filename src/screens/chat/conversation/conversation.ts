@@ -1,3 +1,4 @@
+import {isRecord} from '@/api/outcome'
 import type {ClientToServerEvents, MessageRecord} from '@/api/realtime/events'
 import {idsMatch, toMemberId} from '@/api/realtime/ids'
 import type {SessionRecord} from '@/app/store/types'
@@ -28,10 +29,6 @@ export type ReceiverStatus = {
 /** The status sent before the server has said anything about the partner; new for every screen. */
 export function initialReceiverStatus(): ReceiverStatus {
   return {friend_id: '', online: {read: false, unread: false, reciever_id: ''}, offline: false}
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function textOrNull(value: unknown): string | null {

@@ -1,3 +1,4 @@
+import {isRecord} from '@/api/outcome'
 import {toMemberId} from '@/api/realtime/ids'
 import type {SingleChatParams} from '@/app/navigation/routes'
 import type {ChatListEntry} from '@/app/store/types'
@@ -19,10 +20,6 @@ export type PageState = {currentPage: number; lastPage: number}
 
 /** One element of a `get_unread_frd_messages` reply, as `parseUnreadCounts` reads it. */
 export type UnreadCount = {friend_id: number | undefined; counts: number}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A count as a number; anything unreadable counts as 0. */
 export function countOf(value: unknown): number {

@@ -1,4 +1,4 @@
-import {failureText} from '@/api/outcome'
+import {failureText, isRecord} from '@/api/outcome'
 import type {Result} from '@/api/request'
 import {texts} from '@/components/texts'
 import {parseMemberCard} from '@/screens/profile/memberRecord/parsers'
@@ -6,10 +6,6 @@ import type {MemberCard} from '@/screens/profile/memberRecord/types'
 
 /** A favourite as the grid shows it; `distanceText` is what the server sent, unrounded. */
 export type FavoriteEntry = MemberCard & {distanceText: string}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The favourites of a list answer, in server order; entries that are not members are dropped. */
 export function parseFavorites(list: unknown): FavoriteEntry[] {

@@ -1,12 +1,9 @@
+import {isRecord} from '@/api/outcome'
 import {toMemberId} from '@/api/realtime/ids'
 import type {Result} from '@/api/request'
 
 /** A blocked member; `id` is her member id. */
 export type BlockedEntry = {id: number; name: string; profile_image: string}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

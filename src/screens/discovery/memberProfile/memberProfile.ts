@@ -1,3 +1,4 @@
+import {isRecord} from '@/api/outcome'
 import {toMemberId} from '@/api/realtime/ids'
 import type {SingleChatParams} from '@/app/navigation/routes'
 import type {ChatListEntry} from '@/app/store/types'
@@ -7,10 +8,6 @@ import type {ChoiceObject, MemberDetail} from '@/screens/profile/memberRecord/ty
 
 export {parseMemberDetail} from '@/screens/profile/memberRecord/parsers'
 export type {MemberDetail} from '@/screens/profile/memberRecord/types'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function textOrNumber(value: unknown): string | number | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined

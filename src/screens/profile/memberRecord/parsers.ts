@@ -1,3 +1,4 @@
+import {isRecord} from '@/api/outcome'
 import {toMemberId} from '@/api/realtime/ids'
 
 import type {
@@ -8,10 +9,6 @@ import type {
   OptionEntry,
   SessionRecordFields,
 } from './types'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value

@@ -1,8 +1,5 @@
+import {isRecord} from '@/api/outcome'
 import {config} from '@/app/config'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * The short place text of a formatted address: of its comma-separated parts (each keeping its

@@ -1,13 +1,10 @@
+import {isRecord} from '@/api/outcome'
 import {config} from '@/app/config'
 
 /** A place the member picks in the place search. */
 export type PickedPlace = {address: string; location: {latitude: number; longitude: number}}
 
 export type Prediction = {placeId: string; description: string}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A places answer that is not "OK": the service's own message when it gives one. */
 export class PlacesError extends Error {
