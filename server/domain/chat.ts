@@ -190,7 +190,7 @@ export function markDelivered(db: Db, memberId: number): number {
 
 /** Unread counts per conversation partner, for every conversation in the member's list. */
 export function unreadList(db: Db, me: number): {friend_id: number; counts: number}[] {
-  const rows = db
+  return db
     .prepare(
       `SELECT m.id friend_id,
          (SELECT COUNT(*) FROM messages x
@@ -198,19 +198,11 @@ export function unreadList(db: Db, me: number): {friend_id: number; counts: numb
              AND x.id > CASE WHEN c.member_a = @me THEN c.cleared_for_a ELSE c.cleared_for_b END) counts
        FROM conversations c
        JOIN members m ON m.id = CASE WHEN c.member_a = @me THEN c.member_b ELSE c.member_a END
-       WHERE (c.member_a = @me AND c.hidden_for_a = 0) OR (c.member_b = @me AND c.hidden_for_b = 0)
+       WHERE ((c.member_a = @me AND c.hidden_for_a = 0) OR (c.member_b = @me AND c.hidden_for_b = 0))
+         AND ${NOT_BLOCKED_WITH_ME}
        ORDER BY m.id`,
     )
     .all({me}) as {friend_id: number; counts: number}[]
-  return rows.filter((r) => !isBlockedPair(db, me, r.friend_id))
-}
-
-function isBlockedPair(db: Db, a: number, b: number): boolean {
-  return !!db
-    .prepare(
-      'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
-    )
-    .get(a, b, b, a)
 }
 
 export function lastMessageText(

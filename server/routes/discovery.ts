@@ -2,6 +2,7 @@ import {FILTER_RESULT_LIMIT, MEMBERS_PAGE_SIZE} from '../config'
 import {nowText} from '../db'
 import {
   ageOf,
+  isBlockedEitherWay,
   isOnline,
   loadMember,
   memberCard,
@@ -297,12 +298,7 @@ export const discoveryOperations = [
       const result = otherMember(services, member, fields.user_id, 'purr at')
       if (result.refusal) return {...result.refusal, is_purr: 0}
       const other = result.other
-      const blocked = db
-        .prepare(
-          'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
-        )
-        .get(member.id, other.id, other.id, member.id)
-      if (blocked)
+      if (isBlockedEitherWay(db, member.id, other.id))
         return {status: 400, is_purr: 0, message: `You cannot purr at ${other.first_name}`}
       // A second purr takes the first one back.
       if (
