@@ -313,6 +313,17 @@ export const NOT_BLOCKED_WITH_ME = `NOT EXISTS (
   SELECT 1 FROM blocks b
   WHERE (b.blocker_id = @me AND b.blocked_id = m.id) OR (b.blocker_id = m.id AND b.blocked_id = @me))`
 
+/** Purrs the member has received, leaving out members in a block with her. */
+export function purrsReceived(db: Db, me: number): number {
+  return (
+    db
+      .prepare(
+        `SELECT COUNT(*) n FROM purrs p JOIN members m ON m.id = p.from_id WHERE p.to_id = @me AND ${NOT_BLOCKED_WITH_ME}`,
+      )
+      .get({me}) as {n: number}
+  ).n
+}
+
 export function isBlockedEitherWay(db: Db, a: number, b: number): boolean {
   return !!db
     .prepare(

@@ -12,6 +12,7 @@ import {
   pictureUrl,
   type Position,
   positionOf,
+  purrsReceived,
 } from '../domain/members'
 import {
   bodyTypes,
@@ -64,16 +65,6 @@ function relatedCards(
   return rows.map((m) =>
     memberCard(m, {origin, from, presence: services.realtime, updatedAt: m.related_at}),
   )
-}
-
-function purrCount(services: Services, me: number): number {
-  return (
-    services.db
-      .prepare(
-        `SELECT COUNT(*) n FROM purrs p JOIN members m ON m.id = p.from_id WHERE p.to_id = @me AND ${NOT_BLOCKED_WITH_ME}`,
-      )
-      .get({me}) as {n: number}
-  ).n
 }
 
 /** The other member of an action, or the answer that refuses the action. */
@@ -154,10 +145,7 @@ export const discoveryOperations = [
         (tests.all(m.id) as {kind: number; test_status: number | null}[]).some(
           (t) => t.kind === kind && t.test_status !== null && chosen.includes(t.test_status),
         )
-      const position =
-        f.latitude && f.longitude
-          ? positionOf(f.latitude, f.longitude)
-          : positionOf(member.latitude, member.longitude)
+      const position = viewerPosition(member, f.latitude, f.longitude)
       const matches = gridCandidates(services, member.id)
         .filter((m) => {
           const age = ageOf(m.date_of_birth)
@@ -243,7 +231,7 @@ export const discoveryOperations = [
         status: 200,
         message: fields.whoseView === 1 ? 'Profiles you viewed' : 'Members who viewed you',
         list,
-        purr_count: purrCount(services, member.id),
+        purr_count: purrsReceived(services.db, member.id),
       }
     },
   }),
@@ -266,7 +254,7 @@ export const discoveryOperations = [
         status: 200,
         message: fields.whosePurr === 1 ? 'Members you purred at' : 'Members who purred at you',
         list,
-        purr_count: purrCount(services, member.id),
+        purr_count: purrsReceived(services.db, member.id),
       }
     },
   }),

@@ -4,6 +4,7 @@ import {
   detailRecord,
   loadMember,
   NOT_BLOCKED_WITH_ME,
+  purrsReceived,
   sessionRecord,
 } from '../domain/members'
 import {ethnicities, healthKinds, iAm, lookingFor} from '../domain/options'
@@ -285,16 +286,16 @@ export const profileOperations = [
     fields: {},
     handle({member, services}) {
       const {db} = services
-      const count = (sql: string) => (db.prepare(sql).get({me: member.id}) as {n: number}).n
+      const visitors = db
+        .prepare(
+          `SELECT COUNT(*) n FROM visits v JOIN members m ON m.id = v.viewer_id WHERE v.viewed_id = @me AND ${NOT_BLOCKED_WITH_ME}`,
+        )
+        .get({me: member.id}) as {n: number}
       return {
         status: 200,
         message: 'Your counters',
-        visitor_count: count(
-          `SELECT COUNT(*) n FROM visits v JOIN members m ON m.id = v.viewer_id WHERE v.viewed_id = @me AND ${NOT_BLOCKED_WITH_ME}`,
-        ),
-        like_count: count(
-          `SELECT COUNT(*) n FROM purrs p JOIN members m ON m.id = p.from_id WHERE p.to_id = @me AND ${NOT_BLOCKED_WITH_ME}`,
-        ),
+        visitor_count: visitors.n,
+        like_count: purrsReceived(db, member.id),
       }
     },
   }),
