@@ -3,15 +3,9 @@ import {after, before, describe, it} from 'node:test'
 
 import type {Page} from 'playwright-core'
 
-import {
-  DEMO,
-  fetchSessionRecord,
-  HOME_POSITION,
-  storeSessionRecord,
-} from './support/accounts'
+import {openSignedIn} from './support/accounts'
 import {type Stack, startStack} from './support/stack'
-
-type Entry = {kind: string; path?: string; event?: string; payload?: unknown; refused?: string}
+import {restTo, traffic} from './support/traffic'
 
 // The seed: Luna (1) is the verified demo member and keeps Gemma (10) in her Litter Box.
 const LUNA_ID = 1
@@ -22,18 +16,12 @@ describe('the account screen', () => {
   let page: Page
   before(async () => {
     stack = await startStack()
-    page = await stack.newPage({position: HOME_POSITION})
-    await storeSessionRecord(page, await fetchSessionRecord(stack.url, DEMO.verified))
-    await page.goto(stack.url)
-    await page.getByTestId('tabBar').waitFor()
+    page = await openSignedIn(stack)
   })
   after(() => stack?.close())
 
-  const traffic = () => (stack.server.traffic as {entries(): Entry[]}).entries()
-  const restTo = (path: string) =>
-    traffic().filter((entry) => entry.kind === 'rest' && entry.path === path)
   const socketEvents = (event: string) =>
-    traffic().filter((entry) => entry.kind === 'socket' && entry.event === event && !entry.refused)
+    traffic(stack).filter((entry) => entry.kind === 'socket' && entry.event === event && !entry.refused)
 
   // The web switch is a checkbox inside the element that carries the test id.
   const isOn = (name: string) => page.getByTestId(`account.switch.${name}`).locator('input').isChecked()
@@ -53,8 +41,8 @@ describe('the account screen', () => {
     for (const name of ['notification', 'sound', 'camouflage']) {
       assert.equal(await isOn(name), false, name)
     }
-    assert.ok(restTo('getVisitorLikeCount').length >= 1)
-    assert.ok(restTo('getSingleUserDetail').length >= 1)
+    assert.ok(restTo(stack, 'getVisitorLikeCount').length >= 1)
+    assert.ok(restTo(stack, 'getSingleUserDetail').length >= 1)
   })
 
   it('opens the Litter Box from its row', async () => {
@@ -65,13 +53,13 @@ describe('the account screen', () => {
   })
 
   it('sends one request per tap on a switch', async () => {
-    const before = restTo('incognitoOnOff').length
+    const before = restTo(stack, 'incognitoOnOff').length
     await page.getByTestId('account.switch.camouflage').click()
     await page
       .getByTestId('flash.message')
       .getByText('Camouflage Mode is on: you are hidden from the grids', {exact: true})
       .waitFor()
-    assert.equal(restTo('incognitoOnOff').length, before + 1)
+    assert.equal(restTo(stack, 'incognitoOnOff').length, before + 1)
     assert.equal(await isOn('camouflage'), true)
     // And back off through the row, so the member leaves as she came.
     await page.getByTestId('account.row.camouflage').click()
@@ -79,7 +67,7 @@ describe('the account screen', () => {
       .getByTestId('flash.message')
       .getByText('Camouflage Mode is off', {exact: true})
       .waitFor()
-    assert.equal(restTo('incognitoOnOff').length, before + 2)
+    assert.equal(restTo(stack, 'incognitoOnOff').length, before + 2)
   })
 
   it('signs out after "OK", lands on the login screen and stays signed out after the restart', async () => {
@@ -90,7 +78,7 @@ describe('the account screen', () => {
     await page.getByTestId('alert.dialog').getByText('OK', {exact: true}).click()
 
     await page.getByText('Login to Whiskra', {exact: true}).waitFor()
-    assert.equal(restTo('logout').length, 1)
+    assert.equal(restTo(stack, 'logout').length, 1)
     assert.ok(
       socketEvents('destroy_socket_connection').some(
         (entry) => (entry.payload as {u_id?: unknown})?.u_id === LUNA_ID,

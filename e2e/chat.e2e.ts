@@ -4,8 +4,9 @@ import {after, before, describe, it} from 'node:test'
 import type {Page} from 'playwright-core'
 
 import {DEMO_QUIET_EMAIL} from '../server/config'
-import {type Account, DEMO, fetchSessionRecord, HOME_POSITION, storeSessionRecord} from './support/accounts'
+import {DEMO, openSignedIn} from './support/accounts'
 import {type Stack, startStack} from './support/stack'
+import {traffic, until} from './support/traffic'
 
 // The seeded demo members: Luna (1) writes to Quinn (3), whom she finds in her nearby grid;
 // Nova (2) is not verified and has a conversation with member 8.
@@ -14,33 +15,11 @@ const QUINN = {account: {email: DEMO_QUIET_EMAIL, password: DEMO.verified.passwo
 const NOVA = {account: DEMO.unverified, id: 2}
 const NOVA_PARTNER = 8
 
-type WireEntry = {kind: string; event?: string; payload?: unknown; userId?: number | null; refused?: string}
-
-function wire(stack: Stack): WireEntry[] {
-  return (stack.server as unknown as {traffic: {entries(): WireEntry[]}}).traffic.entries()
-}
-
 /** What the server took from a member's device for one event. */
 function received(stack: Stack, event: string, userId: number) {
-  return wire(stack).filter(
+  return traffic(stack).filter(
     (entry) => entry.kind === 'socket' && entry.event === event && entry.userId === userId,
   )
-}
-
-async function until(what: string, check: () => boolean, timeoutMs = 10_000) {
-  const start = Date.now()
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 50))
-  }
-}
-
-async function openSignedIn(stack: Stack, account: Account): Promise<Page> {
-  const page = await stack.newPage({position: HOME_POSITION})
-  await storeSessionRecord(page, await fetchSessionRecord(stack.url, account))
-  await page.goto(stack.url)
-  await page.getByTestId('tabBar').waitFor()
-  return page
 }
 
 async function openConversationsTab(page: Page) {

@@ -6,22 +6,9 @@ import type {Page, Response} from 'playwright-core'
 import {setMaintenance} from '../server/testing'
 import {DEMO, HOME_POSITION, signIn} from './support/accounts'
 import {type Stack, startStack} from './support/stack'
+import {restTo, until} from './support/traffic'
 
-type Entry = {kind: string; path?: string; fields?: Record<string, unknown>}
 type Member = {user_id: number; name: string; age: number}
-
-function restTo(stack: Stack, path: string) {
-  const entries = (stack.server.traffic as {entries(): Entry[]}).entries()
-  return entries.filter((entry) => entry.kind === 'rest' && entry.path === path)
-}
-
-async function until(what: string, check: () => boolean, timeoutMs = 10_000) {
-  const start = Date.now()
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 50))
-  }
-}
 
 /** Every member list the page receives from `path`, in arrival order. */
 function answersOf(page: Page, path: string, field: string) {

@@ -3,14 +3,9 @@ import {after, before, describe, it} from 'node:test'
 
 import type {Page} from 'playwright-core'
 
-import {
-  type Account,
-  DEMO,
-  fetchSessionRecord,
-  HOME_POSITION,
-  storeSessionRecord,
-} from './support/accounts'
+import {type Account, DEMO, openSignedIn} from './support/accounts'
 import {type Stack, startStack} from './support/stack'
+import {restTo} from './support/traffic'
 
 // The seed: Luna (1) is the verified demo member; Quinn (3), the quiet demo member, is the member
 // nearest to her, so she is the first cell of Luna's grid. Luna keeps Gemma (10) in her Litter Box.
@@ -18,19 +13,9 @@ const QUIET: Account = {email: 'quiet@whiskra.test', password: DEMO.verified.pas
 const LUNA_ID = 1
 const QUINN_ID = 3
 
-type Entry = {kind: string; path?: string; fields?: Record<string, unknown>}
-
-function restTo(stack: Stack, path: string) {
-  const entries = (stack.server.traffic as {entries(): Entry[]}).entries()
-  return entries.filter((entry) => entry.kind === 'rest' && entry.path === path)
-}
-
 /** A page of its own (own storage) signed in as `account`, on the home tab. */
 async function signedIn(stack: Stack, account: Account): Promise<Page> {
-  const page = await stack.newPage({position: HOME_POSITION})
-  await storeSessionRecord(page, await fetchSessionRecord(stack.url, account))
-  await page.goto(stack.url)
-  await page.getByTestId('tabBar').waitFor()
+  const page = await openSignedIn(stack, account)
   if (account === QUIET) {
     // Her push notifications are off, so the home screen first offers to turn them on.
     await page.getByText('Enable push notifications', {exact: true}).waitFor()

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import {after, before, describe, it} from 'node:test'
 
-import {fetchSessionRecord, HOME_POSITION, storeSessionRecord} from './support/accounts'
+import {fetchSessionRecord, HOME_POSITION, openSignedIn, storeSessionRecord} from './support/accounts'
 import {type Stack, startStack} from './support/stack'
 
 describe('app shell', () => {
@@ -20,10 +20,7 @@ describe('app shell', () => {
   })
 
   it('opens on the tabs with the tab bar when a record is stored', async () => {
-    const page = await stack.newPage({position: HOME_POSITION})
-    await storeSessionRecord(page, await fetchSessionRecord(stack.url))
-    await page.goto(stack.url)
-    await page.getByTestId('tabBar').waitFor()
+    const page = await openSignedIn(stack)
     assert.equal(await page.getByTestId('tabBar.HomeStack').getAttribute('aria-selected'), 'true')
   })
 

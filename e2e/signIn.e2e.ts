@@ -5,16 +5,7 @@ import type {Page} from 'playwright-core'
 
 import {DEMO, HOME_POSITION} from './support/accounts'
 import {type Stack, startStack} from './support/stack'
-
-type Entry = {
-  kind: string
-  path?: string
-  event?: string
-  fields?: Record<string, unknown>
-  payload?: unknown
-  userId?: number | null
-  refused?: string
-}
+import {restTo, traffic} from './support/traffic'
 
 describe('signing in with e-mail', () => {
   let stack: Stack
@@ -27,11 +18,8 @@ describe('signing in with e-mail', () => {
   })
   after(() => stack?.close())
 
-  const traffic = () => (stack.server.traffic as {entries(): Entry[]}).entries()
-  const restTo = (path: string) =>
-    traffic().filter((entry) => entry.kind === 'rest' && entry.path === path)
   const socketEvents = (event: string, since = 0) =>
-    traffic()
+    traffic(stack)
       .slice(since)
       .filter((entry) => entry.kind === 'socket' && entry.event === event && !entry.refused)
 
@@ -86,7 +74,7 @@ describe('signing in with e-mail', () => {
       await page.getByText(text, {exact: true}).waitFor()
       await page.getByText(text, {exact: true}).waitFor({state: 'detached'})
     }
-    assert.equal(restTo('login').length, 0)
+    assert.equal(restTo(stack, 'login').length, 0)
   })
 
   it("shows the server's message for a wrong password and stays", async () => {
@@ -107,7 +95,7 @@ describe('signing in with e-mail', () => {
     await page.getByTestId('tabBar').waitFor()
     assert.equal(await page.getByTestId('tabBar.HomeStack').getAttribute('aria-selected'), 'true')
 
-    const signIn = restTo('login').at(-1)
+    const signIn = restTo(stack, 'login').at(-1)
     assert.deepEqual(signIn?.fields, {
       email: DEMO.verified.email,
       password: '<masked>',
@@ -126,7 +114,7 @@ describe('signing in with e-mail', () => {
   })
 
   it('stays signed in across a reload and tells the server she is live', async () => {
-    const since = traffic().length
+    const since = traffic(stack).length
     await page.reload()
     await page.getByTestId('tabBar').waitFor()
     assert.equal(await page.getByText('Login to Whiskra').count(), 0)
@@ -138,7 +126,7 @@ describe('signing in with e-mail', () => {
   })
 
   it('goes offline while the page is hidden and online again when it shows', async () => {
-    const since = traffic().length
+    const since = traffic(stack).length
     await setVisibility('hidden')
     await serverReceives('is_user_active', {user_id: demoId, is_online: 0}, since)
     await setVisibility('visible')

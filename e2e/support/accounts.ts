@@ -1,5 +1,7 @@
 import type {Page} from 'playwright-core'
 
+import type {Stack} from './stack'
+
 /** The seeded demo members (development seed values, printed by the server at start). */
 export const DEMO = {
   verified: {email: 'demo@whiskra.test', password: process.env.DEMO_PASSWORD ?? 'whiskra123'},
@@ -57,4 +59,13 @@ export async function storeSessionRecord(page: Page, record: Record<string, unkn
     localStorage.setItem('userData', JSON.stringify(plain))
     localStorage.setItem('secure:userData.secrets', JSON.stringify(secrets))
   }, record)
+}
+
+/** A page of its own (own storage) at the home position, started signed in as `account`, on the tabs. */
+export async function openSignedIn(stack: Stack, account: Account = DEMO.verified): Promise<Page> {
+  const page = await stack.newPage({position: HOME_POSITION})
+  await storeSessionRecord(page, await fetchSessionRecord(stack.url, account))
+  await page.goto(stack.url)
+  await page.getByTestId('tabBar').waitFor()
+  return page
 }
