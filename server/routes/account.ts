@@ -1,12 +1,12 @@
 import {DEFAULT_LATITUDE, DEFAULT_LONGITUDE} from '../config'
-import {nowText} from '../db'
+import {type Db, nowText} from '../db'
 import {createSession, endSession, hashPassword, verifyPassword} from '../domain/accounts'
 import {ageOf, loadMember, type MemberRow, sessionRecord} from '../domain/members'
 import {removeMemberFiles, saveHealthTests} from '../domain/profile'
 import {readSettings} from '../domain/settings'
 import {operation} from '../http/operation'
 import {coordinate, email, isEmail, oneOf, text} from '../wire/rules'
-import {HEALTH_FILES, profileShape} from './profileFields'
+import {HEALTH_FILES, profileColumns, profileShape} from './profileFields'
 
 const deviceType = oneOf('ios', 'android')
 
@@ -15,6 +15,22 @@ let dummyHash: Promise<string> | undefined
 function spendPasswordTime(password: string) {
   dummyHash ??= hashPassword('not a password')
   return dummyHash.then((hash) => verifyPassword(password, hash))
+}
+
+/** Signs a known member in on this device: a new session and her record with its id. */
+function signIn(
+  db: Db,
+  memberId: number,
+  device: {device_type: string; device_token: string},
+  origin: string,
+) {
+  db.prepare('UPDATE members SET device_type = ?, updated_at = ? WHERE id = ?').run(
+    device.device_type,
+    nowText(),
+    memberId,
+  )
+  const sessionId = createSession(db, memberId, device.device_type, device.device_token)
+  return sessionRecord(db, loadMember(db, memberId)!, sessionId, origin)
 }
 
 export const accountOperations = [
@@ -40,17 +56,11 @@ export const accountOperations = [
         : await spendPasswordTime(fields.password)
       if (!member || !matches)
         return {status: 200, success: false, message: 'Invalid email or password'}
-      db.prepare('UPDATE members SET device_type = ?, updated_at = ? WHERE id = ?').run(
-        fields.device_type,
-        nowText(),
-        member.id,
-      )
-      const sessionId = createSession(db, member.id, fields.device_type, fields.device_token)
       return {
         status: 200,
         success: true,
         message: 'Welcome back to Whiskra!',
-        profile: sessionRecord(db, loadMember(db, member.id)!, sessionId, origin),
+        profile: signIn(db, member.id, fields, origin),
       }
     },
   }),
@@ -110,32 +120,16 @@ export const accountOperations = [
                 @login_social_id, @now, @now)`,
             )
             .run({
+              ...profileColumns(f),
               email: f.email || null,
               password_hash: passwordHash,
               first_name: f.first_name.trim(),
               last_name: f.last_name.trim(),
-              about_me: f.about_me,
               phone: f.phone,
-              date_of_birth: f.date_of_birth,
-              height_feet: f.height_feet,
-              height_inches: f.height_inches,
-              weight: f.weight,
-              weight_unit: f.weight_unit || null,
-              relationship_status: f.relationship_status,
-              ethnicity: f.ethnicity.join(','),
-              what_looking_for: f.what_looking_for.join(','),
-              i_am: f.i_am.join(','),
-              body_type: f.body_type.join(','),
-              position: f.position.join(','),
-              address: f.address,
               latitude: f.latitude || DEFAULT_LATITUDE,
               longitude: f.longitude || DEFAULT_LONGITUDE,
               zipcode: f.zipcode,
               profile_image: profileFile,
-              instagram_link: f.instagram_link,
-              facebook_link: f.facebook_link,
-              twitter_link: f.twitter_link,
-              device_type: f.device_type,
               signup_with: f.signup_with,
               login_social_id: f.login_social_id,
               now,
@@ -179,18 +173,12 @@ export const accountOperations = [
           is_older: false,
           message: 'Welcome! Let us set up your profile.',
         }
-      db.prepare('UPDATE members SET device_type = ?, updated_at = ? WHERE id = ?').run(
-        fields.device_type,
-        nowText(),
-        member.id,
-      )
-      const sessionId = createSession(db, member.id, fields.device_type, fields.device_token)
       return {
         status: 200,
         success: true,
         is_older: true,
         message: 'Welcome back to Whiskra!',
-        profile: sessionRecord(db, loadMember(db, member.id)!, sessionId, origin),
+        profile: signIn(db, member.id, fields, origin),
       }
     },
   }),

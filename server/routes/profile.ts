@@ -11,7 +11,7 @@ import {ethnicities, healthKinds, iAm, lookingFor} from '../domain/options'
 import {deleteHealthTest, saveHealthTests} from '../domain/profile'
 import {operation, Refusal} from '../http/operation'
 import {id, oneOf, pattern} from '../wire/rules'
-import {HEALTH_FILES, profileShape} from './profileFields'
+import {HEALTH_FILES, profileColumns, profileShape} from './profileFields'
 
 const PICTURE_SLOTS = [1, 2, 3, 4, 5] as const
 
@@ -75,32 +75,16 @@ export const profileOperations = [
             updated_at = @now
            WHERE id = @id`,
         ).run({
+          ...profileColumns(f),
           id: member.id,
           first_name: f.first_name.trim(),
           last_name: f.last_name.trim() || member.last_name,
           email: f.email || member.email,
-          about_me: f.about_me,
           phone: f.phone || member.phone,
-          date_of_birth: f.date_of_birth,
-          height_feet: f.height_feet,
-          height_inches: f.height_inches,
-          weight: f.weight,
-          weight_unit: f.weight_unit || null,
-          relationship_status: f.relationship_status,
-          ethnicity: f.ethnicity.join(','),
-          what_looking_for: f.what_looking_for.join(','),
-          i_am: f.i_am.join(','),
-          body_type: f.body_type.join(','),
-          position: f.position.join(','),
-          address: f.address,
           latitude: f.latitude || member.latitude,
           longitude: f.longitude || member.longitude,
           zipcode: f.zipcode || member.zipcode,
           profile_image: profileImage,
-          instagram_link: f.instagram_link,
-          facebook_link: f.facebook_link,
-          twitter_link: f.twitter_link,
-          device_type: f.device_type,
           now: nowText(),
         })
         saveHealthTests(db, store, member.id, f.health_status_code, files)

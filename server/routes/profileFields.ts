@@ -8,6 +8,7 @@ import {
   idList,
   oneOf,
   type Rule,
+  type ShapeValue,
   smallNumberText,
   text,
 } from '../wire/rules'
@@ -53,6 +54,29 @@ export const profileShape = {
   twitter_link: text({max: 500}),
   device_type: oneOf('ios', 'android'),
   weight_unit: oneOf('', '1', '2'),
+}
+
+/** The member columns both forms store the same way, option lists as ids joined by commas. */
+export function profileColumns(f: ShapeValue<typeof profileShape>) {
+  return {
+    about_me: f.about_me,
+    date_of_birth: f.date_of_birth,
+    height_feet: f.height_feet,
+    height_inches: f.height_inches,
+    weight: f.weight,
+    weight_unit: f.weight_unit || null,
+    relationship_status: f.relationship_status,
+    ethnicity: f.ethnicity.join(','),
+    what_looking_for: f.what_looking_for.join(','),
+    i_am: f.i_am.join(','),
+    body_type: f.body_type.join(','),
+    position: f.position.join(','),
+    address: f.address,
+    instagram_link: f.instagram_link,
+    facebook_link: f.facebook_link,
+    twitter_link: f.twitter_link,
+    device_type: f.device_type,
+  }
 }
 
 export const HEALTH_FILES = {
