@@ -200,8 +200,13 @@ export async function signOut(deps: SignOutDeps): Promise<SignOutOutcome> {
   return 'signedOut'
 }
 
-async function signOutOnDevice(deps: Omit<DeviceSignOutDeps, 'toLogin'>) {
+/** The device's part of leaving; `afterLogout` runs between the shared step and the rest. */
+async function signOutOnDevice(
+  deps: Omit<DeviceSignOutDeps, 'toLogin'>,
+  afterLogout?: () => void,
+) {
   await deps.logout()
+  afterLogout?.()
   deps.clearSocketId()
   deps.disconnect()
   // A push service that fails leaves the token empty; the member is signed out all the same.
@@ -236,11 +241,7 @@ export async function deleteOwnAccount(deps: DeleteAccountDeps): Promise<'delete
     deps.showSuccess(text(result.body.message))
     return 'kept'
   }
-  await deps.logout()
-  deps.destroyConnection(deps.held)
-  deps.clearSocketId()
-  deps.disconnect()
-  await deps.reloadPushToken().catch(() => undefined)
+  await signOutOnDevice(deps, () => deps.destroyConnection(deps.held))
   deps.toLogin()
   return 'deleted'
 }
