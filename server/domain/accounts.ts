@@ -76,6 +76,15 @@ export function findSessionMember(db: Db, token: string): number | undefined {
   return row?.member_id
 }
 
+/** Notes that the session was used, at most once a minute, so its device counts as recent. */
+export function touchSession(db: Db, token: string, now = new Date()): void {
+  db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?').run(
+    nowText(now),
+    hashToken(token),
+    nowText(new Date(now.getTime() - 60_000)),
+  )
+}
+
 export function endSession(db: Db, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
 }

@@ -1,7 +1,7 @@
 import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify'
 
 import {UPLOAD_LIMITS} from '../config'
-import {findSessionMember} from '../domain/accounts'
+import {findSessionMember, touchSession} from '../domain/accounts'
 import {type PictureType, sniffPicture} from '../domain/files'
 import {loadMember, type MemberRow} from '../domain/members'
 import type {Services} from '../domain/services'
@@ -250,9 +250,7 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
             'session',
           )
         }
-        services.db
-          .prepare('UPDATE sessions SET last_used_at = ? WHERE member_id = ? AND last_used_at < ?')
-          .run(new Date().toISOString(), member.id, new Date(Date.now() - 60_000).toISOString())
+        touchSession(services.db, sessionId)
       }
       delete fields.session_id
       const body = await op.handle({

@@ -3,6 +3,7 @@ import crypto from 'node:crypto'
 import {after, before, describe, it} from 'node:test'
 
 import {DEMO_VERIFIED_EMAIL, demoPassword} from '../config'
+import {deviceTokensOf, hashToken} from '../domain/accounts'
 import {pngBytes, startTestServer, type TestServer} from './helpers'
 
 const health = JSON.stringify([
@@ -211,6 +212,26 @@ describe('accounts and sessions', () => {
       })
     assert.equal((await login('new-secret')).body.success, true)
     assert.equal((await login(demoPassword())).body.success, false)
+  })
+
+  it('counts a request as use of its own session only', async () => {
+    const phone = await t.signIn(DEMO_VERIFIED_EMAIL, 'token-phone')
+    const tablet = await t.signIn(DEMO_VERIFIED_EMAIL, 'token-tablet')
+    const long_ago = '2000-01-01T00:00:00.000Z'
+    t.server.db.prepare('UPDATE sessions SET last_used_at = ?').run(long_ago)
+    await t.post('getVisitorLikeCount', {session_id: tablet.session_id})
+    const lastUsed = (sessionId: string) =>
+      (
+        t.server.db
+          .prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?')
+          .get(hashToken(sessionId)) as {last_used_at: string}
+      ).last_used_at
+    assert.equal(lastUsed(phone.session_id), long_ago)
+    assert.ok(lastUsed(tablet.session_id) > long_ago)
+    assert.deepEqual(deviceTokensOf(t.server.db, phone.id).slice(0, 2), [
+      'token-tablet',
+      'token-phone',
+    ])
   })
 
   it('answers a reset request alike for members and strangers', async () => {
