@@ -61,11 +61,13 @@ export function refusalBody(status: number, message: string, field?: string) {
 
 const HOST = /^[A-Za-z0-9.\-:[\]]{1,255}$/
 
-/** The request's own origin, from which picture addresses are built. */
-export function originOf(request: FastifyRequest, fallback: string): string {
-  const host = request.headers.host
+/**
+ * The origin a client reached us at, from which picture addresses are built; the fallback when
+ * its Host header is missing or not a plain host name.
+ */
+export function originFrom(host: string | undefined, protocol: string, fallback: string): string {
   if (!host || !HOST.test(host)) return fallback
-  return `${request.protocol}://${host}`
+  return `${protocol}://${host}`
 }
 
 type ReadBody = {
@@ -258,7 +260,7 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
         files,
         member: member as never,
         sessionId: sessionId as never,
-        origin: originOf(request, services.publicOrigin()),
+        origin: originFrom(request.headers.host, request.protocol, services.publicOrigin()),
         services,
         request,
       })

@@ -25,6 +25,7 @@ import {
   pictureUrl,
 } from '../domain/members'
 import type {RealtimeBridge, Services} from '../domain/services'
+import {originFrom} from '../http/operation'
 import {checkShape, type ShapeValue} from '../wire/rules'
 import {type ClientEventName, clientEvents} from './schemas'
 
@@ -120,11 +121,11 @@ export class Realtime implements RealtimeBridge {
   // ---- connection ----
 
   private connected(socket: Socket): void {
-    const host = socket.handshake.headers.host
-    const origin =
-      host && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host)
-        ? `${socket.handshake.secure ? 'https' : 'http'}://${host}`
-        : this.services.publicOrigin()
+    const origin = originFrom(
+      socket.handshake.headers.host,
+      socket.handshake.secure ? 'https' : 'http',
+      this.services.publicOrigin(),
+    )
     const conn: Conn = {
       socket,
       id: socket.id,
