@@ -628,33 +628,11 @@ export class Realtime implements RealtimeBridge {
     },
 
     acknowledged_video_call(conn, p) {
-      const memberId = this.sessionMember(conn, p.sender.session_id).id
-      if (
-        !this.services.calls.calleeStep(
-          memberId,
-          'acknowledged',
-          p.channel_name,
-          p.sender.user_from_id,
-          p.reciever_id,
-        )
-      ) {
-        throw new Dropped('no answered call of this member on this channel')
-      }
+      this.calleeStep(conn, 'acknowledged', p)
     },
 
     timeCounter_video_call(conn, p) {
-      const memberId = this.sessionMember(conn, p.sender.session_id).id
-      if (
-        !this.services.calls.calleeStep(
-          memberId,
-          'timeCounter',
-          p.channel_name,
-          p.sender.user_from_id,
-          p.reciever_id,
-        )
-      ) {
-        throw new Dropped('no answered call of this member on this channel')
-      }
+      this.calleeStep(conn, 'timeCounter', p)
     },
 
     sender_decline_video_call(conn, p) {
@@ -691,6 +669,25 @@ export class Realtime implements RealtimeBridge {
       if (target) this.send(target, 'webrtc_signal', payload)
       else this.toVerified(peer.peerId, 'webrtc_signal', () => payload)
     },
+  }
+
+  private calleeStep(
+    conn: Conn,
+    step: 'acknowledged' | 'timeCounter',
+    p: Payload<'acknowledged_video_call' | 'timeCounter_video_call'>,
+  ): void {
+    const memberId = this.sessionMember(conn, p.sender.session_id).id
+    if (
+      !this.services.calls.calleeStep(
+        memberId,
+        step,
+        p.channel_name,
+        p.sender.user_from_id,
+        p.reciever_id,
+      )
+    ) {
+      throw new Dropped('no answered call of this member on this channel')
+    }
   }
 
   /** The member of a session-bearing event that names no member itself. */

@@ -16,6 +16,7 @@ import {
 } from '../wire/rules'
 
 const sessionText = text({max: 200, nonEmpty: true})
+const channelName = text({max: 200, nonEmpty: true})
 const socketIdText = text({max: 100})
 
 /** The partner's presence as the conversation screen sends it back with every message. */
@@ -59,6 +60,25 @@ const callParty = record(
   'a record with user_from_id and session_id',
 )
 
+/** `acknowledged_video_call` and `timeCounter_video_call` from the callee: status 1. */
+const calleeStep = {
+  sender: callParty,
+  reciever_id: id(),
+  channel_name: channelName,
+  type: videoType,
+  status: oneOf(1),
+}
+
+/** End Call from the caller (`sender_…`) or the callee (`receiver_…`): status 2. */
+const declineCall = {
+  sender: record({user_from_id: id()}, 'a record with user_from_id'),
+  reciever_id: id(),
+  channel_name: channelName,
+  showMsg: boolean(),
+  type: videoType,
+  status: oneOf(2),
+}
+
 export const clientEvents = {
   establish_socket_connection: {u_id: id(), socket_id: text({max: 100, nonEmpty: true})},
   destroy_socket_connection: {socket_id: socketIdText, u_id: id()},
@@ -80,7 +100,7 @@ export const clientEvents = {
     sender_name: text({max: 200}),
   },
   media_file: {
-    file: text({max: 200, nonEmpty: true}),
+    file: channelName,
     fileName: text({max: 200}),
     sessionId: sessionText,
     message: nullValue(),
@@ -111,7 +131,7 @@ export const clientEvents = {
   },
   check_pick_video_call_status: {
     type: integer(0, 2),
-    channel_name: text({max: 200, nonEmpty: true}),
+    channel_name: channelName,
     user_from_id: id(),
     user_to_id: id(),
     pickVideoCallCount: integer(1, 100000),
@@ -119,56 +139,30 @@ export const clientEvents = {
   authenticate_video_call: {
     sender: callParty,
     reciever_id: id(),
-    channel_name: text({max: 200, nonEmpty: true}),
+    channel_name: channelName,
     type: videoType,
     videoCallState: either(
       nullValue(),
       record(
         {
-          channel_name: text({max: 200, nonEmpty: true}),
+          channel_name: channelName,
           channel_token: text({max: 1000, nonEmpty: true}),
         },
         'the call descriptor with channel_name and channel_token',
       ),
     ),
   },
-  acknowledged_video_call: {
-    sender: callParty,
-    reciever_id: id(),
-    channel_name: text({max: 200, nonEmpty: true}),
-    type: videoType,
-    status: oneOf(1),
-  },
-  timeCounter_video_call: {
-    sender: callParty,
-    reciever_id: id(),
-    channel_name: text({max: 200, nonEmpty: true}),
-    type: videoType,
-    status: oneOf(1),
-  },
-  sender_decline_video_call: {
-    sender: record({user_from_id: id()}, 'a record with user_from_id'),
-    reciever_id: id(),
-    channel_name: text({max: 200, nonEmpty: true}),
-    showMsg: boolean(),
-    type: videoType,
-    status: oneOf(2),
-  },
-  receiver_decline_video_call: {
-    sender: record({user_from_id: id()}, 'a record with user_from_id'),
-    reciever_id: id(),
-    channel_name: text({max: 200, nonEmpty: true}),
-    showMsg: boolean(),
-    type: videoType,
-    status: oneOf(2),
-  },
+  acknowledged_video_call: calleeStep,
+  timeCounter_video_call: calleeStep,
+  sender_decline_video_call: declineCall,
+  receiver_decline_video_call: declineCall,
   /**
    * Development addition for the web build's video stand-in: relays media negotiation (offers,
    * answers, candidates) to the other member of a running call.
    */
   webrtc_signal: {
     session_id: sessionText,
-    channel_name: text({max: 200, nonEmpty: true}),
+    channel_name: channelName,
     data: record({}, 'a record'),
   },
 } satisfies Record<string, Shape>
