@@ -15,6 +15,7 @@ import {
   DEFAULT_PORT,
   DEFAULT_RING_MS,
   DEFAULT_WEB_DIR,
+  LOCAL_ORIGIN,
   PROFILE_PICTURE_PATH,
   SERVER_DIR,
   UPLOAD_LIMITS,
@@ -59,8 +60,6 @@ export type RunningServer = {
   seeded: SeedSummary | undefined
   close(): Promise<void>
 }
-
-const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/
 
 function noBuildPage(): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Whiskra development server</title></head>
@@ -196,7 +195,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     decorateReply: false,
   })
   // A small stand-in for the service's web site (terms, privacy and disclaimer sections).
-  app.get('/site/', (_request, reply) => reply.sendFile('index.html', path.join(SERVER_DIR, 'site')))
+  app.get('/site/', (_request, reply) =>
+    reply.sendFile('index.html', path.join(SERVER_DIR, 'site')),
+  )
   app.get('/site', (_request, reply) => reply.redirect('/site/'))
   const hasWebDir = fs.existsSync(webDir)
   if (hasWebDir)

@@ -6,6 +6,8 @@ export const REPO_DIR = path.resolve(SERVER_DIR, '..')
 
 export const DEFAULT_PORT = 8080
 export const DEFAULT_HOST = '127.0.0.1'
+/** Pages served from this machine, which may call the server from the browser. */
+export const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/
 export const DEFAULT_DB_PATH = path.join(SERVER_DIR, 'data', 'whiskra.sqlite')
 export const DEFAULT_WEB_DIR = path.join(REPO_DIR, 'dist')
 

@@ -2,6 +2,7 @@ import type {Server as HttpServer} from 'node:http'
 
 import {Server, type Socket} from 'socket.io'
 
+import {LOCAL_ORIGIN} from '../config'
 import {nowText} from '../db'
 import {findSessionMember, publicDeviceToken} from '../domain/accounts'
 import {
@@ -77,7 +78,7 @@ export class Realtime implements RealtimeBridge {
   ) {
     this.io = new Server(httpServer, {
       maxHttpBufferSize: 6 * 1024 * 1024,
-      cors: {origin: [/^http:\/\/localhost(:\d+)?$/, /^http:\/\/127\.0\.0\.1(:\d+)?$/]},
+      cors: {origin: LOCAL_ORIGIN},
     })
     this.io.on('connection', (socket) => this.connected(socket))
     services.calls.attach({
