@@ -9,6 +9,7 @@ import {
   albumRights,
   findConversation,
   historyPage,
+  lastMessageText,
   markDelivered,
   markRead,
   messageRecord,
@@ -371,9 +372,7 @@ export class Realtime implements RealtimeBridge {
     this.toVerified(partner.id, event, announce)
     this.sendUnread(partner.id)
 
-    const body =
-      content.message ??
-      (content.media ? '📷 Photo' : content.audio ? '🎤 Voice note' : '📍 Location')
+    const body = lastMessageText(content)
     const senderName = me.first_name
     if (inConversation) {
       this.services.push.send(partner.id, 'foregroundChat', {title: senderName, body}, {})
