@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import {after, before, describe, it} from 'node:test'
 
-import {startTestServer, type TestServer} from './helpers'
+import {noFilters, startTestServer, type TestServer} from './helpers'
 
 type Card = {
   id: number
@@ -170,20 +170,7 @@ describe('discovery and actions on members', () => {
   })
 
   it('applies every filter to the members it gives', async () => {
-    const none = {
-      agefrom: '18',
-      ageto: '100',
-      lookingfor: '',
-      latitude: '',
-      longitude: '',
-      ethnicity: '',
-      relationship_status: '',
-      body_type: '',
-      position: '',
-      covid_status: '',
-      hiv_status: '',
-      i_am: '',
-    }
+    const none = noFilters()
     const member = (id: number) =>
       t.server.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as Record<
         string,

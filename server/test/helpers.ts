@@ -167,6 +167,24 @@ export class Client {
   }
 }
 
+/** A filterData body that chooses nothing: every age, no position, no option. */
+export function noFilters() {
+  return {
+    agefrom: '18',
+    ageto: '100',
+    lookingfor: '',
+    latitude: '',
+    longitude: '',
+    ethnicity: '',
+    relationship_status: '',
+    body_type: '',
+    position: '',
+    covid_status: '',
+    hiv_status: '',
+    i_am: '',
+  }
+}
+
 /** A tiny real PNG (2 by 2 pixels). */
 export function pngBytes(): Buffer {
   return encodePng(2, 2, new Uint8Array(12).fill(200))

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import {after, before, describe, it} from 'node:test'
 
 import {DEMO_NEW_EMAIL, DEMO_VERIFIED_EMAIL, demoPassword} from '../config'
-import {type Answer, pngBytes, startTestServer, type TestServer} from './helpers'
+import {type Answer, noFilters, pngBytes, startTestServer, type TestServer} from './helpers'
 
 type Ctx = {
   t: TestServer
@@ -278,20 +278,7 @@ const cases: Case[] = [
   },
   {
     path: 'filterData',
-    fields: () => ({
-      agefrom: '18',
-      ageto: '100',
-      lookingfor: '',
-      latitude: '',
-      longitude: '',
-      ethnicity: '',
-      relationship_status: '',
-      body_type: '',
-      position: '',
-      covid_status: '',
-      hiv_status: '',
-      i_am: '',
-    }),
+    fields: noFilters,
     expect: (b) => {
       ok200(b)
       isList(b.blockStatus)
