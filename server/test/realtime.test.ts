@@ -32,6 +32,22 @@ async function member(t: TestServer, email: string): Promise<{me: Member; client
   return {me, client: await t.connect(me.id)}
 }
 
+/** Opens the conversation with the partner, which also proves the member on this socket. */
+function openConversation(
+  side: {me: Member; client: Client},
+  partnerId: number,
+  extra: Record<string, unknown> = {},
+) {
+  side.client.emit('authenticate', {
+    session_id: side.me.session_id,
+    reciever_id: partnerId,
+    page: 1,
+    socket_id: side.client.id,
+    sender_id: side.me.id,
+    ...extra,
+  })
+}
+
 function textMessage(me: Member, to: number, text: string, extra: Record<string, unknown> = {}) {
   return {
     session_id: me.session_id,
@@ -59,20 +75,8 @@ describe('realtime events', () => {
     const luna = await member(t, 'demo@whiskra.test')
     const bella = await member(t, 'bella@whiskra.test')
     // Both have proved who they are by opening the conversation.
-    luna.client.emit('authenticate', {
-      session_id: luna.me.session_id,
-      reciever_id: bella.me.id,
-      page: 1,
-      socket_id: luna.client.id,
-      sender_id: luna.me.id,
-    })
-    bella.client.emit('authenticate', {
-      session_id: bella.me.session_id,
-      reciever_id: luna.me.id,
-      page: 1,
-      socket_id: bella.client.id,
-      sender_id: bella.me.id,
-    })
+    openConversation(luna, bella.me.id)
+    openConversation(bella, luna.me.id)
     await luna.client.next('getMessage')
     await bella.client.next('getMessage')
     bella.client.emit('send_my_message_status', {sender_id: bella.me.id})
@@ -140,14 +144,7 @@ describe('realtime events', () => {
     }[] = []
     for (const page of [1, 2, 3]) {
       const mark = luna.client.received.length
-      luna.client.emit('authenticate', {
-        session_id: luna.me.session_id,
-        reciever_id: 4,
-        page,
-        socket_id: luna.client.id,
-        sender_id: luna.me.id,
-        group_id: 1,
-      })
+      openConversation(luna, 4, {page, group_id: 1})
       pages.push(await luna.client.next('getMessage', () => true, 2000, mark))
     }
     assert.deepEqual(
@@ -192,13 +189,7 @@ describe('realtime events', () => {
     assert.equal(reading.friend_id, 7)
     const history = async () => {
       const mark = luna.client.received.length
-      luna.client.emit('authenticate', {
-        session_id: luna.me.session_id,
-        reciever_id: 7,
-        page: 1,
-        socket_id: luna.client.id,
-        sender_id: luna.me.id,
-      })
+      openConversation(luna, 7)
       return (
         await luna.client.next<{message_list: Message[]}>('getMessage', () => true, 2000, mark)
       ).message_list
@@ -256,13 +247,7 @@ describe('realtime events', () => {
   it('refuses messages between a blocked pair with a status other than 200', async () => {
     const luna = await member(t, 'demo@whiskra.test')
     const gemma = await member(t, 'gemma@whiskra.test')
-    gemma.client.emit('authenticate', {
-      session_id: gemma.me.session_id,
-      reciever_id: luna.me.id,
-      page: 1,
-      socket_id: gemma.client.id,
-      sender_id: gemma.me.id,
-    })
+    openConversation(gemma, luna.me.id)
     await gemma.client.next('getMessage')
     const before = (t.server.db.prepare('SELECT COUNT(*) n FROM messages').get() as {n: number}).n
     for (const [from, to] of [
@@ -370,13 +355,7 @@ describe('realtime events', () => {
     const luna = await member(t, 'demo@whiskra.test')
     const chloe = await member(t, 'chloe@whiskra.test')
     for (const side of [luna, chloe]) {
-      side.client.emit('authenticate', {
-        session_id: side.me.session_id,
-        reciever_id: side === luna ? 6 : 1,
-        page: 1,
-        socket_id: side.client.id,
-        sender_id: side.me.id,
-      })
+      openConversation(side, side === luna ? 6 : 1)
       side.client.emit('send_my_message_status', {
         sender_id: side.me.id,
         reciever_id: side === luna ? 6 : 1,
