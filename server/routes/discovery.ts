@@ -22,6 +22,7 @@ import {
   parseIdList,
   positions,
   relationships,
+  testStatusIds,
 } from '../domain/options'
 import type {Services} from '../domain/services'
 import {operation, Refusal} from '../http/operation'
@@ -78,8 +79,8 @@ function otherMember(services: Services, me: MemberRow, otherId: number, verb: s
 }
 
 const AGE = pattern(/^\d{1,3}$/, 'an age as decimal digits')
-const covidStatuses = [{id: 1}, {id: 2}, {id: 3}]
-const hivStatuses = [{id: 1}, {id: 2}]
+/** The test statuses a filter may choose, per health kind (1 Covid-19, 2 HIV). */
+const statusesOf = (kind: number) => testStatusIds[kind].map((id) => ({id}))
 
 export const discoveryOperations = [
   operation({
@@ -127,8 +128,8 @@ export const discoveryOperations = [
       relationship_status: idList(relationships, 'relationship status'),
       body_type: idList(bodyTypes, 'body type'),
       position: idList(positions, 'position'),
-      covid_status: idList(covidStatuses, 'Covid-19 test status'),
-      hiv_status: idList(hivStatuses, 'HIV test status'),
+      covid_status: idList(statusesOf(1), 'Covid-19 test status'),
+      hiv_status: idList(statusesOf(2), 'HIV test status'),
       i_am: idList(iAm, '"I am"'),
     },
     handle({fields: f, member, services, origin}) {

@@ -1,4 +1,12 @@
-import {bodyTypes, ethnicities, iAm, lookingFor, positions, relationships} from '../domain/options'
+import {
+  bodyTypes,
+  ethnicities,
+  iAm,
+  lookingFor,
+  positions,
+  relationships,
+  weightUnitIds,
+} from '../domain/options'
 import {healthStatusCode} from '../wire/health'
 import {
   coordinate,
@@ -53,7 +61,7 @@ export const profileShape = {
   facebook_link: text({max: 500}),
   twitter_link: text({max: 500}),
   device_type: oneOf('ios', 'android'),
-  weight_unit: oneOf('', '1', '2'),
+  weight_unit: oneOf('', ...weightUnitIds),
 }
 
 /** The member columns both forms store the same way, option lists as ids joined by commas. */
