@@ -62,14 +62,20 @@ export function geocodeResult(place: Place, lat: number, lng: number) {
   }
 }
 
+/** Every place with its name and its "name, region, country" normalised, made on the first search. */
+let searchIndex: {place: Place; name: string; full: string}[] | undefined
+
 /** Places whose name (or "name, region, country") starts with the typed text; word starts count too. */
 export function searchPlaces(input: string, limit = 5): Place[] {
   const query = normalise(input)
   if (!query) return []
+  searchIndex ??= places.map((place) => ({
+    place,
+    name: normalise(place.name),
+    full: normalise(placeText(place)),
+  }))
   const scored: {place: Place; score: number}[] = []
-  for (const place of places) {
-    const name = normalise(place.name)
-    const full = normalise(placeText(place))
+  for (const {place, name, full} of searchIndex) {
     let score = 0
     if (name === query) score = 4
     else if (full.startsWith(query)) score = 3
