@@ -4,6 +4,7 @@ import {after, before, describe, it} from 'node:test'
 import type {Page} from 'playwright-core'
 
 import {openSignedIn} from './support/accounts'
+import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
 import {restTo, traffic} from './support/traffic'
 
@@ -55,18 +56,12 @@ describe('the account screen', () => {
   it('sends one request per tap on a switch', async () => {
     const before = restTo(stack, 'incognitoOnOff').length
     await page.getByTestId('account.switch.camouflage').click()
-    await page
-      .getByTestId('flash.message')
-      .getByText('Camouflage Mode is on: you are hidden from the grids', {exact: true})
-      .waitFor()
+    await flash(page, 'Camouflage Mode is on: you are hidden from the grids')
     assert.equal(restTo(stack, 'incognitoOnOff').length, before + 1)
     assert.equal(await isOn('camouflage'), true)
     // And back off through the row, so the member leaves as she came.
     await page.getByTestId('account.row.camouflage').click()
-    await page
-      .getByTestId('flash.message')
-      .getByText('Camouflage Mode is off', {exact: true})
-      .waitFor()
+    await flash(page, 'Camouflage Mode is off')
     assert.equal(restTo(stack, 'incognitoOnOff').length, before + 2)
   })
 

@@ -5,6 +5,7 @@ import type {Page, Response} from 'playwright-core'
 
 import {setMaintenance} from '../server/testing'
 import {DEMO, HOME_POSITION, signIn} from './support/accounts'
+import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
 import {restTo, until} from './support/traffic'
 
@@ -58,10 +59,6 @@ async function pullGridDown(page: Page) {
 
 async function waitForGridIdle(page: Page) {
   await page.getByTestId('grid.loading').waitFor({state: 'detached'})
-}
-
-async function flash(page: Page, text: string) {
-  await page.getByTestId('flash.message').getByText(text, {exact: true}).waitFor()
 }
 
 describe('discovery', () => {

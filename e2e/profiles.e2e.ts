@@ -4,6 +4,7 @@ import {after, before, describe, it} from 'node:test'
 import type {Page} from 'playwright-core'
 
 import {type Account, DEMO, openSignedIn} from './support/accounts'
+import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
 import {restTo} from './support/traffic'
 
@@ -23,11 +24,6 @@ async function signedIn(stack: Stack, account: Account): Promise<Page> {
     await page.getByText('Enable push notifications', {exact: true}).waitFor({state: 'detached'})
   }
   return page
-}
-
-/** Waits for a flash message with exactly this text. */
-async function flash(page: Page, text: string) {
-  await page.getByTestId('flash.message').getByText(text, {exact: true}).waitFor()
 }
 
 async function openTab(
