@@ -47,6 +47,13 @@ type Conn = {
   address: string
 }
 
+/** The socket stops speaking for its member; it stays connected. */
+function release(conn: Conn): void {
+  conn.memberId = undefined
+  conn.verifiedId = undefined
+  conn.openPartner = undefined
+}
+
 type Payload<E extends ClientEventName> = ShapeValue<(typeof clientEvents)[E]>
 
 /** A reason to drop an event without an answer; it is logged. */
@@ -106,9 +113,7 @@ export class Realtime implements RealtimeBridge {
   forgetMember(memberId: number): void {
     for (const c of this.conns.values()) {
       if (c.memberId === memberId || c.verifiedId === memberId) {
-        c.memberId = undefined
-        c.verifiedId = undefined
-        c.openPartner = undefined
+        release(c)
       }
     }
     this.resumable.delete(memberId)
@@ -406,9 +411,7 @@ export class Realtime implements RealtimeBridge {
       if (conn.memberId !== undefined && conn.memberId !== p.u_id) {
         const old = conn.memberId
         this.presence([old], () => {
-          conn.memberId = undefined
-          conn.verifiedId = undefined
-          conn.openPartner = undefined
+          release(conn)
         })
       }
       this.claim(conn, p.u_id)
@@ -425,9 +428,7 @@ export class Realtime implements RealtimeBridge {
       if (target !== conn && conn.memberId !== p.u_id)
         throw new Dropped('only the member herself can close her sockets')
       this.presence([p.u_id], () => {
-        target.memberId = undefined
-        target.verifiedId = undefined
-        target.openPartner = undefined
+        release(target)
       })
     },
 
