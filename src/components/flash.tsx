@@ -23,9 +23,17 @@ function addArea(area: FlashMessage, position: 'bottom' | 'top') {
   }
 }
 
+/** The part of the package's flash area that runs its show and hide animations. */
+type AreaAnimation = {state?: {visibleValue?: {stopAnimation(): void}}}
+
 function flash(type: FlashKind, text: string) {
   if (!text) return
-  areas[areas.length - 1]?.showMessage({message: text, type, icon: type, duration: FLASH_DURATION_MS})
+  const area = areas[areas.length - 1]
+  if (!area) return
+  // A message still animating away would, when its animation ends, clear the one shown now:
+  // end that animation first.
+  ;(area as unknown as AreaAnimation).state?.visibleValue?.stopAnimation()
+  area.showMessage({message: text, type, icon: type, duration: FLASH_DURATION_MS})
 }
 
 export const showError = (text: string) => flash('danger', text)
