@@ -1,4 +1,4 @@
-import {healthKinds, testStatusIds} from '../domain/options'
+import {testStatusIds} from '../domain/options'
 import {isPlainRecord, parseDate, type Rule} from './rules'
 
 /** One declared test as the profile forms send it inside `health_status_code`. */
@@ -68,8 +68,4 @@ export const HEALTH_FILE_PREFIX: Record<1 | 2 | 3, string> = {
   1: 'covid_images',
   2: 'hiv_images',
   3: 'other_images',
-}
-
-export function healthKindName(kind: number): string {
-  return healthKinds.find((k) => k.id === kind)?.name ?? 'Other'
 }
