@@ -7,7 +7,7 @@ import {
   relationships,
   weightUnitIds,
 } from '../domain/options'
-import {healthStatusCode} from '../wire/health'
+import {HEALTH_FILE_PREFIX, healthStatusCode} from '../wire/health'
 import {
   coordinate,
   dateText,
@@ -87,8 +87,7 @@ export function profileColumns(f: ShapeValue<typeof profileShape>) {
   }
 }
 
-export const HEALTH_FILES = {
-  covid_images: {max: 10, required: false},
-  hiv_images: {max: 10, required: false},
-  other_images: {max: 10, required: false},
-}
+/** Up to ten pictures per health test, in the indexed fields of its kind (covid_images[0] …). */
+export const HEALTH_FILES = Object.fromEntries(
+  Object.values(HEALTH_FILE_PREFIX).map((prefix) => [prefix, {max: 10, required: false}]),
+)
