@@ -139,6 +139,16 @@ export function storeMessage(db: Db, input: NewMessage): {row: MessageRow; dupli
   }
 }
 
+/** Where a page sits in a list of `total` entries, as the app's pagers read it. */
+function pagination(page: number, total: number, perPage: number) {
+  return {
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(total / perPage)),
+    per_page: perPage,
+    total,
+  }
+}
+
 /** One page of the pair's history as the member sees it, newest first. */
 export function historyPage(db: Db, me: number, partner: number, page: number, origin: string) {
   const c = findConversation(db, me, partner)
@@ -158,12 +168,7 @@ export function historyPage(db: Db, me: number, partner: number, page: number, o
         .all(c.id, after, HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE) as MessageRow[])
     : []
   return {
-    pagination: {
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(total / HISTORY_PAGE_SIZE)),
-      per_page: HISTORY_PAGE_SIZE,
-      total,
-    },
+    pagination: pagination(page, total, HISTORY_PAGE_SIZE),
     message_list: rows.map((r) => messageRecord(r, origin)),
   }
 }
@@ -260,28 +265,23 @@ export function conversationPage(db: Db, me: number, page: number, origin: strin
       group_id: row.conversation_id,
       is_profile_verify: row.is_profile_verify,
     })),
-    pagination: {
-      current_page: page,
-      last_page: Math.max(1, Math.ceil(total / CONVERSATIONS_PAGE_SIZE)),
-      per_page: CONVERSATIONS_PAGE_SIZE,
-      total,
-    },
+    pagination: pagination(page, total, CONVERSATIONS_PAGE_SIZE),
   }
 }
 
 /** Album rights of the pair as seen from `me`: what I gave, what I have. */
 export function albumRights(db: Db, me: number, partner: number) {
-  const given = db
+  return {
+    album_given_access: hasAlbumRight(db, me, partner) ? 1 : 0,
+    album_has_access: hasAlbumRight(db, partner, me) ? 1 : 0,
+  }
+}
+
+/** The owner has shared her private album with the viewer. */
+export function hasAlbumRight(db: Db, owner: number, viewer: number): boolean {
+  return !!db
     .prepare('SELECT 1 FROM album_rights WHERE owner_id = ? AND viewer_id = ?')
-    .get(me, partner)
-    ? 1
-    : 0
-  const has = db
-    .prepare('SELECT 1 FROM album_rights WHERE owner_id = ? AND viewer_id = ?')
-    .get(partner, me)
-    ? 1
-    : 0
-  return {album_given_access: given, album_has_access: has}
+    .get(owner, viewer)
 }
 
 export function setAlbumAccess(db: Db, owner: number, viewer: number, allowed: boolean): void {

@@ -5,6 +5,7 @@ import {
   deleteFor,
   ensureConversation,
   findConversation,
+  hasAlbumRight,
   reopenFor,
 } from '../domain/chat'
 import {isBlockedEitherWay, loadMember} from '../domain/members'
@@ -130,10 +131,10 @@ export const chatOperations = [
       const owner = loadMember(db, fields.user_id)
       if (!owner) return {status: 404, message: 'This member is no longer on Whiskra', list: []}
       if (member && member.id !== owner.id) {
-        const allowed = db
-          .prepare('SELECT 1 FROM album_rights WHERE owner_id = ? AND viewer_id = ?')
-          .get(owner.id, member.id)
-        if (!allowed || isBlockedEitherWay(db, owner.id, member.id)) {
+        if (
+          !hasAlbumRight(db, owner.id, member.id) ||
+          isBlockedEitherWay(db, owner.id, member.id)
+        ) {
           return {
             status: 400,
             message: `${owner.first_name} has not shared her private album with you`,
