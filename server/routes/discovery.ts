@@ -136,16 +136,20 @@ export const discoveryOperations = [
       const from = Number(f.agefrom)
       const to = Number(f.ageto)
       if (to < from) throw new Refusal('ageto', 'ageto must not be below agefrom')
-      const tests = services.db.prepare(
-        'SELECT kind, test_status FROM health_tests WHERE member_id = ?',
-      )
       const anyOf = (chosen: number[], stored: string) =>
         chosen.length === 0 || parseIdList(stored).some((v) => chosen.includes(v))
-      const testMatches = (m: MemberRow, kind: number, chosen: number[]) =>
-        chosen.length === 0 ||
-        (tests.all(m.id) as {kind: number; test_status: number | null}[]).some(
-          (t) => t.kind === kind && t.test_status !== null && chosen.includes(t.test_status),
-        )
+      /** Members with a test of this kind in one of the chosen statuses; undefined for no choice. */
+      const withTest = (kind: number, chosen: number[]) => {
+        if (chosen.length === 0) return undefined
+        const rows = services.db
+          .prepare(
+            `SELECT member_id FROM health_tests WHERE kind = ? AND test_status IN (${chosen.map(() => '?').join(', ')})`,
+          )
+          .all(kind, ...chosen) as {member_id: number}[]
+        return new Set(rows.map((r) => r.member_id))
+      }
+      const covid = withTest(1, f.covid_status)
+      const hiv = withTest(2, f.hiv_status)
       const position = viewerPosition(member, f.latitude, f.longitude)
       const matches = gridCandidates(services, member.id)
         .filter((m) => {
@@ -161,8 +165,8 @@ export const discoveryOperations = [
             anyOf(f.body_type, m.body_type) &&
             anyOf(f.position, m.position) &&
             anyOf(f.i_am, m.i_am) &&
-            testMatches(m, 1, f.covid_status) &&
-            testMatches(m, 2, f.hiv_status)
+            (!covid || covid.has(m.id)) &&
+            (!hiv || hiv.has(m.id))
           )
         })
         .sort(byDistance(position))

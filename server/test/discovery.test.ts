@@ -221,6 +221,16 @@ describe('discovery and actions on members', () => {
             )
             .get(id),
       },
+      {
+        name: 'HIV test in either status',
+        filter: {hiv_status: '1,2'},
+        holds: (id) =>
+          !!t.server.db
+            .prepare(
+              'SELECT 1 FROM health_tests WHERE member_id = ? AND kind = 2 AND test_status IN (1, 2)',
+            )
+            .get(id),
+      },
     ]
     for (const row of table) {
       const answer = await t.post('filterData', {
