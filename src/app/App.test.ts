@@ -37,17 +37,6 @@ describe('start-up', () => {
     expect(fakes.alert.shown).toEqual([])
   })
 
-  it.each([
-    {name: 'the stored record', stored: true},
-    {name: 'nothing', stored: false},
-  ])('tells the root once that the read found $name', async ({stored}) => {
-    const record = makeSessionRecord()
-    if (stored) await setUserData(record)
-    const onRecordRead = jest.fn()
-    stop = await startApp(onRecordRead)
-    expect(onRecordRead.mock.calls).toEqual([[stored ? record : undefined]])
-  })
-
   it('makes no connection and dispatches nothing without a stored record', async () => {
     stop = await startApp()
     expect(store.getState().auth.userData).toEqual({})

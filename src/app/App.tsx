@@ -12,7 +12,6 @@ import {AlertHost} from '@/platform/alert'
 import {splash} from '@/platform/splash'
 import {PlaceSearchHost} from '@/screens/profile/placeSearch'
 
-import type {SignInState} from './navigation/AppContainer'
 import {redirect} from './redirectFromNotification'
 import {connectRealtime, hasMember, notificiationCall, runRootWiring, startVersionCheck} from './startup'
 
@@ -59,18 +58,11 @@ export function watchSignedInRecord(onChange: (record: SessionRecord) => void): 
   })
 }
 
-/**
- * The start-up sequence, in its order. `onRecordRead` hears what the one read of the stored
- * record found, so the root can mount its branch without reading it again.
- */
-export async function startApp(
-  onRecordRead?: (record: SessionRecord | undefined) => void,
-): Promise<() => void> {
+/** The start-up sequence, in its order. */
+export async function startApp(): Promise<() => void> {
   splash.hide()
   startVersionCheck()
   const record = await getUserData()
-  // The root only sets its state here; it renders after the rest of this step has run.
-  onRecordRead?.(record)
   void androidCameraPermission()
   void notificiationCall().catch(() => undefined)
   if (record) {
@@ -85,20 +77,13 @@ export async function startApp(
   })
 }
 
-/**
- * Always on screen beside the navigator: runs the start-up and hosts what shows above screens.
- * `onSignInState` (a stable function) hears whether a member is signed in once the stored record
- * has been read.
- */
-export function App({onSignInState}: {onSignInState?: (state: SignInState) => void}) {
+/** Always on screen beside the navigator: runs the start-up and hosts what shows above screens. */
+export function App() {
   useEffect(() => {
     redirect.clear()
     let stop: (() => void) | undefined
     let unmounted = false
-    const reportRecord = (record: SessionRecord | undefined) => {
-      if (!unmounted) onSignInState?.(record ? 'signedIn' : 'signedOut')
-    }
-    void startApp(reportRecord).then((unsubscribe) => {
+    void startApp().then((unsubscribe) => {
       if (unmounted) unsubscribe()
       else stop = unsubscribe
     })
@@ -106,7 +91,7 @@ export function App({onSignInState}: {onSignInState?: (state: SignInState) => vo
       unmounted = true
       stop?.()
     }
-  }, [onSignInState])
+  }, [])
 
   return (
     <View style={styles.layer} pointerEvents="box-none">

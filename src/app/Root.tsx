@@ -1,7 +1,7 @@
 import {NavigationContainer} from '@react-navigation/native'
 import {useFonts} from 'expo-font'
 import {StatusBar} from 'expo-status-bar'
-import {useState} from 'react'
+import {useEffect, useState} from 'react'
 import {StyleSheet, View} from 'react-native'
 import {GestureHandlerRootView} from 'react-native-gesture-handler'
 import {SafeAreaProvider, SafeAreaView} from 'react-native-safe-area-context'
@@ -13,12 +13,23 @@ import {fontFiles} from '@/components/fonts'
 import {App} from './App'
 import {AppContainer, type SignInState} from './navigation/AppContainer'
 import {navigationRef, NavigationService} from './navigation/NavigationService'
+import {getUserData} from './storage/sessionRecord'
 import {store} from './store/store'
 
 /** Decides once per start whether a member is signed in, and mounts that branch. */
 export function Root() {
   const [signInState, setSignInState] = useState<SignInState | undefined>()
   const [fontsLoaded, fontError] = useFonts(fontFiles)
+
+  useEffect(() => {
+    let cancelled = false
+    void getUserData().then((record) => {
+      if (!cancelled) setSignInState(record ? 'signedIn' : 'signedOut')
+    })
+    return () => {
+      cancelled = true
+    }
+  }, [])
 
   // Fonts that fail to load fall back to the system face rather than holding up the start.
   const ready = signInState !== undefined && (fontsLoaded || !!fontError)
@@ -40,8 +51,7 @@ export function Root() {
             ) : (
               <View style={styles.fill} />
             )}
-            {/* The start-up reads the stored record once and reports whether she is signed in. */}
-            <App onSignInState={setSignInState} />
+            <App />
           </SafeAreaView>
         </SafeAreaProvider>
       </GestureHandlerRootView>
