@@ -6,9 +6,7 @@ import {removeMemberFiles, saveHealthTests} from '../domain/profile'
 import {readSettings} from '../domain/settings'
 import {operation} from '../http/operation'
 import {coordinate, email, isEmail, oneOf, text} from '../wire/rules'
-import {HEALTH_FILES, profileColumns, profileShape} from './profileFields'
-
-const deviceType = oneOf('ios', 'android')
+import {deviceType, HEALTH_FILES, profileColumns, profileShape} from './profileFields'
 
 let dummyHash: Promise<string> | undefined
 /** Checks a password against nothing, so an unknown address takes as long as a known one. */

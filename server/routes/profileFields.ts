@@ -35,6 +35,9 @@ export function singleId(table: readonly {id: number}[], label: string): Rule<nu
   }
 }
 
+/** The two device types the server knows; the web build sends "android". */
+export const deviceType = oneOf('ios', 'android')
+
 /** The profile fields the sign-up form and the profile editor both send. */
 export const profileShape = {
   first_name: text({max: 60}),
@@ -60,7 +63,7 @@ export const profileShape = {
   instagram_link: text({max: 500}),
   facebook_link: text({max: 500}),
   twitter_link: text({max: 500}),
-  device_type: oneOf('ios', 'android'),
+  device_type: deviceType,
   weight_unit: oneOf('', ...weightUnitIds),
 }
 
