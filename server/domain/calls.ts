@@ -201,11 +201,8 @@ export class CallCoordinator {
     if (toId !== memberId) return undefined
     if (!call) return {user_to_id: memberId, flag: true}
     if (call.state === 'ringing') {
-      const limit = Math.ceil(this.options.ringMs / 1000) + 10
-      if (count > limit) {
-        this.notPicked(call)
-        return undefined
-      }
+      // A ticker count past the ringing time, with some slack, ends the ringing.
+      if (count > Math.ceil(this.options.ringMs / 1000) + 10) this.notPicked(call)
       return undefined
     }
     if (call.state === 'answered') return {user_to_id: memberId, flag: false}
