@@ -251,6 +251,11 @@ export class Realtime implements RealtimeBridge {
     if (sessionMember === undefined) throw new Dropped('unknown or ended session')
     if (sessionMember !== memberId)
       throw new Dropped(`the session belongs to member ${sessionMember}, not ${memberId}`)
+    return this.proven(conn, memberId)
+  }
+
+  /** The socket has shown a session of the member: it speaks for her, proved. */
+  private proven(conn: Conn, memberId: number): MemberRow {
     this.claim(conn, memberId)
     conn.verifiedId = memberId
     this.resumable.delete(memberId)
@@ -695,6 +700,6 @@ export class Realtime implements RealtimeBridge {
   private sessionMember(conn: Conn, sessionId: string): MemberRow {
     const memberId = findSessionMember(this.services.db, sessionId)
     if (memberId === undefined) throw new Dropped('unknown or ended session')
-    return this.prove(conn, sessionId, memberId)
+    return this.proven(conn, memberId)
   }
 }
