@@ -13,7 +13,6 @@ import {
 import {SafeAreaView} from 'react-native-safe-area-context'
 
 import type {ScreenProps} from '@/app/navigation/routes'
-import {CachedImage} from '@/components/CachedImage'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
@@ -33,7 +32,7 @@ import {
   PADDING_20,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
-import {pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
+import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
 
 import {ACCOUNT_LINKS} from './account'
 import {useAccount} from './useAccount'
@@ -54,9 +53,8 @@ export function UserProfile({navigation}: ScreenProps<'userProfile'>) {
         <Image source={Images.gradientBand} style={styles.band} resizeMode="stretch" />
         <View style={styles.identity}>
           <View>
-            <CachedImage
-              source={pictureOrPlaceholder(account.picture)}
-              placeholder={Images.placeholderLogo}
+            <MemberPicture
+              url={account.picture}
               style={styles.picture}
               recyclingKey="account.picture"
               testID="account.picture"

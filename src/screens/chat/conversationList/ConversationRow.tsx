@@ -5,15 +5,13 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable'
 import type {SharedValue} from 'react-native-reanimated'
 
-import {CachedImage} from '@/components/CachedImage'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {formatLocalTime} from '@/components/formatLocalTime'
-import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_10, FONT_SIZE_12, FONT_SIZE_14, PADDING_10, PADDING_15} from '@/components/sizes'
 import {texts} from '@/components/texts'
-import {pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
+import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
 
 import {type ConversationEntry, countOf} from './conversationList'
 
@@ -89,9 +87,8 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
         testID={`chatList.row.${id}`}
       >
         <View>
-          <CachedImage
-            source={pictureOrPlaceholder(entry.profile_image)}
-            placeholder={Images.placeholderLogo}
+          <MemberPicture
+            url={entry.profile_image}
             style={styles.picture}
             recyclingKey={String(id)}
           />

@@ -1,7 +1,6 @@
 import {memo} from 'react'
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
 
-import {CachedImage} from '@/components/CachedImage'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
@@ -16,7 +15,7 @@ import {
   PADDING_8,
   RADIUS_10,
 } from '@/components/sizes'
-import {pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
+import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
 
 import {favoriteDistanceLine, type FavoriteEntry} from './favorites'
 
@@ -34,9 +33,8 @@ export const FavoriteCell = memo(function FavoriteCell({entry, onPress}: Props) 
       accessibilityLabel={entry.name}
       testID={`favorites.cell.${userId}`}
     >
-      <CachedImage
-        source={pictureOrPlaceholder(entry.profile_image)}
-        placeholder={Images.placeholderLogo}
+      <MemberPicture
+        url={entry.profile_image}
         style={styles.picture}
         recyclingKey={String(userId)}
       />

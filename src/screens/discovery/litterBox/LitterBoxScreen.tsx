@@ -2,7 +2,6 @@ import {FlatList, Pressable, StyleSheet, Text, View} from 'react-native'
 import {SafeAreaView} from 'react-native-safe-area-context'
 
 import type {ScreenProps} from '@/app/navigation/routes'
-import {CachedImage} from '@/components/CachedImage'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
@@ -18,7 +17,7 @@ import {
   PADDING_15,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
-import {pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
+import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
 
 import type {BlockedEntry} from './litterBox'
 import {useLitterBox} from './useLitterBox'
@@ -62,9 +61,8 @@ function Row({entry, onPress}: {entry: BlockedEntry; onPress: () => void}) {
       accessibilityRole="button"
       testID={`litterBox.row.${entry.id}`}
     >
-      <CachedImage
-        source={pictureOrPlaceholder(entry.profile_image)}
-        placeholder={Images.placeholderLogo}
+      <MemberPicture
+        url={entry.profile_image}
         style={styles.avatar}
         recyclingKey={String(entry.id)}
       />

@@ -3,7 +3,6 @@ import {FlatList, Image, Pressable, StyleSheet, Text, View} from 'react-native'
 import {SafeAreaView} from 'react-native-safe-area-context'
 
 import type {ScreenProps} from '@/app/navigation/routes'
-import {CachedImage} from '@/components/CachedImage'
 import {BUTTON_GRADIENT, Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {formatLocalTime} from '@/components/formatLocalTime'
@@ -21,7 +20,7 @@ import {
   RADIUS_8,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
-import {pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
+import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
 import type {MemberCard} from '@/screens/profile/memberRecord/types'
 
 import {buttonLabel, LISTS, type ListSpec} from './purrsAndViewers'
@@ -101,9 +100,8 @@ function Row({row, onPress}: {row: MemberCard; onPress: (userId: number) => void
       accessibilityRole="button"
       testID={`purrs.row.${row.user_id}`}
     >
-      <CachedImage
-        source={pictureOrPlaceholder(row.profile_image)}
-        placeholder={Images.placeholderLogo}
+      <MemberPicture
+        url={row.profile_image}
         style={styles.avatar}
         recyclingKey={String(row.user_id)}
       />
