@@ -5,6 +5,7 @@ import {createFakeLinking} from '@/platform/linking/fake'
 import {createFakeLocation} from '@/platform/location/fake'
 import {createFakeNotifications} from '@/platform/notifications/fake'
 import {createFakePermissions} from '@/platform/permissions/fake'
+import {createFakePicturePicker} from '@/platform/picturePicker/fake'
 import {createFakeRestart} from '@/platform/restart/fake'
 import {createFakeReview} from '@/platform/review/fake'
 import {createFakeSecureStore} from '@/platform/secureStore/fake'
@@ -32,6 +33,7 @@ export const fakes = {
   linking: createFakeLinking(),
   location: createFakeLocation(),
   restart: createFakeRestart(),
+  picturePicker: createFakePicturePicker(),
 }
 
 const resets: (() => void)[] = [
@@ -50,6 +52,7 @@ const resets: (() => void)[] = [
   () => fakes.linking.reset(),
   () => fakes.location.reset(),
   () => fakes.restart.reset(),
+  () => fakes.picturePicker.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */

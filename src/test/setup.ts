@@ -34,6 +34,9 @@ jest.mock('@/platform/linking', () => {
   }
 })
 jest.mock('@/platform/location', () => ({location: require('./fakes').fakes.location.port}))
+jest.mock('@/platform/picturePicker', () => ({
+  picturePicker: require('./fakes').fakes.picturePicker.port,
+}))
 jest.mock('@/platform/restart', () => ({restart: require('./fakes').fakes.restart.port}))
 jest.mock('@/api/realtime/socket', () => ({
   SOCKET: require('./fakes').fakes.socket,
