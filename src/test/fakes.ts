@@ -9,6 +9,7 @@ import {createFakePicturePicker} from '@/platform/picturePicker/fake'
 import {createFakeRestart} from '@/platform/restart/fake'
 import {createFakeReview} from '@/platform/review/fake'
 import {createFakeSecureStore} from '@/platform/secureStore/fake'
+import {createFakeSocialSignIn} from '@/platform/socialSignIn/fake'
 import {createFakeSound} from '@/platform/sound/fake'
 import {createFakeUuid} from '@/platform/uuid/fake'
 import {createFakeVibration} from '@/platform/vibration/fake'
@@ -34,6 +35,7 @@ export const fakes = {
   location: createFakeLocation(),
   restart: createFakeRestart(),
   picturePicker: createFakePicturePicker(),
+  socialSignIn: createFakeSocialSignIn(),
 }
 
 const resets: (() => void)[] = [
@@ -53,6 +55,7 @@ const resets: (() => void)[] = [
   () => fakes.location.reset(),
   () => fakes.restart.reset(),
   () => fakes.picturePicker.reset(),
+  () => fakes.socialSignIn.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */
