@@ -30,6 +30,8 @@ import {createLogger, Traffic} from './domain/traffic'
 import {registerMapsRoutes} from './geo/routes'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
 import {Realtime} from './realtime'
+import {registerProviderRoutes} from './providers/routes'
+import {StandInProviders} from './providers/standIn'
 import {operations} from './routes'
 import {seedDatabase, type SeedSummary} from './seed'
 
@@ -107,6 +109,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     publicOrigin: () => publicOrigin,
     calls,
     push,
+    providers: new StandInProviders(),
   }
 
   purgeUnsentChatPictures(db, files)
@@ -176,6 +179,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     knownPaths.add(op.path)
   }
   registerMapsRoutes(app, {apiKey: options.mapsApiKey ?? process.env.MAPS_API_KEY})
+  registerProviderRoutes(app, services)
 
   await app.register(fastifyStatic, {
     root: files.folderPath('profile'),
@@ -221,7 +225,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     if (
       request.method === 'GET' &&
-      !/^\/(maps|whiskra|socket\.io)\//.test(url) &&
+      !/^\/(maps|whiskra|socket\.io|oauth|graph)\//.test(url) &&
       !path.extname(url)
     ) {
       if (hasWebDir && fs.existsSync(path.join(webDir, 'index.html')))

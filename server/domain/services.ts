@@ -2,6 +2,7 @@ import type {Db} from '../db'
 import type {CallCoordinator} from './calls'
 import type {FileStore} from './files'
 import type {PresenceView} from './members'
+import type {StandInProviders} from '../providers/standIn'
 import type {PushOutbox} from './push'
 import type {Logger, Traffic} from './traffic'
 
@@ -23,4 +24,6 @@ export type Services = {
   publicOrigin(): string
   calls: CallCoordinator
   push: PushOutbox
+  /** The development stand-ins for the social sign-in providers. */
+  providers: StandInProviders
 }
