@@ -1,13 +1,14 @@
 // Phones: the providers' own SDKs. The web build loads index.web.ts (the OAuth web flow).
-import * as AppleAuthentication from 'expo-apple-authentication'
-import {Platform} from 'react-native'
-import {AccessToken, LoginManager, Settings} from 'react-native-fbsdk-next'
 import {
   GoogleSignin,
   isCancelledResponse,
   isErrorWithCode,
+  type SignInResponse,
   statusCodes,
 } from '@react-native-google-signin/google-signin'
+import * as AppleAuthentication from 'expo-apple-authentication'
+import {Platform} from 'react-native'
+import {AccessToken, LoginManager, Settings} from 'react-native-fbsdk-next'
 
 import {config} from '@/app/config'
 
@@ -35,7 +36,8 @@ export const socialSignIn: SocialSignInPort = {
   async google() {
     try {
       await GoogleSignin.hasPlayServices()
-      const response = await GoogleSignin.signIn()
+      // The package's types follow its web build here; on phones signIn gives a SignInResponse.
+      const response = (await GoogleSignin.signIn()) as unknown as SignInResponse
       if (isCancelledResponse(response)) return {kind: 'cancelled'}
       const {user, idToken} = response.data
       return {

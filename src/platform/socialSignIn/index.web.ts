@@ -6,7 +6,7 @@ import * as WebBrowser from 'expo-web-browser'
 import {config} from '@/app/config'
 
 import {readIdToken} from './idToken'
-import type {ProviderOutcome, SocialSignInPort} from './types'
+import type {ProviderProblem, SocialSignInPort} from './types'
 
 // The popup comes back to the app's redirect page: hand its address to the opener and close.
 if (typeof window !== 'undefined' && window.opener) WebBrowser.maybeCompleteAuthSession()
@@ -17,7 +17,7 @@ function randomText(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
-type Returned = {kind: 'params'; params: Record<string, string>} | ProviderOutcome<object>
+type Returned = {kind: 'params'; params: Record<string, string>} | ProviderProblem
 
 async function runFlow(
   authorizationEndpoint: string,

@@ -12,6 +12,9 @@ export type ProviderOutcome<T> =
   | {kind: 'servicesMissing'}
   | {kind: 'failed'; message: string}
 
+/** Every way a provider's sign-in can end without signing the member in. */
+export type ProviderProblem = Exclude<ProviderOutcome<object>, {kind: 'signedIn'}>
+
 export type SocialSignInPort = {
   /** Sets the providers up with the app's ids; run each time the landing opens. */
   configure(): void
