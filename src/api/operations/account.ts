@@ -60,6 +60,8 @@ export type RegisterFields = {
   facebook_link: string
   twitter_link: string
   address: string
+  /** What the provider signed at sign-in, sent last; a server that does not check it ignores it. */
+  provider_token?: string
 }
 
 const REGISTER_PATH = 'register'
