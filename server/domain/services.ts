@@ -1,8 +1,8 @@
 import type {Db} from '../db'
+import type {StandInProviders} from '../providers/standIn'
 import type {CallCoordinator} from './calls'
 import type {FileStore} from './files'
 import type {PresenceView} from './members'
-import type {StandInProviders} from '../providers/standIn'
 import type {PushOutbox} from './push'
 import type {Logger, Traffic} from './traffic'
 

@@ -12,7 +12,14 @@ function serveLists() {
   return fakeServer({
     getEthnicitiesLookingFor: (body) =>
       body.code === '3'
-        ? {status: 200, success: true, iam: [{id: 1, name: 'Femme'}, {id: 2, name: 'Butch'}]}
+        ? {
+            status: 200,
+            success: true,
+            iam: [
+              {id: 1, name: 'Femme'},
+              {id: 2, name: 'Butch'},
+            ],
+          }
         : {
             status: 200,
             success: true,

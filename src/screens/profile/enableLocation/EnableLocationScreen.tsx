@@ -6,7 +6,14 @@ import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
-import {FONT_SIZE_14, FONT_SIZE_18, MARGIN_10, MARGIN_20, MARGIN_30, PADDING_20} from '@/components/sizes'
+import {
+  FONT_SIZE_14,
+  FONT_SIZE_18,
+  MARGIN_10,
+  MARGIN_20,
+  MARGIN_30,
+  PADDING_20,
+} from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {location} from '@/platform/location'
 
@@ -51,7 +58,12 @@ const styles = StyleSheet.create({
     padding: PADDING_20,
   },
   picture: {width: PICTURE_SIZE, height: PICTURE_SIZE, resizeMode: 'contain'},
-  title: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_18, marginTop: MARGIN_30},
+  title: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.bold,
+    fontSize: FONT_SIZE_18,
+    marginTop: MARGIN_30,
+  },
   text: {
     color: Colors.GREY,
     fontFamily: Fonts.regular,
@@ -60,5 +72,10 @@ const styles = StyleSheet.create({
     marginTop: MARGIN_10,
   },
   allow: {alignSelf: 'stretch', marginTop: MARGIN_30},
-  later: {color: Colors.PINK_COLOR, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14, marginTop: MARGIN_20},
+  later: {
+    color: Colors.PINK_COLOR,
+    fontFamily: Fonts.semiBold,
+    fontSize: FONT_SIZE_14,
+    marginTop: MARGIN_20,
+  },
 })

@@ -66,5 +66,10 @@ const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   body: {paddingHorizontal: PADDING_20, paddingBottom: PADDING_20},
   step: {color: Colors.PINK_COLOR, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14},
-  title: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_18, marginTop: MARGIN_10},
+  title: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.bold,
+    fontSize: FONT_SIZE_18,
+    marginTop: MARGIN_10,
+  },
 })

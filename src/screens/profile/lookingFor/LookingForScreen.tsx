@@ -23,7 +23,9 @@ import {submitRegistration, toggleRow} from './lookingFor'
 
 /** The wizard's last step: what she is looking for, then the registration. */
 export function LookingForScreen({navigation, route}: ScreenProps<'lookingForScreen'>) {
-  const [rows, setRows] = useState<TitledOption[]>(() => lookingForTitleArr.map((row) => ({...row})))
+  const [rows, setRows] = useState<TitledOption[]>(() =>
+    lookingForTitleArr.map((row) => ({...row})),
+  )
   const [isLoading, setLoading] = useState(false)
   const busy = useRef(false)
 
@@ -82,6 +84,11 @@ const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   body: {paddingHorizontal: PADDING_20, paddingBottom: PADDING_20},
   step: {color: Colors.PINK_COLOR, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14},
-  title: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_18, marginTop: MARGIN_10},
+  title: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.bold,
+    fontSize: FONT_SIZE_18,
+    marginTop: MARGIN_10,
+  },
   continue: {marginTop: MARGIN_20},
 })

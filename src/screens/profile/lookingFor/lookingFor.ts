@@ -1,5 +1,5 @@
-import {failureText} from '@/api/outcome'
 import type {RegisterFields} from '@/api/operations/account'
+import {failureText} from '@/api/outcome'
 import type {FilePart, Result} from '@/api/request'
 import {texts} from '@/components/texts'
 import {

@@ -29,7 +29,10 @@ export function SelectionRows(props: {
           testID={`${props.testID}.${row.id}`}
         >
           <Text style={styles.text}>{row.title}</Text>
-          <Image source={row.radioBtnSelcted ? Images.radioOn : Images.radioOff} style={styles.mark} />
+          <Image
+            source={row.radioBtnSelcted ? Images.radioOn : Images.radioOff}
+            style={styles.mark}
+          />
         </Pressable>
       ))}
     </View>

@@ -44,7 +44,12 @@ const styles = StyleSheet.create({
     padding: PADDING_20,
   },
   picture: {width: PICTURE_SIZE, height: PICTURE_SIZE, resizeMode: 'contain'},
-  title: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_18, marginTop: MARGIN_30},
+  title: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.bold,
+    fontSize: FONT_SIZE_18,
+    marginTop: MARGIN_30,
+  },
   text: {
     color: Colors.GREY,
     fontFamily: Fonts.regular,

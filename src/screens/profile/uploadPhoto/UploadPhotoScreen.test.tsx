@@ -39,7 +39,9 @@ describe('the photo step', () => {
 
     fireEvent.press(screen.getByTestId('uploadPhoto.continue'))
     const probe = await screen.findByText(/route:accountInfoScreen/)
-    expect(JSON.parse(String(probe.props.children).replace('route:accountInfoScreen ', ''))).toEqual({
+    expect(
+      JSON.parse(String(probe.props.children).replace('route:accountInfoScreen ', '')),
+    ).toEqual({
       userInfo: {
         ...draft,
         profile_image: [{name: 'me.jpg', type: 'image/jpeg', uri: 'file:///p/me.jpg'}],

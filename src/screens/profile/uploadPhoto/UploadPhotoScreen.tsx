@@ -11,7 +11,14 @@ import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
-import {FONT_SIZE_12, FONT_SIZE_14, MARGIN_10, MARGIN_20, PADDING_20, RADIUS_10} from '@/components/sizes'
+import {
+  FONT_SIZE_12,
+  FONT_SIZE_14,
+  MARGIN_10,
+  MARGIN_20,
+  PADDING_20,
+  RADIUS_10,
+} from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {picturePicker} from '@/platform/picturePicker'
 import {draftFrom} from '@/screens/profile/profileForm/draftParam'
@@ -65,7 +72,11 @@ export function UploadPhotoScreen({navigation, route}: ScreenProps<'uploadPhotoS
           testID="uploadPhoto.camera"
         >
           {picture ? (
-            <Image source={{uri: picture.uri}} style={styles.picture} testID="uploadPhoto.picture" />
+            <Image
+              source={{uri: picture.uri}}
+              style={styles.picture}
+              testID="uploadPhoto.picture"
+            />
           ) : (
             <Image source={Images.upload} style={styles.icon} />
           )}
