@@ -71,12 +71,10 @@ describe('the stand-in sign-in providers', () => {
     assert.equal(answer.get('state'), 'st-1')
     const claims = claimsOf(answer.get('id_token')!)
     assert.match(String(claims.sub), /^\d{21}$/)
-    assert.deepEqual([claims.name, claims.email, claims.nonce, claims.aud], [
-      'Mia',
-      'mia@example.com',
-      'nonce-1',
-      'web-client',
-    ])
+    assert.deepEqual(
+      [claims.name, claims.email, claims.nonce, claims.aud],
+      ['Mia', 'mia@example.com', 'nonce-1', 'web-client'],
+    )
   })
 
   it('answers social_login only for the account its token proves', async () => {

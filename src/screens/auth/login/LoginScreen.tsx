@@ -27,7 +27,11 @@ export function LoginScreen({navigation}: ScreenProps<'loginScreen'>) {
         <Image source={Images.appLogo} style={styles.logo} testID="login.logo" />
       </View>
       <View style={styles.actions}>
-        <Button btnText={texts.loginToWhiskra} onPress={login.openEmailSignIn} testID="login.email" />
+        <Button
+          btnText={texts.loginToWhiskra}
+          onPress={login.openEmailSignIn}
+          testID="login.email"
+        />
         <Button
           btnText={texts.loginWithGoogle}
           buttonIcon={Images.google}

@@ -31,7 +31,18 @@ function step(answer: Result | Error) {
 
 describe('the social step', () => {
   it.each([
-    ['a returning member', {status: 200, success: true, is_older: true}, 'returning', ['home']],
+    [
+      'a returning member',
+      {status: 200, success: true, is_older: true, profile: {id: 5}},
+      'returning',
+      ['home'],
+    ],
+    [
+      'a returning member without her record',
+      {status: 200, success: true, is_older: true, message: 'Welcome back'},
+      'refused',
+      ['error:Welcome back'],
+    ],
     [
       'a new member',
       {status: 200, success: true, is_older: false},
@@ -127,7 +138,11 @@ describe('the Facebook profile', () => {
 
   it.each([
     ['a profile without e-mail', {id: '42', name: 'Mia'}, {id: '42', name: 'Mia', email: ''}],
-    ['a numeric id', {id: 42, name: 'Mia', email: 'm@x.co'}, {id: '42', name: 'Mia', email: 'm@x.co'}],
+    [
+      'a numeric id',
+      {id: 42, name: 'Mia', email: 'm@x.co'},
+      {id: '42', name: 'Mia', email: 'm@x.co'},
+    ],
     ['a Graph error', {error: {message: 'Invalid OAuth access token', code: 190}}, undefined],
     ['not an object', 'oops', undefined],
   ])('%s', async (_name, answer, expected) => {

@@ -1,4 +1,4 @@
-import {failureText} from '@/api/outcome'
+import {failureText, isRecord} from '@/api/outcome'
 import type {Result} from '@/api/request'
 import {texts} from '@/components/texts'
 import type {AlertRequest} from '@/platform/alert/types'
@@ -7,7 +7,11 @@ import type {ProviderCode, RegistrationDraft} from '@/screens/profile/memberReco
 
 export type SocialProvider = 'google' | 'facebook' | 'apple'
 
-export const PROVIDER_CODES: Record<SocialProvider, ProviderCode> = {facebook: 1, google: 3, apple: 4}
+export const PROVIDER_CODES: Record<SocialProvider, ProviderCode> = {
+  facebook: 1,
+  google: 3,
+  apple: 4,
+}
 
 /**
  * The registration draft of a new member, from the provider's profile. `device_token` is the
@@ -144,7 +148,8 @@ export async function runSocialStep(
       return 'failed'
     }
     const {status, success, is_older, message} = result.body
-    if (status === 200 && success === true && is_older === true) {
+    // A returning member without her record could not use the app: it counts as a refusal.
+    if (status === 200 && success === true && is_older === true && isRecord(result.body.profile)) {
       deps.onReturning()
       return 'returning'
     }

@@ -77,7 +77,10 @@ export function useAccountInfo(navigation: Navigation, params: unknown) {
   )
 
   const updateTest = useCallback(
-    (healthId: string, change: (entry: AccountForm['tests'][number]) => AccountForm['tests'][number]) =>
+    (
+      healthId: string,
+      change: (entry: AccountForm['tests'][number]) => AccountForm['tests'][number],
+    ) =>
       setForm((current) => {
         const index = testIndexFor(healthId, healthList)
         if (index < 0 || !current.tests[index]) return current

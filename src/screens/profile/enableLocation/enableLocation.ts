@@ -10,7 +10,9 @@ export type AllowLocationDeps = {
  * "Allow Location": granted goes on; blocked opens the app's settings page; a refusal that may
  * be asked again changes nothing (she can still go on with "Remind me later").
  */
-export async function allowLocation(deps: AllowLocationDeps): Promise<LocationPermission | 'failed'> {
+export async function allowLocation(
+  deps: AllowLocationDeps,
+): Promise<LocationPermission | 'failed'> {
   let permission: LocationPermission
   try {
     permission = await deps.requestPermission()

@@ -155,9 +155,15 @@ describe('"Continue"', () => {
   it.each([
     [
       'a registration',
-      {ok: true, body: {status: 200, success: true}},
+      {ok: true, body: {status: 200, success: true, profile: {id: 64}}},
       'registered',
       ['registered'],
+    ],
+    [
+      'a registration answer without her record',
+      {ok: true, body: {status: 200, success: true, message: 'Welcome'}},
+      'refused',
+      ['error:Welcome'],
     ],
     [
       'a refusal',
@@ -197,7 +203,7 @@ describe('"Continue"', () => {
   it('sends the same draft again after a refusal', async () => {
     const first = run({ok: true, body: {status: 200, success: false, message: 'No'}})
     await first.outcome
-    const second = run({ok: true, body: {status: 200, success: true}})
+    const second = run({ok: true, body: {status: 200, success: true, profile: {id: 64}}})
     await second.outcome
     expect(second.sent).toEqual(first.sent)
   })

@@ -1,5 +1,5 @@
 import type {RegisterFields} from '@/api/operations/account'
-import {failureText} from '@/api/outcome'
+import {failureText, isRecord} from '@/api/outcome'
 import type {FilePart, Result} from '@/api/request'
 import {texts} from '@/components/texts'
 import {
@@ -104,7 +104,8 @@ export async function submitRegistration(
       return 'failed'
     }
     const {status, success, message} = result.body
-    if (status === 200 && success === true) {
+    // Without her new record she is not signed in, whatever the answer says.
+    if (status === 200 && success === true && isRecord(result.body.profile)) {
       deps.onRegistered()
       return 'registered'
     }
