@@ -1,6 +1,7 @@
 import {randomBytes, randomInt} from 'node:crypto'
 
 import type {Db} from '../db'
+import {RealProviders, realProviderSettingsFromEnv} from './realProviders'
 import {signToken, verifyToken} from './tokens'
 
 export type ProviderName = 'google' | 'facebook'
@@ -26,7 +27,10 @@ export class StandInProviders {
   private readonly key: Buffer
   private readonly made = new Map<string, Identity>()
 
-  constructor(secret: string | undefined = process.env.PROVIDER_TOKEN_SECRET) {
+  constructor(
+    secret: string | undefined = process.env.PROVIDER_TOKEN_SECRET,
+    private readonly real = new RealProviders(realProviderSettingsFromEnv()),
+  ) {
     this.key = secret ? Buffer.from(secret, 'utf8') : randomBytes(32)
   }
 
@@ -115,6 +119,15 @@ export class StandInProviders {
       name: typeof claims.name === 'string' ? claims.name : '',
       email: typeof claims.email === 'string' ? claims.email : '',
     }
+  }
+
+  /**
+   * Whether `token` proves the provider account `socialId`: a token of the stand-ins, or one of
+   * the real providers whose checks are set up (see realProviders.ts).
+   */
+  async verifies(type: string, socialId: string, token: string | undefined): Promise<boolean> {
+    if (!token) return false
+    return this.proves(type, socialId, token) || this.real.proves(type, socialId, token)
   }
 
   /**

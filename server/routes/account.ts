@@ -89,7 +89,7 @@ export const accountOperations = [
     async handle({fields: f, files, services, origin}) {
       const {db, files: store} = services
       // Without this anyone could open an account under somebody else's provider id.
-      if (!services.providers.proves(f.signup_with, f.login_social_id, f.provider_token))
+      if (!(await services.providers.verifies(f.signup_with, f.login_social_id, f.provider_token)))
         return UNPROVEN_SIGN_IN
       if (ageOf(f.date_of_birth) < 18)
         return {status: 200, success: false, message: 'Age should be more than 18 years'}
@@ -174,10 +174,11 @@ export const accountOperations = [
       name: text({max: 200}),
       provider_token: providerToken,
     },
-    handle({fields, services, origin}) {
+    async handle({fields, services, origin}) {
       const {db} = services
       // The provider id alone proves nothing: it is no secret.
-      if (!services.providers.proves(fields.type, fields.login_social_id, fields.provider_token))
+      const {type, login_social_id, provider_token} = fields
+      if (!(await services.providers.verifies(type, login_social_id, provider_token)))
         return UNPROVEN_SIGN_IN
       const member = db
         .prepare('SELECT * FROM members WHERE signup_with = ? AND login_social_id = ?')
