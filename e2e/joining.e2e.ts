@@ -211,4 +211,21 @@ describe('joining through a social provider', () => {
       assert.deepEqual([response.status, body.success, body.profile], [200, false, undefined])
     }
   })
+
+  it('starts the wizard from a Facebook identity without e-mail, asking the Graph profile', async () => {
+    const third = await stack.newPage({position: HOME_POSITION})
+    await third.goto(stack.url)
+    const graph = third.waitForResponse((response) => response.url().includes('/graph/v2.5/me?'))
+    const popup = third.waitForEvent('popup')
+    await third.getByText('Login with Facebook', {exact: true}).click()
+    const provider = await popup
+    await provider.getByLabel('Name').fill('Fern')
+    await provider.getByText('Continue as a new identity').click()
+    const asked = new URL((await graph).url())
+    assert.equal(asked.searchParams.get('fields'), 'email,name,friends')
+    await third.getByTestId('uploadPhoto.header').waitFor()
+    const fields = restTo(stack, 'social_login').at(-1)?.fields ?? {}
+    assert.deepEqual([fields.type, fields.email, fields.name], ['1', '', 'Fern'])
+    assert.match(String(fields.login_social_id), /^\d{16}$/)
+  })
 })
