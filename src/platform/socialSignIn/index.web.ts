@@ -8,8 +8,17 @@ import {config} from '@/app/config'
 import {readIdToken} from './idToken'
 import type {ProviderProblem, SocialSignInPort} from './types'
 
-// The popup comes back to the app's redirect page: hand its address to the opener and close.
-if (typeof window !== 'undefined' && window.opener) WebBrowser.maybeCompleteAuthSession()
+/** In the popup, back on the app's redirect page: hand its address to the opening window. */
+function completePopupSignIn() {
+  if (typeof window === 'undefined' || !window.opener) return
+  try {
+    if (window.location.pathname !== new URL(config.authRedirectUrl).pathname) return
+    WebBrowser.maybeCompleteAuthSession()
+  } catch {
+    // An opener from another site, or no sign-in under way: this is an ordinary page.
+  }
+}
+completePopupSignIn()
 
 function randomText(): string {
   const bytes = new Uint8Array(16)
