@@ -20,15 +20,24 @@ function messageOf(error: unknown): string {
 
 export const socialSignIn: SocialSignInPort = {
   configure() {
-    if (config.facebookAppId) {
-      Settings.setAppID(config.facebookAppId)
-      Settings.initializeSDK()
+    // A missing or wrong setting must not take the landing down: that provider then fails alone.
+    try {
+      if (config.facebookAppId) {
+        Settings.setAppID(config.facebookAppId)
+        Settings.initializeSDK()
+      }
+    } catch (error) {
+      console.warn(`Facebook Login could not be set up: ${messageOf(error)}`)
     }
-    GoogleSignin.configure({
-      webClientId: config.googleWebClientId || undefined,
-      offlineAccess: true,
-      scopes: ['profile', 'email'],
-    })
+    try {
+      GoogleSignin.configure({
+        webClientId: config.googleWebClientId || undefined,
+        offlineAccess: true,
+        scopes: ['profile', 'email'],
+      })
+    } catch (error) {
+      console.warn(`Google Sign-In could not be set up: ${messageOf(error)}`)
+    }
   },
 
   isAppleAvailable: Platform.OS === 'ios',
