@@ -3,6 +3,7 @@ import {authTexts} from './auth'
 import {chatTexts} from './chat'
 import {commonTexts} from './common'
 import {discoveryTexts} from './discovery'
+import {passwordTexts} from './passwords'
 import {profileViewTexts} from './profileView'
 
 // One catalogue for the single language "en", merged from the screens' own tables.
@@ -14,6 +15,7 @@ const en = {
   ...discoveryTexts,
   ...profileViewTexts,
   ...accountTexts,
+  ...passwordTexts,
 } as const
 
 export type TextKey = keyof typeof en
