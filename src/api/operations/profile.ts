@@ -96,7 +96,9 @@ export async function updateProfile(
   files.push(...test_pictures)
   // The server reads the parts in this order: the picture parts sit among the text parts.
   const order = [
-    ...Object.keys(text).filter((name) => !name.startsWith('pic[') && name !== 'profile_image' && name !== 'health_report'),
+    ...Object.keys(text).filter(
+      (name) => !name.startsWith('pic[') && name !== 'profile_image' && name !== 'health_report',
+    ),
     'profile_image',
     'health_report',
     ...[1, 2, 3, 4, 5].map((slot) => `pic[${slot}]`),
@@ -104,7 +106,9 @@ export async function updateProfile(
   ]
   const form = {...multipartForm(text, files), order}
   const url = getApiUrl(UPDATE_PROFILE_PATH)
-  const result = onProgress ? await apiPostWithProgress(url, form, onProgress) : await apiPost(url, form)
+  const result = onProgress
+    ? await apiPostWithProgress(url, form, onProgress)
+    : await apiPost(url, form)
   if (result.ok && isRecord(result.body.profile)) await replaceSessionRecord(result.body.profile)
   return result
 }

@@ -33,9 +33,17 @@ import {
 } from './changePassword'
 
 const FIELDS: {name: PasswordFieldName; placeholder: string; testID: string}[] = [
-  {name: 'current', placeholder: texts.currentPasswordPlaceholder, testID: 'changePassword.current'},
+  {
+    name: 'current',
+    placeholder: texts.currentPasswordPlaceholder,
+    testID: 'changePassword.current',
+  },
   {name: 'next', placeholder: texts.newPasswordPlaceholder, testID: 'changePassword.new'},
-  {name: 'confirmation', placeholder: texts.confirmPasswordPlaceholder, testID: 'changePassword.confirm'},
+  {
+    name: 'confirmation',
+    placeholder: texts.confirmPasswordPlaceholder,
+    testID: 'changePassword.confirm',
+  },
 ]
 
 /** Replaces the signed-in member's password; she stays signed in. */

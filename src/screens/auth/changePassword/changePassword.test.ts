@@ -18,7 +18,11 @@ function filled(current: string, next: string, confirmation: string): ChangePass
 describe('the change form', () => {
   it.each([
     {name: 'nothing typed', form: EMPTY_CHANGE_PASSWORD_FORM, problem: texts.enterAllValidFields},
-    {name: 'confirmation missing', form: filled('old', 'new', ''), problem: texts.enterAllValidFields},
+    {
+      name: 'confirmation missing',
+      form: filled('old', 'new', ''),
+      problem: texts.enterAllValidFields,
+    },
     {
       name: 'all filled, then one emptied',
       form: typed(filled('old', 'new', 'new'), 'current', ''),
@@ -63,9 +67,17 @@ describe('"Continue" on the change form', () => {
   })
 
   it.each([
-    {name: 'refused', answer: {ok: true, body: {status: 200, success: false, message: 'Wrong'}}, shown: ['error:Wrong']},
+    {
+      name: 'refused',
+      answer: {ok: true, body: {status: 200, success: false, message: 'Wrong'}},
+      shown: ['error:Wrong'],
+    },
     {name: 'another status', answer: {ok: true, body: {status: 500, message: 'x'}}, shown: []},
-    {name: 'failed request', answer: {ok: false, error: {message: 'Network Error'}}, shown: ['error:Network Error']},
+    {
+      name: 'failed request',
+      answer: {ok: false, error: {message: 'Network Error'}},
+      shown: ['error:Network Error'],
+    },
   ] as {name: string; answer: Result; shown: string[]}[])('$name', async ({answer, shown}) => {
     const t = deps(answer)
     await submitChange(filled('a', 'b', 'b'), t.deps)

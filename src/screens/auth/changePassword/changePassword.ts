@@ -15,11 +15,18 @@ export const EMPTY_CHANGE_PASSWORD_FORM: ChangePasswordForm = {
 }
 
 /** Typing in a field: a text makes it valid, emptying it makes it not valid again. */
-export function typed(form: ChangePasswordForm, name: PasswordFieldName, text: string): ChangePasswordForm {
+export function typed(
+  form: ChangePasswordForm,
+  name: PasswordFieldName,
+  text: string,
+): ChangePasswordForm {
   return {...form, [name]: {...form[name], text, isValid: text !== ''}}
 }
 
-export function toggledHidden(form: ChangePasswordForm, name: PasswordFieldName): ChangePasswordForm {
+export function toggledHidden(
+  form: ChangePasswordForm,
+  name: PasswordFieldName,
+): ChangePasswordForm {
   return {...form, [name]: {...form[name], isHidden: !form[name].isHidden}}
 }
 
@@ -53,7 +60,10 @@ function text(value: unknown): string {
  * "Continue": sends the current and the new password. A new password equal to the current one
  * is sent too; only the server can refuse it. The fields keep their texts on every outcome.
  */
-export async function submitChange(form: ChangePasswordForm, deps: ChangePasswordDeps): Promise<void> {
+export async function submitChange(
+  form: ChangePasswordForm,
+  deps: ChangePasswordDeps,
+): Promise<void> {
   const problem = firstChangeProblem(form)
   if (problem) return deps.showError(problem)
   deps.showLoader()

@@ -35,8 +35,16 @@ describe('"Continue" on the recovery form', () => {
 
   it.each([
     {name: 'sent', answer: sentAnswer, shown: 'success:On its way'},
-    {name: 'refused', answer: {ok: true, body: {status_code: 400, message: 'No'}}, shown: 'error:No'},
-    {name: 'failed', answer: {ok: false, error: {msg: 'Network Error'}}, shown: 'error:Network Error'},
+    {
+      name: 'refused',
+      answer: {ok: true, body: {status_code: 400, message: 'No'}},
+      shown: 'error:No',
+    },
+    {
+      name: 'failed',
+      answer: {ok: false, error: {msg: 'Network Error'}},
+      shown: 'error:Network Error',
+    },
   ] as {name: string; answer: Result; shown: string}[])('$name', async ({answer, shown}) => {
     const t = await run('luna@whiskra.test', answer)
     expect(t.sent).toEqual([{email: 'luna@whiskra.test'}])

@@ -40,7 +40,10 @@ const record = {
   weight: 60,
   weight_unit: '1',
   relationship_status: {id: 99, name: 'Open Relationship'},
-  ethnicity: [{id: 1, name: 'Asian'}, {id: 8, name: 'White'}],
+  ethnicity: [
+    {id: 1, name: 'Asian'},
+    {id: 8, name: 'White'},
+  ],
   what_looking_for: [{id: 3, name: 'Date'}],
   position: [],
   body_type: [{id: 2, name: 'Athletic'}],
@@ -86,10 +89,26 @@ describe('filling the form from a record', () => {
   it.each([
     {name: 'no weight unit', fields: {weight_unit: undefined}, expected: {weightUnit: ''}},
     {name: 'a null weight unit', fields: {weight_unit: null}, expected: {weightUnit: ''}},
-    {name: 'an unknown relationship', fields: {relationship_status: {name: 'Complicated'}}, expected: {relationshipStatus: ''}},
-    {name: 'no height', fields: {height_feet: undefined, height_inches: 'null'}, expected: {feet: '', inches: ''}},
-    {name: 'an Instagram handle', fields: {instagram_link: 'https://www.instagram.com/luna'}, expected: {instagram: 'https://www.instagram.com/luna'}},
-    {name: 'malformed lists', fields: {ethnicity: 'Asian', images: 'none'}, expected: {ethnicity: [], pictureUrls: {1: '', 2: '', 3: '', 4: '', 5: ''}}},
+    {
+      name: 'an unknown relationship',
+      fields: {relationship_status: {name: 'Complicated'}},
+      expected: {relationshipStatus: ''},
+    },
+    {
+      name: 'no height',
+      fields: {height_feet: undefined, height_inches: 'null'},
+      expected: {feet: '', inches: ''},
+    },
+    {
+      name: 'an Instagram handle',
+      fields: {instagram_link: 'https://www.instagram.com/luna'},
+      expected: {instagram: 'https://www.instagram.com/luna'},
+    },
+    {
+      name: 'malformed lists',
+      fields: {ethnicity: 'Asian', images: 'none'},
+      expected: {ethnicity: [], pictureUrls: {1: '', 2: '', 3: '', 4: '', 5: ''}},
+    },
   ])('$name', ({fields, expected}) => {
     expect(formFromRecord({...record, ...fields}, PREFIX)).toMatchObject(expected)
   })
@@ -102,17 +121,53 @@ describe('the checks before saving', () => {
     withTestEntry(toggledKind(form(), '2'), '2', {health_report: [pic('hiv.jpg')], last_date: date})
 
   it.each([
-    {name: 'February 30', f: form({dateOfBirth: '02/30/1990'}), problem: {kind: 'alert', text: texts.editorInvalidDateFormat}},
-    {name: 'a one-digit month', f: form({dateOfBirth: '3/15/1990'}), problem: {kind: 'alert', text: texts.editorInvalidDateFormat}},
-    {name: 'an unreadable date', f: form({dateOfBirth: 'mm/dd/yyyy'}), problem: {kind: 'alert', text: texts.editorInvalidDateFormat}},
-    {name: 'empty', f: form({dateOfBirth: ''}), problem: {kind: 'alert', text: texts.editorInvalidDateFormat}},
-    {name: 'month 13', f: form({dateOfBirth: '13/01/1990'}), problem: {kind: 'alert', text: texts.editorInvalidDateFormat}},
-    {name: 'turns 18 tomorrow', f: form({dateOfBirth: '06/11/2008'}), problem: {kind: 'flash', text: texts.editorAgeAtLeast18}},
+    {
+      name: 'February 30',
+      f: form({dateOfBirth: '02/30/1990'}),
+      problem: {kind: 'alert', text: texts.editorInvalidDateFormat},
+    },
+    {
+      name: 'a one-digit month',
+      f: form({dateOfBirth: '3/15/1990'}),
+      problem: {kind: 'alert', text: texts.editorInvalidDateFormat},
+    },
+    {
+      name: 'an unreadable date',
+      f: form({dateOfBirth: 'mm/dd/yyyy'}),
+      problem: {kind: 'alert', text: texts.editorInvalidDateFormat},
+    },
+    {
+      name: 'empty',
+      f: form({dateOfBirth: ''}),
+      problem: {kind: 'alert', text: texts.editorInvalidDateFormat},
+    },
+    {
+      name: 'month 13',
+      f: form({dateOfBirth: '13/01/1990'}),
+      problem: {kind: 'alert', text: texts.editorInvalidDateFormat},
+    },
+    {
+      name: 'turns 18 tomorrow',
+      f: form({dateOfBirth: '06/11/2008'}),
+      problem: {kind: 'flash', text: texts.editorAgeAtLeast18},
+    },
     {name: 'turns 18 today', f: form({dateOfBirth: '06/10/2008'}), problem: undefined},
-    {name: 'birthday later this month', f: form({dateOfBirth: '06/30/2008'}), problem: {kind: 'flash', text: texts.editorAgeAtLeast18}},
-    {name: 'birthday earlier in the year', f: form({dateOfBirth: '01/31/2008'}), problem: undefined},
+    {
+      name: 'birthday later this month',
+      f: form({dateOfBirth: '06/30/2008'}),
+      problem: {kind: 'flash', text: texts.editorAgeAtLeast18},
+    },
+    {
+      name: 'birthday earlier in the year',
+      f: form({dateOfBirth: '01/31/2008'}),
+      problem: undefined,
+    },
     {name: 'February 29 of a leap year', f: form({dateOfBirth: '02/29/2000'}), problem: undefined},
-    {name: 'a test with pictures and no date', f: withReport(''), problem: {kind: 'flash', text: texts.editorEnterLastTestDate}},
+    {
+      name: 'a test with pictures and no date',
+      f: withReport(''),
+      problem: {kind: 'flash', text: texts.editorEnterLastTestDate},
+    },
     {name: 'a test with pictures and a date', f: withReport('05/01/2026'), problem: undefined},
     {
       name: 'a test with a date and no pictures',
@@ -129,18 +184,48 @@ describe('the checks before saving', () => {
 })
 
 const SENT_ORDER = [
-  'session_id', 'first_name', 'last_name', 'email', 'about_me', 'phone', 'date_of_birth',
-  'height_inches', 'height_feet', 'body_type', 'weight', 'relationship_status', 'i_am', 'position',
-  'health_status_code', 'ethnicity', 'what_looking_for', 'latitude', 'longitude', 'address',
-  'zipcode', 'instagram_link', 'facebook_link', 'twitter_link', 'device_type', 'weight_unit',
-  'profile_image', 'health_report', 'pic[1]', 'pic[2]', 'pic[3]', 'pic[4]', 'pic[5]',
+  'session_id',
+  'first_name',
+  'last_name',
+  'email',
+  'about_me',
+  'phone',
+  'date_of_birth',
+  'height_inches',
+  'height_feet',
+  'body_type',
+  'weight',
+  'relationship_status',
+  'i_am',
+  'position',
+  'health_status_code',
+  'ethnicity',
+  'what_looking_for',
+  'latitude',
+  'longitude',
+  'address',
+  'zipcode',
+  'instagram_link',
+  'facebook_link',
+  'twitter_link',
+  'device_type',
+  'weight_unit',
+  'profile_image',
+  'health_report',
+  'pic[1]',
+  'pic[2]',
+  'pic[3]',
+  'pic[4]',
+  'pic[5]',
 ]
 
 async function sentParts(f: EditorForm) {
   global.fetch = jest.fn(async () => new Response('{"status":200}')) as unknown as typeof fetch
   mockForms.splice(0)
   await updateProfile(saveRequest(f, 'sess'))
-  return orderedParts(mockForms[0]).map((p) => ('value' in p ? [p.field, p.value] : [p.field, p.part]))
+  return orderedParts(mockForms[0]).map((p) =>
+    'value' in p ? [p.field, p.value] : [p.field, p.part],
+  )
 }
 
 describe('the form that is sent', () => {
@@ -179,8 +264,16 @@ describe('the form that is sent', () => {
       address: 'San Francisco, CA, USA',
     })
     f = toggledKind(toggledKind(f, '3'), '1')
-    f = withTestEntry(f, '3', {health_report: [pic('o1.jpg'), pic('o2.jpg')], last_date: '05/01/2026', test_status: '2'})
-    f = withTestEntry(f, '1', {health_report: [pic('c.jpg')], last_date: '04/01/2026', test_status: '3'})
+    f = withTestEntry(f, '3', {
+      health_report: [pic('o1.jpg'), pic('o2.jpg')],
+      last_date: '05/01/2026',
+      test_status: '2',
+    })
+    f = withTestEntry(f, '1', {
+      health_report: [pic('c.jpg')],
+      last_date: '04/01/2026',
+      test_status: '3',
+    })
     const parts = await sentParts(f)
     expect(parts.map(([name]) => name)).toEqual([
       ...SENT_ORDER,
@@ -195,7 +288,11 @@ describe('the form that is sent', () => {
     expect(values['other_images[1]']).toEqual(pic('o2.jpg'))
     expect(values).toMatchObject({latitude: '37.77', longitude: '-122.42'})
     const health = JSON.parse(values.health_status_code as string)
-    expect(health[0]).toMatchObject({last_date: '04/01/2026', test_status: '3', health_report: [pic('c.jpg')]})
+    expect(health[0]).toMatchObject({
+      last_date: '04/01/2026',
+      test_status: '3',
+      health_report: [pic('c.jpg')],
+    })
     expect(health[2].health_report).toHaveLength(2)
   })
 })
@@ -224,11 +321,36 @@ describe('"SAVE"', () => {
   }
 
   it.each([
-    {name: 'invalid date', f: form({dateOfBirth: '02/30/1990'}), answer: undefined, log: ['track', `alert:${texts.editorInvalidDateFormat}`]},
-    {name: 'under age', f: form({dateOfBirth: '06/11/2008'}), answer: undefined, log: ['track', `error:${texts.editorAgeAtLeast18}`]},
-    {name: 'saved', f: form(), answer: {ok: true, body: {status: 200, message: 'Saved'}}, log: ['track', 'show', 'send', 'hide', 'saved', 'success:Saved']},
-    {name: 'another status', f: form(), answer: {ok: true, body: {status: 500}}, log: ['track', 'show', 'send', 'hide']},
-    {name: 'refused', f: form(), answer: {ok: false, error: {msg: 'Please enter your name'}}, log: ['track', 'show', 'send', 'hide', 'error:Please enter your name']},
+    {
+      name: 'invalid date',
+      f: form({dateOfBirth: '02/30/1990'}),
+      answer: undefined,
+      log: ['track', `alert:${texts.editorInvalidDateFormat}`],
+    },
+    {
+      name: 'under age',
+      f: form({dateOfBirth: '06/11/2008'}),
+      answer: undefined,
+      log: ['track', `error:${texts.editorAgeAtLeast18}`],
+    },
+    {
+      name: 'saved',
+      f: form(),
+      answer: {ok: true, body: {status: 200, message: 'Saved'}},
+      log: ['track', 'show', 'send', 'hide', 'saved', 'success:Saved'],
+    },
+    {
+      name: 'another status',
+      f: form(),
+      answer: {ok: true, body: {status: 500}},
+      log: ['track', 'show', 'send', 'hide'],
+    },
+    {
+      name: 'refused',
+      f: form(),
+      answer: {ok: false, error: {msg: 'Please enter your name'}},
+      log: ['track', 'show', 'send', 'hide', 'error:Please enter your name'],
+    },
   ])('$name', async ({f, answer, log}) => {
     const t = deps(answer)
     await saveProfile(f, t.deps)
@@ -243,7 +365,13 @@ describe('the test section', () => {
     expect(f.selectedKinds).toEqual(['2', '1'])
     f = toggledKind(f, '2')
     expect(f.selectedKinds).toEqual(['1'])
-    expect(f.tests[1]).toEqual({id: 2, health_name: 'HIV', last_date: '', test_status: '', health_report: []})
+    expect(f.tests[1]).toEqual({
+      id: 2,
+      health_name: 'HIV',
+      last_date: '',
+      test_status: '',
+      health_report: [],
+    })
   })
 
   it.each([
@@ -258,13 +386,39 @@ describe('the test section', () => {
 })
 
 describe('picked pictures', () => {
-  const picked = {name: 'IMG_1.jpg', fileName: 'IMG_1.jpg', type: 'image/jpeg', uri: '/tmp/crop/abc.jpg', width: 580, height: 580, modifiedAt: 1700000000000}
+  const picked = {
+    name: 'IMG_1.jpg',
+    fileName: 'IMG_1.jpg',
+    type: 'image/jpeg',
+    uri: '/tmp/crop/abc.jpg',
+    width: 580,
+    height: 580,
+    modifiedAt: 1700000000000,
+  }
   it.each([
-    {os: 'ios', use: 'main', part: {name: 'IMG_1.jpg', type: 'image/jpeg', uri: 'file:///tmp/crop/abc.jpg'}},
-    {os: 'android', use: 'main', part: {name: 'abc.jpg', type: 'image/jpeg', uri: '/tmp/crop/abc.jpg'}},
-    {os: 'android', use: 'tile', part: {name: '1700000000000', type: 'image/jpeg', uri: '/tmp/crop/abc.jpg'}},
-    {os: 'web', use: 'tile', part: {name: 'IMG_1.jpg', type: 'image/jpeg', uri: '/tmp/crop/abc.jpg'}},
-  ] as const)('$os, $use', ({os, use, part}) => expect(pickedFilePart(picked, use, os)).toEqual(part))
+    {
+      os: 'ios',
+      use: 'main',
+      part: {name: 'IMG_1.jpg', type: 'image/jpeg', uri: 'file:///tmp/crop/abc.jpg'},
+    },
+    {
+      os: 'android',
+      use: 'main',
+      part: {name: 'abc.jpg', type: 'image/jpeg', uri: '/tmp/crop/abc.jpg'},
+    },
+    {
+      os: 'android',
+      use: 'tile',
+      part: {name: '1700000000000', type: 'image/jpeg', uri: '/tmp/crop/abc.jpg'},
+    },
+    {
+      os: 'web',
+      use: 'tile',
+      part: {name: 'IMG_1.jpg', type: 'image/jpeg', uri: '/tmp/crop/abc.jpg'},
+    },
+  ] as const)('$os, $use', ({os, use, part}) =>
+    expect(pickedFilePart(picked, use, os)).toEqual(part),
+  )
 })
 
 describe('the handle icons', () => {
@@ -272,8 +426,16 @@ describe('the handle icons', () => {
   it.each([
     {network: 'twitter', handle: '', action: {refuse: 'No twitter account added'}},
     {network: 'facebook', handle: 'null', action: {refuse: 'No facebook account added'}},
-    {network: 'instagram', handle: 'javascript:alert(1)', action: {refuse: texts.editorLinkNotWebAddress}},
-    {network: 'instagram', handle: 'https://www.instagram.com/luna ', action: {open: 'https://www.instagram.com/luna'}},
+    {
+      network: 'instagram',
+      handle: 'javascript:alert(1)',
+      action: {refuse: texts.editorLinkNotWebAddress},
+    },
+    {
+      network: 'instagram',
+      handle: 'https://www.instagram.com/luna ',
+      action: {open: 'https://www.instagram.com/luna'},
+    },
   ] as const)('$network "$handle"', ({network, handle, action}) =>
     expect(socialLinkAction(network, handle, isWeb)).toEqual(action),
   )

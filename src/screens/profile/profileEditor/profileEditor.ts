@@ -1,9 +1,14 @@
-import {failureText} from '@/api/outcome'
 import type {ProfilePictureSlot, UpdateProfileFields} from '@/api/operations/profile'
+import {failureText} from '@/api/outcome'
 import type {FilePart, Result} from '@/api/request'
 import {texts} from '@/components/texts'
-import {emptyHealthTests, healthStatusCode, joinIds, testPictureParts} from '@/screens/profile/memberRecord/encoding'
 import type {PickedPicture} from '@/platform/picturePicker/types'
+import {
+  emptyHealthTests,
+  healthStatusCode,
+  joinIds,
+  testPictureParts,
+} from '@/screens/profile/memberRecord/encoding'
 import {
   choiceIdsAsText,
   heightText,
@@ -82,7 +87,10 @@ export function emptyTestSection(): Pick<EditorForm, 'selectedKinds' | 'tests'> 
 }
 
 /** The form as the member's record fills it; unknown or malformed fields read as empty. */
-export function formFromRecord(record: Record<string, unknown>, instagramPrefix: string): EditorForm {
+export function formFromRecord(
+  record: Record<string, unknown>,
+  instagramPrefix: string,
+): EditorForm {
   const images = recordImages(record)
   const instagram = textOrEmpty(record.instagram_link)
   return {
@@ -220,7 +228,10 @@ export function withTestEntry(
 ): EditorForm {
   const index = testEntryIndex(kindId)
   if (index < 0) return form
-  return {...form, tests: form.tests.map((entry, i) => (i === index ? {...entry, ...change} : entry))}
+  return {
+    ...form,
+    tests: form.tests.map((entry, i) => (i === index ? {...entry, ...change} : entry)),
+  }
 }
 
 /**
@@ -287,7 +298,8 @@ export function parseHealthKinds(raw: unknown): HealthKind[] {
   return raw.flatMap((entry) => {
     if (typeof entry !== 'object' || entry === null) return []
     const {id, health_name} = entry as {id?: unknown; health_name?: unknown}
-    if ((typeof id !== 'string' && typeof id !== 'number') || typeof health_name !== 'string') return []
+    if ((typeof id !== 'string' && typeof id !== 'number') || typeof health_name !== 'string')
+      return []
     return [{id: String(id), health_name}]
   })
 }
