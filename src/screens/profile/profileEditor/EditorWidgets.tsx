@@ -88,6 +88,7 @@ export function ChoiceChips({options, selected, multiple, onChange, testID}: Cho
             style={[styles.chip, isOn && styles.chipOn]}
             accessibilityRole={multiple ? 'checkbox' : 'radio'}
             accessibilityState={{checked: isOn}}
+            aria-checked={isOn}
             accessibilityLabel={option.name}
             testID={`${testID}.${option.id}`}
           >
