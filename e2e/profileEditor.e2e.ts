@@ -66,6 +66,7 @@ async function checked(page: Page, testID: string) {
 describe('her own profile, kept current', () => {
   let stack: Stack
   let quinn: Page
+  let savedPicture = ''
   before(async () => {
     stack = await startStack()
     quinn = await openSignedIn(stack, QUIET)
@@ -125,9 +126,14 @@ describe('her own profile, kept current', () => {
       .getByText(/West Hollywood/)
       .waitFor()
 
+    const answer = quinn.waitForResponse((response) =>
+      response.url().endsWith('/api/updateProfile'),
+    )
     await quinn.getByTestId('profileEditor.save').click()
     await flash(quinn, 'Your profile has been saved')
-    const sent = restTo(stack, 'updateProfile').at(-1)!
+    const body = (await (await answer).json()) as {profile: {profile_image: string}}
+    savedPicture = body.profile.profile_image
+    const sent = {fields: restTo(stack, 'updateProfile').at(-1)?.fields ?? {}}
     assert.deepEqual(Object.keys(sent.fields), SENT_ORDER)
     assert.equal(sent.fields.first_name, 'Quinn Rose')
     assert.equal(sent.fields.relationship_status, '4')
@@ -158,9 +164,9 @@ describe('her own profile, kept current', () => {
   })
 
   it('shows her new name and picture to another member, in the grid and on her profile', async () => {
-    const saved = stack.server.db
-      .prepare('SELECT profile_image FROM members WHERE id = ?')
-      .get(QUINN_ID) as {profile_image: string}
+    // Picture addresses are full addresses; the other member's app shows the same file.
+    const saved = {profile_image: savedPicture.split('/').pop() ?? ''}
+    assert.ok(saved.profile_image)
     const luna = await openSignedIn(stack, DEMO.verified)
     const cell = luna.getByTestId(`grid.cell.${QUINN_ID}`)
     await cell.getByText(/Quinn Rose/).waitFor()
