@@ -165,7 +165,7 @@ export function UpdateProfileScreen({navigation}: ScreenProps<'updateProfileScre
           accessibilityLabel={texts.editorAboutYou}
           testID="profileEditor.about.input"
         />
-        <FieldLabel>{texts.editorHeight}</FieldLabel>
+        <FieldLabel>{`${texts.editorHeight} (${texts.editorFeet} / ${texts.editorInches})`}</FieldLabel>
         <View style={styles.row}>
           <EditorField
             value={form.feet}
@@ -392,7 +392,7 @@ export function UpdateProfileScreen({navigation}: ScreenProps<'updateProfileScre
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   body: {padding: PADDING_20, paddingBottom: moderateScale(80)},
-  flex: {flex: 1},
+  flex: {flex: 1, minWidth: 0},
   row: {flexDirection: 'row', alignItems: 'center', gap: MARGIN_10},
   mainPicture: {alignSelf: 'center', marginBottom: MARGIN_15},
   mainImage: {width: MAIN_SIZE, height: MAIN_SIZE, borderRadius: MAIN_SIZE / 2},
@@ -409,7 +409,8 @@ const styles = StyleSheet.create({
   tileImage: {width: TILE_SIZE, height: TILE_SIZE},
   tileNumber: {color: Colors.GREY, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16},
   about: {minHeight: moderateScale(80), paddingTop: PADDING_10, textAlignVertical: 'top'},
-  half: {flex: 1},
+  // A web text field keeps its default width unless it may shrink.
+  half: {flex: 1, minWidth: 0},
   locationRow: {
     flexDirection: 'row',
     alignItems: 'center',
