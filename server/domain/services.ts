@@ -2,6 +2,7 @@ import type {Db} from '../db'
 import type {StandInProviders} from '../providers/standIn'
 import type {CallCoordinator} from './calls'
 import type {FileStore} from './files'
+import type {Mailer} from './mail'
 import type {PresenceView} from './members'
 import type {PushOutbox} from './push'
 import type {Logger, Traffic} from './traffic'
@@ -26,4 +27,7 @@ export type Services = {
   push: PushOutbox
   /** The development stand-ins for the social sign-in providers. */
   providers: StandInProviders
+  mail: Mailer
+  /** The address links in mail start with: a setting, never a request's Host header. */
+  publicUrl(): string
 }

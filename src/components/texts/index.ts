@@ -3,6 +3,8 @@ import {authTexts} from './auth'
 import {chatTexts} from './chat'
 import {commonTexts} from './common'
 import {discoveryTexts} from './discovery'
+import {passwordTexts} from './passwords'
+import {profileEditorTexts} from './profileEditor'
 import {profileViewTexts} from './profileView'
 import {registrationTexts} from './registration'
 
@@ -15,6 +17,8 @@ const en = {
   ...discoveryTexts,
   ...profileViewTexts,
   ...accountTexts,
+  ...passwordTexts,
+  ...profileEditorTexts,
   ...registrationTexts,
 } as const
 
