@@ -95,6 +95,13 @@ describe('joining through a social provider', () => {
     await page.getByTestId('accountInfo.location.text').getByText('Santa Monica, CA, USA').waitFor()
     await page.getByTestId('accountInfo.next').click()
     await page.getByText('Choose Your Ethnicity', {exact: true}).waitFor()
+
+    // Back on the account step, everything she entered is still there.
+    await page.getByTestId('ethnicity.header.left').click()
+    assert.equal(await page.getByTestId('accountInfo.birthday').inputValue(), '07/04/1999')
+    await page.getByTestId('accountInfo.location.text').getByText('Santa Monica, CA, USA').waitFor()
+    await page.getByTestId('accountInfo.next').click()
+    await page.getByText('Choose Your Ethnicity', {exact: true}).waitFor()
   })
 
   it('registers with the ethnicity and what she is looking for', async () => {
