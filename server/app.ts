@@ -29,6 +29,7 @@ import type {RealtimeBridge, Services} from './domain/services'
 import {createLogger, Traffic} from './domain/traffic'
 import {registerMapsRoutes} from './geo/routes'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
+import {registerPushStream} from './http/pushStream'
 import {Realtime} from './realtime'
 import {operations} from './routes'
 import {seedDatabase, type SeedSummary} from './seed'
@@ -176,6 +177,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     knownPaths.add(op.path)
   }
   registerMapsRoutes(app, {apiKey: options.mapsApiKey ?? process.env.MAPS_API_KEY})
+  registerPushStream(app, push, log)
 
   await app.register(fastifyStatic, {
     root: files.folderPath('profile'),
@@ -221,7 +223,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     if (
       request.method === 'GET' &&
-      !/^\/(maps|whiskra|socket\.io)\//.test(url) &&
+      !/^\/(maps|whiskra|socket\.io|dev)\//.test(url) &&
       !path.extname(url)
     ) {
       if (hasWebDir && fs.existsSync(path.join(webDir, 'index.html')))
