@@ -14,6 +14,7 @@ export async function handleBackgroundMessage(raw: unknown): Promise<void> {
   const plan = backgroundPlan(message, notifications.platform)
   try {
     if (plan.kind === 'clearAll') return await FirebaseService.removeNotification()
+    if (plan.kind === 'nothing') return
     await notifications.createChannel(plan.channel)
     await notifications.showLocal(plan.notification)
   } catch {

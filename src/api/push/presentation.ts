@@ -58,7 +58,10 @@ export function foregroundPlan(
     return isSoundOn ? {sound: 'meovoice', vibrate: false} : {vibrate: true}
   }
   const shown = {title: message.notification.title, body: message.notification.body}
+  // A message with neither title nor text would show as a blank notification.
+  const isBlank = !shown.title && !shown.body
   if (platform === 'android') {
+    if (isBlank) return {vibrate: false}
     const channelId = message.notification.channelId || DEFAULT_CHANNEL_ID
     return {
       vibrate: false,
@@ -78,13 +81,17 @@ export function foregroundPlan(
   return {
     ...(sound ? {sound} : {}),
     vibrate: !isSoundOn,
-    notification: localNotification(message, shown, DEFAULT_CHANNEL_ID, now, false),
+    ...(isBlank
+      ? {}
+      : {notification: localNotification(message, shown, DEFAULT_CHANNEL_ID, now, false)}),
   }
 }
 
 /** What the background handler does with a message. */
 export type BackgroundPlan =
-  {kind: 'clearAll'} | {kind: 'show'; channel: ChannelSettings; notification: LocalNotification}
+  | {kind: 'clearAll'}
+  | {kind: 'nothing'}
+  | {kind: 'show'; channel: ChannelSettings; notification: LocalNotification}
 
 /**
  * The background handler: "endcall" clears every notification; anything else is shown with the
@@ -99,6 +106,7 @@ export function backgroundPlan(
   const channelId =
     platform === 'ios' ? DEFAULT_CHANNEL_ID : message.notification.channelId || DEFAULT_CHANNEL_ID
   const shown = {title: message.data.title ?? '', body: message.data.body ?? ''}
+  if (!shown.title && !shown.body) return {kind: 'nothing'}
   return {
     kind: 'show',
     channel: {
