@@ -1,4 +1,4 @@
-import fc from 'fast-check'
+import * as fc from 'fast-check'
 
 import {NavigationService} from '@/app/navigation/NavigationService'
 import {redirect} from '@/app/redirectFromNotification'
@@ -26,6 +26,7 @@ beforeEach(() => {
     .mockImplementation(() => undefined)
   jest.spyOn(NavigationService, 'isReady').mockReturnValue(true)
   redirect.clear()
+  push.grant()
 })
 
 afterEach(() => jest.restoreAllMocks())

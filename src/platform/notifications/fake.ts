@@ -18,7 +18,8 @@ export function createFakeNotifications() {
   const taps = new Set<Listener<LocalTap>>()
   const state = {
     platform: 'android' as PushPlatform,
-    permitted: true,
+    // Like a device that was never asked: no push until a test grants it.
+    permitted: false,
     token: 'fake-device-token',
     initial: null as unknown,
     background: undefined as ((message: unknown) => Promise<void>) | undefined,
@@ -62,6 +63,7 @@ export function createFakeNotifications() {
     shown,
     state,
     setPlatform: (platform: PushPlatform) => void (state.platform = platform),
+    grant: () => void (state.permitted = true),
     deny: () => void (state.permitted = false),
     /** The push service delivers a message while the app is in the foreground. */
     receiveInForeground: (message: unknown) => foreground.forEach((listener) => listener(message)),
@@ -84,7 +86,7 @@ export function createFakeNotifications() {
       taps.clear()
       Object.assign(state, {
         platform: 'android',
-        permitted: true,
+        permitted: false,
         token: 'fake-device-token',
         initial: null,
         background: undefined,
