@@ -2,6 +2,7 @@
 // added only when those files are there, so `expo export`, `npm start` and the web build work
 // without them. Name other paths with GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST.
 const fs = require('node:fs')
+/* global __dirname */
 const path = require('node:path')
 
 function present(file) {
