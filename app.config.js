@@ -1,8 +1,8 @@
 // The push service's config plugins need the Google service files of a real project. They are
 // added only when those files are there, so `expo export`, `npm start` and the web build work
 // without them. Name other paths with GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST.
-const fs = require('node:fs')
 /* global __dirname */
+const fs = require('node:fs')
 const path = require('node:path')
 
 function present(file) {

@@ -95,7 +95,7 @@ export type BackgroundPlan =
 
 /**
  * The background handler: "endcall" clears every notification; anything else is shown with the
- * `title` and `body` of its `data`.
+ * `title` and `body` of its `data` (a message with neither shows nothing).
  */
 export function backgroundPlan(
   message: PushMessage,

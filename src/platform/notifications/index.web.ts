@@ -5,7 +5,7 @@ import {config} from '@/app/config'
 import {secureStore} from '@/platform/secureStore'
 
 import {bannerQueue} from './banner'
-import {openPushStream} from './pushStream'
+import {type EventSourceLike, openPushStream} from './pushStream'
 import type {LocalTap, NotificationsPort} from './types'
 
 export {PushBannerHost} from './PushBanner.web'
@@ -63,9 +63,8 @@ const lastId = {
   set: (id: number) => localStorage.setItem(LAST_EVENT_KEY, String(id)),
 }
 
-function dataOf(message: unknown): Record<string, unknown> {
-  const data = (message as {data?: unknown} | null)?.data
-  return data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+function asRecord(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
 }
 
 function textOf(value: unknown): string {
@@ -74,15 +73,15 @@ function textOf(value: unknown): string {
 
 /** A hidden page shows a browser notification; clicking it brings the page back and opens it. */
 function showWhileHidden(message: unknown): void {
-  const data = dataOf(message)
+  const data = asRecord(asRecord(message).data)
   if (data.type === 'endcall') return void notifications.removeAll()
-  const notification = (message as {notification?: {title?: unknown; body?: unknown}}).notification
-  const title = textOf(data.title) || textOf(notification?.title) || 'Whiskra'
-  const body = textOf(data.body) || textOf(notification?.body)
+  const notification = asRecord(asRecord(message).notification)
+  const title = textOf(data.title) || textOf(notification.title) || 'Whiskra'
+  const body = textOf(data.body) || textOf(notification.body)
   try {
     const shown = new Notification(title, {
       body,
-      tag: textOf((message as {messageId?: unknown}).messageId) || undefined,
+      tag: textOf(asRecord(message).messageId) || undefined,
     })
     shownNotifications.add(shown)
     shown.onclose = () => void shownNotifications.delete(shown)
@@ -108,10 +107,7 @@ async function startStream(): Promise<void> {
   if (!base || !token || stream || typeof EventSource === 'undefined') return
   stream = openPushStream({
     url: `${base}/dev/push/${encodeURIComponent(token)}`,
-    createSource: (url) =>
-      new EventSource(url) as unknown as ReturnType<
-        Parameters<typeof openPushStream>[0]['createSource']
-      >,
+    createSource: (url) => new EventSource(url) as unknown as EventSourceLike,
     lastId,
     onMessage: deliver,
   })
