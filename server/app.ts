@@ -236,7 +236,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     if (
       request.method === 'GET' &&
-      !/^\/(maps|whiskra|socket\.io|dev)\//.test(url) &&
+      !/^\/(maps|whiskra|socket\.io)\//.test(url) &&
       !path.extname(url)
     ) {
       if (hasWebDir && fs.existsSync(path.join(webDir, 'index.html')))
