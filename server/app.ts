@@ -30,6 +30,7 @@ import type {RealtimeBridge, Services} from './domain/services'
 import {createLogger, Traffic} from './domain/traffic'
 import {registerMapsRoutes} from './geo/routes'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
+import {registerPushStream} from './http/pushStream'
 import {registerProviderRoutes} from './providers/routes'
 import {StandInProviders} from './providers/standIn'
 import {Realtime} from './realtime'
@@ -192,6 +193,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   registerMapsRoutes(app, {apiKey: options.mapsApiKey ?? process.env.MAPS_API_KEY})
   registerProviderRoutes(app, services)
+  registerPushStream(app, push, log)
   await registerPasswordResetPages(app, services)
 
   await app.register(fastifyStatic, {
