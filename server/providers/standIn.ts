@@ -39,7 +39,7 @@ export class StandInProviders {
     const rows = db
       .prepare(
         `SELECT login_social_id AS id, first_name AS name, email FROM members
-         WHERE signup_with = ? AND login_social_id IS NOT NULL AND login_social_id != '' ORDER BY id`,
+         WHERE signup_with = ? AND login_social_id IS NOT NULL AND login_social_id != '' ORDER BY rowid`,
       )
       .all(PROVIDER_CODES[provider]) as {id: string; name: string; email: string | null}[]
     const registered = rows.map((row) => ({
