@@ -261,7 +261,11 @@ it('going back leaves the channel, frees the engine and removes only its own han
 it('the callee declining my call leaves the channel', async () => {
   await openCall(callerDescriptor('c7'))
   await authorize('c7', {user_from_id: ME, user_to_id: PARTNER})
-  await server('receiver_decline_video_call', {user_from_id: ME, user_to_id: PARTNER, showMsg: true})
+  await server('receiver_decline_video_call', {
+    user_from_id: ME,
+    user_to_id: PARTNER,
+    showMsg: true,
+  })
   expect(engine.state.leaves).toBe(1)
 })
 
