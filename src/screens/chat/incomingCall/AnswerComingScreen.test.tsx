@@ -1,3 +1,4 @@
+import {createNavigationContainerRef, type ParamListBase} from '@react-navigation/native'
 import {act, fireEvent, screen} from '@testing-library/react-native'
 
 import {NavigationService} from '@/app/navigation/NavigationService'
@@ -33,10 +34,13 @@ const incoming = (channel = 'whiskra_1', overrides: Record<string, unknown> = {}
   ...overrides,
 })
 
+const navigation = createNavigationContainerRef<ParamListBase>()
+
 function openRinging(notifeeData: Record<string, unknown> = incoming()) {
   return renderScreen(AnswerComingScreen, {
     name: 'answerComingScreen',
     params: {notifeeData},
+    navigation,
     otherRoutes: ['openCameraVideoCall', 'userChatListScreen'],
   })
 }
@@ -116,7 +120,7 @@ it('a newer call replaces the older ticker and starts its count again', async ()
   ])
 })
 
-it('Accept clears the notifications and opens the call with the descriptor from the link', async () => {
+it('Accept clears the notifications and opens the call, over the conversation list, with the descriptor from the link', async () => {
   openRinging(incoming('whiskra_9', {link: `call/1/${CALLER}/${ME}/41/whiskra_9`}))
   fireEvent.press(screen.getByText('Accept'))
   await act(async () => undefined)
@@ -131,6 +135,11 @@ it('Accept clears the notifications and opens the call with the descriptor from 
       receiver: '1',
     },
   })
+  // Opened alone (from a push or another tab), the ringing screen still leaves the list below.
+  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+    'userChatListScreen',
+    'openCameraVideoCall',
+  ])
 })
 
 it('a call with a broken link cannot be accepted and says so', async () => {

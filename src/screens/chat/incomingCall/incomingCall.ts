@@ -52,3 +52,20 @@ export function calleeDescriptor(link: string) {
     receiver,
   }
 }
+
+type StackRoute = {name: string; key?: string; params?: object}
+
+/**
+ * The conversation stack once a call is accepted: the ringing screen gives way to the call, with
+ * the conversation list below it even when the ringing screen was opened alone (from a push or
+ * another tab), so every way out of the call leads to the list.
+ */
+export function stackWithCall(routes: readonly StackRoute[], callParams: object) {
+  const below = routes.slice(0, -1)
+  const base: StackRoute[] =
+    below[0]?.name === 'userChatListScreen' ? below : [{name: 'userChatListScreen'}, ...below]
+  return {
+    index: base.length,
+    routes: [...base, {name: 'openCameraVideoCall', params: callParams}],
+  }
+}

@@ -1,4 +1,4 @@
-import {useNavigation} from '@react-navigation/native'
+import {CommonActions, useNavigation} from '@react-navigation/native'
 import type {StackNavigationProp} from '@react-navigation/stack'
 import {useCallback, useEffect} from 'react'
 
@@ -7,7 +7,7 @@ import type {AllRoutes} from '@/app/navigation/routes'
 import {showError} from '@/components/flash'
 import {soundOrVibrate} from '@/components/soundOrVibrate'
 
-import {calleeDescriptor, type IncomingCallData} from './incomingCall'
+import {calleeDescriptor, type IncomingCallData, stackWithCall} from './incomingCall'
 import {startRinging} from './ringing'
 
 /** How often the ringing screen rings or vibrates while it is shown. */
@@ -39,7 +39,9 @@ export function useAnswerComing(call: IncomingCallData | undefined) {
     void FirebaseService.removeNotification().catch(() => undefined)
     const descriptor = calleeDescriptor(call.link)
     if (!descriptor) return showError('This call can no longer be answered.')
-    navigation.replace('openCameraVideoCall', {audioInitState: descriptor})
+    navigation.dispatch(
+      CommonActions.reset(stackWithCall(navigation.getState().routes, {audioInitState: descriptor})),
+    )
   }, [call, navigation])
 
   return {close, accept}
