@@ -2,7 +2,7 @@ import {createNavigationContainerRef, type ParamListBase} from '@react-navigatio
 import {act, fireEvent, screen} from '@testing-library/react-native'
 
 import {NavigationService} from '@/app/navigation/NavigationService'
-import {login} from '@/app/store/actions'
+import {clearAppState, login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {fakes} from '@/test/fakes'
 import {makeSessionRecord} from '@/test/fixtures'
@@ -104,6 +104,15 @@ it('a stop with the flag clears the notifications and resets to the conversation
   expect(fakes.notifications.calls.removeAll).toBe(1)
   expect(reset).toHaveBeenCalledWith()
   reset.mockRestore()
+})
+
+it('a sign-out while the call rings stops the ticker', async () => {
+  openRinging()
+  await tick(1)
+  store.dispatch(clearAppState())
+  await tick(3)
+  expect(checks()).toHaveLength(1)
+  expect(socket.listeners('stop_pick_video_call_status')).toHaveLength(0)
 })
 
 it('a newer call replaces the older ticker and starts its count again', async () => {

@@ -28,7 +28,11 @@ export function startRinging(call: IncomingCallData): void {
       NavigationService.resetNavigation()
     }
   })
+  const callee = call.user_to_id
   ticker = setInterval(() => {
+    // A sign-out (or another member signing in) ends the ringing here: the server's stop would
+    // no longer be recognised as hers, and the ticker would ask for ever.
+    if (!designatesMe(callee)) return stopRinging()
     count += 1
     SOCKET.emit('check_pick_video_call_status', {
       type: call.type,

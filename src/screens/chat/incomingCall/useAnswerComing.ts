@@ -1,4 +1,4 @@
-import {CommonActions, useNavigation} from '@react-navigation/native'
+import {CommonActions, useFocusEffect, useNavigation} from '@react-navigation/native'
 import type {StackNavigationProp} from '@react-navigation/stack'
 import {useCallback, useEffect} from 'react'
 
@@ -20,13 +20,16 @@ export function useAnswerComing(call: IncomingCallData | undefined) {
     if (call) startRinging(call)
   }, [call])
 
-  useEffect(() => {
-    if (!call) return
-    const ring = () => soundOrVibrate('appchatvoice')
-    ring()
-    const feedback = setInterval(ring, RING_FEEDBACK_MS)
-    return () => clearInterval(feedback)
-  }, [call])
+  // Rings only while the screen is in front: another tab or a closed screen is quiet.
+  useFocusEffect(
+    useCallback(() => {
+      if (!call) return
+      const ring = () => soundOrVibrate('appchatvoice')
+      ring()
+      const feedback = setInterval(ring, RING_FEEDBACK_MS)
+      return () => clearInterval(feedback)
+    }, [call]),
+  )
 
   const close = useCallback(() => {
     // Leaves the call ringing: the member may still answer from the notification.
