@@ -52,7 +52,15 @@ function wrap(rtc: IRtcEngine): VideoEngine {
 export const videoEngine: VideoEnginePort = {
   create: async ({appId}) => {
     const rtc = createAgoraRtcEngine()
-    rtc.initialize({appId, channelProfile: ChannelProfileType.ChannelProfileCommunication})
+    // The SDK reports a wrong or missing app id by a negative code, not by throwing.
+    const code = rtc.initialize({
+      appId,
+      channelProfile: ChannelProfileType.ChannelProfileCommunication,
+    })
+    if (code < 0) {
+      rtc.release()
+      throw new Error(`the video service refused to start (code ${code})`)
+    }
     return wrap(rtc)
   },
   LocalView: ({style, testID}) => (
