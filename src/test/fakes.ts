@@ -13,6 +13,7 @@ import {createFakeSocialSignIn} from '@/platform/socialSignIn/fake'
 import {createFakeSound} from '@/platform/sound/fake'
 import {createFakeUuid} from '@/platform/uuid/fake'
 import {createFakeVibration} from '@/platform/vibration/fake'
+import {createFakeVideoEngine} from '@/platform/videoEngine/fake'
 import {createFakeWebView} from '@/platform/webView/fake'
 
 import {createFakeSocket} from './fakeSocket'
@@ -36,6 +37,7 @@ export const fakes = {
   restart: createFakeRestart(),
   picturePicker: createFakePicturePicker(),
   socialSignIn: createFakeSocialSignIn(),
+  videoEngine: createFakeVideoEngine(),
 }
 
 const resets: (() => void)[] = [
@@ -56,6 +58,7 @@ const resets: (() => void)[] = [
   () => fakes.restart.reset(),
   () => fakes.picturePicker.reset(),
   () => fakes.socialSignIn.reset(),
+  () => fakes.videoEngine.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */

@@ -42,6 +42,9 @@ jest.mock('@/platform/socialSignIn', () => ({
   socialSignIn: require('./fakes').fakes.socialSignIn.port,
 }))
 jest.mock('@/platform/restart', () => ({restart: require('./fakes').fakes.restart.port}))
+jest.mock('@/platform/videoEngine', () => ({
+  videoEngine: require('./fakes').fakes.videoEngine.port,
+}))
 jest.mock('@/api/realtime/socket', () => ({
   SOCKET: require('./fakes').fakes.socket,
   RECONNECT_DELAY_MS: 1000,
