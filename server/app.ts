@@ -15,7 +15,6 @@ import {
   DEFAULT_PORT,
   DEFAULT_RING_MS,
   DEFAULT_WEB_DIR,
-  LOCAL_ORIGIN,
   PROFILE_PICTURE_PATH,
   SERVER_DIR,
   UPLOAD_LIMITS,
@@ -27,7 +26,9 @@ import {FileStore} from './domain/files'
 import {PushOutbox} from './domain/push'
 import type {RealtimeBridge, Services} from './domain/services'
 import {createLogger, Traffic} from './domain/traffic'
+import {createGuards, isAllowedOrigin, type TrustSettings, trustSettings} from './domain/trust'
 import {registerMapsRoutes} from './geo/routes'
+import {registerLimits, securityHeaders} from './http/limits'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
 import {Realtime} from './realtime'
 import {operations} from './routes'
@@ -47,6 +48,13 @@ export type StartOptions = {
   maxCallMs?: number
   /** When set, the maps answers require this key; otherwise any key does. */
   mapsApiKey?: string
+  /**
+   * The origin picture addresses are built on (PUBLIC_ORIGIN); by default the server's own
+   * address. A request's Host header is never used for it.
+   */
+  publicOrigin?: string
+  /** Session idle time, allowed origins, position grid and limits, over the defaults. */
+  trust?: Partial<TrustSettings>
 }
 
 export type RunningServer = {
@@ -96,8 +104,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     emitToMember: (memberId, event, payload) =>
       live.realtime?.emitToMember(memberId, event, payload),
     forgetMember: (memberId) => live.realtime?.forgetMember(memberId),
+    sessionsEnded: (hashes) => live.realtime?.sessionsEnded(hashes),
   }
-  let publicOrigin = `http://${host}:${options.port ?? DEFAULT_PORT}`
+  const trust = trustSettings(options.trust)
+  const fixedOrigin = (options.publicOrigin ?? process.env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, '')
+  let publicOrigin = fixedOrigin || `http://${host}:${options.port ?? DEFAULT_PORT}`
   const services: Services = {
     db,
     files,
@@ -105,6 +116,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     log,
     realtime: bridge,
     publicOrigin: () => publicOrigin,
+    trust,
+    guards: createGuards(trust),
     calls,
     push,
   }
@@ -160,8 +173,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   )
 
   app.addHook('onRequest', async (request, reply) => {
+    securityHeaders(reply)
     const origin = request.headers.origin
-    if (origin && LOCAL_ORIGIN.test(origin)) {
+    if (origin && isAllowedOrigin(origin, request.headers.host, services.trust)) {
       reply.header('Access-Control-Allow-Origin', origin)
       reply.header('Vary', 'Origin')
       reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept')
@@ -169,6 +183,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (request.method === 'OPTIONS') return reply.code(204).send()
     }
   })
+
+  await registerLimits(app, services)
 
   const knownPaths = new Set<string>()
   for (const op of operations) {
@@ -239,10 +255,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const port =
     typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT)
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
-  publicOrigin = `http://${shownHost}:${port}`
+  const ownOrigin = `http://${shownHost}:${port}`
+  publicOrigin = fixedOrigin || ownOrigin
 
   return {
-    url: publicOrigin,
+    url: ownOrigin,
     port,
     db,
     services,

@@ -2,9 +2,14 @@ import type {Server as HttpServer} from 'node:http'
 
 import {Server, type Socket} from 'socket.io'
 
-import {LOCAL_ORIGIN} from '../config'
 import {nowText} from '../db'
-import {findSessionMember, publicDeviceToken} from '../domain/accounts'
+import {
+  findSessionMember,
+  hashToken,
+  publicDeviceToken,
+  sessionMemberByHash,
+  touchSessionHash,
+} from '../domain/accounts'
 import {
   albumRights,
   findConversation,
@@ -27,7 +32,7 @@ import {
   pictureUrl,
 } from '../domain/members'
 import type {RealtimeBridge, Services} from '../domain/services'
-import {originFrom} from '../http/operation'
+import {isAllowedOrigin} from '../domain/trust'
 import {checkShape, type ShapeValue} from '../wire/rules'
 import {type ClientEventName, clientEvents} from './schemas'
 
@@ -35,31 +40,37 @@ import {type ClientEventName, clientEvents} from './schemas'
 type Conn = {
   socket: Socket
   id: string
-  /** The member the socket speaks for, as announced. */
+  /** The member of the session the socket proved at its handshake; it never changes. */
+  owner: number
+  /** Stored hash of that session, so ending the session can disconnect the socket. */
+  sessionHash: string
+  /** The member the socket speaks for now: its owner, until it says goodbye. */
   memberId?: number
-  /** The member the socket has proved to be, with a valid session id. */
-  verifiedId?: number
   /** The app is in the foreground (is_user_active 1). */
   active: boolean
   /** The partner whose conversation is open on this device. */
   openPartner?: number
   origin: string
-  address: string
+  /** When the session was last noted as used by this socket (ms). */
+  touchedAt: number
 }
 
 /** The socket stops speaking for its member; it stays connected. */
 function release(conn: Conn): void {
   conn.memberId = undefined
-  conn.verifiedId = undefined
   conn.openPartner = undefined
 }
+
+/** What the handshake proved, kept on the socket by the handshake check. */
+type HandshakeProof = {memberId: number; sessionHash: string}
+
+const HANDSHAKE_REFUSAL =
+  'unknown or ended session: connect with auth {session_id} of a signed-in member'
 
 type Payload<E extends ClientEventName> = ShapeValue<(typeof clientEvents)[E]>
 
 /** A reason to drop an event without an answer; it is logged. */
 class Dropped extends Error {}
-
-const RESUME_MS = 120_000
 
 const NEW_MESSAGE_EVENT = {
   send_message: 'message_data',
@@ -69,24 +80,48 @@ const NEW_MESSAGE_EVENT = {
 } as const
 
 /**
- * The realtime server. Sockets announce a member with id-only events; events that carry a
- * session id prove it. Conversation content, album rights and call tokens only go to sockets
- * that proved their member; presence, counters and ringing go to announced ones.
+ * The realtime server. A socket proves a session in its handshake (`auth: {session_id}`) and
+ * speaks for that session's member only: every event that names a member must name her, and
+ * every session id an event carries must be one of hers. A socket whose session ends is
+ * disconnected.
  */
 export class Realtime implements RealtimeBridge {
   readonly io: Server
   private readonly conns = new Map<string, Conn>()
-  /** Sockets that proved a member recently, so her reconnection keeps the proof. */
-  private readonly resumable = new Map<number, {address: string; until: number}>()
   private deferredAnswers: {event: string; payload: unknown; userId: number | null}[] | undefined
 
   constructor(
     httpServer: HttpServer,
     private readonly services: Services,
   ) {
+    const {trust} = services
     this.io = new Server(httpServer, {
       maxHttpBufferSize: 6 * 1024 * 1024,
-      cors: {origin: LOCAL_ORIGIN},
+      cors: {origin: trust.allowedOrigins},
+      // Browsers always name the page's origin; a page of another site may not connect.
+      allowRequest: (request, callback) => {
+        const origin = request.headers.origin
+        const allowed = !origin || isAllowedOrigin(origin, request.headers.host, trust)
+        if (!allowed) services.log.warn(`realtime: refused a connection from origin ${origin}`)
+        callback(allowed ? null : 'origin not allowed', allowed)
+      },
+    })
+    this.io.use((socket, next) => {
+      const proof = this.handshakeProof(socket)
+      if (!proof) {
+        services.log.warn(`realtime: refused socket ${socket.id}: ${HANDSHAKE_REFUSAL}`)
+        services.traffic.record({
+          kind: 'socket',
+          event: 'connection',
+          payload: {},
+          userId: null,
+          refused: HANDSHAKE_REFUSAL,
+        })
+        next(new Error(HANDSHAKE_REFUSAL))
+        return
+      }
+      ;(socket.data as {proof?: HandshakeProof}).proof = proof
+      next()
     })
     this.io.on('connection', (socket) => this.connected(socket))
     services.calls.attach({
@@ -111,12 +146,18 @@ export class Realtime implements RealtimeBridge {
   }
 
   forgetMember(memberId: number): void {
-    for (const c of this.conns.values()) {
-      if (c.memberId === memberId || c.verifiedId === memberId) {
-        release(c)
-      }
-    }
-    this.resumable.delete(memberId)
+    for (const c of [...this.conns.values()]) if (c.owner === memberId) this.drop(c)
+  }
+
+  sessionsEnded(tokenHashes: string[]): void {
+    const ended = new Set(tokenHashes)
+    for (const c of [...this.conns.values()]) if (ended.has(c.sessionHash)) this.drop(c)
+  }
+
+  /** Disconnects a socket whose session is over; its member goes offline as on any close. */
+  private drop(conn: Conn): void {
+    this.presence([conn.owner], () => release(conn))
+    conn.socket.disconnect(true)
   }
 
   close(): Promise<void> {
@@ -127,31 +168,36 @@ export class Realtime implements RealtimeBridge {
 
   // ---- connection ----
 
+  /** The member and session a connecting socket proves, or nothing. */
+  private handshakeProof(socket: Socket): HandshakeProof | undefined {
+    const auth = socket.handshake.auth as {session_id?: unknown} | undefined
+    if (typeof auth?.session_id !== 'string') return undefined
+    const {db, trust} = this.services
+    const memberId = findSessionMember(db, auth.session_id, trust.sessionIdleMs)
+    if (memberId === undefined || !loadMember(db, memberId)) return undefined
+    return {memberId, sessionHash: hashToken(auth.session_id)}
+  }
+
   private connected(socket: Socket): void {
-    const origin = originFrom(
-      socket.handshake.headers.host,
-      socket.handshake.secure ? 'https' : 'http',
-      this.services.publicOrigin(),
-    )
+    const proof = (socket.data as {proof?: HandshakeProof}).proof
+    if (!proof) {
+      socket.disconnect(true)
+      return
+    }
     const conn: Conn = {
       socket,
       id: socket.id,
+      owner: proof.memberId,
+      sessionHash: proof.sessionHash,
       active: true,
-      origin,
-      address: socket.handshake.address,
+      origin: this.services.publicOrigin(),
+      touchedAt: Date.now(),
     }
     this.conns.set(socket.id, conn)
-    // A device may also prove its member when it connects; the app does not have to.
-    const auth = socket.handshake.auth as {session_id?: unknown} | undefined
-    if (typeof auth?.session_id === 'string') {
-      const memberId = findSessionMember(this.services.db, auth.session_id)
-      if (memberId !== undefined) {
-        this.presence([memberId], () => {
-          conn.memberId = memberId
-          conn.verifiedId = memberId
-        })
-      }
-    }
+    touchSessionHash(this.services.db, conn.sessionHash)
+    this.presence([conn.owner], () => {
+      conn.memberId = conn.owner
+    })
     for (const event of Object.keys(clientEvents) as ClientEventName[]) {
       socket.on(event, (...args: unknown[]) => this.receive(conn, event, args[0]))
     }
@@ -164,9 +210,6 @@ export class Realtime implements RealtimeBridge {
 
   private disconnected(conn: Conn): void {
     const memberId = conn.memberId
-    if (conn.verifiedId !== undefined) {
-      this.resumable.set(conn.verifiedId, {address: conn.address, until: Date.now() + RESUME_MS})
-    }
     this.presence(memberId === undefined ? [] : [memberId], () => {
       this.conns.delete(conn.id)
     })
@@ -176,6 +219,11 @@ export class Realtime implements RealtimeBridge {
     const checked = checkShape(payload, clientEvents[event])
     if (!checked.ok) {
       this.refuse(conn, event, payload, checked.problem)
+      return
+    }
+    if (!this.sessionLive(conn)) {
+      this.refuse(conn, event, payload, 'the session of this socket has ended')
+      this.drop(conn)
       return
     }
     // What the handler sends is logged after the event it answers, so the log reads in order.
@@ -230,36 +278,33 @@ export class Realtime implements RealtimeBridge {
     return member
   }
 
-  /** Takes the id an id-only event names as the socket's member, or checks it against her. */
+  /** The socket's session is still on; its use is noted at most once a minute. */
+  private sessionLive(conn: Conn): boolean {
+    const {db, trust} = this.services
+    if (sessionMemberByHash(db, conn.sessionHash, trust.sessionIdleMs) !== conn.owner) return false
+    const now = Date.now()
+    if (now - conn.touchedAt > 60_000) {
+      conn.touchedAt = now
+      touchSessionHash(db, conn.sessionHash, new Date(now))
+    }
+    return true
+  }
+
+  /** An event names a member: only the socket's own, who then counts as announced again. */
   private claim(conn: Conn, memberId: number): void {
+    if (memberId !== conn.owner)
+      throw new Dropped(`the socket speaks for member ${conn.owner}, not ${memberId}`)
     if (conn.memberId === memberId) return
-    if (conn.memberId !== undefined)
-      throw new Dropped(`the socket speaks for member ${conn.memberId}, not ${memberId}`)
-    this.member(memberId)
     this.presence([memberId], () => {
       conn.memberId = memberId
       conn.active = true
-      const resume = this.resumable.get(memberId)
-      if (resume && resume.address === conn.address && resume.until > Date.now())
-        conn.verifiedId = memberId
     })
   }
 
-  /** An event with a session id: it must belong to the member the event names. */
+  /** An event with a session id and a member id: both must be the socket's member. */
   private prove(conn: Conn, sessionId: string, memberId: number): MemberRow {
-    const sessionMember = findSessionMember(this.services.db, sessionId)
-    if (sessionMember === undefined) throw new Dropped('unknown or ended session')
-    if (sessionMember !== memberId)
-      throw new Dropped(`the session belongs to member ${sessionMember}, not ${memberId}`)
-    return this.proven(conn, memberId)
-  }
-
-  /** The socket has shown a session of the member: it speaks for her, proved. */
-  private proven(conn: Conn, memberId: number): MemberRow {
     this.claim(conn, memberId)
-    conn.verifiedId = memberId
-    this.resumable.delete(memberId)
-    return this.member(memberId)
+    return this.sessionMember(conn, sessionId)
   }
 
   // ---- presence ----
@@ -319,7 +364,7 @@ export class Realtime implements RealtimeBridge {
     where?: (c: Conn) => boolean,
   ): void {
     for (const c of this.conns.values()) {
-      if (c.verifiedId === memberId && (!where || where(c))) this.send(c, event, payload(c.origin))
+      if (c.memberId === memberId && (!where || where(c))) this.send(c, event, payload(c.origin))
     }
   }
 
@@ -367,6 +412,9 @@ export class Realtime implements RealtimeBridge {
       })
       return
     }
+    // Counted once a message would be stored, so refused ones do not use up the member's share.
+    if (!this.services.guards.messages.take(String(me.id)))
+      throw new Dropped('more messages in a second than a member may send')
     const inConversation = this.hasConversationOpen(partner.id, me.id)
     const state = inConversation ? 'read' : isOnline(partner, this) ? 'delivered' : 'sent'
     const {row, duplicate} = storeMessage(db, {
@@ -412,13 +460,6 @@ export class Realtime implements RealtimeBridge {
     establish_socket_connection(conn, p) {
       if (p.socket_id !== conn.id)
         throw new Dropped(`socket_id ${p.socket_id} is not this connection (${conn.id})`)
-      this.member(p.u_id)
-      if (conn.memberId !== undefined && conn.memberId !== p.u_id) {
-        const old = conn.memberId
-        this.presence([old], () => {
-          release(conn)
-        })
-      }
       this.claim(conn, p.u_id)
       this.presence([p.u_id], () => {
         conn.active = true
@@ -426,12 +467,12 @@ export class Realtime implements RealtimeBridge {
     },
 
     destroy_socket_connection(conn, p) {
+      if (p.u_id !== conn.owner)
+        throw new Dropped(`the socket speaks for member ${conn.owner}, not ${p.u_id}`)
       const target = this.conns.get(p.socket_id) ?? conn
-      if (target.memberId === undefined) return
-      if (target.memberId !== p.u_id)
+      if (target.owner !== conn.owner)
         throw new Dropped(`socket ${target.id} does not speak for member ${p.u_id}`)
-      if (target !== conn && conn.memberId !== p.u_id)
-        throw new Dropped('only the member herself can close her sockets')
+      if (target.memberId === undefined) return
       this.presence([p.u_id], () => {
         release(target)
       })
@@ -696,10 +737,17 @@ export class Realtime implements RealtimeBridge {
     }
   }
 
-  /** The member of a session-bearing event that names no member itself. */
+  /** The member of a session id an event carries: a live session of the socket's member. */
   private sessionMember(conn: Conn, sessionId: string): MemberRow {
-    const memberId = findSessionMember(this.services.db, sessionId)
+    const memberId = findSessionMember(
+      this.services.db,
+      sessionId,
+      this.services.trust.sessionIdleMs,
+    )
     if (memberId === undefined) throw new Dropped('unknown or ended session')
-    return this.proven(conn, memberId)
+    if (memberId !== conn.owner)
+      throw new Dropped(`the session belongs to member ${memberId}, not ${conn.owner}`)
+    this.claim(conn, memberId)
+    return this.member(memberId)
   }
 }

@@ -1,9 +1,11 @@
 import {DEFAULT_LATITUDE, DEFAULT_LONGITUDE} from '../config'
 import {type Db, nowText} from '../db'
-import {createSession, endSession, hashPassword, verifyPassword} from '../domain/accounts'
+import {createSession, hashPassword, verifyPassword} from '../domain/accounts'
 import {ageOf, loadMember, type MemberRow, sessionRecord} from '../domain/members'
 import {removeMemberFiles, saveHealthTests} from '../domain/profile'
+import {endSessions} from '../domain/sessions'
 import {readSettings} from '../domain/settings'
+import {accountKey} from '../http/limits'
 import {operation} from '../http/operation'
 import {coordinate, email, isEmail, oneOf, text} from '../wire/rules'
 import {deviceType, HEALTH_FILES, profileColumns, profileShape} from './profileFields'
@@ -52,8 +54,11 @@ export const accountOperations = [
       const matches = member
         ? await verifyPassword(fields.password, member.password_hash)
         : await spendPasswordTime(fields.password)
-      if (!member || !matches)
+      if (!member || !matches) {
+        const account = accountKey(fields)
+        if (account) services.guards.wrongPasswords.take(account)
         return {status: 200, success: false, message: 'Invalid email or password'}
+      }
       return {
         status: 200,
         success: true,
@@ -217,7 +222,7 @@ export const accountOperations = [
     body: 'json',
     session: 'required',
     fields: {password: text({max: 200}), password_confirmation: text({max: 200})},
-    async handle({fields, member, services}) {
+    async handle({fields, member, sessionId, services}) {
       if (!member.password_hash) {
         return {
           status: 200,
@@ -233,6 +238,8 @@ export const accountOperations = [
       services.db
         .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
         .run(await hashPassword(fields.password_confirmation), nowText(), member.id)
+      // Whoever knew the old password is signed out everywhere but on this device.
+      endSessions(services, member.id, {except: sessionId})
       return {status: 200, success: true, message: 'Your password has been changed'}
     },
   }),
@@ -242,8 +249,8 @@ export const accountOperations = [
     body: 'json',
     session: 'required',
     fields: {},
-    handle({sessionId, services}) {
-      endSession(services.db, sessionId)
+    handle({member, sessionId, services}) {
+      endSessions(services, member.id, {only: sessionId})
       return {status: 200, success: true, message: 'You have been signed out'}
     },
   }),
@@ -256,6 +263,7 @@ export const accountOperations = [
     handle({member, services}) {
       const {db, files} = services
       services.calls.endCallsOf(member.id)
+      endSessions(services, member.id)
       removeMemberFiles(db, files, member.id)
       db.prepare('DELETE FROM members WHERE id = ?').run(member.id)
       services.realtime.forgetMember(member.id)
