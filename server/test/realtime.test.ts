@@ -366,7 +366,10 @@ describe('realtime events', () => {
       })
       await side.client.next('getMessage')
     }
-    const upload = await t.form('chatImageUpload', {file: pngBytes()})
+    const upload = await t.form('chatImageUpload', {
+      session_id: luna.me.session_id,
+      file: pngBytes(),
+    })
     const conversation = {
       reciever_id: 6,
       message: null,
