@@ -137,3 +137,24 @@ export function publicDeviceToken(db: Db, memberId: number): string {
     .digest('hex')
   return `whiskra-device-${digest.slice(0, 32)}`
 }
+
+const RETIRED_ID_KEY = 'highest_retired_member_id'
+
+/** Notes a deleted member's id so no later member is given it. */
+export function retireMemberId(db: Db, memberId: number): void {
+  db.prepare(
+    `INSERT INTO settings (key, value) VALUES (@key, @id)
+     ON CONFLICT(key) DO UPDATE SET value = MAX(CAST(value AS INTEGER), @id)`,
+  ).run({key: RETIRED_ID_KEY, id: String(memberId)})
+}
+
+/** The id for a new member: above every member's and every deleted member's id. */
+export function nextMemberId(db: Db): number {
+  const row = db
+    .prepare(
+      `SELECT MAX(COALESCE((SELECT MAX(id) FROM members), 0),
+                  COALESCE((SELECT CAST(value AS INTEGER) FROM settings WHERE key = ?), 0)) AS top`,
+    )
+    .get(RETIRED_ID_KEY) as {top: number}
+  return row.top + 1
+}

@@ -1,6 +1,12 @@
 import {DEFAULT_LATITUDE, DEFAULT_LONGITUDE} from '../config'
 import {type Db, nowText} from '../db'
-import {createSession, hashPassword, verifyPassword} from '../domain/accounts'
+import {
+  createSession,
+  hashPassword,
+  nextMemberId,
+  retireMemberId,
+  verifyPassword,
+} from '../domain/accounts'
 import {ageOf, loadMember, type MemberRow, sessionRecord} from '../domain/members'
 import {removeMemberFiles, saveHealthTests} from '../domain/profile'
 import {endSessions} from '../domain/sessions'
@@ -112,11 +118,11 @@ export const accountOperations = [
         const id = Number(
           db
             .prepare(
-              `INSERT INTO members (email, password_hash, first_name, last_name, about_me, phone, date_of_birth,
+              `INSERT INTO members (id, email, password_hash, first_name, last_name, about_me, phone, date_of_birth,
                 height_feet, height_inches, weight, weight_unit, relationship_status, ethnicity, what_looking_for,
                 i_am, body_type, position, address, latitude, longitude, zipcode, profile_image, instagram_link,
                 facebook_link, twitter_link, device_type, signup_with, login_social_id, created_at, updated_at)
-               VALUES (@email, @password_hash, @first_name, @last_name, @about_me, @phone, @date_of_birth,
+               VALUES (@id, @email, @password_hash, @first_name, @last_name, @about_me, @phone, @date_of_birth,
                 @height_feet, @height_inches, @weight, @weight_unit, @relationship_status, @ethnicity,
                 @what_looking_for, @i_am, @body_type, @position, @address, @latitude, @longitude, @zipcode,
                 @profile_image, @instagram_link, @facebook_link, @twitter_link, @device_type, @signup_with,
@@ -124,6 +130,8 @@ export const accountOperations = [
             )
             .run({
               ...profileColumns(f),
+              // Never a deleted member's id: messages, pushes and links may still name it.
+              id: nextMemberId(db),
               email: f.email || null,
               password_hash: passwordHash,
               first_name: f.first_name.trim(),
@@ -265,7 +273,10 @@ export const accountOperations = [
       services.calls.endCallsOf(member.id)
       endSessions(services, member.id)
       removeMemberFiles(db, files, member.id)
-      db.prepare('DELETE FROM members WHERE id = ?').run(member.id)
+      db.transaction(() => {
+        db.prepare('DELETE FROM members WHERE id = ?').run(member.id)
+        retireMemberId(db, member.id)
+      })()
       services.realtime.forgetMember(member.id)
       services.log.info(`member ${member.id} deleted her account`)
       return {status: 200, success: true, message: 'Your account has been deleted'}
