@@ -19,10 +19,6 @@ function snapshot(db: Db, tables: string[]): string {
 
 const WATCHED = ['members', 'sessions', 'messages', 'conversations', 'album_rights', 'mail_outbox']
 
-function quiet(ms = 150) {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
-
 /** A raw HTTP request, so headers a browser would never let a page set can be sent. */
 function rawPost(url: string, path: string, body: unknown, headers: Record<string, string>) {
   return new Promise<{status: number; body: Record<string, unknown>}>((resolve, reject) => {
