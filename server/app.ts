@@ -23,6 +23,7 @@ import {type Db, openDatabase} from './db'
 import {CallCoordinator} from './domain/calls'
 import {purgeUnsentChatPictures} from './domain/chat'
 import {FileStore} from './domain/files'
+import {Mailer} from './domain/mail'
 import {PushOutbox} from './domain/push'
 import type {RealtimeBridge, Services} from './domain/services'
 import {createLogger, Traffic} from './domain/traffic'
@@ -30,8 +31,10 @@ import {createGuards, isAllowedOrigin, type TrustSettings, trustSettings} from '
 import {registerMapsRoutes} from './geo/routes'
 import {registerLimits, securityHeaders} from './http/limits'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
+import {registerPushStream} from './http/pushStream'
 import {Realtime} from './realtime'
 import {operations} from './routes'
+import {MAILBOX_PAGE_PATH, registerPasswordResetPages} from './routes/passwordResetPages'
 import {seedDatabase, type SeedSummary} from './seed'
 
 export type StartOptions = {
@@ -48,11 +51,13 @@ export type StartOptions = {
   maxCallMs?: number
   /** When set, the maps answers require this key; otherwise any key does. */
   mapsApiKey?: string
+  /** When set, mail goes to this SMTP server (smtp://user:pass@host:port) instead of the mailbox. */
+  smtpUrl?: string
   /**
-   * The origin picture addresses are built on (PUBLIC_ORIGIN); by default the server's own
-   * address. A request's Host header is never used for it.
+   * The address reset links and picture addresses start with (PUBLIC_URL); the server's own
+   * address by default. A request's Host header is never used for it.
    */
-  publicOrigin?: string
+  publicUrl?: string
   /** Session idle time, allowed origins, position grid and limits, over the defaults. */
   trust?: Partial<TrustSettings>
 }
@@ -107,7 +112,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     sessionsEnded: (hashes) => live.realtime?.sessionsEnded(hashes),
   }
   const trust = trustSettings(options.trust)
-  const fixedOrigin = (options.publicOrigin ?? process.env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, '')
+  const fixedOrigin = (options.publicUrl ?? process.env.PUBLIC_URL ?? '').replace(/\/+$/, '')
   let publicOrigin = fixedOrigin || `http://${host}:${options.port ?? DEFAULT_PORT}`
   const services: Services = {
     db,
@@ -120,6 +125,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     guards: createGuards(trust),
     calls,
     push,
+    mail: new Mailer(db, log, {
+      smtpUrl: options.smtpUrl ?? process.env.SMTP_URL,
+      from: process.env.MAIL_FROM,
+      mailboxUrl: () => `${publicOrigin}${MAILBOX_PAGE_PATH}`,
+    }),
+    publicUrl: () => options.publicUrl ?? process.env.PUBLIC_URL ?? publicOrigin,
   }
 
   purgeUnsentChatPictures(db, files)
@@ -192,6 +203,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     knownPaths.add(op.path)
   }
   registerMapsRoutes(app, {apiKey: options.mapsApiKey ?? process.env.MAPS_API_KEY})
+  registerPushStream(app, push, log)
+  await registerPasswordResetPages(app, services)
 
   await app.register(fastifyStatic, {
     root: files.folderPath('profile'),
