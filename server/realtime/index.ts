@@ -53,6 +53,8 @@ type Conn = {
   origin: string
   /** When the session was last noted as used by this socket (ms). */
   touchedAt: number
+  /** The session is over; the socket is about to be disconnected. */
+  ended?: boolean
 }
 
 /** The socket stops speaking for its member; it stays connected. */
@@ -63,6 +65,15 @@ function release(conn: Conn): void {
 
 /** What the handshake proved, kept on the socket by the handshake check. */
 type HandshakeProof = {memberId: number; sessionHash: string}
+
+/** How long a socket whose session ended may still say goodbye before it is disconnected. */
+const GOODBYE_MS = 1000
+
+/** What a signing-out app sends after the server's sign-out; taken, and nothing done. */
+function isGoodbye(event: string, payload: unknown): boolean {
+  if (event === 'destroy_socket_connection') return true
+  return event === 'is_user_active' && (payload as {is_online?: unknown}).is_online === 0
+}
 
 const HANDSHAKE_REFUSAL =
   'unknown or ended session: connect with auth {session_id} of a signed-in member'
@@ -146,18 +157,24 @@ export class Realtime implements RealtimeBridge {
   }
 
   forgetMember(memberId: number): void {
-    for (const c of [...this.conns.values()]) if (c.owner === memberId) this.drop(c)
+    for (const c of [...this.conns.values()]) if (c.owner === memberId) this.drop(c, GOODBYE_MS)
   }
 
   sessionsEnded(tokenHashes: string[]): void {
     const ended = new Set(tokenHashes)
-    for (const c of [...this.conns.values()]) if (ended.has(c.sessionHash)) this.drop(c)
+    for (const c of [...this.conns.values()]) if (ended.has(c.sessionHash)) this.drop(c, GOODBYE_MS)
   }
 
-  /** Disconnects a socket whose session is over; its member goes offline as on any close. */
-  private drop(conn: Conn): void {
+  /**
+   * A socket whose session is over stops speaking for its member at once (she goes offline and
+   * it receives nothing more) and is disconnected, after `graceMs` when given: the app signs
+   * out on the server first and then says goodbye on the socket.
+   */
+  private drop(conn: Conn, graceMs = 0): void {
+    conn.ended = true
     this.presence([conn.owner], () => release(conn))
-    conn.socket.disconnect(true)
+    if (graceMs === 0) conn.socket.disconnect(true)
+    else setTimeout(() => conn.socket.disconnect(true), graceMs).unref()
   }
 
   close(): Promise<void> {
@@ -221,9 +238,14 @@ export class Realtime implements RealtimeBridge {
       this.refuse(conn, event, payload, checked.problem)
       return
     }
-    if (!this.sessionLive(conn)) {
-      this.refuse(conn, event, payload, 'the session of this socket has ended')
-      this.drop(conn)
+    if (conn.ended || !this.sessionLive(conn)) {
+      if (isGoodbye(event, checked.value)) {
+        this.services.traffic.record({kind: 'socket', event, payload, userId: conn.owner})
+        if (event === 'destroy_socket_connection') this.drop(conn)
+      } else {
+        this.refuse(conn, event, payload, 'the session of this socket has ended')
+        this.drop(conn)
+      }
       return
     }
     // What the handler sends is logged after the event it answers, so the log reads in order.
