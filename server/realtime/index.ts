@@ -83,6 +83,9 @@ type Payload<E extends ClientEventName> = ShapeValue<(typeof clientEvents)[E]>
 /** A reason to drop an event without an answer; it is logged. */
 class Dropped extends Error {}
 
+/** An event that names a member other than the socket's own. */
+class Mismatch extends Dropped {}
+
 const NEW_MESSAGE_EVENT = {
   send_message: 'message_data',
   media_file: 'media_file',
@@ -255,6 +258,9 @@ export class Realtime implements RealtimeBridge {
       this.handlers[event].call(this, conn, checked.value as Payload<E>)
       this.services.traffic.record({kind: 'socket', event, payload, userId: conn.memberId ?? null})
     } catch (error) {
+      if (error instanceof Mismatch && event in NEW_MESSAGE_EVENT) {
+        this.refuseMessage(conn, event as keyof typeof NEW_MESSAGE_EVENT, checked.value)
+      }
       if (error instanceof Dropped) this.refuse(conn, event, payload, error.message)
       else {
         this.services.log.warn(
@@ -272,6 +278,29 @@ export class Realtime implements RealtimeBridge {
       this.deferredAnswers = undefined
       for (const answer of answers) this.services.traffic.record({kind: 'emit', ...answer})
     }
+  }
+
+  /** A message sent in another member's name is answered like any refused message. */
+  private refuseMessage(conn: Conn, kind: keyof typeof NEW_MESSAGE_EVENT, payload: unknown): void {
+    const p = payload as {reciever_id: number; message_id: string}
+    this.send(conn, NEW_MESSAGE_EVENT[kind], {
+      obj: {
+        id: 0,
+        user_from_id: conn.owner,
+        user_to_id: p.reciever_id,
+        message: null,
+        media: null,
+        audio: null,
+        latitude: null,
+        longitude: null,
+        message_id: p.message_id,
+        created_at: nowText(),
+        message_is_read: 0,
+        message_is_not_seen: 0,
+        message_is_sent: 0,
+        status: 403,
+      },
+    })
   }
 
   private refuse(conn: Conn, event: string, payload: unknown, reason: string): void {
@@ -315,7 +344,7 @@ export class Realtime implements RealtimeBridge {
   /** An event names a member: only the socket's own, who then counts as announced again. */
   private claim(conn: Conn, memberId: number): void {
     if (memberId !== conn.owner)
-      throw new Dropped(`the socket speaks for member ${conn.owner}, not ${memberId}`)
+      throw new Mismatch(`the socket speaks for member ${conn.owner}, not ${memberId}`)
     if (conn.memberId === memberId) return
     this.presence([memberId], () => {
       conn.memberId = memberId
@@ -490,7 +519,7 @@ export class Realtime implements RealtimeBridge {
 
     destroy_socket_connection(conn, p) {
       if (p.u_id !== conn.owner)
-        throw new Dropped(`the socket speaks for member ${conn.owner}, not ${p.u_id}`)
+        throw new Mismatch(`the socket speaks for member ${conn.owner}, not ${p.u_id}`)
       const target = this.conns.get(p.socket_id) ?? conn
       if (target.owner !== conn.owner)
         throw new Dropped(`socket ${target.id} does not speak for member ${p.u_id}`)

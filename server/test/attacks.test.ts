@@ -107,7 +107,14 @@ describe('attacks on the wire', () => {
     }
 
     // Bella's own, proven socket names Luna (id 1) in every way the events allow.
-    const events: {attack: string; event: string; payload: () => unknown; refused: RegExp}[] = [
+    const events: {
+      attack: string
+      event: string
+      payload: () => unknown
+      refused: RegExp
+      /** What Bella's socket is told, before her own counters. */
+      answer?: string
+    }[] = [
       {
         attack: "announce Luna's presence",
         event: 'establish_socket_connection',
@@ -143,6 +150,7 @@ describe('attacks on the wire', () => {
         event: 'send_message',
         payload: () => ({...textMessage(luna, 4, 'not from Luna')}),
         refused: /speaks for member/,
+        answer: 'message_data',
       },
       {
         attack: "read Luna's conversation with Ava",
@@ -204,11 +212,13 @@ describe('attacks on the wire', () => {
           `refused: ${JSON.stringify(refused)}`,
         )
         assert.equal(snapshot(t.server.db, WATCHED), before, 'nothing changed')
+        const told = bellaSocket.received.slice(bellaMark)
         assert.deepEqual(
-          bellaSocket.received.slice(bellaMark).map((r) => r.event),
-          ['get_unread_frd_messages'],
-          'Bella learns nothing but her own counters',
+          told.map((r) => r.event),
+          [...(row.answer ? [row.answer] : []), 'get_unread_frd_messages'],
+          'Bella learns nothing but a refusal and her own counters',
         )
+        if (row.answer) assert.equal((told[0].payload as {obj: {status: number}}).obj.status, 403)
         assert.deepEqual(lunaSocket.received.slice(lunaMark), [], 'Luna hears nothing of it')
         assert.equal(lunaSocket.socket.connected, true)
       })
