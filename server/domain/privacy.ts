@@ -2,8 +2,8 @@ import {DEFAULT_LATITUDE, DEFAULT_LONGITUDE} from '../config'
 
 /** Other members' positions are snapped to a grid of this size unless the server is told otherwise. */
 export const DEFAULT_POSITION_GRID_KM = 1
-/** Distances are given in steps of this many miles, and never below one step. */
-export const DISTANCE_STEP_MILES = 0.1
+/** Distances are given in tenths of a mile, and never below one tenth. */
+const TENTHS_PER_MILE = 10
 
 const KM_PER_DEGREE_LATITUDE = 111.32
 
@@ -38,8 +38,9 @@ export function coarsePosition(
 
 /** A distance as members see it: in tenths of a mile, and nobody nearer than a tenth. */
 export function roundedMiles(miles: number): number {
-  const steps = Math.max(1, Math.round(miles / DISTANCE_STEP_MILES))
-  return Math.round(steps * DISTANCE_STEP_MILES * 10) / 10
+  // Multiplied rather than divided: 0.15 / 0.1 is just below 1.5 in floating point.
+  const steps = Math.max(1, Math.round(miles * TENTHS_PER_MILE))
+  return steps / TENTHS_PER_MILE
 }
 
 /**
