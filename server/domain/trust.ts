@@ -23,13 +23,14 @@ export const DEFAULT_TRUST: TrustSettings = {
   sessionIdleMs: DEFAULT_SESSION_IDLE_MS,
   allowedOrigins: [],
   positionGridKm: 1,
+  // Enough for a household behind one address and a member who mistypes; far from guessing.
   signIn: {
-    perAddress: {max: 60, windowMs: 60_000},
-    perAccount: {max: 5, windowMs: 15 * 60_000},
+    perAddress: {max: 100, windowMs: 60_000},
+    perAccount: {max: 10, windowMs: 15 * 60_000},
   },
   recovery: {
-    perAddress: {max: 10, windowMs: 60_000},
-    perAccount: {max: 3, windowMs: 15 * 60_000},
+    perAddress: {max: 20, windowMs: 60_000},
+    perAccount: {max: 5, windowMs: 15 * 60_000},
   },
   messagesPerSecond: 5,
 }
@@ -101,6 +102,11 @@ export class WindowCounter {
     const w = this.window(key, now)
     w.count += 1
     return w.count <= this.limit.max
+  }
+
+  /** Forgets the key's attempts (a right password after wrong ones). */
+  clear(key: string): void {
+    this.windows.delete(key)
   }
 
   /** Seconds until the key may try again. */

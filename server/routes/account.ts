@@ -62,11 +62,13 @@ export const accountOperations = [
       const matches = member
         ? await verifyPassword(fields.password, member.password_hash)
         : await spendPasswordTime(fields.password)
+      // Wrong passwords count against the address asked about; the right one forgets them.
+      const account = accountKey(fields)
       if (!member || !matches) {
-        const account = accountKey(fields)
         if (account) services.guards.wrongPasswords.take(account)
         return {status: 200, success: false, message: 'Invalid email or password'}
       }
+      if (account) services.guards.wrongPasswords.clear(account)
       return {
         status: 200,
         success: true,

@@ -19,6 +19,15 @@ function snapshot(db: Db, tables: string[]): string {
 
 const WATCHED = ['members', 'sessions', 'messages', 'conversations', 'album_rights', 'mail_outbox']
 
+/** Waits for a condition the server reaches on its own time (2 s at most). */
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 2000
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('the condition was not reached within 2 s')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+}
+
 /** A raw HTTP request, so headers a browser would never let a page set can be sent. */
 function rawPost(url: string, path: string, body: unknown, headers: Record<string, string>) {
   return new Promise<{status: number; body: Record<string, unknown>}>((resolve, reject) => {
@@ -384,7 +393,7 @@ describe('attacks on the wire', () => {
       const before = snapshot(t.server.db, ['sessions'])
       const attempt = (password: string) =>
         t.post('login', {
-          email: 'fiona@whiskra.test',
+          email: 'freya@whiskra.test',
           password,
           device_type: 'android',
           device_token: 'x',
@@ -402,17 +411,37 @@ describe('attacks on the wire', () => {
       assert.equal(snapshot(t.server.db, ['sessions']), before)
     })
 
+    it('forgets wrong passwords once the right one is given', async () => {
+      const attempt = (password: string) =>
+        t.post('login', {
+          email: 'kira@whiskra.test',
+          password,
+          device_type: 'android',
+          device_token: 'x',
+          latitude: '',
+          longitude: '',
+        })
+      const max = t.server.services.trust.signIn.perAccount.max
+      for (const round of [1, 2]) {
+        for (let i = 1; i < max; i++) await attempt(`typo ${round}.${i}`)
+        assert.equal((await attempt('whiskra123')).body.success, true, `round ${round}`)
+      }
+    })
+
     it('throttles password reset mails per address asked about', async () => {
       const max = t.server.services.trust.recovery.perAccount.max
       const mails = () =>
         (t.server.db.prepare('SELECT COUNT(*) n FROM mail_outbox').get() as {n: number}).n
-      for (let i = 0; i < max; i++) await t.post('forgotPassword', {email: 'gina@whiskra.test'})
-      const before = mails()
-      const refused = await t.post('forgotPassword', {email: 'gina@whiskra.test'})
+      const start = mails()
+      for (let i = 0; i < max; i++) await t.post('forgotPassword', {email: 'hazel@whiskra.test'})
+      // Mail is delivered a moment after the answer.
+      await until(() => mails() === start + max)
+      const refused = await t.post('forgotPassword', {email: 'hazel@whiskra.test'})
       assert.equal(refused.status, 200)
       assert.notEqual(refused.body.status_code, 200)
       assert.match(String(refused.body.message), /Too many/)
-      assert.equal(mails(), before)
+      await new Promise((resolve) => setTimeout(resolve, 200))
+      assert.equal(mails(), start + max)
     })
 
     it('builds no address from a forged Host header', async () => {
