@@ -9,11 +9,12 @@ export function securityHeaders(reply: FastifyReply): void {
   reply.header('X-Content-Type-Options', 'nosniff')
   reply.header('Referrer-Policy', 'same-origin')
   reply.header('X-Frame-Options', 'SAMEORIGIN')
+  // Frames and plug-ins only: the web build's own scripts, styles and media stay unrestricted,
+  // and no opener policy, which would cut a sign-in window off from the page that opened it.
   reply.header(
     'Content-Security-Policy',
     "frame-ancestors 'self'; object-src 'none'; base-uri 'self'",
   )
-  reply.header('Cross-Origin-Opener-Policy', 'same-origin')
 }
 
 /** The account a sign-in or recovery request is about, as the server looks it up. */
