@@ -7,7 +7,7 @@ import {isPlainRecord} from '../wire/rules'
 /** Headers every answer carries; the web build is framed only by its own pages. */
 export function securityHeaders(reply: FastifyReply): void {
   reply.header('X-Content-Type-Options', 'nosniff')
-  reply.header('Referrer-Policy', 'same-origin')
+  reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
   reply.header('X-Frame-Options', 'SAMEORIGIN')
   // Frames and plug-ins only: the web build's own scripts, styles and media stay unrestricted,
   // and no opener policy, which would cut a sign-in window off from the page that opened it.
