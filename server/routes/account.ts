@@ -1,10 +1,18 @@
 import {DEFAULT_LATITUDE, DEFAULT_LONGITUDE} from '../config'
 import {type Db, nowText} from '../db'
-import {createSession, endSession, hashPassword, verifyPassword} from '../domain/accounts'
+import {
+  createSession,
+  hashPassword,
+  nextMemberId,
+  retireMemberId,
+  verifyPassword,
+} from '../domain/accounts'
 import {ageOf, loadMember, type MemberRow, sessionRecord} from '../domain/members'
 import {createPasswordReset} from '../domain/passwordReset'
 import {removeMemberFiles, saveHealthTests} from '../domain/profile'
+import {endSessions} from '../domain/sessions'
 import {readSettings} from '../domain/settings'
+import {accountKey} from '../http/limits'
 import {operation} from '../http/operation'
 import {coordinate, email, isEmail, oneOf, optional, text} from '../wire/rules'
 import {RESET_PAGE_PATH} from './passwordResetPages'
@@ -64,8 +72,13 @@ export const accountOperations = [
       const matches = member
         ? await verifyPassword(fields.password, member.password_hash)
         : await spendPasswordTime(fields.password)
-      if (!member || !matches)
+      // Wrong passwords count against the address asked about; the right one forgets them.
+      const account = accountKey(fields)
+      if (!member || !matches) {
+        if (account) services.guards.wrongPasswords.take(account)
         return {status: 200, success: false, message: 'Invalid email or password'}
+      }
+      if (account) services.guards.wrongPasswords.clear(account)
       return {
         status: 200,
         success: true,
@@ -123,11 +136,11 @@ export const accountOperations = [
         const id = Number(
           db
             .prepare(
-              `INSERT INTO members (email, password_hash, first_name, last_name, about_me, phone, date_of_birth,
+              `INSERT INTO members (id, email, password_hash, first_name, last_name, about_me, phone, date_of_birth,
                 height_feet, height_inches, weight, weight_unit, relationship_status, ethnicity, what_looking_for,
                 i_am, body_type, position, address, latitude, longitude, zipcode, profile_image, instagram_link,
                 facebook_link, twitter_link, device_type, signup_with, login_social_id, created_at, updated_at)
-               VALUES (@email, @password_hash, @first_name, @last_name, @about_me, @phone, @date_of_birth,
+               VALUES (@id, @email, @password_hash, @first_name, @last_name, @about_me, @phone, @date_of_birth,
                 @height_feet, @height_inches, @weight, @weight_unit, @relationship_status, @ethnicity,
                 @what_looking_for, @i_am, @body_type, @position, @address, @latitude, @longitude, @zipcode,
                 @profile_image, @instagram_link, @facebook_link, @twitter_link, @device_type, @signup_with,
@@ -135,6 +148,8 @@ export const accountOperations = [
             )
             .run({
               ...profileColumns(f),
+              // Never a deleted member's id: messages, pushes and links may still name it.
+              id: nextMemberId(db),
               email: f.email || null,
               password_hash: passwordHash,
               first_name: f.first_name.trim(),
@@ -243,7 +258,7 @@ export const accountOperations = [
     body: 'json',
     session: 'required',
     fields: {password: text({max: 200}), password_confirmation: text({max: 200})},
-    async handle({fields, member, services}) {
+    async handle({fields, member, sessionId, services}) {
       if (!member.password_hash) {
         return {
           status: 200,
@@ -259,6 +274,8 @@ export const accountOperations = [
       services.db
         .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
         .run(await hashPassword(fields.password_confirmation), nowText(), member.id)
+      // Whoever knew the old password is signed out everywhere but on this device.
+      endSessions(services, member.id, {except: sessionId})
       return {status: 200, success: true, message: 'Your password has been changed'}
     },
   }),
@@ -268,8 +285,8 @@ export const accountOperations = [
     body: 'json',
     session: 'required',
     fields: {},
-    handle({sessionId, services}) {
-      endSession(services.db, sessionId)
+    handle({member, sessionId, services}) {
+      endSessions(services, member.id, {only: sessionId})
       return {status: 200, success: true, message: 'You have been signed out'}
     },
   }),
@@ -282,8 +299,12 @@ export const accountOperations = [
     handle({member, services}) {
       const {db, files} = services
       services.calls.endCallsOf(member.id)
+      endSessions(services, member.id)
       removeMemberFiles(db, files, member.id)
-      db.prepare('DELETE FROM members WHERE id = ?').run(member.id)
+      db.transaction(() => {
+        db.prepare('DELETE FROM members WHERE id = ?').run(member.id)
+        retireMemberId(db, member.id)
+      })()
       services.realtime.forgetMember(member.id)
       services.log.info(`member ${member.id} deleted her account`)
       return {status: 200, success: true, message: 'Your account has been deleted'}

@@ -233,7 +233,7 @@ describe('accounts and sessions', () => {
   it('counts a request as use of its own session only', async () => {
     const phone = await t.signIn(DEMO_VERIFIED_EMAIL, 'token-phone')
     const tablet = await t.signIn(DEMO_VERIFIED_EMAIL, 'token-tablet')
-    const long_ago = '2000-01-01T00:00:00.000Z'
+    const long_ago = new Date(Date.now() - 24 * 60 * 60_000).toISOString()
     t.server.db.prepare('UPDATE sessions SET last_used_at = ?').run(long_ago)
     await t.post('getVisitorLikeCount', {session_id: tablet.session_id})
     const lastUsed = (sessionId: string) =>

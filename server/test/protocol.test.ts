@@ -394,7 +394,6 @@ const cases: Case[] = [
   {
     path: 'chatImageUpload',
     multipart: true,
-    as: 'none',
     fields: () => ({}),
     files: {file: pngBytes()},
     expect: (b) => assert.match(String(b.imageData), /^chat_[0-9a-f]+\.png$/),

@@ -603,13 +603,17 @@ describe('chat picture upload', () => {
       outcome: {kind: 'failed'},
     },
   ])('$name', async ({respond, outcome}) => {
+    store.dispatch(login(makeSessionRecord({session_id: 'c'.repeat(64)})))
     const calls = uploadAnswers(respond)
     expect(await ops.chatImageUpload({file: pic('p.jpg')})).toEqual(outcome)
     expect(calls[0].headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'multipart/form-data',
     })
-    expect(mockForms).toEqual([{fields: {}, files: [{field: 'file', part: pic('p.jpg')}]}])
+    // The signed-in member's session goes with the picture.
+    expect(mockForms).toEqual([
+      {fields: {session_id: 'c'.repeat(64)}, files: [{field: 'file', part: pic('p.jpg')}]},
+    ])
   })
 
   it('does not sign the member out on HTTP 403', async () => {
