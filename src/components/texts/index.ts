@@ -1,3 +1,4 @@
+import {a11yTexts} from './a11y'
 import {accountTexts} from './account'
 import {authTexts} from './auth'
 import {chatTexts} from './chat'
@@ -14,6 +15,7 @@ const en = {
   ...discoveryTexts,
   ...profileViewTexts,
   ...accountTexts,
+  ...a11yTexts,
 } as const
 
 export type TextKey = keyof typeof en

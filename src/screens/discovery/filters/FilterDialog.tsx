@@ -67,6 +67,7 @@ export function FilterDialog(props: FilterDialogProps) {
           selected={values[name]}
           kind={spec.kind}
           onSubmit={(ids) => onChange({[name]: ids})}
+          label={heading.trim()}
           testID={`filter.select.${name}`}
         />
       </View>
@@ -74,7 +75,12 @@ export function FilterDialog(props: FilterDialogProps) {
   }
 
   return (
-    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
+    <Modal
+      visible={props.visible}
+      animationType="slide"
+      onRequestClose={props.onClose}
+      accessibilityLabel={texts.a11yFilterDialog}
+    >
       <SafeAreaView style={styles.screen} testID="filter.dialog">
         <Header
           leftIcon={Images.close}
