@@ -1,0 +1,40 @@
+import {after, before, describe, it} from 'node:test'
+import {HOME_POSITION, openSignedIn, signIn} from './support/accounts'
+import {type Stack, startStack} from './support/stack'
+
+describe('explore', () => {
+  let stack: Stack
+  before(async () => { stack = await startStack() })
+  after(() => stack?.close())
+  it('walks', async () => {
+    const page = await openSignedIn(stack)
+    console.log('url0', page.url(), await page.title())
+    await page.getByTestId('tabBar.JobsStack').click()
+    await page.waitForTimeout(500)
+    console.log('url1', page.url(), await page.title())
+    await page.getByTestId('tabBar.AlertsStack').click()
+    await page.waitForTimeout(500)
+    console.log('url2', page.url())
+    await page.getByTestId('profileEditor.gear').click()
+    await page.waitForTimeout(500)
+    console.log('url3', page.url())
+    await page.goBack(); await page.waitForTimeout(500)
+    console.log('back', page.url())
+    await page.goto(stack.url + '/profile/3'); await page.waitForTimeout(1500)
+    console.log('direct', page.url(), await page.title())
+    await page.screenshot({path: '/tmp/i14/profile.png'})
+    await page.goBack(); await page.waitForTimeout(800)
+    console.log('back2', page.url())
+    await page.goto(stack.url + '/profile/abc'); await page.waitForTimeout(1500)
+    console.log('bad', page.url())
+    const p2 = await stack.newPage({position: HOME_POSITION})
+    await p2.goto(stack.url + '/me/account'); await p2.waitForTimeout(1500)
+    console.log('signedout', p2.url())
+    await p2.getByText('Login to Whiskra').click()
+    await p2.getByTestId('signIn.email.input').fill('demo@whiskra.test')
+    await p2.getByTestId('signIn.password.input').fill('whiskra123')
+    await p2.getByTestId('signIn.continue').click()
+    await p2.waitForTimeout(2000)
+    console.log('after sign-in', p2.url())
+  })
+})
