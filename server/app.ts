@@ -30,6 +30,7 @@ import type {RealtimeBridge, Services} from './domain/services'
 import {createLogger, Traffic} from './domain/traffic'
 import {registerMapsRoutes} from './geo/routes'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
+import {registerPushStream} from './http/pushStream'
 import {Realtime} from './realtime'
 import {operations} from './routes'
 import {MAILBOX_PAGE_PATH, registerPasswordResetPages} from './routes/passwordResetPages'
@@ -188,6 +189,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     knownPaths.add(op.path)
   }
   registerMapsRoutes(app, {apiKey: options.mapsApiKey ?? process.env.MAPS_API_KEY})
+  registerPushStream(app, push, log)
   await registerPasswordResetPages(app, services)
 
   await app.register(fastifyStatic, {

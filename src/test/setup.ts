@@ -14,6 +14,7 @@ jest.mock('@/platform/alert', () => ({
 }))
 jest.mock('@/platform/notifications', () => ({
   notifications: require('./fakes').fakes.notifications.port,
+  PushBannerHost: () => null,
 }))
 jest.mock('@/platform/permissions', () => ({
   permissions: require('./fakes').fakes.permissions.port,
@@ -38,6 +39,9 @@ jest.mock('@/platform/picturePicker', () => ({
   picturePicker: require('./fakes').fakes.picturePicker.port,
 }))
 jest.mock('@/platform/restart', () => ({restart: require('./fakes').fakes.restart.port}))
+jest.mock('@/platform/videoEngine', () => ({
+  videoEngine: require('./fakes').fakes.videoEngine.port,
+}))
 jest.mock('@/api/realtime/socket', () => ({
   SOCKET: require('./fakes').fakes.socket,
   RECONNECT_DELAY_MS: 1000,
