@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import {after, before, describe, it} from 'node:test'
 
-import AxeBuilder from '@axe-core/playwright'
+import {AxeBuilder} from '@axe-core/playwright'
 import type {Page} from 'playwright-core'
 
 import {DEMO, HOME_POSITION, openSignedIn} from './support/accounts'
