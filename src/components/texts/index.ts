@@ -1,3 +1,4 @@
+import {a11yTexts} from './a11y'
 import {accountTexts} from './account'
 import {authTexts} from './auth'
 import {chatTexts} from './chat'
@@ -17,6 +18,7 @@ const en = {
   ...discoveryTexts,
   ...profileViewTexts,
   ...accountTexts,
+  ...a11yTexts,
   ...passwordTexts,
   ...profileEditorTexts,
   ...registrationTexts,

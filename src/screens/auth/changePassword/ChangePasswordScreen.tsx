@@ -86,6 +86,7 @@ export function ChangePasswordScreen({navigation}: ScreenProps<'changePasswordSc
               value={form[name].text}
               onChangeText={(text) => setForm((now) => typed(now, name, text))}
               placeholder={placeholder}
+              accessibilityLabel={placeholder}
               placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
               secureTextEntry={form[name].isHidden}
               autoCapitalize="none"

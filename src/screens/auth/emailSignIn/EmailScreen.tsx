@@ -1,3 +1,4 @@
+import {useRef} from 'react'
 import {Image, Pressable, StyleSheet, Text, TextInput, View} from 'react-native'
 
 import type {ScreenProps} from '@/app/navigation/routes'
@@ -28,6 +29,7 @@ const EYE_SIZE = moderateScale(22)
 /** Sign-in with e-mail address and password. */
 export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
   const form = useEmailSignIn(navigation)
+  const passwordField = useRef<TextInput>(null)
   return (
     <View style={styles.screen}>
       <Header
@@ -46,6 +48,9 @@ export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          accessibilityLabel={texts.signInEmailPlaceholder}
           style={[styles.field, styles.text]}
           testID="signIn.email.input"
         />
@@ -58,7 +63,11 @@ export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
             secureTextEntry={form.isPasswordHidden}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
+            ref={passwordField}
+            returnKeyType="go"
+            onSubmitEditing={() => void form.submit()}
+            accessibilityLabel={texts.signInPasswordPlaceholder}
             style={[styles.text, styles.passwordInput]}
             testID="signIn.password.input"
           />

@@ -13,6 +13,7 @@ import {
 import {toMemberId} from '@/api/realtime/ids'
 import type {ScreenProps, SingleChatParams} from '@/app/navigation/routes'
 import {Colors} from '@/components/colors'
+import {enterToSend} from '@/components/enterToSend'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
@@ -37,7 +38,13 @@ const INPUT_MAX_HEIGHT = 100
 
 function BackButton({onPress}: {onPress: () => void}) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" hitSlop={8} testID="chat.back">
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={texts.a11yBack}
+      hitSlop={8}
+      testID="chat.back"
+    >
       <Image source={Images.backArrow} style={styles.icon} />
     </Pressable>
   )
@@ -52,7 +59,12 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
     >
       <View style={styles.header}>
         <BackButton onPress={chat.goBack} />
-        <Pressable style={styles.title} onPress={chat.openProfile} accessibilityRole="button">
+        <Pressable
+          style={styles.title}
+          onPress={chat.openProfile}
+          accessibilityRole="button"
+          accessibilityLabel={chat.partnerName ? undefined : texts.a11yPartnerProfile}
+        >
           <Text style={styles.titleText} numberOfLines={1} testID="chat.header.title">
             {chat.partnerName}
           </Text>
@@ -65,6 +77,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
         <Pressable
           onPress={chat.startVideoCall}
           accessibilityRole="button"
+          accessibilityLabel={texts.a11yVideoCall}
           hitSlop={8}
           testID="chat.videoCall"
         >
@@ -85,12 +98,15 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
           placeholder={texts.chatInputPlaceholder}
           placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
           multiline
+          onKeyPress={enterToSend(chat.send)}
+          accessibilityLabel={texts.chatInputPlaceholder}
           testID="chat.input"
         />
         <Pressable
           style={styles.send}
           onPress={chat.send}
           accessibilityRole="button"
+          accessibilityLabel={texts.a11ySend}
           testID="chat.send"
         >
           <Image source={Images.send} style={styles.sendIcon} />
