@@ -24,6 +24,8 @@ const nativeSdks = [
   '@react-native-firebase/*',
   'react-native-agora',
   'react-native-appsflyer',
+  'react-native-smartlook-analytics',
+  'smartlook-client',
   'react-native-fbsdk-next',
   '@react-native-google-signin/google-signin',
 ]

@@ -1,4 +1,5 @@
 import {accountTexts} from './account'
+import {appTexts} from './app'
 import {authTexts} from './auth'
 import {chatTexts} from './chat'
 import {commonTexts} from './common'
@@ -14,6 +15,7 @@ const en = {
   ...discoveryTexts,
   ...profileViewTexts,
   ...accountTexts,
+  ...appTexts,
 } as const
 
 export type TextKey = keyof typeof en

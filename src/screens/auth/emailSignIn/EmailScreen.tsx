@@ -18,6 +18,7 @@ import {
   RADIUS_8,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {Sensitive} from '@/platform/sessionRecording'
 
 import {emailFieldProps} from './emailFieldProps'
 import {useEmailSignIn} from './useEmailSignIn'
@@ -49,7 +50,7 @@ export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
           style={[styles.field, styles.text]}
           testID="signIn.email.input"
         />
-        <View style={[styles.field, styles.passwordRow]}>
+        <Sensitive style={[styles.field, styles.passwordRow]}>
           <TextInput
             value={form.password}
             onChangeText={form.setPassword}
@@ -74,7 +75,7 @@ export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
               style={styles.eye}
             />
           </Pressable>
-        </View>
+        </Sensitive>
         <Text
           onPress={form.openForgotPassword}
           accessibilityRole="link"

@@ -1,4 +1,5 @@
-import {useEffect} from 'react'
+import {useFocusEffect} from '@react-navigation/native'
+import {useCallback} from 'react'
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
 
 import {track} from '@/analytics/events'
@@ -23,9 +24,12 @@ export function privacyPageUrl(): string {
 
 /** The signed-out front door: e-mail sign-in and the terms. */
 export function LoginScreen({navigation}: ScreenProps<'loginScreen'>) {
-  useEffect(() => {
-    track('First_open')
-  }, [])
+  // Every time the landing comes into view, not once per mount: going back to it is an opening.
+  useFocusEffect(
+    useCallback(() => {
+      track('First_open')
+    }, []),
+  )
 
   const openEmailSignIn = () => {
     track('Login_start')

@@ -1,0 +1,48 @@
+import {act, screen, within} from '@testing-library/react-native'
+
+import {login, setSocketId} from '@/app/store/actions'
+import {store} from '@/app/store/store'
+import {EmailScreen} from '@/screens/auth/emailSignIn/EmailScreen'
+import {SingleChatscreen} from '@/screens/chat/conversation/SingleChatscreen'
+import {fakes} from '@/test/fakes'
+import {makeMessageRecord, makeSessionRecord} from '@/test/fixtures'
+import {renderScreen} from '@/test/renderWithProviders'
+
+import {SENSITIVE_TEST_ID} from './fake'
+
+/** Whether the element is inside a part the recorder masks. */
+function isMasked(testID: string) {
+  return screen
+    .queryAllByTestId(SENSITIVE_TEST_ID)
+    .some((part) => within(part).queryAllByTestId(testID).length > 0)
+}
+
+describe('what session recordings never show', () => {
+  beforeEach(() => {
+    global.fetch = jest.fn(
+      async () => new Response('{"status":200,"success":false}'),
+    ) as unknown as typeof fetch
+  })
+
+  it('masks the password field of the e-mail sign-in', () => {
+    renderScreen(EmailScreen, {name: 'mobileScreen'})
+    expect(isMasked('signIn.password.input')).toBe(true)
+    expect(isMasked('signIn.email.input')).toBe(false)
+  })
+
+  it('masks the conversation: its bubbles and what she types', () => {
+    store.dispatch(login(makeSessionRecord()))
+    store.dispatch(setSocketId('socket-1'))
+    renderScreen(SingleChatscreen, {
+      params: {userInfo: 12, userName: 'Partner', completeUserData: {user_id: 12}, chat_id: 55},
+    })
+    act(() =>
+      fakes.socket.serverEmit('getMessage', {
+        pagination: {current_page: 1, last_page: 1},
+        message_list: [makeMessageRecord(1)],
+      }),
+    )
+    expect(isMasked('chat.message.1')).toBe(true)
+    expect(isMasked('chat.input')).toBe(true)
+  })
+})
