@@ -25,6 +25,7 @@ import {AnalyticsCollector, registerAnalyticsCollector} from './dev/analytics'
 import {CallCoordinator} from './domain/calls'
 import {purgeUnsentChatPictures} from './domain/chat'
 import {FileStore} from './domain/files'
+import {Mailer} from './domain/mail'
 import {PushOutbox} from './domain/push'
 import type {RealtimeBridge, Services} from './domain/services'
 import {createLogger, Traffic} from './domain/traffic'
@@ -32,6 +33,7 @@ import {registerMapsRoutes} from './geo/routes'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
 import {Realtime} from './realtime'
 import {operations} from './routes'
+import {MAILBOX_PAGE_PATH, registerPasswordResetPages} from './routes/passwordResetPages'
 import {seedDatabase, type SeedSummary} from './seed'
 
 export type StartOptions = {
@@ -48,6 +50,10 @@ export type StartOptions = {
   maxCallMs?: number
   /** When set, the maps answers require this key; otherwise any key does. */
   mapsApiKey?: string
+  /** When set, mail goes to this SMTP server (smtp://user:pass@host:port) instead of the mailbox. */
+  smtpUrl?: string
+  /** The address reset links start with; the server's own address by default. */
+  publicUrl?: string
 }
 
 export type RunningServer = {
@@ -110,6 +116,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     publicOrigin: () => publicOrigin,
     calls,
     push,
+    mail: new Mailer(db, log, {
+      smtpUrl: options.smtpUrl ?? process.env.SMTP_URL,
+      from: process.env.MAIL_FROM,
+      mailboxUrl: () => `${publicOrigin}${MAILBOX_PAGE_PATH}`,
+    }),
+    publicUrl: () => options.publicUrl ?? process.env.PUBLIC_URL ?? publicOrigin,
   }
 
   purgeUnsentChatPictures(db, files)
@@ -181,6 +193,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerMapsRoutes(app, {apiKey: options.mapsApiKey ?? process.env.MAPS_API_KEY})
   const analytics = new AnalyticsCollector()
   registerAnalyticsCollector(app, analytics)
+  await registerPasswordResetPages(app, services)
 
   await app.register(fastifyStatic, {
     root: files.folderPath('profile'),

@@ -4,6 +4,8 @@ import {authTexts} from './auth'
 import {chatTexts} from './chat'
 import {commonTexts} from './common'
 import {discoveryTexts} from './discovery'
+import {passwordTexts} from './passwords'
+import {profileEditorTexts} from './profileEditor'
 import {profileViewTexts} from './profileView'
 
 // One catalogue for the single language "en", merged from the screens' own tables.
@@ -16,6 +18,8 @@ const en = {
   ...profileViewTexts,
   ...accountTexts,
   ...appTexts,
+  ...passwordTexts,
+  ...profileEditorTexts,
 } as const
 
 export type TextKey = keyof typeof en
