@@ -23,6 +23,7 @@ const nativeSdks = [
   'react-native-maps',
   '@react-native-firebase/*',
   'react-native-agora',
+  'agora-rtc-sdk-ng',
   'react-native-appsflyer',
   'react-native-smartlook-analytics',
   'smartlook-client',

@@ -31,6 +31,9 @@ import type {RealtimeBridge, Services} from './domain/services'
 import {createLogger, Traffic} from './domain/traffic'
 import {registerMapsRoutes} from './geo/routes'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
+import {registerPushStream} from './http/pushStream'
+import {registerProviderRoutes} from './providers/routes'
+import {StandInProviders} from './providers/standIn'
 import {Realtime} from './realtime'
 import {operations} from './routes'
 import {MAILBOX_PAGE_PATH, registerPasswordResetPages} from './routes/passwordResetPages'
@@ -116,6 +119,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     publicOrigin: () => publicOrigin,
     calls,
     push,
+    providers: new StandInProviders(),
     mail: new Mailer(db, log, {
       smtpUrl: options.smtpUrl ?? process.env.SMTP_URL,
       from: process.env.MAIL_FROM,
@@ -193,6 +197,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerMapsRoutes(app, {apiKey: options.mapsApiKey ?? process.env.MAPS_API_KEY})
   const analytics = new AnalyticsCollector()
   registerAnalyticsCollector(app, analytics)
+  registerProviderRoutes(app, services)
+  registerPushStream(app, push, log)
   await registerPasswordResetPages(app, services)
 
   await app.register(fastifyStatic, {
@@ -239,7 +245,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     if (
       request.method === 'GET' &&
-      !/^\/(maps|whiskra|socket\.io)\//.test(url) &&
+      !/^\/(maps|whiskra|socket\.io|oauth|graph)\//.test(url) &&
       !path.extname(url)
     ) {
       if (hasWebDir && fs.existsSync(path.join(webDir, 'index.html')))

@@ -1,4 +1,5 @@
 import type {Db} from '../db'
+import type {StandInProviders} from '../providers/standIn'
 import type {CallCoordinator} from './calls'
 import type {FileStore} from './files'
 import type {Mailer} from './mail'
@@ -24,6 +25,8 @@ export type Services = {
   publicOrigin(): string
   calls: CallCoordinator
   push: PushOutbox
+  /** The development stand-ins for the social sign-in providers. */
+  providers: StandInProviders
   mail: Mailer
   /** The address links in mail start with: a setting, never a request's Host header. */
   publicUrl(): string

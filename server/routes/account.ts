@@ -6,7 +6,7 @@ import {createPasswordReset} from '../domain/passwordReset'
 import {removeMemberFiles, saveHealthTests} from '../domain/profile'
 import {readSettings} from '../domain/settings'
 import {operation} from '../http/operation'
-import {coordinate, email, isEmail, oneOf, text} from '../wire/rules'
+import {coordinate, email, isEmail, oneOf, optional, text} from '../wire/rules'
 import {RESET_PAGE_PATH} from './passwordResetPages'
 import {deviceType, HEALTH_FILES, profileColumns, profileShape} from './profileFields'
 
@@ -16,6 +16,16 @@ function spendPasswordTime(password: string) {
   dummyHash ??= hashPassword('not a password')
   return dummyHash.then((hash) => verifyPassword(password, hash))
 }
+
+/** What a sign-in or sign-up hears when the provider's token does not prove the account. */
+const UNPROVEN_SIGN_IN = {
+  status: 200,
+  success: false,
+  message: 'We could not confirm this sign-in with the provider. Please sign in with it again.',
+}
+
+/** The token the provider signed for this sign-in; older apps send none and are refused. */
+const providerToken = optional(text({max: 8192}))
 
 /** Signs a known member in on this device: a new session and her record with its id. */
 function signIn(
@@ -75,10 +85,14 @@ export const accountOperations = [
       device_token: text({max: 4096}),
       signup_with: oneOf('1', '3', '4'),
       login_social_id: text({max: 200, nonEmpty: true}),
+      provider_token: providerToken,
     },
     files: {single: {profile_image: {required: false, orEmpty: false}}, indexed: HEALTH_FILES},
     async handle({fields: f, files, services, origin}) {
       const {db, files: store} = services
+      // Without this anyone could open an account under somebody else's provider id.
+      if (!(await services.providers.verifies(f.signup_with, f.login_social_id, f.provider_token)))
+        return UNPROVEN_SIGN_IN
       if (ageOf(f.date_of_birth) < 18)
         return {status: 200, success: false, message: 'Age should be more than 18 years'}
       if (f.email && db.prepare('SELECT 1 FROM members WHERE email = ?').get(f.email)) {
@@ -160,9 +174,14 @@ export const accountOperations = [
       device_type: deviceType,
       device_token: text({max: 4096, nonEmpty: true}),
       name: text({max: 200}),
+      provider_token: providerToken,
     },
-    handle({fields, services, origin}) {
+    async handle({fields, services, origin}) {
       const {db} = services
+      // The provider id alone proves nothing: it is no secret.
+      const {type, login_social_id, provider_token} = fields
+      if (!(await services.providers.verifies(type, login_social_id, provider_token)))
+        return UNPROVEN_SIGN_IN
       const member = db
         .prepare('SELECT * FROM members WHERE signup_with = ? AND login_social_id = ?')
         .get(fields.type, fields.login_social_id) as MemberRow | undefined

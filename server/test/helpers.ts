@@ -17,6 +17,19 @@ export function tempDir(): string {
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>
 
+/** A token the server's stand-in provider signed for this account, as its sign-in page hands out. */
+export function providerProof(
+  server: RunningServer,
+  provider: 'google' | 'facebook',
+  id: string,
+  name = 'Test',
+): string {
+  return server.services.providers.issue(
+    {provider, id, name, email: ''},
+    {clientId: 'test', nonce: 'n', issuer: server.url, scopes: ['email']},
+  ).token
+}
+
 export async function startTestServer(options: StartOptions & {dir?: string} = {}) {
   const dir = options.dir ?? tempDir()
   const server: RunningServer = await startServer({

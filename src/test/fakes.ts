@@ -12,9 +12,11 @@ import {createFakeRestart} from '@/platform/restart/fake'
 import {createFakeReview} from '@/platform/review/fake'
 import {createFakeSecureStore} from '@/platform/secureStore/fake'
 import {createFakeSessionRecording} from '@/platform/sessionRecording/fake'
+import {createFakeSocialSignIn} from '@/platform/socialSignIn/fake'
 import {createFakeSound} from '@/platform/sound/fake'
 import {createFakeUuid} from '@/platform/uuid/fake'
 import {createFakeVibration} from '@/platform/vibration/fake'
+import {createFakeVideoEngine} from '@/platform/videoEngine/fake'
 import {createFakeWebView} from '@/platform/webView/fake'
 
 import {createFakeSocket} from './fakeSocket'
@@ -40,6 +42,8 @@ export const fakes = {
   analytics: createFakeAnalytics(),
   sessionRecording: createFakeSessionRecording(),
   appUpdate: createFakeAppUpdate(),
+  socialSignIn: createFakeSocialSignIn(),
+  videoEngine: createFakeVideoEngine(),
 }
 
 const resets: (() => void)[] = [
@@ -62,6 +66,8 @@ const resets: (() => void)[] = [
   () => fakes.analytics.reset(),
   () => fakes.sessionRecording.reset(),
   () => fakes.appUpdate.reset(),
+  () => fakes.socialSignIn.reset(),
+  () => fakes.videoEngine.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */

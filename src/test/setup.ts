@@ -14,6 +14,7 @@ jest.mock('@/platform/alert', () => ({
 }))
 jest.mock('@/platform/notifications', () => ({
   notifications: require('./fakes').fakes.notifications.port,
+  PushBannerHost: () => null,
 }))
 jest.mock('@/platform/permissions', () => ({
   permissions: require('./fakes').fakes.permissions.port,
@@ -43,7 +44,13 @@ jest.mock('@/platform/sessionRecording', () => ({
   Sensitive: require('./fakes').fakes.sessionRecording.Sensitive,
 }))
 jest.mock('@/platform/appUpdate', () => ({appUpdate: require('./fakes').fakes.appUpdate.port}))
+jest.mock('@/platform/socialSignIn', () => ({
+  socialSignIn: require('./fakes').fakes.socialSignIn.port,
+}))
 jest.mock('@/platform/restart', () => ({restart: require('./fakes').fakes.restart.port}))
+jest.mock('@/platform/videoEngine', () => ({
+  videoEngine: require('./fakes').fakes.videoEngine.port,
+}))
 jest.mock('@/api/realtime/socket', () => ({
   SOCKET: require('./fakes').fakes.socket,
   RECONNECT_DELAY_MS: 1000,

@@ -89,7 +89,8 @@ describe('every operation goes to its path with its fields', () => {
     },
     {
       op: 'socialLogin',
-      run: () => ops.socialLogin({login_social_id: 'g-1', type: '3', name: 'Mia'}),
+      run: () =>
+        ops.socialLogin({login_social_id: 'g-1', type: '3', name: 'Mia', provider_token: 'a.b.c'}),
       path: 'social_login',
       body: {
         email: '',
@@ -98,6 +99,7 @@ describe('every operation goes to its path with its fields', () => {
         device_type: 'ios',
         device_token: 'device_token_problem_from_front_end',
         name: 'Mia',
+        provider_token: 'a.b.c',
       },
     },
     {
@@ -465,7 +467,7 @@ describe("answers that carry the member's own record", () => {
     },
     {
       name: 'socialLogin of a returning member',
-      run: () => ops.socialLogin({login_social_id: 'x', type: '1', name: 'L'}),
+      run: () => ops.socialLogin({login_social_id: 'x', type: '1', name: 'L', provider_token: 't'}),
       answer: {status: 200, success: true, is_older: true, profile},
     },
     {
@@ -506,12 +508,12 @@ describe("answers that carry the member's own record", () => {
     },
     {
       name: 'socialLogin of a new member',
-      run: () => ops.socialLogin({login_social_id: 'x', type: '3', name: 'L'}),
+      run: () => ops.socialLogin({login_social_id: 'x', type: '3', name: 'L', provider_token: 't'}),
       answer: {status: 200, success: true, is_older: false, profile},
     },
     {
       name: 'socialLogin with another status',
-      run: () => ops.socialLogin({login_social_id: 'x', type: '3', name: 'L'}),
+      run: () => ops.socialLogin({login_social_id: 'x', type: '3', name: 'L', provider_token: 't'}),
       answer: {status: 201, success: true, is_older: true, profile},
     },
     {

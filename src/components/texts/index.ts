@@ -7,6 +7,7 @@ import {discoveryTexts} from './discovery'
 import {passwordTexts} from './passwords'
 import {profileEditorTexts} from './profileEditor'
 import {profileViewTexts} from './profileView'
+import {registrationTexts} from './registration'
 
 // One catalogue for the single language "en", merged from the screens' own tables.
 // A key given twice keeps the later text.
@@ -20,6 +21,7 @@ const en = {
   ...appTexts,
   ...passwordTexts,
   ...profileEditorTexts,
+  ...registrationTexts,
 } as const
 
 export type TextKey = keyof typeof en
