@@ -26,6 +26,8 @@ const nativeSdks = [
   'react-native-agora',
   'agora-rtc-sdk-ng',
   'react-native-appsflyer',
+  'react-native-smartlook-analytics',
+  'smartlook-client',
   'react-native-fbsdk-next',
   '@react-native-google-signin/google-signin',
 ]

@@ -19,6 +19,7 @@ import {
   RADIUS_8,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {Sensitive} from '@/platform/sessionRecording'
 
 import {emailFieldProps} from './emailFieldProps'
 import {useEmailSignIn} from './useEmailSignIn'
@@ -54,7 +55,7 @@ export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
           style={[styles.field, styles.text]}
           testID="signIn.email.input"
         />
-        <View style={[styles.field, styles.passwordRow]}>
+        <Sensitive style={[styles.field, styles.passwordRow]}>
           <TextInput
             value={form.password}
             onChangeText={form.setPassword}
@@ -83,7 +84,7 @@ export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
               style={styles.eye}
             />
           </Pressable>
-        </View>
+        </Sensitive>
         <Text
           onPress={form.openForgotPassword}
           accessibilityRole="link"

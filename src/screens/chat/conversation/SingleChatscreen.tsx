@@ -27,6 +27,7 @@ import {
   RADIUS_20,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {Sensitive} from '@/platform/sessionRecording'
 
 import {MessageList} from './MessageList'
 import {useConversation} from './useConversation'
@@ -130,7 +131,12 @@ export function SingleChatscreen({route}: ScreenProps<'singleChatscreen'>) {
       </View>
     )
   }
-  return <Conversation key={partnerId} params={route.params} partnerId={partnerId} />
+  // The conversation (bubbles, pictures, what she types) is masked in session recordings.
+  return (
+    <Sensitive style={styles.screen}>
+      <Conversation key={partnerId} params={route.params} partnerId={partnerId} />
+    </Sensitive>
+  )
 }
 
 const styles = StyleSheet.create({
