@@ -9,6 +9,7 @@ import {createFakePicturePicker} from '@/platform/picturePicker/fake'
 import {createFakeRestart} from '@/platform/restart/fake'
 import {createFakeReview} from '@/platform/review/fake'
 import {createFakeSecureStore} from '@/platform/secureStore/fake'
+import {createFakeSocialSignIn} from '@/platform/socialSignIn/fake'
 import {createFakeSound} from '@/platform/sound/fake'
 import {createFakeUuid} from '@/platform/uuid/fake'
 import {createFakeVibration} from '@/platform/vibration/fake'
@@ -35,6 +36,7 @@ export const fakes = {
   location: createFakeLocation(),
   restart: createFakeRestart(),
   picturePicker: createFakePicturePicker(),
+  socialSignIn: createFakeSocialSignIn(),
   videoEngine: createFakeVideoEngine(),
 }
 
@@ -55,6 +57,7 @@ const resets: (() => void)[] = [
   () => fakes.location.reset(),
   () => fakes.restart.reset(),
   () => fakes.picturePicker.reset(),
+  () => fakes.socialSignIn.reset(),
   () => fakes.videoEngine.reset(),
 ]
 

@@ -38,6 +38,9 @@ jest.mock('@/platform/location', () => ({location: require('./fakes').fakes.loca
 jest.mock('@/platform/picturePicker', () => ({
   picturePicker: require('./fakes').fakes.picturePicker.port,
 }))
+jest.mock('@/platform/socialSignIn', () => ({
+  socialSignIn: require('./fakes').fakes.socialSignIn.port,
+}))
 jest.mock('@/platform/restart', () => ({restart: require('./fakes').fakes.restart.port}))
 jest.mock('@/platform/videoEngine', () => ({
   videoEngine: require('./fakes').fakes.videoEngine.port,
