@@ -1,4 +1,4 @@
-import {useCallback, useRef, useState} from 'react'
+import {useCallback, useState} from 'react'
 import {Image, Pressable, StyleSheet, TextInput, View} from 'react-native'
 
 import {changePassword} from '@/api/operations'
@@ -22,6 +22,7 @@ import {
   RADIUS_8,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {useOneAtATime} from '@/components/useOneAtATime'
 import {Sensitive} from '@/platform/sessionRecording'
 
 import {
@@ -52,25 +53,15 @@ export function ChangePasswordScreen({navigation}: ScreenProps<'changePasswordSc
   const userData = useAuth('userData')
   const sessionId = typeof userData.session_id === 'string' ? userData.session_id : ''
   const [form, setForm] = useState<ChangePasswordForm>(EMPTY_CHANGE_PASSWORD_FORM)
-  const [isLoading, setLoading] = useState(false)
-  const busy = useRef(false)
+  const {isLoading, loader, runAlone} = useOneAtATime()
 
-  const submit = useCallback(async () => {
-    if (busy.current) return
-    busy.current = true
-    try {
-      await submitChange(form, {
-        sessionId,
-        changePassword,
-        showError,
-        showSuccess,
-        showLoader: () => setLoading(true),
-        hideLoader: () => setLoading(false),
-      })
-    } finally {
-      busy.current = false
-    }
-  }, [form, sessionId])
+  const submit = useCallback(
+    () =>
+      runAlone(() =>
+        submitChange(form, {sessionId, changePassword, showError, showSuccess, ...loader}),
+      ),
+    [form, loader, runAlone, sessionId],
+  )
 
   return (
     <View style={styles.screen}>

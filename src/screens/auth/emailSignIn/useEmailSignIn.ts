@@ -12,6 +12,7 @@ import {setFcmToken} from '@/app/store/actions'
 import {useAppDispatch} from '@/app/store/hooks'
 import {store} from '@/app/store/store'
 import {showError} from '@/components/flash'
+import {useOneAtATime} from '@/components/useOneAtATime'
 import {getUserCurrentLocation} from '@/screens/profile/placeSearch'
 
 import {ensurePushToken, NO_POSITION, type SignInPosition, submitSignIn} from './emailSignIn'
@@ -24,9 +25,8 @@ export function useEmailSignIn(navigation: Navigation) {
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
   const [isPasswordHidden, setPasswordHidden] = useState(true)
-  const [isLoading, setLoading] = useState(false)
+  const {isLoading, loader, runAlone} = useOneAtATime()
   const position = useRef<SignInPosition>(NO_POSITION)
-  const busy = useRef(false)
 
   // Once when the screen opens: the push token if the store has none, then the position.
   useEffect(() => {
@@ -46,26 +46,22 @@ export function useEmailSignIn(navigation: Navigation) {
     }
   }, [dispatch])
 
-  const submit = useCallback(async () => {
-    // The loader covers the screen, but a second press may land before it is drawn.
-    if (busy.current) return
-    busy.current = true
-    try {
-      await submitSignIn({email, password}, position.current, {
-        signIn,
-        showError,
-        showLoader: () => setLoading(true),
-        hideLoader: () => setLoading(false),
-        onSignedIn: () => {
-          track('Signin_complete')
-          connectRealtime()
-          NavigationService.navigate('HomeStack')
-        },
-      })
-    } finally {
-      busy.current = false
-    }
-  }, [email, password])
+  const submit = useCallback(
+    () =>
+      runAlone(() =>
+        submitSignIn({email, password}, position.current, {
+          signIn,
+          showError,
+          ...loader,
+          onSignedIn: () => {
+            track('Signin_complete')
+            connectRealtime()
+            NavigationService.navigate('HomeStack')
+          },
+        }),
+      ),
+    [email, loader, password, runAlone],
+  )
 
   return {
     email,

@@ -1,4 +1,4 @@
-import {useCallback, useRef, useState} from 'react'
+import {useCallback, useState} from 'react'
 import {StyleSheet, TextInput, View} from 'react-native'
 
 import {forgotPassword} from '@/api/operations'
@@ -13,6 +13,7 @@ import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_14, MARGIN_30, PADDING_15, PADDING_20, RADIUS_8} from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {useOneAtATime} from '@/components/useOneAtATime'
 import {emailFieldProps} from '@/screens/auth/emailSignIn/emailFieldProps'
 
 import {submitRecovery} from './forgotPassword'
@@ -20,24 +21,13 @@ import {submitRecovery} from './forgotPassword'
 /** Asks the server to e-mail the member a way to set a new password. */
 export function ForgotPassword({navigation}: ScreenProps<'forgotPassword'>) {
   const [email, setEmail] = useState('')
-  const [isLoading, setLoading] = useState(false)
-  const busy = useRef(false)
+  const {isLoading, loader, runAlone} = useOneAtATime()
 
-  const submit = useCallback(async () => {
-    if (busy.current) return
-    busy.current = true
-    try {
-      await submitRecovery(email, {
-        forgotPassword,
-        showError,
-        showSuccess,
-        showLoader: () => setLoading(true),
-        hideLoader: () => setLoading(false),
-      })
-    } finally {
-      busy.current = false
-    }
-  }, [email])
+  const submit = useCallback(
+    () =>
+      runAlone(() => submitRecovery(email, {forgotPassword, showError, showSuccess, ...loader})),
+    [email, loader, runAlone],
+  )
 
   return (
     <View style={styles.screen}>

@@ -1,6 +1,6 @@
 import {useFocusEffect} from '@react-navigation/native'
 import type {StackNavigationProp} from '@react-navigation/stack'
-import {useCallback, useEffect, useRef, useState} from 'react'
+import {useCallback, useEffect} from 'react'
 
 import {track} from '@/analytics/events'
 import {socialLogin} from '@/api/operations'
@@ -11,6 +11,7 @@ import {NavigationService} from '@/app/navigation/NavigationService'
 import type {AllRoutes} from '@/app/navigation/routes'
 import {store} from '@/app/store/store'
 import {showError} from '@/components/flash'
+import {useOneAtATime} from '@/components/useOneAtATime'
 import {alert} from '@/platform/alert'
 import {openUrl} from '@/platform/linking'
 import {socialSignIn} from '@/platform/socialSignIn'
@@ -39,8 +40,7 @@ async function fetchJson(url: string): Promise<unknown> {
 
 /** The landing's buttons: e-mail sign-in, the three providers and the terms. */
 export function useLogin(navigation: Navigation) {
-  const [isLoading, setLoading] = useState(false)
-  const busy = useRef(false)
+  const {isLoading, loader, runAlone} = useOneAtATime()
 
   useEffect(() => {
     socialSignIn.configure()
@@ -59,8 +59,7 @@ export function useLogin(navigation: Navigation) {
         socialLogin,
         device: {type: deviceType(), token: store.getState().auth.fcmToken},
         showError,
-        showLoader: () => setLoading(true),
-        hideLoader: () => setLoading(false),
+        ...loader,
         onReturning: () => {
           connectRealtime()
           track('Signin_complete')
@@ -68,15 +67,13 @@ export function useLogin(navigation: Navigation) {
         },
         onNewMember: (draft) => navigation.navigate('uploadPhotoScreen', {userInfo: draft}),
       }),
-    [navigation],
+    [loader, navigation],
   )
 
   const signInWith = useCallback(
-    async (provider: SocialProvider) => {
+    (provider: SocialProvider) =>
       // A second tap while a provider or the server is still busy starts nothing.
-      if (busy.current) return
-      busy.current = true
-      try {
+      runAlone(async () => {
         const code = PROVIDER_CODES[provider]
         if (provider === 'facebook') {
           const outcome = await socialSignIn.facebook()
@@ -96,11 +93,8 @@ export function useLogin(navigation: Navigation) {
         }
         const problem = providerProblemAlert(provider, outcome)
         if (problem) alert.show(problem)
-      } finally {
-        busy.current = false
-      }
-    },
-    [socialStep],
+      }),
+    [runAlone, socialStep],
   )
 
   return {

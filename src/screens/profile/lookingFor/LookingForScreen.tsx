@@ -1,4 +1,4 @@
-import {useRef, useState} from 'react'
+import {useState} from 'react'
 import {ScrollView, StyleSheet, Text, View} from 'react-native'
 
 import {track} from '@/analytics/events'
@@ -14,6 +14,7 @@ import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {FONT_SIZE_14, FONT_SIZE_18, MARGIN_10, MARGIN_20, PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {useOneAtATime} from '@/components/useOneAtATime'
 import {lookingForTitleArr} from '@/screens/profile/memberRecord/options'
 import type {TitledOption} from '@/screens/profile/memberRecord/types'
 import {draftFrom} from '@/screens/profile/profileForm/draftParam'
@@ -26,29 +27,21 @@ export function LookingForScreen({navigation, route}: ScreenProps<'lookingForScr
   const [rows, setRows] = useState<TitledOption[]>(() =>
     lookingForTitleArr.map((row) => ({...row})),
   )
-  const [isLoading, setLoading] = useState(false)
-  const busy = useRef(false)
+  const {isLoading, loader, runAlone} = useOneAtATime()
 
-  const submit = async () => {
-    // The loader covers the screen, but a second press may land before it is drawn.
-    if (busy.current) return
-    busy.current = true
-    try {
-      await submitRegistration(draftFrom(route.params), rows, {
+  const submit = () =>
+    runAlone(() =>
+      submitRegistration(draftFrom(route.params), rows, {
         register,
         showError,
-        showLoader: () => setLoading(true),
-        hideLoader: () => setLoading(false),
+        ...loader,
         onRegistered: () => {
           connectRealtime()
           track('Signup_complete')
           navigation.navigate('enableLocation')
         },
-      })
-    } finally {
-      busy.current = false
-    }
-  }
+      }),
+    )
 
   return (
     <View style={styles.screen}>

@@ -1,6 +1,6 @@
 import {useFocusEffect} from '@react-navigation/native'
 import type {StackNavigationProp} from '@react-navigation/stack'
-import {useCallback, useRef, useState} from 'react'
+import {useCallback, useState} from 'react'
 
 import {logout} from '@/api/logout'
 import {getSingleUsersUpdated, uploadPhotoVerification} from '@/api/operations'
@@ -10,6 +10,7 @@ import type {AllRoutes} from '@/app/navigation/routes'
 import {StorageKeys} from '@/app/storage/keys'
 import {store} from '@/app/store/store'
 import {showError, showSuccess, showWarning} from '@/components/flash'
+import {useOneAtATime} from '@/components/useOneAtATime'
 import {keyValue} from '@/platform/keyValue'
 import {picturePicker} from '@/platform/picturePicker'
 import {filePartOf, WIZARD_CROP} from '@/screens/profile/uploadPhoto/uploadPhoto'
@@ -38,8 +39,7 @@ function refreshRecord() {
 export function useRequestVerification(navigation: Navigation) {
   const [number, setNumber] = useState(drawVerificationNumber)
   const [selfie, setSelfie] = useState<FilePart | undefined>(undefined)
-  const [isLoading, setLoading] = useState(false)
-  const busy = useRef(false)
+  const {isLoading, loader, runAlone} = useOneAtATime()
 
   // A new number every time the screen comes into view.
   useFocusEffect(
@@ -69,24 +69,21 @@ export function useRequestVerification(navigation: Navigation) {
     }
   }, [])
 
-  const verify = useCallback(async () => {
-    if (busy.current) return
-    busy.current = true
-    try {
-      await sendVerification(selfie, number, {
-        upload: (fields) => uploadPhotoVerification({session_id: ownIds().session_id, ...fields}),
-        refreshRecord,
-        showSuccess,
-        showError,
-        showWarning,
-        showLoader: () => setLoading(true),
-        hideLoader: () => setLoading(false),
-        leave,
-      })
-    } finally {
-      busy.current = false
-    }
-  }, [leave, number, selfie])
+  const verify = useCallback(
+    () =>
+      runAlone(() =>
+        sendVerification(selfie, number, {
+          upload: (fields) => uploadPhotoVerification({session_id: ownIds().session_id, ...fields}),
+          refreshRecord,
+          showSuccess,
+          showError,
+          showWarning,
+          ...loader,
+          leave,
+        }),
+      ),
+    [leave, loader, number, runAlone, selfie],
+  )
 
   return {number, selfie, isLoading, takeSelfie, verify, skip: leave}
 }
