@@ -17,7 +17,7 @@ import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
-import {FONT_SIZE_14, FONT_SIZE_18, MARGIN_10, PADDING_20, RADIUS_8} from '@/components/sizes'
+import {FONT_SIZE_14, MARGIN_10, PADDING_20, RADIUS_8} from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {
   bobyTypeArray,
@@ -30,6 +30,7 @@ import {formStyles} from '@/screens/profile/profileForm/formStyles'
 import {HandleField} from '@/screens/profile/profileForm/HandleField'
 import {HealthBlock} from '@/screens/profile/profileForm/HealthBlock'
 import {MaskedDateField} from '@/screens/profile/profileForm/MaskedDateField'
+import {headingStyles, StepHeading} from '@/screens/profile/profileForm/StepHeading'
 
 import {testIndexFor} from './accountInfo'
 import {useAccountInfo} from './useAccountInfo'
@@ -68,8 +69,7 @@ export function AccountInfoScreen({navigation, route}: ScreenProps<'accountInfoS
         rightTestID="accountInfo.next"
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.step}>{texts.wizardStepTwo}</Text>
-        <Text style={styles.title}>{texts.wizardAccountInformation}</Text>
+        <StepHeading step={texts.wizardStepTwo} title={texts.wizardAccountInformation} />
 
         <Label text={texts.wizardBirthday} />
         <MaskedDateField
@@ -181,7 +181,7 @@ export function AccountInfoScreen({navigation, route}: ScreenProps<'accountInfoS
           testID="accountInfo.twitter"
         />
 
-        <Text style={styles.title}>{texts.wizardOtherInformation}</Text>
+        <Text style={headingStyles.title}>{texts.wizardOtherInformation}</Text>
         <Label text={texts.wizardRelationship} />
         <ChoiceList
           options={relationshipArray}
@@ -260,13 +260,6 @@ export function AccountInfoScreen({navigation, route}: ScreenProps<'accountInfoS
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   body: {paddingHorizontal: PADDING_20, paddingBottom: moderateScale(60)},
-  step: {color: Colors.PINK_COLOR, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14},
-  title: {
-    color: Colors.WHITE,
-    fontFamily: Fonts.bold,
-    fontSize: FONT_SIZE_18,
-    marginTop: MARGIN_10,
-  },
   row: {flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center'},
   half: {width: '48%'},
   about: {minHeight: moderateScale(90), paddingTop: moderateScale(12), textAlignVertical: 'top'},

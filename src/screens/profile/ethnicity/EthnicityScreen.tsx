@@ -1,19 +1,19 @@
 import {useState} from 'react'
-import {ScrollView, StyleSheet, Text, View} from 'react-native'
+import {ScrollView, StyleSheet, View} from 'react-native'
 
 import {track} from '@/analytics/events'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Colors} from '@/components/colors'
 import {showError} from '@/components/flash'
-import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
-import {FONT_SIZE_14, FONT_SIZE_18, MARGIN_10, PADDING_20} from '@/components/sizes'
+import {PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {ethnicityTitleArr} from '@/screens/profile/memberRecord/options'
 import type {TitledOption} from '@/screens/profile/memberRecord/types'
 import {draftFrom} from '@/screens/profile/profileForm/draftParam'
 import {SelectionRows} from '@/screens/profile/profileForm/SelectionRows'
+import {StepHeading} from '@/screens/profile/profileForm/StepHeading'
 
 /** Selects one row and clears every other; the selected row stays selected when tapped again. */
 export function selectOnly(rows: readonly TitledOption[], id: string): TitledOption[] {
@@ -49,8 +49,7 @@ export function EthnicityScreen({navigation, route}: ScreenProps<'ethnicityScree
         rightTestID="ethnicity.next"
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.step}>{texts.wizardStepThree}</Text>
-        <Text style={styles.title}>{texts.wizardChooseEthnicity}</Text>
+        <StepHeading step={texts.wizardStepThree} title={texts.wizardChooseEthnicity} />
         <SelectionRows
           rows={rows}
           kind="single"
@@ -65,11 +64,4 @@ export function EthnicityScreen({navigation, route}: ScreenProps<'ethnicityScree
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   body: {paddingHorizontal: PADDING_20, paddingBottom: PADDING_20},
-  step: {color: Colors.PINK_COLOR, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14},
-  title: {
-    color: Colors.WHITE,
-    fontFamily: Fonts.bold,
-    fontSize: FONT_SIZE_18,
-    marginTop: MARGIN_10,
-  },
 })

@@ -1,5 +1,5 @@
 import {useState} from 'react'
-import {ScrollView, StyleSheet, Text, View} from 'react-native'
+import {ScrollView, StyleSheet, View} from 'react-native'
 
 import {track} from '@/analytics/events'
 import {register} from '@/api/operations'
@@ -8,17 +8,17 @@ import type {ScreenProps} from '@/app/navigation/routes'
 import {Button} from '@/components/Button'
 import {Colors} from '@/components/colors'
 import {showError} from '@/components/flash'
-import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
-import {FONT_SIZE_14, FONT_SIZE_18, MARGIN_10, MARGIN_20, PADDING_20} from '@/components/sizes'
+import {MARGIN_20, PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {useOneAtATime} from '@/components/useOneAtATime'
 import {lookingForTitleArr} from '@/screens/profile/memberRecord/options'
 import type {TitledOption} from '@/screens/profile/memberRecord/types'
 import {draftFrom} from '@/screens/profile/profileForm/draftParam'
 import {SelectionRows} from '@/screens/profile/profileForm/SelectionRows'
+import {StepHeading} from '@/screens/profile/profileForm/StepHeading'
 
 import {submitRegistration, toggleRow} from './lookingFor'
 
@@ -53,8 +53,7 @@ export function LookingForScreen({navigation, route}: ScreenProps<'lookingForScr
         testID="lookingFor.header"
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.step}>{texts.wizardStepFour}</Text>
-        <Text style={styles.title}>{texts.wizardLookingFor}</Text>
+        <StepHeading step={texts.wizardStepFour} title={texts.wizardLookingFor} />
         <SelectionRows
           rows={rows}
           kind="multiple"
@@ -76,12 +75,5 @@ export function LookingForScreen({navigation, route}: ScreenProps<'lookingForScr
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   body: {paddingHorizontal: PADDING_20, paddingBottom: PADDING_20},
-  step: {color: Colors.PINK_COLOR, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14},
-  title: {
-    color: Colors.WHITE,
-    fontFamily: Fonts.bold,
-    fontSize: FONT_SIZE_18,
-    marginTop: MARGIN_10,
-  },
   continue: {marginTop: MARGIN_20},
 })
