@@ -1,21 +1,14 @@
-import {Image, Pressable, ScrollView, StyleSheet, Text, View} from 'react-native'
+import {ScrollView, StyleSheet, Text, View} from 'react-native'
 
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
-import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {moderateScale} from '@/components/scale'
-import {
-  FONT_SIZE_14,
-  FONT_SIZE_16,
-  MARGIN_10,
-  MARGIN_20,
-  PADDING_20,
-  RADIUS_10,
-} from '@/components/sizes'
+import {FONT_SIZE_14, FONT_SIZE_16, MARGIN_10, MARGIN_20, PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {PictureFrame} from '@/screens/profile/profileForm/PictureFrame'
 
 import {useRequestVerification} from './useRequestVerification'
 
@@ -47,23 +40,16 @@ export function RequestVerification({navigation}: ScreenProps<'requestVerificati
         rightTestID="verification.verify"
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <Pressable
+        <PictureFrame
+          width={FRAME_WIDTH}
+          height={FRAME_HEIGHT}
+          iconSize={ICON_SIZE}
+          uri={screen.selfie?.uri}
           onPress={() => void screen.takeSelfie()}
-          style={styles.frame}
-          accessibilityRole="button"
           accessibilityLabel={texts.verificationTakeSelfie}
           testID="verification.selfie"
-        >
-          {screen.selfie ? (
-            <Image
-              source={{uri: screen.selfie.uri}}
-              style={styles.picture}
-              testID="verification.selfie.picture"
-            />
-          ) : (
-            <Image source={Images.upload} style={styles.icon} />
-          )}
-        </Pressable>
+          pictureTestID="verification.selfie.picture"
+        />
         <Text style={styles.number} testID="verification.number">
           {screen.number}
         </Text>
@@ -80,20 +66,6 @@ export function RequestVerification({navigation}: ScreenProps<'requestVerificati
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   body: {alignItems: 'center', padding: PADDING_20},
-  frame: {
-    width: FRAME_WIDTH,
-    height: FRAME_HEIGHT,
-    borderRadius: RADIUS_10,
-    borderWidth: 1,
-    borderColor: Colors.PINK_COLOR,
-    borderStyle: 'dashed',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    backgroundColor: Colors.TEXTBOX_BACKGROUND,
-  },
-  picture: {width: FRAME_WIDTH, height: FRAME_HEIGHT},
-  icon: {width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain'},
   number: {
     color: Colors.WHITE,
     fontFamily: Fonts.extraBold,

@@ -1,5 +1,5 @@
 import {useCallback, useState} from 'react'
-import {Image, ImageBackground, Pressable, StyleSheet, Text, View} from 'react-native'
+import {ImageBackground, Pressable, StyleSheet, Text, View} from 'react-native'
 
 import {track} from '@/analytics/events'
 import type {FilePart} from '@/api/request'
@@ -11,17 +11,11 @@ import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
-import {
-  FONT_SIZE_12,
-  FONT_SIZE_14,
-  MARGIN_10,
-  MARGIN_20,
-  PADDING_20,
-  RADIUS_10,
-} from '@/components/sizes'
+import {FONT_SIZE_12, FONT_SIZE_14, MARGIN_10, MARGIN_20, PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {picturePicker} from '@/platform/picturePicker'
 import {draftFrom} from '@/screens/profile/profileForm/draftParam'
+import {PictureFrame} from '@/screens/profile/profileForm/PictureFrame'
 
 import {continueWithPhoto, filePartOf, WIZARD_CROP} from './uploadPhoto'
 
@@ -64,23 +58,16 @@ export function UploadPhotoScreen({navigation, route}: ScreenProps<'uploadPhotoS
         headerStyle={styles.header}
       />
       <View style={styles.body}>
-        <Pressable
+        <PictureFrame
+          width={FRAME_WIDTH}
+          height={FRAME_HEIGHT}
+          iconSize={ICON_SIZE}
+          uri={picture?.uri}
           onPress={() => void pick('camera')}
-          style={styles.frame}
-          accessibilityRole="button"
           accessibilityLabel={texts.wizardTakePhotoLabel}
           testID="uploadPhoto.camera"
-        >
-          {picture ? (
-            <Image
-              source={{uri: picture.uri}}
-              style={styles.picture}
-              testID="uploadPhoto.picture"
-            />
-          ) : (
-            <Image source={Images.upload} style={styles.icon} />
-          )}
-        </Pressable>
+          pictureTestID="uploadPhoto.picture"
+        />
         <Text style={styles.or}>{texts.wizardOr}</Text>
         <Pressable
           onPress={() => void pick('library')}
@@ -105,20 +92,6 @@ const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   header: {backgroundColor: 'transparent'},
   body: {flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING_20},
-  frame: {
-    width: FRAME_WIDTH,
-    height: FRAME_HEIGHT,
-    borderRadius: RADIUS_10,
-    borderWidth: 1,
-    borderColor: Colors.PINK_COLOR,
-    borderStyle: 'dashed',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    backgroundColor: Colors.TEXTBOX_BACKGROUND,
-  },
-  picture: {width: FRAME_WIDTH, height: FRAME_HEIGHT},
-  icon: {width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain'},
   or: {color: Colors.GREY, fontFamily: Fonts.regular, fontSize: FONT_SIZE_14, marginTop: MARGIN_20},
   library: {
     color: Colors.PINK_COLOR,
