@@ -4,7 +4,14 @@ import {after, before, describe, it} from 'node:test'
 
 import {DEMO_VERIFIED_EMAIL, demoPassword} from '../config'
 import {deviceTokensOf, hashToken} from '../domain/accounts'
-import {pngBytes, providerProof, startTestServer, type TestServer} from './helpers'
+import {
+  pngBytes,
+  providerProof,
+  signInBody,
+  signUpBody,
+  startTestServer,
+  type TestServer,
+} from './helpers'
 
 const health = JSON.stringify([
   {
@@ -19,38 +26,7 @@ const health = JSON.stringify([
 ])
 
 function signUpForm(overrides: Record<string, string>): Record<string, string> {
-  return {
-    first_name: 'Mittens',
-    last_name: '',
-    email: '',
-    password: '',
-    about_me: 'New here',
-    phone: '',
-    date_of_birth: '07/04/1999',
-    height_inches: '',
-    height_feet: '',
-    body_type: '',
-    health_status_code: health,
-    weight: '',
-    relationship_status: '1',
-    i_am: '',
-    position: '',
-    ethnicity: '8',
-    what_looking_for: '3',
-    latitude: '',
-    longitude: '',
-    zipcode: '1234',
-    device_type: 'android',
-    device_token: 'device-abc',
-    weight_unit: '',
-    signup_with: '3',
-    login_social_id: 'google-001',
-    instagram_link: '',
-    facebook_link: '',
-    twitter_link: '',
-    address: '',
-    ...overrides,
-  }
+  return signUpBody({health_status_code: health, ...overrides})
 }
 
 describe('accounts and sessions', () => {
@@ -61,14 +37,10 @@ describe('accounts and sessions', () => {
   after(() => t.close())
 
   it('keeps only a hash of the session id and never gives out the password', async () => {
-    const answer = await t.post('login', {
-      email: DEMO_VERIFIED_EMAIL,
-      password: demoPassword(),
-      device_type: 'android',
-      device_token: 'tok-1',
-      latitude: '',
-      longitude: '',
-    })
+    const answer = await t.post(
+      'login',
+      signInBody(DEMO_VERIFIED_EMAIL, demoPassword(), {token: 'tok-1'}),
+    )
     const profile = answer.body.profile as Record<string, unknown>
     const sessionId = String(profile.session_id)
     assert.match(sessionId, /^[0-9a-f]{64}$/)
@@ -90,14 +62,7 @@ describe('accounts and sessions', () => {
 
   it('refuses a wrong password and an unknown address with the same answer', async () => {
     const attempt = (email: string, password: string) =>
-      t.post('login', {
-        email,
-        password,
-        device_type: 'ios',
-        device_token: 't',
-        latitude: '',
-        longitude: '',
-      })
+      t.post('login', signInBody(email, password, {type: 'ios', token: 't'}))
     const wrong = await attempt(DEMO_VERIFIED_EMAIL, 'not-it')
     const unknown = await attempt('nobody@whiskra.test', demoPassword())
     assert.deepEqual(wrong.body, unknown.body)
@@ -181,7 +146,9 @@ describe('accounts and sessions', () => {
       )
       assert.ok(answer.body.message, row.name)
     }
-    const stored = t.server.db.prepare("SELECT COUNT(*) n FROM members WHERE login_social_id LIKE 'g-%'")
+    const stored = t.server.db.prepare(
+      "SELECT COUNT(*) n FROM members WHERE login_social_id LIKE 'g-%'",
+    )
     assert.equal((stored.get() as {n: number}).n, 0)
   })
 
@@ -218,14 +185,7 @@ describe('accounts and sessions', () => {
     })
     assert.equal(right.body.success, true)
     const login = (password: string) =>
-      t.post('login', {
-        email: 'new@whiskra.test',
-        password,
-        device_type: 'ios',
-        device_token: 't',
-        latitude: '',
-        longitude: '',
-      })
+      t.post('login', signInBody('new@whiskra.test', password, {type: 'ios', token: 't'}))
     assert.equal((await login('new-secret')).body.success, true)
     assert.equal((await login(demoPassword())).body.success, false)
   })

@@ -7,7 +7,15 @@ import {io} from 'socket.io-client'
 
 import type {RunningServer} from '../app'
 import type {Db} from '../db'
-import {type Client, pngBytes, providerProof, startTestServer, type TestServer} from './helpers'
+import {
+  type Client,
+  pngBytes,
+  providerProof,
+  signInBody,
+  signUpBody,
+  startTestServer,
+  type TestServer,
+} from './helpers'
 
 type Member = {id: number; session_id: string; first_name: string}
 
@@ -393,14 +401,7 @@ describe('attacks on the wire', () => {
     it('throttles wrong passwords per account, even before the right one', async () => {
       const before = snapshot(t.server.db, ['sessions'])
       const attempt = (password: string) =>
-        t.post('login', {
-          email: 'freya@whiskra.test',
-          password,
-          device_type: 'android',
-          device_token: 'x',
-          latitude: '',
-          longitude: '',
-        })
+        t.post('login', signInBody('freya@whiskra.test', password))
       const max = t.server.services.trust.signIn.perAccount.max
       for (let i = 0; i < max; i++) {
         assert.equal((await attempt(`guess ${i}`)).body.message, 'Invalid email or password')
@@ -414,14 +415,7 @@ describe('attacks on the wire', () => {
 
     it('forgets wrong passwords once the right one is given', async () => {
       const attempt = (password: string) =>
-        t.post('login', {
-          email: 'kira@whiskra.test',
-          password,
-          device_type: 'android',
-          device_token: 'x',
-          latitude: '',
-          longitude: '',
-        })
+        t.post('login', signInBody('kira@whiskra.test', password))
       const max = t.server.services.trust.signIn.perAccount.max
       for (const round of [1, 2]) {
         for (let i = 1; i < max; i++) await attempt(`typo ${round}.${i}`)
@@ -495,16 +489,7 @@ describe('sign-in throttling per address', () => {
   it('refuses the address after its attempts, whichever accounts it tries', async () => {
     const answers = []
     for (const email of ['a@x.test', 'b@x.test', 'c@x.test', 'demo@whiskra.test']) {
-      answers.push(
-        await t.post('login', {
-          email,
-          password: 'whiskra123',
-          device_type: 'android',
-          device_token: 'x',
-          latitude: '',
-          longitude: '',
-        }),
-      )
+      answers.push(await t.post('login', signInBody(email, 'whiskra123')))
     }
     assert.deepEqual(
       answers.map((a) => a.status),
@@ -516,48 +501,15 @@ describe('sign-in throttling per address', () => {
 })
 
 function registration(server: RunningServer, email: string): Record<string, string> {
-  return {
+  return signUpBody({
     first_name: 'Gone',
-    last_name: '',
     email,
     password: 'whiskra123',
     about_me: '',
-    phone: '',
-    date_of_birth: '07/04/1999',
-    height_inches: '',
-    height_feet: '',
-    body_type: '',
-    health_status_code: JSON.stringify(
-      [
-        [1, 'Covid-19'],
-        [2, 'HIV'],
-        [3, 'other'],
-      ].map(([id, name]) => ({
-        id,
-        health_name: name,
-        last_date: '',
-        test_status: '',
-        health_report: [],
-      })),
-    ),
-    weight: '',
-    relationship_status: '1',
-    i_am: '',
-    position: '',
-    ethnicity: '8',
-    what_looking_for: '3',
-    latitude: '',
-    longitude: '',
     zipcode: '',
-    device_type: 'android',
     device_token: 'device-gone',
-    weight_unit: '',
     signup_with: '1',
     login_social_id: `social-${email}`,
-    instagram_link: '',
-    facebook_link: '',
-    twitter_link: '',
-    address: '',
     provider_token: providerProof(server, 'facebook', `social-${email}`),
-  }
+  })
 }

@@ -30,6 +30,73 @@ export function providerProof(
   ).token
 }
 
+/** The sign-in form as the app sends it, from a phone of this type with this push token. */
+export function signInBody(
+  email: string,
+  password: string,
+  device: {type?: 'android' | 'ios'; token?: string} = {},
+): Record<string, string> {
+  return {
+    email,
+    password,
+    device_type: device.type ?? 'android',
+    device_token: device.token ?? 'x',
+    latitude: '',
+    longitude: '',
+  }
+}
+
+/** The three health tests of the sign-up, none taken. */
+export const NO_HEALTH_TESTS = JSON.stringify(
+  [
+    [1, 'Covid-19'],
+    [2, 'HIV'],
+    [3, 'other'],
+  ].map(([id, name]) => ({
+    id,
+    health_name: name,
+    last_date: '',
+    test_status: '',
+    health_report: [],
+  })),
+)
+
+/** A complete sign-up form, every field in the order the app sends them; `overrides` sets or adds fields. */
+export function signUpBody(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    first_name: 'Mittens',
+    last_name: '',
+    email: '',
+    password: '',
+    about_me: 'New here',
+    phone: '',
+    date_of_birth: '07/04/1999',
+    height_inches: '',
+    height_feet: '',
+    body_type: '',
+    health_status_code: NO_HEALTH_TESTS,
+    weight: '',
+    relationship_status: '1',
+    i_am: '',
+    position: '',
+    ethnicity: '8',
+    what_looking_for: '3',
+    latitude: '',
+    longitude: '',
+    zipcode: '1234',
+    device_type: 'android',
+    device_token: 'device-abc',
+    weight_unit: '',
+    signup_with: '3',
+    login_social_id: 'google-001',
+    instagram_link: '',
+    facebook_link: '',
+    twitter_link: '',
+    address: '',
+    ...overrides,
+  }
+}
+
 export async function startTestServer(options: StartOptions & {dir?: string} = {}) {
   const dir = options.dir ?? tempDir()
   const server: RunningServer = await startServer({
@@ -71,14 +138,7 @@ export async function startTestServer(options: StartOptions & {dir?: string} = {
   }
 
   async function signIn(email = DEMO_VERIFIED_EMAIL, deviceToken = `token-${email}`) {
-    const answer = await post('login', {
-      email,
-      password: demoPassword(),
-      device_type: 'android',
-      device_token: deviceToken,
-      latitude: '',
-      longitude: '',
-    })
+    const answer = await post('login', signInBody(email, demoPassword(), {token: deviceToken}))
     const profile = answer.body.profile as {id: number; session_id: string} & Record<
       string,
       unknown
