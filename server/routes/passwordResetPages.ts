@@ -52,6 +52,15 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
 const INVALID_LINK =
   'This link has expired or has already been used. Ask for a new one with "Forgot Password" in the app.'
 
+/** The answer to a reset link that is unknown, used or too old. */
+function sendExpired(reply: FastifyReply) {
+  return sendPage(
+    reply,
+    410,
+    page('Link expired', `<h1>Link expired</h1><p id="error">${escapeHtml(INVALID_LINK)}</p>`),
+  )
+}
+
 function resetForm(token: string, error?: string): string {
   return page(
     'Set a new Whiskra password',
@@ -93,15 +102,7 @@ export async function registerPasswordResetPages(app: FastifyInstance, services:
 
     scope.get(RESET_PAGE_PATH, (request, reply) => {
       const token = field(request.query, 'token')
-      if (openResetMember(services.db, token) === undefined)
-        return sendPage(
-          reply,
-          410,
-          page(
-            'Link expired',
-            `<h1>Link expired</h1><p id="error">${escapeHtml(INVALID_LINK)}</p>`,
-          ),
-        )
+      if (openResetMember(services.db, token) === undefined) return sendExpired(reply)
       return sendPage(reply, 200, resetForm(token))
     })
 
@@ -115,15 +116,7 @@ export async function registerPasswordResetPages(app: FastifyInstance, services:
       // Her sessions are over: their sockets go too.
       if (result.outcome === 'done' && result.memberId !== undefined)
         services.realtime.forgetMember(result.memberId)
-      if (result.outcome === 'invalidLink')
-        return sendPage(
-          reply,
-          410,
-          page(
-            'Link expired',
-            `<h1>Link expired</h1><p id="error">${escapeHtml(INVALID_LINK)}</p>`,
-          ),
-        )
+      if (result.outcome === 'invalidLink') return sendExpired(reply)
       if (result.outcome !== 'done')
         return sendPage(reply, 400, resetForm(token, OUTCOME_TEXT[result.outcome]))
       services.log.info(`member ${result.memberId} set a new password from a reset link`)
