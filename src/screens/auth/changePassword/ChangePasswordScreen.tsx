@@ -1,5 +1,5 @@
 import {useCallback, useState} from 'react'
-import {Image, Pressable, StyleSheet, TextInput, View} from 'react-native'
+import {StyleSheet, View} from 'react-native'
 
 import {changePassword} from '@/api/operations'
 import type {ScreenProps} from '@/app/navigation/routes'
@@ -7,23 +7,13 @@ import {useAuth} from '@/app/store/hooks'
 import {Button} from '@/components/Button'
 import {Colors} from '@/components/colors'
 import {showError, showSuccess} from '@/components/flash'
-import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
-import {moderateScale} from '@/components/scale'
-import {
-  FONT_SIZE_14,
-  MARGIN_10,
-  MARGIN_20,
-  MARGIN_30,
-  PADDING_15,
-  PADDING_20,
-  RADIUS_8,
-} from '@/components/sizes'
+import {PasswordField} from '@/components/PasswordField'
+import {MARGIN_10, MARGIN_30, PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {useOneAtATime} from '@/components/useOneAtATime'
-import {Sensitive} from '@/platform/sessionRecording'
 
 import {
   type ChangePasswordForm,
@@ -73,33 +63,18 @@ export function ChangePasswordScreen({navigation}: ScreenProps<'changePasswordSc
       />
       <View style={styles.body}>
         {FIELDS.map(({name, placeholder, testID}) => (
-          <Sensitive key={name} style={styles.field}>
-            <TextInput
-              value={form[name].text}
-              onChangeText={(text) => setForm((now) => typed(now, name, text))}
-              placeholder={placeholder}
-              accessibilityLabel={placeholder}
-              placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
-              secureTextEntry={form[name].isHidden}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete={name === 'current' ? 'current-password' : 'new-password'}
-              style={styles.input}
-              testID={`${testID}.input`}
-            />
-            <Pressable
-              onPress={() => setForm((now) => toggledHidden(now, name))}
-              hitSlop={10}
-              accessibilityRole="button"
-              accessibilityLabel={`${form[name].isHidden ? texts.showPassword : texts.hidePassword}: ${placeholder}`}
-              testID={`${testID}.eye`}
-            >
-              <Image
-                source={form[name].isHidden ? Images.eyeClosed : Images.eyeOpen}
-                style={styles.eye}
-              />
-            </Pressable>
-          </Sensitive>
+          <PasswordField
+            key={name}
+            value={form[name].text}
+            onChangeText={(text) => setForm((now) => typed(now, name, text))}
+            placeholder={placeholder}
+            isHidden={form[name].isHidden}
+            onToggleHidden={() => setForm((now) => toggledHidden(now, name))}
+            eyeLabel={`${form[name].isHidden ? texts.showPassword : texts.hidePassword}: ${placeholder}`}
+            autoComplete={name === 'current' ? 'current-password' : 'new-password'}
+            testID={`${testID}.input`}
+            eyeTestID={`${testID}.eye`}
+          />
         ))}
         <Button
           btnText={texts.changePasswordContinue}
@@ -116,27 +91,5 @@ export function ChangePasswordScreen({navigation}: ScreenProps<'changePasswordSc
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   body: {flex: 1, paddingHorizontal: PADDING_20, paddingTop: MARGIN_30},
-  field: {
-    height: moderateScale(50),
-    borderRadius: RADIUS_8,
-    backgroundColor: Colors.TEXTBOX_BACKGROUND,
-    paddingHorizontal: PADDING_15,
-    marginBottom: MARGIN_20,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  input: {
-    flex: 1,
-    height: '100%',
-    color: Colors.WHITE,
-    fontFamily: Fonts.regular,
-    fontSize: FONT_SIZE_14,
-  },
-  eye: {
-    width: moderateScale(22),
-    height: moderateScale(22),
-    resizeMode: 'contain',
-    marginLeft: MARGIN_10,
-  },
   continue: {marginTop: MARGIN_10},
 })

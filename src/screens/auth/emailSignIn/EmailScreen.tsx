@@ -1,5 +1,5 @@
 import {useRef} from 'react'
-import {Image, Pressable, StyleSheet, Text, TextInput, View} from 'react-native'
+import {StyleSheet, Text, TextInput, View} from 'react-native'
 
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Button} from '@/components/Button'
@@ -8,6 +8,7 @@ import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
+import {PasswordField} from '@/components/PasswordField'
 import {moderateScale} from '@/components/scale'
 import {
   FONT_SIZE_14,
@@ -19,13 +20,11 @@ import {
   RADIUS_8,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
-import {Sensitive} from '@/platform/sessionRecording'
 
 import {emailFieldProps} from './emailFieldProps'
 import {useEmailSignIn} from './useEmailSignIn'
 
 const FIELD_HEIGHT = moderateScale(50)
-const EYE_SIZE = moderateScale(22)
 
 /** Sign-in with e-mail address and password. */
 export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
@@ -55,36 +54,20 @@ export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
           style={[styles.field, styles.text]}
           testID="signIn.email.input"
         />
-        <Sensitive style={[styles.field, styles.passwordRow]}>
-          <TextInput
-            value={form.password}
-            onChangeText={form.setPassword}
-            placeholder={texts.signInPasswordPlaceholder}
-            placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
-            secureTextEntry={form.isPasswordHidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            ref={passwordField}
-            returnKeyType="go"
-            onSubmitEditing={() => void form.submit()}
-            accessibilityLabel={texts.signInPasswordPlaceholder}
-            style={[styles.text, styles.passwordInput]}
-            testID="signIn.password.input"
-          />
-          <Pressable
-            onPress={form.togglePasswordHidden}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel={form.isPasswordHidden ? texts.showPassword : texts.hidePassword}
-            testID="signIn.password.eye"
-          >
-            <Image
-              source={form.isPasswordHidden ? Images.eyeClosed : Images.eyeOpen}
-              style={styles.eye}
-            />
-          </Pressable>
-        </Sensitive>
+        <PasswordField
+          value={form.password}
+          onChangeText={form.setPassword}
+          placeholder={texts.signInPasswordPlaceholder}
+          isHidden={form.isPasswordHidden}
+          onToggleHidden={form.togglePasswordHidden}
+          eyeLabel={form.isPasswordHidden ? texts.showPassword : texts.hidePassword}
+          autoComplete="current-password"
+          ref={passwordField}
+          returnKeyType="go"
+          onSubmitEditing={() => void form.submit()}
+          testID="signIn.password.input"
+          eyeTestID="signIn.password.eye"
+        />
         <Text
           onPress={form.openForgotPassword}
           accessibilityRole="link"
@@ -116,9 +99,6 @@ const styles = StyleSheet.create({
     marginBottom: MARGIN_20,
   },
   text: {color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: FONT_SIZE_14},
-  passwordRow: {flexDirection: 'row', alignItems: 'center'},
-  passwordInput: {flex: 1, height: '100%'},
-  eye: {width: EYE_SIZE, height: EYE_SIZE, resizeMode: 'contain', marginLeft: MARGIN_10},
   forgot: {
     alignSelf: 'flex-end',
     color: Colors.PINK_COLOR,
