@@ -1,4 +1,5 @@
 import type {Result} from '@/api/request'
+import {serverText} from '@/components/serverText'
 import {texts} from '@/components/texts'
 
 export type PasswordFieldName = 'current' | 'next' | 'confirmation'
@@ -52,10 +53,6 @@ export type ChangePasswordDeps = {
   hideLoader: () => void
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' && value ? value : texts.somethingWentWrong
-}
-
 /**
  * "Continue": sends the current and the new password. A new password equal to the current one
  * is sent too; only the server can refuse it. The fields keep their texts on every outcome.
@@ -78,9 +75,9 @@ export async function submitChange(
     result = {ok: false, error: {}}
   }
   deps.hideLoader()
-  if (!result.ok) return deps.showError(text(result.error.message))
+  if (!result.ok) return deps.showError(serverText(result.error.message))
   const {status, success, message} = result.body
   if (status !== 200) return
-  if (success === true) deps.showSuccess(text(message))
-  else deps.showError(text(message))
+  if (success === true) deps.showSuccess(serverText(message))
+  else deps.showError(serverText(message))
 }

@@ -1,5 +1,6 @@
 import {failureText} from '@/api/outcome'
 import type {Result} from '@/api/request'
+import {serverText} from '@/components/serverText'
 import {texts} from '@/components/texts'
 import {validateEmailId} from '@/components/validateEmailId'
 
@@ -77,7 +78,7 @@ export async function submitSignIn(
       deps.onSignedIn()
       return 'signedIn'
     }
-    deps.showError(typeof message === 'string' && message ? message : texts.somethingWentWrong)
+    deps.showError(serverText(message))
     return 'refused'
   } catch {
     deps.showError(texts.somethingWentWrong)

@@ -1,5 +1,6 @@
 import {failureText} from '@/api/outcome'
 import type {Result} from '@/api/request'
+import {serverText} from '@/components/serverText'
 import {texts} from '@/components/texts'
 import {validateEmailId} from '@/components/validateEmailId'
 
@@ -18,10 +19,6 @@ export type RecoveryDeps = {
   hideLoader: () => void
 }
 
-function messageOf(body: Record<string, unknown>): string {
-  return typeof body.message === 'string' && body.message ? body.message : texts.somethingWentWrong
-}
-
 /** "Continue": asks the server for the recovery e-mail; the member stays on the screen. */
 export async function submitRecovery(email: string, deps: RecoveryDeps): Promise<void> {
   const problem = firstRecoveryProblem(email)
@@ -36,6 +33,6 @@ export async function submitRecovery(email: string, deps: RecoveryDeps): Promise
   deps.hideLoader()
   if (!result.ok) return deps.showError(failureText(result.error))
   // This operation reports its outcome in `status_code`, not `status`.
-  if (result.body.status_code === 200) deps.showSuccess(messageOf(result.body))
-  else deps.showError(messageOf(result.body))
+  if (result.body.status_code === 200) deps.showSuccess(serverText(result.body.message))
+  else deps.showError(serverText(result.body.message))
 }

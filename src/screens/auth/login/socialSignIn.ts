@@ -1,5 +1,6 @@
 import {failureText, isRecord} from '@/api/outcome'
 import type {Result} from '@/api/request'
+import {serverText} from '@/components/serverText'
 import {texts} from '@/components/texts'
 import type {AlertRequest} from '@/platform/alert/types'
 import type {ProviderOutcome, ProviderProfile} from '@/platform/socialSignIn/types'
@@ -157,7 +158,7 @@ export async function runSocialStep(
       deps.onNewMember(draft)
       return 'new'
     }
-    deps.showError(typeof message === 'string' && message ? message : texts.somethingWentWrong)
+    deps.showError(serverText(message))
     return 'refused'
   } catch {
     deps.showError(texts.somethingWentWrong)

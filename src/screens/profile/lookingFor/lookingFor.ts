@@ -1,6 +1,7 @@
 import type {RegisterFields} from '@/api/operations/account'
 import {failureText, isRecord} from '@/api/outcome'
 import type {FilePart, Result} from '@/api/request'
+import {serverText} from '@/components/serverText'
 import {texts} from '@/components/texts'
 import {
   emptyHealthTests,
@@ -110,7 +111,7 @@ export async function submitRegistration(
       return 'registered'
     }
     if (status === 200) {
-      deps.showError(typeof message === 'string' && message ? message : texts.somethingWentWrong)
+      deps.showError(serverText(message))
       return 'refused'
     }
     return 'other'

@@ -19,6 +19,7 @@ import type {AllRoutes} from '@/app/navigation/routes'
 import {useAuth} from '@/app/store/hooks'
 import {store} from '@/app/store/store'
 import {showError, showSuccess} from '@/components/flash'
+import {serverText} from '@/components/serverText'
 import {texts} from '@/components/texts'
 import {alert} from '@/platform/alert'
 import {isWebAddress, openUrl} from '@/platform/linking'
@@ -49,10 +50,6 @@ const sessionId = () => store.getState().auth.userData.session_id ?? ''
 
 function recordForm(): EditorForm {
   return formFromRecord(store.getState().auth.userData, config.instagramBaseUrl)
-}
-
-function messageOf(body: Record<string, unknown>): string | undefined {
-  return typeof body.message === 'string' && body.message ? body.message : undefined
 }
 
 /** Declared tests of the stored record that can be shown; malformed entries are left out. */
@@ -91,7 +88,7 @@ export function useUpdateProfile(navigation: Navigation) {
       if (!result.ok) return showError(failureText(result.error))
       if (result.body.status !== 200) return
       if (result.body.success === true) take(result.body)
-      else showError(messageOf(result.body) ?? texts.somethingWentWrong)
+      else showError(serverText(result.body.message))
     }
     void ask('3', (body) => setIAmOptions(parseIAmOptions(body.iam)))
     void ask(4, (body) => setHealthKinds(parseHealthKinds(body.health)))
@@ -120,7 +117,7 @@ export function useUpdateProfile(navigation: Navigation) {
         if (result.body.success === true && isRecord(result.body.userData)) {
           setForm(formFromRecord(result.body.userData, config.instagramBaseUrl))
         } else if (result.body.success !== true) {
-          showError(messageOf(result.body) ?? texts.somethingWentWrong)
+          showError(serverText(result.body.message))
         }
       })()
       return () => {
