@@ -4,16 +4,12 @@ import {login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {fakeServer, NO_ANSWER} from '@/test/fakeServer'
 import {makeSessionRecord} from '@/test/fixtures'
+import {recordedFlashes} from '@/test/recordedFlashes'
 import {renderScreen} from '@/test/renderWithProviders'
 
 import {CallConnect} from './CallConnect'
 
-const mockFlashes: {kind: string; text: string}[] = []
-jest.mock('@/components/flash', () => ({
-  showError: (text: string) => mockFlashes.push({kind: 'error', text}),
-  showSuccess: (text: string) => mockFlashes.push({kind: 'success', text}),
-  showWarning: (text: string) => mockFlashes.push({kind: 'warning', text}),
-}))
+jest.mock('@/components/flash', () => jest.requireActual('@/test/recordedFlashes').recordingFlash)
 
 const ME = 7
 const PARTNER = 12
@@ -51,7 +47,7 @@ function openedCall() {
 }
 
 beforeEach(() => {
-  mockFlashes.splice(0)
+  recordedFlashes.splice(0)
   store.dispatch(login(makeSessionRecord({id: ME, user_id: ME})))
 })
 
@@ -106,7 +102,7 @@ it.each([
   openCallConnect()
   await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull())
   expect(server.sent('video_call')).toEqual([])
-  expect(mockFlashes).toEqual(flash ? [{kind: 'error', text: flash}] : [])
+  expect(recordedFlashes).toEqual(flash ? [{kind: 'error', text: flash}] : [])
   expect(screen.queryByText('Calling…')).toBeNull()
   expect(openedCall()).toBeUndefined()
 })
@@ -118,7 +114,7 @@ it('a refused registration leaves the screen with the server message', async () 
   })
   openCallConnect()
   await waitFor(() =>
-    expect(mockFlashes).toEqual([
+    expect(recordedFlashes).toEqual([
       {kind: 'error', text: 'This call was not prepared by the server'},
     ]),
   )

@@ -6,18 +6,14 @@ import {clearAppState, login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {fakes} from '@/test/fakes'
 import {makeSessionRecord} from '@/test/fixtures'
+import {recordedFlashes} from '@/test/recordedFlashes'
 import {renderScreen} from '@/test/renderWithProviders'
 
 import {AnswerComingScreen} from './AnswerComingScreen'
 import {RING_CHECK_MS, stopRinging} from './ringing'
 import {RING_FEEDBACK_MS} from './useAnswerComing'
 
-const mockFlashes: {kind: string; text: string}[] = []
-jest.mock('@/components/flash', () => ({
-  showError: (text: string) => mockFlashes.push({kind: 'error', text}),
-  showSuccess: (text: string) => mockFlashes.push({kind: 'success', text}),
-  showWarning: (text: string) => mockFlashes.push({kind: 'warning', text}),
-}))
+jest.mock('@/components/flash', () => jest.requireActual('@/test/recordedFlashes').recordingFlash)
 
 const ME = 7
 const CALLER = 12
@@ -50,7 +46,7 @@ const checks = () => socket.emitsOf('check_pick_video_call_status') as Record<st
 const server = (event: string, payload: unknown) => act(() => socket.serverEmit(event, payload))
 
 beforeEach(() => {
-  mockFlashes.splice(0)
+  recordedFlashes.splice(0)
   jest.useFakeTimers()
   store.dispatch(login(makeSessionRecord({id: ME, user_id: ME, appSound: 'true'})))
 })
@@ -156,7 +152,7 @@ it('a call with a broken link cannot be accepted and says so', async () => {
   fireEvent.press(screen.getByText('Accept'))
   await act(async () => undefined)
   expect(screen.queryByTestId('route.openCameraVideoCall')).toBeNull()
-  expect(mockFlashes).toEqual([{kind: 'error', text: 'This call can no longer be answered.'}])
+  expect(recordedFlashes).toEqual([{kind: 'error', text: 'This call can no longer be answered.'}])
 })
 
 it.each([

@@ -13,16 +13,12 @@ import {login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {fakes} from '@/test/fakes'
 import {makeSessionRecord} from '@/test/fixtures'
+import {recordedFlashes} from '@/test/recordedFlashes'
 
 import {OpenCameraVideoCall} from './OpenCameraVideoCall'
 import {GOING_TO_CHAT_TEXT, isCallerReceiver, NOT_PICKED_TEXT} from './videoCall'
 
-const mockFlashes: {kind: string; text: string}[] = []
-jest.mock('@/components/flash', () => ({
-  showError: (text: string) => mockFlashes.push({kind: 'error', text}),
-  showSuccess: (text: string) => mockFlashes.push({kind: 'success', text}),
-  showWarning: (text: string) => mockFlashes.push({kind: 'warning', text}),
-}))
+jest.mock('@/components/flash', () => jest.requireActual('@/test/recordedFlashes').recordingFlash)
 
 const ME = 7
 const PARTNER = 12
@@ -85,7 +81,7 @@ const onList = () => screen.queryByTestId('route.userChatListScreen') !== null
 const callScreenShown = () => screen.queryByTestId('call.screen') !== null
 
 beforeEach(() => {
-  mockFlashes.splice(0)
+  recordedFlashes.splice(0)
   store.dispatch(login(makeSessionRecord({id: ME, user_id: ME})))
 })
 
@@ -180,13 +176,13 @@ it('an unanswered call ends with its warning once, after several earlier calls',
 
   await server('call_not_picked_receiver_hide_page_video_call', {user_from_id: ME})
 
-  expect(mockFlashes).toEqual([{kind: 'warning', text: NOT_PICKED_TEXT}])
+  expect(recordedFlashes).toEqual([{kind: 'warning', text: NOT_PICKED_TEXT}])
   expect(engine.state.leaves).toBe(leavesBefore + 1)
   expect(onList()).toBe(true)
   expect(callScreenShown()).toBe(false)
   // The screen has gone with its handlers: a late repeat shows nothing.
   await server('call_not_picked_receiver_hide_page_video_call', {user_from_id: ME})
-  expect(mockFlashes).toHaveLength(1)
+  expect(recordedFlashes).toHaveLength(1)
 })
 
 it('End Call after the other side left still sends the end event and returns to the list', async () => {
