@@ -1,13 +1,5 @@
 import {useMemo} from 'react'
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import {ActivityIndicator, Image, Pressable, StyleSheet, Text, View} from 'react-native'
 
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Colors} from '@/components/colors'
@@ -15,13 +7,12 @@ import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {moderateScale} from '@/components/scale'
-import {FONT_SIZE_14, FONT_SIZE_16, FONT_SIZE_22} from '@/components/sizes'
-import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
+import {FONT_SIZE_14, FONT_SIZE_16} from '@/components/sizes'
 
+import {CallBackdrop, CallPartner} from './CallBackdrop'
 import {nameAndAge, parsePartner} from './callConnect'
 import {useCallConnect} from './useCallConnect'
 
-const PICTURE_SIZE = moderateScale(150)
 const ICON_SIZE = moderateScale(24)
 
 export function CallConnect({route}: ScreenProps<'callConnect'>) {
@@ -30,12 +21,7 @@ export function CallConnect({route}: ScreenProps<'callConnect'>) {
   const {isCalling, goBack} = useCallConnect(partner)
 
   return (
-    <ImageBackground
-      source={Images.appBackground}
-      blurRadius={12}
-      style={styles.screen}
-      testID="callConnect.screen"
-    >
+    <CallBackdrop testID="callConnect.screen">
       <Pressable
         onPress={goBack}
         style={styles.back}
@@ -50,15 +36,12 @@ export function CallConnect({route}: ScreenProps<'callConnect'>) {
       <View style={styles.centre}>
         {partner ? (
           <>
-            <MemberPicture
-              url={partner.user_image}
-              style={styles.picture}
+            <CallPartner
+              picture={partner.user_image}
               recyclingKey={`call-${partner.user_id}`}
-              testID="callConnect.picture"
+              name={nameAndAge(partner)}
+              testIDs={{picture: 'callConnect.picture', name: 'callConnect.name'}}
             />
-            <Text style={styles.name} testID="callConnect.name">
-              {nameAndAge(partner)}
-            </Text>
             {isCalling ? (
               <View style={styles.calling} testID="callConnect.calling">
                 <ActivityIndicator color={Colors.PINK_COLOR} />
@@ -73,12 +56,11 @@ export function CallConnect({route}: ScreenProps<'callConnect'>) {
         )}
       </View>
       <LoadingOverlay isLoading={isCalling} />
-    </ImageBackground>
+    </CallBackdrop>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   back: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,13 +75,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingBottom: moderateScale(80),
-  },
-  picture: {width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2},
-  name: {
-    marginTop: moderateScale(20),
-    color: Colors.WHITE,
-    fontFamily: Fonts.semiBold,
-    fontSize: FONT_SIZE_22,
   },
   calling: {flexDirection: 'row', alignItems: 'center', marginTop: moderateScale(14)},
   callingText: {

@@ -1,18 +1,17 @@
 import {useMemo} from 'react'
-import {Image, ImageBackground, Pressable, StyleSheet, Text, View} from 'react-native'
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
 
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
-import {FONT_SIZE_14, FONT_SIZE_16, FONT_SIZE_22} from '@/components/sizes'
-import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
+import {FONT_SIZE_14, FONT_SIZE_16} from '@/components/sizes'
+import {CallBackdrop, CallPartner} from '@/screens/chat/callConnect/CallBackdrop'
 
 import {parseIncomingCallData} from './incomingCall'
 import {useAnswerComing} from './useAnswerComing'
 
-const PICTURE_SIZE = moderateScale(150)
 const CLOSE_SIZE = moderateScale(28)
 const ACCEPT_SIZE = moderateScale(64)
 
@@ -22,12 +21,7 @@ export function AnswerComingScreen({route}: ScreenProps<'answerComingScreen'>) {
   const {close, accept} = useAnswerComing(call)
 
   return (
-    <ImageBackground
-      source={Images.appBackground}
-      blurRadius={12}
-      style={styles.screen}
-      testID="incomingCall.screen"
-    >
+    <CallBackdrop testID="incomingCall.screen">
       <Pressable
         onPress={close}
         style={styles.close}
@@ -41,15 +35,12 @@ export function AnswerComingScreen({route}: ScreenProps<'answerComingScreen'>) {
       <View style={styles.centre}>
         {call ? (
           <>
-            <MemberPicture
-              url={call.picture}
-              style={styles.picture}
+            <CallPartner
+              picture={call.picture}
               recyclingKey={`caller-${call.user_from_id}`}
-              testID="incomingCall.picture"
+              name={call.firstName}
+              testIDs={{picture: 'incomingCall.picture', name: 'incomingCall.name'}}
             />
-            <Text style={styles.name} testID="incomingCall.name">
-              {call.firstName}
-            </Text>
             <Text style={styles.subtitle}>is calling you</Text>
           </>
         ) : (
@@ -70,22 +61,14 @@ export function AnswerComingScreen({route}: ScreenProps<'answerComingScreen'>) {
           <Text style={styles.acceptText}>Accept</Text>
         </Pressable>
       ) : null}
-    </ImageBackground>
+    </CallBackdrop>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   close: {marginTop: moderateScale(50), marginLeft: moderateScale(16), alignSelf: 'flex-start'},
   closeIcon: {width: CLOSE_SIZE, height: CLOSE_SIZE},
   centre: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  picture: {width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2},
-  name: {
-    marginTop: moderateScale(20),
-    color: Colors.WHITE,
-    fontFamily: Fonts.semiBold,
-    fontSize: FONT_SIZE_22,
-  },
   subtitle: {
     marginTop: moderateScale(6),
     color: Colors.WHITE,
