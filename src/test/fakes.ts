@@ -3,6 +3,7 @@ import {createFakeAppState} from '@/platform/appState/fake'
 import {createFakeKeyValue} from '@/platform/keyValue/fake'
 import {createFakeLinking} from '@/platform/linking/fake'
 import {createFakeLocation} from '@/platform/location/fake'
+import {createFakeMaps} from '@/platform/maps/fake'
 import {createFakeNotifications} from '@/platform/notifications/fake'
 import {createFakePermissions} from '@/platform/permissions/fake'
 import {createFakePicturePicker} from '@/platform/picturePicker/fake'
@@ -12,6 +13,8 @@ import {createFakeSecureStore} from '@/platform/secureStore/fake'
 import {createFakeSound} from '@/platform/sound/fake'
 import {createFakeUuid} from '@/platform/uuid/fake'
 import {createFakeVibration} from '@/platform/vibration/fake'
+import {createFakeVoicePlayer} from '@/platform/voicePlayer/fake'
+import {createFakeVoiceRecorder} from '@/platform/voiceRecorder/fake'
 import {createFakeWebView} from '@/platform/webView/fake'
 
 import {createFakeSocket} from './fakeSocket'
@@ -34,6 +37,9 @@ export const fakes = {
   location: createFakeLocation(),
   restart: createFakeRestart(),
   picturePicker: createFakePicturePicker(),
+  voiceRecorder: createFakeVoiceRecorder(),
+  voicePlayer: createFakeVoicePlayer(),
+  maps: createFakeMaps(),
 }
 
 const resets: (() => void)[] = [
@@ -53,6 +59,9 @@ const resets: (() => void)[] = [
   () => fakes.location.reset(),
   () => fakes.restart.reset(),
   () => fakes.picturePicker.reset(),
+  () => fakes.voiceRecorder.reset(),
+  () => fakes.voicePlayer.reset(),
+  () => fakes.maps.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */

@@ -37,6 +37,14 @@ jest.mock('@/platform/location', () => ({location: require('./fakes').fakes.loca
 jest.mock('@/platform/picturePicker', () => ({
   picturePicker: require('./fakes').fakes.picturePicker.port,
 }))
+jest.mock('@/platform/voiceRecorder', () => ({
+  voiceRecorder: require('./fakes').fakes.voiceRecorder.port,
+}))
+jest.mock('@/platform/voicePlayer', () => ({voicePlayer: require('./fakes').fakes.voicePlayer.port}))
+jest.mock('@/platform/maps', () => ({
+  maps: require('./fakes').fakes.maps.port,
+  MapPreview: require('./fakes').fakes.maps.MapPreview,
+}))
 jest.mock('@/platform/restart', () => ({restart: require('./fakes').fakes.restart.port}))
 jest.mock('@/api/realtime/socket', () => ({
   SOCKET: require('./fakes').fakes.socket,

@@ -6,6 +6,7 @@ import {multipart} from '@/platform/multipart'
 
 import {isRecord} from '../outcome'
 import {apiPost, type FilePart, multipartForm, type Result} from '../request'
+import {postWithProgress, type UploadAnswer, type UploadProgress} from '../upload'
 
 const CHAT_LIST_PATH = 'matchedUsers'
 /**
@@ -51,10 +52,14 @@ export type ChatImageUpload =
 
 /**
  * Uploads a conversation picture with the device's HTTP client (not the request routine, so an
- * HTTP 403 here does not sign the member out). Never rejects.
+ * HTTP 403 here does not sign the member out). `onProgress` hears the share of the picture sent.
+ * Never rejects.
  */
-export async function chatImageUpload(fields: {file: FilePart}): Promise<ChatImageUpload> {
-  let response: Response
+export async function chatImageUpload(
+  fields: {file: FilePart},
+  onProgress?: UploadProgress,
+): Promise<ChatImageUpload> {
+  let answer: UploadAnswer
   try {
     const encoded = await multipart.encode({
       fields: {},
@@ -62,17 +67,17 @@ export async function chatImageUpload(fields: {file: FilePart}): Promise<ChatIma
     })
     const headers: Record<string, string> = {Accept: 'application/json'}
     if (encoded.contentType) headers['Content-Type'] = encoded.contentType
-    response = await fetch(getApiUrl(CHAT_IMAGE_UPLOAD_PATH), {
-      method: 'POST',
-      headers,
-      body: encoded.body,
-    })
+    answer = await postWithProgress(
+      getApiUrl(CHAT_IMAGE_UPLOAD_PATH),
+      {headers, body: encoded.body},
+      onProgress,
+    )
   } catch {
     return {kind: 'failed'}
   }
-  if (response.status !== 200) return {kind: 'refused', httpStatus: response.status}
+  if (answer.httpStatus !== 200) return {kind: 'refused', httpStatus: answer.httpStatus}
   try {
-    const body: unknown = await response.json()
+    const body: unknown = JSON.parse(answer.text)
     if (isRecord(body) && typeof body.imageData === 'string' && body.imageData) {
       return {kind: 'uploaded', imageData: body.imageData}
     }
@@ -95,9 +100,12 @@ export function uploadPhoto(fields: {session_id: string; images: FilePart[]}): P
 }
 
 const ALBUM_PATH = 'GetPrivateAlbum'
-/** The private album of `user_id` (its owner), as `list`. */
-export function getAlbum(fields: {user_id: number}): Promise<Result> {
-  return apiPost(getApiUrl(ALBUM_PATH), {user_id: fields.user_id})
+/**
+ * The private album of `user_id` (its owner), as `list`. The member's own `session_id` goes
+ * with it, so the server can tell who is looking and answer only those allowed to see it.
+ */
+export function getAlbum(fields: {user_id: number; session_id: string}): Promise<Result> {
+  return apiPost(getApiUrl(ALBUM_PATH), {user_id: fields.user_id, session_id: fields.session_id})
 }
 
 const DELETE_ALBUM_IMAGE_PATH = 'DeletePrivateAlbumImage'

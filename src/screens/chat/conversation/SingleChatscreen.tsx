@@ -27,6 +27,7 @@ import {
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
 
+import {ConversationMediaPanel, useConversationMediaPanel} from './ConversationMediaPanel'
 import {MessageList} from './MessageList'
 import {useConversation} from './useConversation'
 
@@ -45,6 +46,7 @@ function BackButton({onPress}: {onPress: () => void}) {
 
 function Conversation({params, partnerId}: {params: SingleChatParams; partnerId: number}) {
   const chat = useConversation(params, partnerId)
+  const media = useConversationMediaPanel(chat)
   return (
     <KeyboardAvoidingView
       style={styles.screen}
@@ -65,19 +67,24 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
         <Pressable
           onPress={chat.startVideoCall}
           accessibilityRole="button"
+          accessibilityLabel={texts.chatVideoCall}
           hitSlop={8}
           testID="chat.videoCall"
         >
           <Image source={Images.videoCamera} style={styles.icon} />
         </Pressable>
       </View>
-      <MessageList
-        messages={chat.messages}
-        partnerId={partnerId}
-        loadingOlder={chat.loadingOlder}
-        onReachOldest={chat.loadOlder}
-      />
+      <ConversationMediaPanel.AlbumBar media={media} partnerName={chat.partnerName} />
+      <ConversationMediaPanel.Provider media={media}>
+        <MessageList
+          messages={chat.messages}
+          partnerId={partnerId}
+          loadingOlder={chat.loadingOlder}
+          onReachOldest={chat.loadOlder}
+        />
+      </ConversationMediaPanel.Provider>
       <View style={styles.inputRow}>
+        <ConversationMediaPanel.Attachments media={media} />
         <TextInput
           style={styles.input}
           value={chat.text}
@@ -87,6 +94,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
           multiline
           testID="chat.input"
         />
+        <ConversationMediaPanel.Voice media={media} />
         <Pressable
           style={styles.send}
           onPress={chat.send}
@@ -96,6 +104,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
           <Image source={Images.send} style={styles.sendIcon} />
         </Pressable>
       </View>
+      <ConversationMediaPanel.Overlays media={media} />
     </KeyboardAvoidingView>
   )
 }

@@ -2,11 +2,11 @@ import {Image, Modal, Pressable, StyleSheet, View} from 'react-native'
 import {GestureHandlerRootView} from 'react-native-gesture-handler'
 import {ResumableZoom} from 'react-native-zoom-toolkit'
 
-import {CachedImage} from '@/components/CachedImage'
-import {Colors} from '@/components/colors'
-import {Images} from '@/components/images'
-import {moderateScale} from '@/components/scale'
-import {FULL_HEIGHT, FULL_WIDTH, PADDING_20} from '@/components/sizes'
+import {CachedImage} from './CachedImage'
+import {Colors} from './colors'
+import {Images} from './images'
+import {moderateScale} from './scale'
+import {FULL_HEIGHT, FULL_WIDTH, PADDING_20} from './sizes'
 
 type Props = {picture: string | undefined; onClose: () => void}
 
