@@ -377,8 +377,8 @@ describe('realtime events', () => {
     assert.ok(luna.client.socket.connected, 'the sender stays connected')
     const refused = t.server.traffic
       .entries()
-      .filter((e) => e.kind === 'socket' && e.event === 'radio' && e.refused)
-    assert.match(refused.at(-1)!.refused!, /1537 KB as Base64; at most 1536 KB/)
+      .flatMap((e) => (e.kind === 'socket' && e.event === 'radio' && e.refused ? [e.refused] : []))
+    assert.match(refused.at(-1)!, /1537 KB as Base64; at most 1536 KB/)
   })
 
   it('carries pictures, voice notes, positions and album rights', async () => {

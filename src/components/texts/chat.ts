@@ -41,5 +41,5 @@ export const chatTexts = {
   albumEmpty: 'No Photo In Album',
   albumDeletePhoto: 'Delete this photo',
   albumRemovePick: 'Remove this photo from the upload',
-  albumAccessWithdrawn: ' no longer shares her private album with you',
+  albumAccessWithdrawn: 'Access to this private album was withdrawn.',
 } as const

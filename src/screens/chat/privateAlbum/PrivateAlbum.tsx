@@ -86,8 +86,7 @@ function PickGrid({picks, album}: {picks: PickedForUpload[]; album: Album}) {
 
 /** A private album: the member's own, or another member's once she has given access. */
 export function PrivateAlbum({route}: ScreenProps<'privateAlbum'>) {
-  const params = route.params ?? {}
-  const album = usePrivateAlbum(params.secondUserId, typeof params.userName === 'string' ? params.userName : undefined)
+  const album = usePrivateAlbum(route.params?.secondUserId)
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header

@@ -33,7 +33,7 @@ function messageOf(result: Result): string {
  * another member's, for viewing only. Loaded at opening, after every upload or delete, and on a
  * pull.
  */
-export function usePrivateAlbum(secondUserId: unknown, ownerName?: string) {
+export function usePrivateAlbum(secondUserId: unknown) {
   const navigation = useNavigation()
   const record = useAuth('userData')
   const sessionId = record.session_id ?? ''
@@ -80,10 +80,10 @@ export function usePrivateAlbum(secondUserId: unknown, ownerName?: string) {
     return watchAlbumAccess(otherId, () => {
       if (!alive.current) return
       setPictures([])
-      showWarning(`${ownerName || texts.albumTitle}${texts.albumAccessWithdrawn}`)
+      showWarning(texts.albumAccessWithdrawn)
       if (navigation.canGoBack()) navigation.goBack()
     })
-  }, [isOwn, otherId, ownerName, navigation])
+  }, [isOwn, otherId, navigation])
 
   const refresh = useCallback(() => {
     if (ownerId === undefined) return
