@@ -25,10 +25,12 @@ const DELETE_SIZE = moderateScale(26)
 
 type Album = ReturnType<typeof usePrivateAlbum>
 
-function DeleteIcon({label, testID, onPress}: {label: string; testID: string; onPress: () => void}) {
+type DeleteIconProps = {label: string; testID: string; onPress: () => void; atBottom?: boolean}
+
+function DeleteIcon({label, testID, onPress, atBottom}: DeleteIconProps) {
   return (
     <Pressable
-      style={styles.delete}
+      style={[styles.delete, atBottom ? styles.deleteAtBottom : styles.deleteAtTop]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -57,6 +59,8 @@ function AlbumTile({picture, album}: {picture: AlbumPicture; album: Album}) {
           label={texts.albumDeletePhoto}
           testID={`album.picture.${picture.id}.delete`}
           onPress={() => album.remove(picture.id)}
+          // Beside "Full View", clear of the flash messages at the top of the screen.
+          atBottom
         />
       ) : null}
     </View>
@@ -99,25 +103,26 @@ export function PrivateAlbum({route}: ScreenProps<'privateAlbum'>) {
         rightTestID="album.addPhoto"
       />
       <View style={styles.body}>
-        <RefreshableList
-          data={album.pictures}
-          numColumns={2}
-          keyExtractor={(picture) => String(picture.id)}
-          renderItem={({item}) => <AlbumTile picture={item} album={album} />}
-          ListHeaderComponent={<PickGrid picks={album.picks} album={album} />}
-          ListEmptyComponent={
-            album.isLoading ? null : (
-              <View style={styles.empty}>
-                <Text style={styles.emptyText} testID="album.empty">
-                  {texts.albumEmpty}
-                </Text>
-              </View>
-            )
-          }
-          refreshing={album.refreshing}
-          onRefresh={album.refresh}
-          testID="album.list"
-        />
+        <PickGrid picks={album.picks} album={album} />
+        {album.pictures.length > 0 ? (
+          <RefreshableList
+            data={album.pictures}
+            numColumns={2}
+            keyExtractor={(picture) => String(picture.id)}
+            renderItem={({item}) => <AlbumTile picture={item} album={album} />}
+            // The grid changes as a whole (a reload after each upload or delete): start at the top.
+            maintainVisibleContentPosition={{disabled: true}}
+            refreshing={album.refreshing}
+            onRefresh={album.refresh}
+            testID="album.list"
+          />
+        ) : album.isLoading ? null : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText} testID="album.empty">
+              {texts.albumEmpty}
+            </Text>
+          </View>
+        )}
       </View>
       <PictureViewer picture={album.viewerPicture} onClose={album.closeViewer} />
       <LoadingOverlay isLoading={album.isLoading} />
@@ -128,7 +133,7 @@ export function PrivateAlbum({route}: ScreenProps<'privateAlbum'>) {
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   body: {flex: 1, paddingHorizontal: PADDING_4},
-  tile: {height: TILE_HEIGHT, margin: PADDING_4, borderRadius: RADIUS_8, overflow: 'hidden', flex: 1},
+  tile: {height: TILE_HEIGHT, margin: PADDING_4, borderRadius: RADIUS_8, overflow: 'hidden'},
   tileImage: {...StyleSheet.absoluteFill},
   fullView: {
     position: 'absolute',
@@ -140,12 +145,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   fullViewText: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_12},
-  delete: {position: 'absolute', top: PADDING_4, right: PADDING_4},
+  delete: {position: 'absolute', right: PADDING_4},
+  deleteAtTop: {top: PADDING_4},
+  deleteAtBottom: {bottom: PADDING_4},
   deleteIcon: {width: DELETE_SIZE, height: DELETE_SIZE, resizeMode: 'contain'},
   picks: {paddingVertical: PADDING_8, marginBottom: MARGIN_10},
   pickRow: {flexDirection: 'row', flexWrap: 'wrap'},
   pickTile: {width: '50%', height: PICK_HEIGHT, padding: PADDING_4},
   pickImage: {flex: 1, borderRadius: RADIUS_8},
-  empty: {paddingTop: 120, alignItems: 'center', justifyContent: 'center'},
+  empty: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   emptyText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16},
 })
