@@ -1,36 +1,89 @@
-/** The answer to an upload: its HTTP status and body text. */
-export type UploadAnswer = {httpStatus: number; text: string}
+import {multipart} from '@/platform/multipart'
+import type {MultipartForm} from '@/platform/multipart/types'
 
-/** Share of the body sent so far, from 0 to 1. */
-export type UploadProgress = (sent: number) => void
+import {logout} from './logout'
+import {judgeOutcome, type Result, type TransportOutcome} from './outcome'
+import {apiPost} from './request'
+
+/** Share of the body sent so far, 0 to 1. */
+export type UploadProgress = (fraction: number) => void
+
+function parse(text: string): unknown {
+  try {
+    return text ? JSON.parse(text) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function sendWithProgress(url: string, form: MultipartForm, onProgress: UploadProgress) {
+  return new Promise<TransportOutcome>((resolve) => {
+    void multipart.encode(form).then(
+      (encoded) => {
+        const request = new XMLHttpRequest()
+        request.open('POST', url)
+        request.setRequestHeader('Accept', 'application/json')
+        if (encoded.contentType) request.setRequestHeader('Content-Type', encoded.contentType)
+        request.upload.onprogress = (event) => {
+          if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total)
+        }
+        request.onload = () =>
+          resolve({
+            kind: 'answer',
+            httpStatus: request.status,
+            statusText: request.statusText,
+            body: parse(request.responseText),
+          })
+        request.onerror = () => resolve({kind: 'noAnswer'})
+        request.onabort = () => resolve({kind: 'noAnswer'})
+        request.send(encoded.body)
+      },
+      () => resolve({kind: 'noAnswer'}),
+    )
+  })
+}
 
 /**
- * Posts a form body and reports how much of it has been sent. XMLHttpRequest is the one client
- * that reports upload progress on phones and in browsers alike; without a progress listener (or
- * without XMLHttpRequest) this is a plain fetch. Rejects when no answer comes.
+ * Posts a multipart form like `apiPost` and reports how much of it has been sent. Where the
+ * platform has no XMLHttpRequest it posts without progress.
  */
-export function postWithProgress(
+export async function apiPostWithProgress(
   url: string,
-  request: {headers: Record<string, string>; body: FormData},
+  form: MultipartForm,
+  onProgress: UploadProgress,
+): Promise<Result> {
+  if (typeof XMLHttpRequest === 'undefined') return apiPost(url, form)
+  const outcome = await sendWithProgress(url, form, onProgress)
+  // The session is over for the server: sign out on the device before the caller hears of it.
+  if (outcome.kind === 'answer' && outcome.httpStatus === 403) await logout()
+  return judgeOutcome(outcome)
+}
+
+/**
+ * Posts a multipart form and gives how the transport ended, without judging it: the caller reads
+ * the HTTP status itself, and an HTTP 403 signs nobody out. With `onProgress` it hears how much
+ * has been sent (where the platform has XMLHttpRequest).
+ */
+export async function postFormWithProgress(
+  url: string,
+  form: MultipartForm,
   onProgress?: UploadProgress,
-): Promise<UploadAnswer> {
-  if (!onProgress || typeof XMLHttpRequest === 'undefined') {
-    return fetch(url, {method: 'POST', ...request}).then(async (response) => ({
-      httpStatus: response.status,
-      text: await response.text(),
-    }))
+): Promise<TransportOutcome> {
+  if (onProgress && typeof XMLHttpRequest !== 'undefined') {
+    return sendWithProgress(url, form, onProgress)
   }
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', url)
-    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
-    xhr.upload.onprogress = (event) => {
-      if (event.lengthComputable && event.total > 0) onProgress(Math.min(1, event.loaded / event.total))
+  try {
+    const encoded = await multipart.encode(form)
+    const headers: Record<string, string> = {Accept: 'application/json'}
+    if (encoded.contentType) headers['Content-Type'] = encoded.contentType
+    const response = await fetch(url, {method: 'POST', headers, body: encoded.body})
+    return {
+      kind: 'answer',
+      httpStatus: response.status,
+      statusText: response.statusText,
+      body: parse(await response.text()),
     }
-    xhr.onload = () => resolve({httpStatus: xhr.status, text: String(xhr.responseText ?? '')})
-    xhr.onerror = () => reject(new Error('The upload could not be sent.'))
-    xhr.ontimeout = xhr.onerror
-    xhr.onabort = xhr.onerror
-    xhr.send(request.body)
-  })
+  } catch {
+    return {kind: 'noAnswer'}
+  }
 }

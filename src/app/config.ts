@@ -50,6 +50,8 @@ export const config = {
     setting(process.env.EXPO_PUBLIC_TWITTER_BASE_URL, 'https://twitter.com/'),
   ),
   webViewUserAgent: setting(process.env.EXPO_PUBLIC_WEBVIEW_USER_AGENT, ''),
+  /** Where the web build reads its pushes (`/dev/push/<token>`); "none" turns web push off. */
+  webPushUrl: setting(process.env.EXPO_PUBLIC_WEB_PUSH_URL, origin),
 } as const
 
 /** The address of a server operation. */

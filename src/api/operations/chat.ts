@@ -2,11 +2,10 @@ import {getApiUrl} from '@/app/config'
 import {setChatListUser} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import type {ChatListEntry} from '@/app/store/types'
-import {multipart} from '@/platform/multipart'
 
 import {isRecord} from '../outcome'
 import {apiPost, type FilePart, multipartForm, type Result} from '../request'
-import {postWithProgress, type UploadAnswer, type UploadProgress} from '../upload'
+import {postFormWithProgress, type UploadProgress} from '../upload'
 
 const CHAT_LIST_PATH = 'matchedUsers'
 /**
@@ -59,31 +58,18 @@ export async function chatImageUpload(
   fields: {file: FilePart},
   onProgress?: UploadProgress,
 ): Promise<ChatImageUpload> {
-  let answer: UploadAnswer
-  try {
-    const encoded = await multipart.encode({
-      fields: {},
-      files: [{field: 'file', part: fields.file}],
-    })
-    const headers: Record<string, string> = {Accept: 'application/json'}
-    if (encoded.contentType) headers['Content-Type'] = encoded.contentType
-    answer = await postWithProgress(
-      getApiUrl(CHAT_IMAGE_UPLOAD_PATH),
-      {headers, body: encoded.body},
-      onProgress,
-    )
-  } catch {
-    return {kind: 'failed'}
+  const outcome = await postFormWithProgress(
+    getApiUrl(CHAT_IMAGE_UPLOAD_PATH),
+    {fields: {}, files: [{field: 'file', part: fields.file}]},
+    onProgress,
+  )
+  if (outcome.kind === 'noAnswer') return {kind: 'failed'}
+  if (outcome.httpStatus !== 200) return {kind: 'refused', httpStatus: outcome.httpStatus}
+  const body = outcome.body
+  if (isRecord(body) && typeof body.imageData === 'string' && body.imageData) {
+    return {kind: 'uploaded', imageData: body.imageData}
   }
-  if (answer.httpStatus !== 200) return {kind: 'refused', httpStatus: answer.httpStatus}
-  try {
-    const body: unknown = JSON.parse(answer.text)
-    if (isRecord(body) && typeof body.imageData === 'string' && body.imageData) {
-      return {kind: 'uploaded', imageData: body.imageData}
-    }
-  } catch {
-    // An unreadable answer is a failed upload.
-  }
+  // An answer without a reference is a failed upload.
   return {kind: 'failed'}
 }
 
