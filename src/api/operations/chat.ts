@@ -5,7 +5,7 @@ import type {ChatListEntry} from '@/app/store/types'
 
 import {isRecord} from '../outcome'
 import {apiPost, type FilePart, multipartForm, type Result} from '../request'
-import {postFormWithProgress, type UploadProgress} from '../upload'
+import {apiPostWithProgress, postFormWithProgress, type UploadProgress} from '../upload'
 
 const CHAT_LIST_PATH = 'matchedUsers'
 /**
@@ -75,14 +75,16 @@ export async function chatImageUpload(
 
 const ALBUM_UPLOAD_PATH = 'AddPrivateAlbumImage'
 /** Adds pictures to the own private album; they go as `images[0]`, `images[1]` ... */
-export function uploadPhoto(fields: {session_id: string; images: FilePart[]}): Promise<Result> {
-  return apiPost(
-    getApiUrl(ALBUM_UPLOAD_PATH),
-    multipartForm(
-      {session_id: fields.session_id},
-      fields.images.map((part, index) => ({field: `images[${index}]`, part})),
-    ),
+export function uploadPhoto(
+  fields: {session_id: string; images: FilePart[]},
+  onProgress?: UploadProgress,
+): Promise<Result> {
+  const url = getApiUrl(ALBUM_UPLOAD_PATH)
+  const form = multipartForm(
+    {session_id: fields.session_id},
+    fields.images.map((part, index) => ({field: `images[${index}]`, part})),
   )
+  return onProgress ? apiPostWithProgress(url, form, onProgress) : apiPost(url, form)
 }
 
 const ALBUM_PATH = 'GetPrivateAlbum'

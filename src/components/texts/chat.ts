@@ -37,6 +37,7 @@ export const chatTexts = {
   albumTitle: 'Private Album',
   albumAddPhoto: 'Add Photo',
   albumUploadPhoto: 'Upload Photo',
+  albumUploading: 'Uploading the photos…',
   albumFullView: 'Full View',
   albumEmpty: 'No Photo In Album',
   albumDeletePhoto: 'Delete this photo',

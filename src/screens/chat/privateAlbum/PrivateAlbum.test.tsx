@@ -7,6 +7,7 @@ import type {MultipartForm} from '@/platform/multipart/types'
 import {makePickedPicture} from '@/platform/picturePicker/fake'
 import {fakes} from '@/test/fakes'
 import {fakeServer, NO_ANSWER} from '@/test/fakeServer'
+import {FakeXhr} from '@/test/fakeXhr'
 import {makeSessionRecord} from '@/test/fixtures'
 import {renderScreen} from '@/test/renderWithProviders'
 
@@ -107,6 +108,23 @@ it('picks several photos, removes only the one tapped, and uploads the rest as i
   ])
   expect(screen.queryByTestId('album.picks')).toBeNull()
   expect(mockFlashes).toEqual([{kind: 'success', text: '3 photos added to your private album'}])
+})
+
+it('shows how much of the upload has been sent', async () => {
+  global.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest
+  FakeXhr.progress = [0.5]
+  const server = fakeServer({GetPrivateAlbum: album(), AddPrivateAlbumImage: {status: 200, message: 'The photo is in your private album'}})
+  server.hold('AddPrivateAlbumImage')
+  openAlbum()
+  await screen.findByText('No Photo In Album')
+  fakes.picturePicker.willPick(makePickedPicture())
+  fireEvent.press(screen.getByText('Add Photo'))
+  fireEvent.press(await screen.findByText('Upload Photo'))
+  expect(await screen.findByText('Uploading the photos… 50%')).toBeTruthy()
+  server.routes.GetPrivateAlbum = album(3)
+  await act(async () => server.answerHeld('AddPrivateAlbumImage', {status: 200, message: 'The photo is in your private album'}))
+  expect(await screen.findByTestId('album.picture.3')).toBeTruthy()
+  expect(screen.queryByTestId('album.upload.progress')).toBeNull()
 })
 
 it('keeps the pick when the upload is refused', async () => {

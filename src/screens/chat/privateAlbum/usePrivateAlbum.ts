@@ -46,6 +46,8 @@ export function usePrivateAlbum(secondUserId: unknown) {
   const [isLoading, setLoading] = useState(ownerId !== undefined)
   const [refreshing, setRefreshing] = useState(false)
   const [viewerPicture, setViewerPicture] = useState<string | undefined>(undefined)
+  /** Percent of the picked photos sent while an upload runs. */
+  const [uploadPercent, setUploadPercent] = useState<number | undefined>(undefined)
 
   const alive = useRef(true)
   useEffect(() => {
@@ -112,12 +114,16 @@ export function usePrivateAlbum(secondUserId: unknown) {
   const upload = useCallback(async () => {
     if (picks.length === 0) return
     setLoading(true)
-    const result = await uploadPhoto({
-      session_id: sessionId,
-      images: picks.map(({uri, name, type}) => ({uri, name, type})),
-    })
+    setUploadPercent(0)
+    const result = await uploadPhoto(
+      {session_id: sessionId, images: picks.map(({uri, name, type}) => ({uri, name, type}))},
+      (sent) => {
+        if (alive.current) setUploadPercent(Math.round(Math.min(1, sent) * 100))
+      },
+    )
     const outcome = judgeAlbumAnswer(result, FALLBACK)
     if (!alive.current) return
+    setUploadPercent(undefined)
     if (outcome.kind === 'album') {
       setPicks([])
       await load()
@@ -156,6 +162,7 @@ export function usePrivateAlbum(secondUserId: unknown) {
     removePick,
     upload: () => void upload(),
     remove: (id: number) => void remove(id),
+    uploadPercent,
     viewerPicture,
     openViewer: setViewerPicture,
     closeViewer: () => setViewerPicture(undefined),
