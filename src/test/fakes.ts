@@ -13,6 +13,7 @@ import {createFakeSecureStore} from '@/platform/secureStore/fake'
 import {createFakeSound} from '@/platform/sound/fake'
 import {createFakeUuid} from '@/platform/uuid/fake'
 import {createFakeVibration} from '@/platform/vibration/fake'
+import {createFakeVideoEngine} from '@/platform/videoEngine/fake'
 import {createFakeVoicePlayer} from '@/platform/voicePlayer/fake'
 import {createFakeVoiceRecorder} from '@/platform/voiceRecorder/fake'
 import {createFakeWebView} from '@/platform/webView/fake'
@@ -40,6 +41,7 @@ export const fakes = {
   voiceRecorder: createFakeVoiceRecorder(),
   voicePlayer: createFakeVoicePlayer(),
   maps: createFakeMaps(),
+  videoEngine: createFakeVideoEngine(),
 }
 
 const resets: (() => void)[] = [
@@ -62,6 +64,7 @@ const resets: (() => void)[] = [
   () => fakes.voiceRecorder.reset(),
   () => fakes.voicePlayer.reset(),
   () => fakes.maps.reset(),
+  () => fakes.videoEngine.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */

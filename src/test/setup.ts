@@ -47,6 +47,9 @@ jest.mock('@/platform/maps', () => ({
   MapPreview: require('./fakes').fakes.maps.MapPreview,
 }))
 jest.mock('@/platform/restart', () => ({restart: require('./fakes').fakes.restart.port}))
+jest.mock('@/platform/videoEngine', () => ({
+  videoEngine: require('./fakes').fakes.videoEngine.port,
+}))
 jest.mock('@/api/realtime/socket', () => ({
   SOCKET: require('./fakes').fakes.socket,
   RECONNECT_DELAY_MS: 1000,
