@@ -15,7 +15,7 @@ describe('video call signalling', () => {
 
   async function side(email: string): Promise<{me: Member; client: Client}> {
     const me = await t.signIn(email, `${email}-phone`)
-    return {me, client: await t.connect(me.id)}
+    return {me, client: await t.connect(me)}
   }
 
   /** The caller's set-up: a token, then the registration that starts the ringing. */

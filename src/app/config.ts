@@ -52,9 +52,17 @@ export const config = {
   iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL, ''),
   facebookAppId: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
   facebookGraphUrl: withTrailingSlash(
-    setting(process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL, 'https://graph.facebook.com/'),
+    setting(process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL, `${origin}/graph/`),
   ),
   googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  /** Authorization pages of the web build's sign-in flow (the providers' OAuth endpoints). */
+  googleAuthUrl: setting(process.env.EXPO_PUBLIC_GOOGLE_AUTH_URL, `${origin}/oauth/google/authorize`),
+  facebookAuthUrl: setting(
+    process.env.EXPO_PUBLIC_FACEBOOK_AUTH_URL,
+    `${origin}/oauth/facebook/authorize`,
+  ),
+  /** Where the providers send the web build's sign-in popup back to. */
+  authRedirectUrl: setting(process.env.EXPO_PUBLIC_AUTH_REDIRECT_URL, `${origin}/auth/redirect`),
   videoAppId: setting(process.env.EXPO_PUBLIC_VIDEO_APP_ID, ''),
   /** STUN/TURN servers for the browser build's peer-to-peer calls; none needed on one machine. */
   iceServers: iceServers(process.env.EXPO_PUBLIC_ICE_SERVERS),

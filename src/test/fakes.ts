@@ -10,6 +10,7 @@ import {createFakePicturePicker} from '@/platform/picturePicker/fake'
 import {createFakeRestart} from '@/platform/restart/fake'
 import {createFakeReview} from '@/platform/review/fake'
 import {createFakeSecureStore} from '@/platform/secureStore/fake'
+import {createFakeSocialSignIn} from '@/platform/socialSignIn/fake'
 import {createFakeSound} from '@/platform/sound/fake'
 import {createFakeUuid} from '@/platform/uuid/fake'
 import {createFakeVibration} from '@/platform/vibration/fake'
@@ -41,6 +42,7 @@ export const fakes = {
   voiceRecorder: createFakeVoiceRecorder(),
   voicePlayer: createFakeVoicePlayer(),
   maps: createFakeMaps(),
+  socialSignIn: createFakeSocialSignIn(),
   videoEngine: createFakeVideoEngine(),
 }
 
@@ -64,6 +66,7 @@ const resets: (() => void)[] = [
   () => fakes.voiceRecorder.reset(),
   () => fakes.voicePlayer.reset(),
   () => fakes.maps.reset(),
+  () => fakes.socialSignIn.reset(),
   () => fakes.videoEngine.reset(),
 ]
 

@@ -46,6 +46,9 @@ jest.mock('@/platform/maps', () => ({
   maps: require('./fakes').fakes.maps.port,
   MapPreview: require('./fakes').fakes.maps.MapPreview,
 }))
+jest.mock('@/platform/socialSignIn', () => ({
+  socialSignIn: require('./fakes').fakes.socialSignIn.port,
+}))
 jest.mock('@/platform/restart', () => ({restart: require('./fakes').fakes.restart.port}))
 jest.mock('@/platform/videoEngine', () => ({
   videoEngine: require('./fakes').fakes.videoEngine.port,

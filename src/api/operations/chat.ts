@@ -55,12 +55,17 @@ export type ChatImageUpload =
  * Never rejects.
  */
 export async function chatImageUpload(
-  fields: {file: FilePart},
+  fields: {
+    file: FilePart
+    /** The uploader's session; the signed-in member's when not given. */
+    session_id?: string
+  },
   onProgress?: UploadProgress,
 ): Promise<ChatImageUpload> {
+  const sessionId = fields.session_id ?? store.getState().auth.userData.session_id ?? ''
   const outcome = await postFormWithProgress(
     getApiUrl(CHAT_IMAGE_UPLOAD_PATH),
-    {fields: {}, files: [{field: 'file', part: fields.file}]},
+    {fields: {session_id: sessionId}, files: [{field: 'file', part: fields.file}]},
     onProgress,
   )
   if (outcome.kind === 'noAnswer') return {kind: 'failed'}

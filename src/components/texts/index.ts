@@ -6,6 +6,7 @@ import {discoveryTexts} from './discovery'
 import {passwordTexts} from './passwords'
 import {profileEditorTexts} from './profileEditor'
 import {profileViewTexts} from './profileView'
+import {registrationTexts} from './registration'
 
 // One catalogue for the single language "en", merged from the screens' own tables.
 // A key given twice keeps the later text.
@@ -18,6 +19,7 @@ const en = {
   ...accountTexts,
   ...passwordTexts,
   ...profileEditorTexts,
+  ...registrationTexts,
 } as const
 
 export type TextKey = keyof typeof en
