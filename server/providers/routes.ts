@@ -2,7 +2,6 @@ import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify'
 
 import {LOCAL_ORIGIN} from '../config'
 import type {Services} from '../domain/services'
-import {originFrom} from '../http/operation'
 import type {Identity, ProviderName} from './standIn'
 
 const PROVIDERS: Record<ProviderName, {title: string; responseType: string}> = {
@@ -42,7 +41,7 @@ function readQuery(raw: unknown): Partial<Record<string, string>> {
 function readAuthorize(
   request: FastifyRequest,
   provider: ProviderName,
-  ownOrigin: string,
+  isOwnOrigin: (origin: string) => boolean,
 ): AuthorizeQuery | string {
   const q = readQuery(request.query)
   if (!q.client_id) return 'client_id is missing'
@@ -55,7 +54,7 @@ function readAuthorize(
   } catch {
     return 'redirect_uri is not an address'
   }
-  if (redirect.origin !== ownOrigin && !LOCAL_ORIGIN.test(redirect.origin))
+  if (!isOwnOrigin(redirect.origin) && !LOCAL_ORIGIN.test(redirect.origin))
     return 'redirect_uri must lead back to this development app'
   if (provider === 'google' && !q.nonce) return 'nonce is missing'
   return {
@@ -136,12 +135,14 @@ function refuse(reply: FastifyReply, reason: string) {
  */
 export function registerProviderRoutes(app: FastifyInstance, services: Services) {
   const providers = services.providers
-  const ownOrigin = (request: FastifyRequest) =>
-    originFrom(request.headers.host, request.protocol, services.publicOrigin())
+  // The app's own pages: the server's public origin and the origins the trust settings allow,
+  // never one taken from a request's Host header.
+  const ownOrigin = () => (origin: string) =>
+    origin === services.publicOrigin() || services.trust.allowedOrigins.includes(origin)
 
   for (const provider of Object.keys(PROVIDERS) as ProviderName[]) {
     app.get(`/oauth/${provider}/authorize`, (request, reply) => {
-      const query = readAuthorize(request, provider, ownOrigin(request))
+      const query = readAuthorize(request, provider, ownOrigin())
       if (typeof query === 'string') return refuse(reply, query)
       return reply
         .type('text/html; charset=utf-8')
@@ -149,7 +150,7 @@ export function registerProviderRoutes(app: FastifyInstance, services: Services)
     })
 
     app.get(`/oauth/${provider}/authorize/continue`, (request, reply) => {
-      const query = readAuthorize(request, provider, ownOrigin(request))
+      const query = readAuthorize(request, provider, ownOrigin())
       if (typeof query === 'string') return refuse(reply, query)
       const q = readQuery(request.query)
       let identity: Identity | undefined
@@ -160,7 +161,7 @@ export function registerProviderRoutes(app: FastifyInstance, services: Services)
       const issued = providers.issue(identity, {
         clientId: query.client_id,
         nonce: query.nonce,
-        issuer: `${ownOrigin(request)}/oauth/${provider}`,
+        issuer: `${services.publicOrigin()}/oauth/${provider}`,
         scopes: scopesOf(query),
       })
       const back = new URL(query.redirect_uri)
