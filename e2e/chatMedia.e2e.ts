@@ -108,7 +108,7 @@ describe('pictures, voice notes, positions and private albums', () => {
     // A voice note from Chromium's fake microphone: record a couple of seconds, then "Send".
     await luna.getByLabel('Record a voice note').click()
     await luna.getByTestId('chat.voice.remaining').getByText('1:58 left').waitFor()
-    await luna.getByLabel('Send', {exact: true}).click()
+    await luna.getByLabel('Send voice note', {exact: true}).click()
     await until('radio from Luna', () => sent(stack, 'radio', LUNA.id).length > 0)
     const [voiceEvent] = sent(stack, 'radio', LUNA.id)
     assert.equal(voiceEvent.refused, undefined)

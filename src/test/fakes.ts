@@ -1,5 +1,7 @@
 import {createFakeAlert} from '@/platform/alert/fake'
+import {createFakeAnalytics} from '@/platform/analytics/fake'
 import {createFakeAppState} from '@/platform/appState/fake'
+import {createFakeAppUpdate} from '@/platform/appUpdate/fake'
 import {createFakeKeyValue} from '@/platform/keyValue/fake'
 import {createFakeLinking} from '@/platform/linking/fake'
 import {createFakeLocation} from '@/platform/location/fake'
@@ -10,6 +12,7 @@ import {createFakePicturePicker} from '@/platform/picturePicker/fake'
 import {createFakeRestart} from '@/platform/restart/fake'
 import {createFakeReview} from '@/platform/review/fake'
 import {createFakeSecureStore} from '@/platform/secureStore/fake'
+import {createFakeSessionRecording} from '@/platform/sessionRecording/fake'
 import {createFakeSocialSignIn} from '@/platform/socialSignIn/fake'
 import {createFakeSound} from '@/platform/sound/fake'
 import {createFakeUuid} from '@/platform/uuid/fake'
@@ -42,6 +45,9 @@ export const fakes = {
   voiceRecorder: createFakeVoiceRecorder(),
   voicePlayer: createFakeVoicePlayer(),
   maps: createFakeMaps(),
+  analytics: createFakeAnalytics(),
+  sessionRecording: createFakeSessionRecording(),
+  appUpdate: createFakeAppUpdate(),
   socialSignIn: createFakeSocialSignIn(),
   videoEngine: createFakeVideoEngine(),
 }
@@ -66,6 +72,9 @@ const resets: (() => void)[] = [
   () => fakes.voiceRecorder.reset(),
   () => fakes.voicePlayer.reset(),
   () => fakes.maps.reset(),
+  () => fakes.analytics.reset(),
+  () => fakes.sessionRecording.reset(),
+  () => fakes.appUpdate.reset(),
   () => fakes.socialSignIn.reset(),
   () => fakes.videoEngine.reset(),
 ]

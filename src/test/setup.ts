@@ -46,6 +46,12 @@ jest.mock('@/platform/maps', () => ({
   maps: require('./fakes').fakes.maps.port,
   MapPreview: require('./fakes').fakes.maps.MapPreview,
 }))
+jest.mock('@/platform/analytics', () => ({analytics: require('./fakes').fakes.analytics.port}))
+jest.mock('@/platform/sessionRecording', () => ({
+  sessionRecording: require('./fakes').fakes.sessionRecording.port,
+  Sensitive: require('./fakes').fakes.sessionRecording.Sensitive,
+}))
+jest.mock('@/platform/appUpdate', () => ({appUpdate: require('./fakes').fakes.appUpdate.port}))
 jest.mock('@/platform/socialSignIn', () => ({
   socialSignIn: require('./fakes').fakes.socialSignIn.port,
 }))

@@ -20,11 +20,12 @@ export const chatTexts = {
   chatOpenInMap: 'Open In Map',
   chatSomethingWrong: 'Something went wrong 😔',
   chatSend: 'Send',
+  /** The voice control's name while it shows "Send": the text's send button is "Send" too. */
+  chatSendVoiceNote: 'Send voice note',
   chatTakePhoto: 'Take a photo',
   chatChoosePhoto: 'Choose a photo',
   chatShareLocation: 'Share my location',
   chatRecordVoiceNote: 'Record a voice note',
-  chatVideoCall: 'Video call',
   chatMyPrivateAlbum: 'My Private Album',
   chatPartnersAlbum: "'s",
   chatPrivateAlbum: 'Private Album',

@@ -1,4 +1,6 @@
+import {a11yTexts} from './a11y'
 import {accountTexts} from './account'
+import {appTexts} from './app'
 import {authTexts} from './auth'
 import {chatTexts} from './chat'
 import {commonTexts} from './common'
@@ -17,6 +19,8 @@ const en = {
   ...discoveryTexts,
   ...profileViewTexts,
   ...accountTexts,
+  ...a11yTexts,
+  ...appTexts,
   ...passwordTexts,
   ...profileEditorTexts,
   ...registrationTexts,

@@ -26,7 +26,7 @@ export function VoiceNoteControl({showsSend, remainingMs, onPress}: Props) {
         style={[styles.control, showsSend ? styles.sendMode : null]}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={showsSend ? texts.chatSend : texts.chatRecordVoiceNote}
+        accessibilityLabel={showsSend ? texts.chatSendVoiceNote : texts.chatRecordVoiceNote}
         testID="chat.voice.toggle"
       >
         {showsSend ? (
