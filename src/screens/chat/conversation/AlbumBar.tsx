@@ -32,6 +32,8 @@ export function AlbumBar({partnerName, rights, onToggleMine, onOpenPartners}: Pr
         onPress={onToggleMine}
         accessibilityRole="switch"
         accessibilityState={{checked: mineOpen}}
+        // The web build reads the switch's state from aria-checked only.
+        aria-checked={mineOpen}
         accessibilityLabel={texts.chatMyPrivateAlbum}
         testID="chat.album.mine"
       >
