@@ -45,9 +45,6 @@ export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
           placeholder={texts.signInEmailPlaceholder}
           placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
           {...emailFieldProps}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           returnKeyType="next"
           onSubmitEditing={() => passwordField.current?.focus()}
           accessibilityLabel={texts.signInEmailPlaceholder}

@@ -44,9 +44,6 @@ export function ForgotPassword({navigation}: ScreenProps<'forgotPassword'>) {
           placeholder={texts.forgotPasswordEmailPlaceholder}
           placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
           {...emailFieldProps}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           style={styles.field}
           testID="forgotPassword.email.input"
         />
