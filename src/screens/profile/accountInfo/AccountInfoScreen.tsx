@@ -14,7 +14,6 @@ import {config} from '@/app/config'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
-import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_14, MARGIN_10, PADDING_20, RADIUS_8} from '@/components/sizes'
@@ -31,6 +30,7 @@ import {HandleField} from '@/screens/profile/profileForm/HandleField'
 import {HealthBlock} from '@/screens/profile/profileForm/HealthBlock'
 import {MaskedDateField} from '@/screens/profile/profileForm/MaskedDateField'
 import {headingStyles, StepHeading} from '@/screens/profile/profileForm/StepHeading'
+import {WizardHeader} from '@/screens/profile/profileForm/WizardHeader'
 
 import {testIndexFor} from './accountInfo'
 import {useAccountInfo} from './useAccountInfo'
@@ -58,11 +58,8 @@ export function AccountInfoScreen({navigation, route}: ScreenProps<'accountInfoS
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Header
-        leftIcon={Images.backArrow}
-        leftLabel={texts.wizardBack}
-        onPressLeft={info.goBack}
-        middleTitle={texts.wizardUpdateProfile}
+      <WizardHeader
+        onBack={info.goBack}
         rightTitle={texts.wizardNext}
         onPressRight={info.next}
         testID="accountInfo.header"

@@ -5,8 +5,6 @@ import {track} from '@/analytics/events'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Colors} from '@/components/colors'
 import {showError} from '@/components/flash'
-import {Header} from '@/components/Header'
-import {Images} from '@/components/images'
 import {PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {ethnicityTitleArr} from '@/screens/profile/memberRecord/options'
@@ -14,6 +12,7 @@ import type {TitledOption} from '@/screens/profile/memberRecord/types'
 import {draftFrom} from '@/screens/profile/profileForm/draftParam'
 import {SelectionRows} from '@/screens/profile/profileForm/SelectionRows'
 import {StepHeading} from '@/screens/profile/profileForm/StepHeading'
+import {WizardHeader} from '@/screens/profile/profileForm/WizardHeader'
 
 /** Selects one row and clears every other; the selected row stays selected when tapped again. */
 export function selectOnly(rows: readonly TitledOption[], id: string): TitledOption[] {
@@ -38,11 +37,8 @@ export function EthnicityScreen({navigation, route}: ScreenProps<'ethnicityScree
 
   return (
     <View style={styles.screen}>
-      <Header
-        leftIcon={Images.backArrow}
-        leftLabel={texts.wizardBack}
-        onPressLeft={() => navigation.goBack()}
-        middleTitle={texts.wizardUpdateProfile}
+      <WizardHeader
+        onBack={() => navigation.goBack()}
         rightTitle={texts.wizardNext}
         onPressRight={next}
         testID="ethnicity.header"

@@ -8,8 +8,6 @@ import type {ScreenProps} from '@/app/navigation/routes'
 import {Button} from '@/components/Button'
 import {Colors} from '@/components/colors'
 import {showError} from '@/components/flash'
-import {Header} from '@/components/Header'
-import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {MARGIN_20, PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
@@ -19,6 +17,7 @@ import type {TitledOption} from '@/screens/profile/memberRecord/types'
 import {draftFrom} from '@/screens/profile/profileForm/draftParam'
 import {SelectionRows} from '@/screens/profile/profileForm/SelectionRows'
 import {StepHeading} from '@/screens/profile/profileForm/StepHeading'
+import {WizardHeader} from '@/screens/profile/profileForm/WizardHeader'
 
 import {submitRegistration, toggleRow} from './lookingFor'
 
@@ -45,13 +44,7 @@ export function LookingForScreen({navigation, route}: ScreenProps<'lookingForScr
 
   return (
     <View style={styles.screen}>
-      <Header
-        leftIcon={Images.backArrow}
-        leftLabel={texts.wizardBack}
-        onPressLeft={() => navigation.goBack()}
-        middleTitle={texts.wizardUpdateProfile}
-        testID="lookingFor.header"
-      />
+      <WizardHeader onBack={() => navigation.goBack()} testID="lookingFor.header" />
       <ScrollView contentContainerStyle={styles.body}>
         <StepHeading step={texts.wizardStepFour} title={texts.wizardLookingFor} />
         <SelectionRows
