@@ -7,9 +7,9 @@ import {ChangePasswordScreen} from '@/screens/auth/changePassword/ChangePassword
 import {EmailScreen} from '@/screens/auth/emailSignIn/EmailScreen'
 import {SingleChatscreen} from '@/screens/chat/conversation/SingleChatscreen'
 import {PrivateAlbum} from '@/screens/chat/privateAlbum/PrivateAlbum'
+import {UpdateProfileScreen} from '@/screens/profile/profileEditor/UpdateProfileScreen'
 import {HealthBlock} from '@/screens/profile/profileForm/HealthBlock'
 import {RequestVerification} from '@/screens/profile/requestVerification/RequestVerification'
-import {UpdateProfileScreen} from '@/screens/profile/profileEditor/UpdateProfileScreen'
 import {fakes} from '@/test/fakes'
 import {fakeServer} from '@/test/fakeServer'
 import {makeMessageRecord, makeSessionRecord} from '@/test/fixtures'
@@ -83,7 +83,7 @@ describe('what session recordings never show', () => {
       <HealthBlock
         healthId="2"
         healthName="HIV"
-        entry={{id: '2', health_name: 'HIV', last_date: '', test_status: '', health_report: []}}
+        entry={{id: 2, health_name: 'HIV', last_date: '', test_status: '', health_report: []}}
         onPickPictures={() => undefined}
         onDate={() => undefined}
         onStatus={() => undefined}
