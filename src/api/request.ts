@@ -1,3 +1,4 @@
+import {config} from '@/app/config'
 import {multipart} from '@/platform/multipart'
 import type {MultipartForm} from '@/platform/multipart/types'
 
@@ -44,11 +45,23 @@ async function encode(body: RequestBody | undefined, method: Method) {
   return {headers, body: JSON.stringify(body)}
 }
 
+/** The time limit of one request: uploads get longer than JSON records. */
+export function timeLimitMs(body: RequestBody | undefined): number {
+  return isMultipartForm(body) ? config.uploadTimeoutMs : config.requestTimeoutMs
+}
+
 async function send(url: string, body: RequestBody | undefined, method: Method): Promise<TransportOutcome> {
+  // A server that takes the connection and never answers would otherwise keep the caller's
+  // overlay up forever: past the limit the request is aborted and settles as a failure.
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeLimitMs(body))
   try {
     const request = await encode(body, method)
-    // No time limit of our own: a request waits until the network layer gives up.
-    const response = await fetch(url, {method: method.toUpperCase(), ...request})
+    const response = await fetch(url, {method: method.toUpperCase(), ...request, signal: controller.signal})
     const text = await response.text()
     let parsed: unknown
     try {
@@ -58,7 +71,9 @@ async function send(url: string, body: RequestBody | undefined, method: Method):
     }
     return {kind: 'answer', httpStatus: response.status, statusText: response.statusText, body: parsed}
   } catch {
-    return {kind: 'noAnswer'}
+    return timedOut ? {kind: 'timedOut'} : {kind: 'noAnswer'}
+  } finally {
+    clearTimeout(timer)
   }
 }
 

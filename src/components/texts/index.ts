@@ -4,6 +4,7 @@ import {chatTexts} from './chat'
 import {commonTexts} from './common'
 import {discoveryTexts} from './discovery'
 import {profileViewTexts} from './profileView'
+import {resilienceTexts} from './resilience'
 
 // One catalogue for the single language "en", merged from the screens' own tables.
 // A key given twice keeps the later text.
@@ -14,6 +15,7 @@ const en = {
   ...discoveryTexts,
   ...profileViewTexts,
   ...accountTexts,
+  ...resilienceTexts,
 } as const
 
 export type TextKey = keyof typeof en
