@@ -13,7 +13,7 @@ import {fontFiles} from '@/components/fonts'
 import {App} from './App'
 import {AppContainer, type SignInState} from './navigation/AppContainer'
 import {navigationRef, NavigationService} from './navigation/NavigationService'
-import {getUserData} from './storage/sessionRecord'
+import {waitForUserData} from './storage/sessionRecord'
 import {store} from './store/store'
 
 /** Decides once per start whether a member is signed in, and mounts that branch. */
@@ -23,7 +23,8 @@ export function Root() {
 
   useEffect(() => {
     let cancelled = false
-    void getUserData().then((record) => {
+    // A record the locked phone keeps from us is waited for, not taken for a signed-out member.
+    void waitForUserData().then((record) => {
       if (!cancelled) setSignInState(record ? 'signedIn' : 'signedOut')
     })
     return () => {
