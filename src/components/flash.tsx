@@ -59,7 +59,14 @@ function useFlashArea(position: 'bottom' | 'top') {
   // Registered before the screens' own effects run, so a message shown on opening is not lost.
   useLayoutEffect(() => {
     const area = ref.current
-    return area ? addArea(area, position) : undefined
+    if (!area) return undefined
+    const remove = addArea(area, position)
+    return () => {
+      remove()
+      // A message still animating in would, when its animation ends, start its hide timer on an
+      // area that is gone. Ended here, before the area itself unmounts and clears that timer.
+      ;(area as unknown as AreaAnimation).state?.visibleValue?.stopAnimation()
+    }
   }, [position])
   return ref
 }
