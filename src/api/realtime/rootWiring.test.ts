@@ -1,7 +1,7 @@
-import {logout} from '@/api/logout'
-import {NavigationService} from '@/app/navigation/NavigationService'
 import {Manager} from 'socket.io-client'
 
+import {logout} from '@/api/logout'
+import {NavigationService} from '@/app/navigation/NavigationService'
 import {clearAppState, login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import * as flash from '@/components/flash'

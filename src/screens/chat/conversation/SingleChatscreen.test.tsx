@@ -1,5 +1,6 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native'
 
+import {connectRealtime} from '@/api/realtime/connection'
 import {login, setSocketId} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {fakes} from '@/test/fakes'
@@ -7,7 +8,9 @@ import {makeMessageRecord, makeSessionRecord} from '@/test/fixtures'
 import {renderScreen} from '@/test/renderWithProviders'
 
 import {initialReceiverStatus, type MessageRecord} from './conversation'
+import {SEND_DEADLINE_MS} from './outbox'
 import {SingleChatscreen} from './SingleChatscreen'
+import {clearOutboxes} from './useOutbox'
 
 const mockFlashes: {kind: string; text: string}[] = []
 jest.mock('@/components/flash', () => ({
@@ -47,6 +50,8 @@ beforeEach(() => {
   mockFlashes.splice(0)
   store.dispatch(login(makeSessionRecord()))
   store.dispatch(setSocketId('socket-1'))
+  fakes.socket.connected = true
+  clearOutboxes()
   // The record refresh at opening: answered, but not used by the screen.
   global.fetch = jest.fn(async () => new Response('{"status":200,"success":false}')) as unknown as typeof fetch
 })
@@ -180,8 +185,9 @@ describe('sending a text', () => {
     ])
     expect(fakes.sound.played).toEqual(['meovoice'])
     expect(screen.getByTestId('chat.input').props.value).toBe('')
-    // Nothing is shown until the server announces the message.
+    // Only a pending bubble until the server announces the message.
     expect(screen.getByTestId('chat.messages').props.data).toEqual([])
+    expect(screen.getByTestId('chat.pending.uuid-1')).toHaveTextContent(/hi/)
   })
 
   it('sends nothing for blank text and asks for a message', () => {
@@ -240,6 +246,12 @@ describe('leaving and returning', () => {
     act(() => fakes.appState.change('active'))
     expect(fakes.socket.emitted).toEqual([
       ...leave,
+      // Back in front: the newest page again, then the presence question.
+      {
+        event: 'authenticate',
+        payload: {session_id: SESSION, reciever_id: PARTNER, page: 1, socket_id: 'socket-1', sender_id: ME, group_id: 55},
+      },
+      {event: 'fetch_private_album_rights', payload: {session_id: SESSION, reciever_id: PARTNER}},
       {event: 'check_receiver_message_status', payload: {reciever_id: PARTNER, sessionId: SESSION, sender_id: ME}},
       {event: 'send_my_message_status', payload: {sender_id: ME, reciever_id: PARTNER}},
     ])
@@ -284,6 +296,71 @@ describe('leaving and returning', () => {
     const [sent] = fakes.socket.emitsOf('send_message') as {messageStatus: unknown; reciever_id: number}[]
     expect(sent.reciever_id).toBe(13)
     expect(sent.messageStatus).toEqual(initialReceiverStatus())
+  })
+})
+
+describe('a connection that drops', () => {
+  const typeAndSend = (text: string) => {
+    fireEvent.changeText(screen.getByTestId('chat.input'), text)
+    fireEvent.press(screen.getByTestId('chat.send'))
+  }
+  const echo = (id: number, messageId: string, text: string) =>
+    server('message_data', {obj: {...makeMessageRecord(id, {user_from_id: ME, user_to_id: PARTNER, message: text}), message_id: messageId, status: 200}})
+
+  it('keeps a message sent while down as pending and sends it once when the line is back', () => {
+    connectRealtime()
+    act(() => fakes.socket.simulateConnect('socket-1'))
+    openConversation()
+    fakes.socket.connected = false
+    typeAndSend('are you there?')
+
+    expect(fakes.socket.emitsOf('send_message')).toEqual([])
+    expect(screen.getByTestId('chat.input').props.value).toBe('')
+    expect(screen.getByTestId('chat.pending.uuid-1')).toHaveTextContent(/are you there\?.*Sending/)
+
+    fakes.socket.emitted.splice(0)
+    act(() => fakes.socket.simulateConnect('socket-2'))
+    expect(fakes.socket.emitsOf('send_message')).toMatchObject([{message: 'are you there?', message_id: 'uuid-1'}])
+    // The conversation catches up from page 1 and is announced open again.
+    expect(fakes.socket.emitsOf('authenticate')).toMatchObject([{page: 1, socket_id: 'socket-2'}])
+    expect(fakes.socket.emitsOf('send_my_message_status')).toEqual([{sender_id: ME, reciever_id: PARTNER}])
+
+    echo(40, 'uuid-1', 'are you there?')
+    echo(40, 'uuid-1', 'are you there?') // announced twice: shown once
+    expect(screen.queryByTestId('chat.pending')).toBeNull()
+    expect(screen.getAllByTestId('chat.message.40')).toHaveLength(1)
+  })
+
+  it('shows a message the server never took as not sent, keeps it, and sends it again on a tap', async () => {
+    jest.useFakeTimers()
+    try {
+      openConversation()
+      fakes.socket.connected = false
+      typeAndSend('hello?')
+      await act(() => jest.advanceTimersByTimeAsync(SEND_DEADLINE_MS - 1))
+      expect(screen.queryByTestId('chat.pending.uuid-1.retry')).toBeNull()
+      await act(() => jest.advanceTimersByTimeAsync(1))
+      expect(screen.getByTestId('chat.pending.uuid-1.retry')).toHaveTextContent(/hello\?.*Not sent/)
+
+      await act(() => jest.advanceTimersByTimeAsync(10 * SEND_DEADLINE_MS))
+      expect(screen.getByTestId('chat.pending.uuid-1.retry')).toBeTruthy()
+
+      fakes.socket.connected = true
+      fireEvent.press(screen.getByTestId('chat.pending.uuid-1.retry'))
+      expect(fakes.socket.emitsOf('send_message')).toMatchObject([{message: 'hello?', message_id: 'uuid-1'}])
+      expect(screen.getByTestId('chat.pending.uuid-1')).toHaveTextContent(/Sending/)
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
+  it('takes a pending message as sent when the history already has it', () => {
+    openConversation()
+    fakes.socket.connected = false
+    typeAndSend('late')
+    server('getMessage', history(1, [{...makeMessageRecord(41, {user_from_id: ME, user_to_id: PARTNER, message: 'late'}), message_id: 'uuid-1'} as MessageRecord]))
+    expect(screen.queryByTestId('chat.pending')).toBeNull()
+    expect(screen.getByTestId('chat.message.41')).toBeTruthy()
   })
 })
 

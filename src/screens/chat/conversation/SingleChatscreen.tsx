@@ -28,6 +28,7 @@ import {
 import {texts} from '@/components/texts'
 
 import {MessageList} from './MessageList'
+import {PendingMessages} from './PendingMessages'
 import {useConversation} from './useConversation'
 
 const ICON_SIZE = moderateScale(28)
@@ -77,6 +78,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
         loadingOlder={chat.loadingOlder}
         onReachOldest={chat.loadOlder}
       />
+      <PendingMessages outbox={chat.outbox} onRetry={chat.retrySend} />
       <View style={styles.inputRow}>
         <TextInput
           style={styles.input}

@@ -70,6 +70,7 @@ export function parseMessageRecord(raw: unknown): MessageRecord | undefined {
   }
   const status = toMemberId(raw.status)
   if (status !== undefined) record.status = status
+  if (typeof raw.message_id === 'string' && raw.message_id !== '') record.message_id = raw.message_id
   return record
 }
 
@@ -176,7 +177,11 @@ export function addNewMessage(
   list: readonly MessageRecord[],
   record: MessageRecord,
 ): readonly MessageRecord[] {
-  const known = list.findIndex((candidate) => candidate.id === record.id)
+  const known = list.findIndex(
+    (candidate) =>
+      candidate.id === record.id ||
+      (record.message_id !== undefined && candidate.message_id === record.message_id),
+  )
   const next =
     known === -1 ? [record, ...list] : list.map((candidate, index) => (index === known ? record : candidate))
   return record.message_is_not_seen === 1 ? markDelivered(next) : next

@@ -1,0 +1,91 @@
+import {useCallback, useEffect, useRef, useState} from 'react'
+
+import {onReconnected} from '@/api/realtime/connection'
+import {SOCKET} from '@/api/realtime/socket'
+
+import type {Emit, MessageRecord} from './conversation'
+import {
+  addToOutbox,
+  confirmSent,
+  expireOutbox,
+  nextDeadline,
+  type Outbox,
+  pendingEvents,
+  retryEntry,
+} from './outbox'
+
+/** Outboxes by partner: a message not sent yet is still there when her conversation opens again. */
+const outboxes = new Map<number, Outbox>()
+
+/** Forgets every outbox (a sign-out, or a test that starts clean). */
+export function clearOutboxes(): void {
+  outboxes.clear()
+}
+
+function emitEvent({event, payload}: Emit) {
+  SOCKET.emit(event, payload as never)
+}
+
+/**
+ * The member's messages that the server has not announced back yet. A message goes out at once
+ * when the connection is up and again after every reconnection until the server has it (it keeps
+ * one message per id), and shows as not sent once it has waited too long.
+ */
+export function useOutbox(partnerId: number) {
+  const [outbox, setOutboxState] = useState<Outbox>(() => outboxes.get(partnerId) ?? [])
+  const ref = useRef(outbox)
+  const update = useCallback(
+    (change: (current: Outbox) => Outbox) => {
+      const next = change(ref.current)
+      if (next === ref.current) return
+      ref.current = next
+      if (next.length === 0) outboxes.delete(partnerId)
+      else outboxes.set(partnerId, next)
+      setOutboxState(next)
+    },
+    [partnerId],
+  )
+
+  // What was left pending when the screen last closed goes out again; so does everything pending
+  // after a reconnection.
+  useEffect(() => {
+    const flush = () => {
+      if (SOCKET.connected) pendingEvents(ref.current).forEach(emitEvent)
+    }
+    flush()
+    return onReconnected(flush)
+  }, [])
+
+  // One timer, for the earliest deadline; it is set again whenever the outbox changes.
+  useEffect(() => {
+    const deadline = nextDeadline(outbox)
+    if (deadline === undefined) return undefined
+    const timer = setTimeout(() => update((current) => expireOutbox(current, Date.now())), Math.max(0, deadline - Date.now()))
+    return () => clearTimeout(timer)
+  }, [outbox, update])
+
+  const send = useCallback(
+    (event: Emit, messageId: string, text: string) => {
+      update((current) => addToOutbox(current, event, messageId, text, Date.now()))
+      if (SOCKET.connected) emitEvent(event)
+    },
+    [update],
+  )
+
+  const retry = useCallback(
+    (messageId: string) => {
+      update((current) => retryEntry(current, messageId, Date.now()))
+      const entry = ref.current.find((candidate) => candidate.messageId === messageId)
+      if (entry && SOCKET.connected) emitEvent(entry.event)
+    },
+    [update],
+  )
+
+  /** The server announced or listed these messages: they are sent. */
+  const confirm = useCallback(
+    (records: readonly MessageRecord[]) => update((current) => confirmSent(current, records.map((record) => record.message_id))),
+    [update],
+  )
+
+  return {outbox, send, retry, confirm}
+}
