@@ -35,9 +35,7 @@ export async function setUserData(record: SessionRecord): Promise<void> {
  * (the secure store refuses reads while the phone is locked, as when a push wakes the app).
  */
 export type StoredSession =
-  | {kind: 'signedIn'; record: SessionRecord}
-  | {kind: 'signedOut'}
-  | {kind: 'unavailable'}
+  {kind: 'signedIn'; record: SessionRecord} | {kind: 'signedOut'} | {kind: 'unavailable'}
 
 function parseJson(text: string): unknown {
   try {
@@ -49,7 +47,9 @@ function parseJson(text: string): unknown {
 
 /** A record that names a member and carries her session id; anything less cannot sign in. */
 function isUsableRecord(record: Record<string, unknown>): boolean {
-  const hasMember = typeof record.user_id === 'number' || (typeof record.user_id === 'string' && record.user_id !== '')
+  const hasMember =
+    typeof record.user_id === 'number' ||
+    (typeof record.user_id === 'string' && record.user_id !== '')
   return hasMember && typeof record.session_id === 'string' && record.session_id !== ''
 }
 

@@ -2,7 +2,14 @@ import {Pressable, StyleSheet, Text, View} from 'react-native'
 
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
-import {FONT_SIZE_12, FONT_SIZE_14, MARGIN_4, PADDING_8, PADDING_10, RADIUS_12} from '@/components/sizes'
+import {
+  FONT_SIZE_12,
+  FONT_SIZE_14,
+  MARGIN_4,
+  PADDING_8,
+  PADDING_10,
+  RADIUS_12,
+} from '@/components/sizes'
 import {texts} from '@/components/texts'
 
 import type {Outbox} from './outbox'
@@ -51,5 +58,10 @@ const styles = StyleSheet.create({
   },
   bubbleFailed: {opacity: 1, borderWidth: 1, borderColor: Colors.BADGE_RED},
   text: {color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: FONT_SIZE_14},
-  state: {color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: FONT_SIZE_12, marginTop: MARGIN_4},
+  state: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_12,
+    marginTop: MARGIN_4,
+  },
 })

@@ -19,7 +19,13 @@ export type OutboxEntry = {
 
 export type Outbox = readonly OutboxEntry[]
 
-export function addToOutbox(outbox: Outbox, event: Emit, messageId: string, text: string, now: number): Outbox {
+export function addToOutbox(
+  outbox: Outbox,
+  event: Emit,
+  messageId: string,
+  text: string,
+  now: number,
+): Outbox {
   if (outbox.some((entry) => entry.messageId === messageId)) return outbox
   return [...outbox, {messageId, text, event, state: 'pending', sentAt: now}]
 }

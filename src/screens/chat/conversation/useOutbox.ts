@@ -60,7 +60,10 @@ export function useOutbox(partnerId: number) {
   useEffect(() => {
     const deadline = nextDeadline(outbox)
     if (deadline === undefined) return undefined
-    const timer = setTimeout(() => update((current) => expireOutbox(current, Date.now())), Math.max(0, deadline - Date.now()))
+    const timer = setTimeout(
+      () => update((current) => expireOutbox(current, Date.now())),
+      Math.max(0, deadline - Date.now()),
+    )
     return () => clearTimeout(timer)
   }, [outbox, update])
 
@@ -83,7 +86,13 @@ export function useOutbox(partnerId: number) {
 
   /** The server announced or listed these messages: they are sent. */
   const confirm = useCallback(
-    (records: readonly MessageRecord[]) => update((current) => confirmSent(current, records.map((record) => record.message_id))),
+    (records: readonly MessageRecord[]) =>
+      update((current) =>
+        confirmSent(
+          current,
+          records.map((record) => record.message_id),
+        ),
+      ),
     [update],
   )
 
