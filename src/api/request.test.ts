@@ -1,5 +1,7 @@
+import {NavigationService} from '@/app/navigation/NavigationService'
 import {login, setSocketId} from '@/app/store/actions'
 import {store} from '@/app/store/store'
+import * as flash from '@/components/flash'
 import {texts} from '@/components/texts'
 import {fakes} from '@/test/fakes'
 
@@ -46,7 +48,16 @@ describe('request routine', () => {
     fakes.keyValue.values.set('fcmToken', 'tok')
     answerWith(403, '{"message":"Session expired"}')
 
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined)
+    const warning = jest.spyOn(flash, 'showWarning').mockImplementation(() => undefined)
+
     const result = await apiPost('https://host/api/getUsers', {session_id: 'gone'})
+
+    // Led to the landing and told why, not left on tabs with empty lists.
+    expect(navigate).toHaveBeenCalledWith('loginScreen')
+    expect(warning).toHaveBeenCalledWith(texts.forcedSignOut)
+    navigate.mockRestore()
+    warning.mockRestore()
 
     expect(result).toEqual({ok: false, error: {message: 'Session expired'}})
     expect(store.getState().auth.userData).toEqual({})

@@ -1,4 +1,8 @@
 import {config} from '@/app/config'
+import {NavigationService} from '@/app/navigation/NavigationService'
+import {store} from '@/app/store/store'
+import {showWarning} from '@/components/flash'
+import {texts} from '@/components/texts'
 import {multipart} from '@/platform/multipart'
 import type {MultipartForm} from '@/platform/multipart/types'
 
@@ -77,11 +81,23 @@ async function send(url: string, body: RequestBody | undefined, method: Method):
   }
 }
 
+/**
+ * The server ended the session: the shared sign-out step, then the member is led to the landing
+ * and told why, instead of being left on tabs that can no longer load anything.
+ */
+async function signOutForced() {
+  const wasSignedIn = !!store.getState().auth.userData.session_id
+  await logout()
+  if (!wasSignedIn) return
+  showWarning(texts.forcedSignOut)
+  NavigationService.navigate('loginScreen')
+}
+
 /** Sends one request and settles once, with the answer body or an error body. */
 export async function apiReq(url: string, body: RequestBody | undefined, method: Method): Promise<Result> {
   const outcome = await send(url, body, method)
   // The session is over for the server: sign out on the device before the caller hears of it.
-  if (outcome.kind === 'answer' && outcome.httpStatus === 403) await logout()
+  if (outcome.kind === 'answer' && outcome.httpStatus === 403) await signOutForced()
   return judgeOutcome(outcome)
 }
 
