@@ -1,4 +1,4 @@
-import fc from 'fast-check'
+import * as fc from 'fast-check'
 
 import {NavigationService} from '@/app/navigation/NavigationService'
 import {login} from '@/app/store/actions'

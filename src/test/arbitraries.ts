@@ -1,4 +1,4 @@
-import fc from 'fast-check'
+import * as fc from 'fast-check'
 
 /**
  * Hostile input for the app's edges: what a broken or malicious server, socket, push or member
