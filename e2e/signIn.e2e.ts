@@ -3,7 +3,9 @@ import {after, before, describe, it} from 'node:test'
 
 import type {Page} from 'playwright-core'
 
+import {endSessionsOf} from '../server/testing'
 import {DEMO, HOME_POSITION} from './support/accounts'
+import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
 import {restTo, traffic} from './support/traffic'
 
@@ -11,10 +13,20 @@ describe('signing in with e-mail', () => {
   let stack: Stack
   let page: Page
   let demoId: number
+  /** Every line the app logged, and the session ids the server handed out. */
+  const logged: string[] = []
+  const sessionIds: string[] = []
 
   before(async () => {
     stack = await startStack()
     page = await stack.newPage({position: HOME_POSITION})
+    page.on('console', (message) => logged.push(message.text()))
+    page.on('pageerror', (error) => logged.push(String(error)))
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('/api/login')) return
+      const body = (await response.json().catch(() => ({}))) as {profile?: {session_id?: string}}
+      if (body.profile?.session_id) sessionIds.push(body.profile.session_id)
+    })
   })
   after(() => stack?.close())
 
@@ -139,23 +151,37 @@ describe('signing in with e-mail', () => {
     )
   })
 
-  it('is signed out on the next start once the server has answered 403', async () => {
-    const secrets = await page.evaluate(() => localStorage.getItem('secure:userData.secrets'))
-    const {session_id} = JSON.parse(secrets ?? '{}') as {session_id?: string}
-    assert.ok(session_id, 'the session id is kept in the secure store')
-    // The session ends on the server: the app's next signed-in request is answered 403.
-    const ended = await fetch(`${stack.url}/api/logout`, {
-      method: 'POST',
-      headers: {'Content-Type': 'application/json', Accept: 'application/json'},
-      body: JSON.stringify({session_id}),
-    })
-    assert.equal(ended.status, 200)
+  it('keeps no secret readable in the page storage or the logs', async () => {
+    // Signed in, with every tab opened once.
+    for (const tab of ['JobsStack', 'ExploreStack', 'InboxStack', 'AlertsStack', 'HomeStack']) {
+      await page.getByTestId(`tabBar.${tab}`).click()
+    }
+    await page.getByTestId('tabBar').waitFor()
+    assert.ok(sessionIds.length > 0, 'the sign-in answer carried a session id')
+    const dump = await page.evaluate(() => JSON.stringify({...localStorage}))
+    const plainKeys = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => !key.startsWith('secure:')),
+    )
+    assert.ok(dump.includes('secure:userData.secrets'), 'the secrets are stored, sealed')
+    for (const secret of [...sessionIds, DEMO.verified.password]) {
+      assert.ok(!dump.includes(secret), 'page storage holds a secret in the clear')
+      assert.ok(!logged.some((line) => line.includes(secret)), 'the app logged a secret')
+    }
+    assert.doesNotMatch(dump, /session_?id|password|device_token/i)
+    for (const key of plainKeys) assert.doesNotMatch(key, /session|password|token/i)
+  })
 
+  it('after a 403 leads the member to the landing, says she was signed out, and stays signed out', async () => {
+    // The session ends on the server: the app's next signed-in request is answered 403.
+    endSessionsOf(stack.server, demoId)
     const refused = page.waitForResponse(
       (response) => response.url().includes('/api/') && response.status() === 403,
     )
     await page.reload()
     await refused
+    await flash(page, 'You were signed out. Please sign in again.')
+    await page.getByText('Login to Whiskra').waitFor()
+    assert.equal(await page.getByTestId('tabBar').count(), 0)
     await page.waitForFunction(() => localStorage.getItem('userData') === null)
     await page.reload()
     await page.getByText('Login to Whiskra').waitFor()
