@@ -7,7 +7,7 @@ import {endSessionsOf} from '../server/testing'
 import {DEMO, HOME_POSITION} from './support/accounts'
 import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
-import {restTo, traffic} from './support/traffic'
+import {restTo, traffic, until} from './support/traffic'
 
 describe('signing in with e-mail', () => {
   let stack: Stack
@@ -66,6 +66,30 @@ describe('signing in with e-mail', () => {
     await page.getByText('Login to Whiskra').click()
     await page.getByTestId('signIn.email.input').waitFor()
     await page.getByText('Sign In').waitFor()
+  })
+
+  it('ends a sign-in that the server takes and never answers with a message, and lifts the overlay', async () => {
+    const hung = await stack.newPage({position: HOME_POSITION})
+    await hung.clock.install()
+    let asked = 0
+    // Taken and never answered: the request stays open until the app gives up on it.
+    await hung.route('**/api/login', () => void asked++)
+    await hung.goto(stack.url)
+    await hung.getByText('Login to Whiskra').click()
+    await hung.getByTestId('signIn.email.input').fill(DEMO.verified.email)
+    await hung.getByTestId('signIn.password.input').fill(DEMO.verified.password)
+    await hung.getByTestId('signIn.continue').click()
+    await hung.getByTestId('loading.overlay').waitFor()
+    await until('the sign-in request', () => asked === 1)
+
+    await hung.clock.fastForward(29_000)
+    assert.equal(await hung.getByTestId('loading.overlay').count(), 1)
+    await hung.clock.fastForward(2_000)
+    await flash(hung, 'The server did not answer in time. Check your connection and try again.')
+    await hung.getByTestId('loading.overlay').waitFor({state: 'detached'})
+    // Still on the form with what she typed.
+    assert.equal(await hung.getByTestId('signIn.email.input').inputValue(), DEMO.verified.email)
+    await hung.context().close()
   })
 
   it('checks the form in order and sends nothing while it is incomplete', async () => {
