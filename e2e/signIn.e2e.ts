@@ -197,7 +197,7 @@ describe('signing in with e-mail', () => {
 
   it('after a 403 leads the member to the landing, says she was signed out, and stays signed out', async () => {
     // The session ends on the server: the app's next signed-in request is answered 403.
-    endSessionsOf(stack.server, demoId)
+    endSessionsOf(stack.server as unknown as Parameters<typeof endSessionsOf>[0], demoId)
     const refused = page.waitForResponse(
       (response) => response.url().includes('/api/') && response.status() === 403,
     )

@@ -50,12 +50,15 @@ const hostileScalar = fc.oneof(
   fc.constant(undefined),
 )
 
-/** Any value at all, nested, with huge arrays now and then. */
+/**
+ * Any value at all, nested, with huge arrays now and then. Records have the ordinary prototype:
+ * payloads arrive through JSON, which makes no other kind.
+ */
 export const hostileValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
   value: fc.oneof(
     {weight: 4, arbitrary: hostileScalar},
     {weight: 1, arbitrary: fc.array(tie('value'), {maxLength: 4})},
-    {weight: 1, arbitrary: fc.dictionary(hostileText, tie('value'), {maxKeys: 4})},
+    {weight: 1, arbitrary: fc.dictionary(hostileText, tie('value'), {maxKeys: 4, noNullPrototype: true})},
     {weight: 1, arbitrary: fc.array(fc.integer(), {minLength: 1000, maxLength: 3000})},
   ),
 })).value
@@ -67,8 +70,11 @@ export const hostileValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
 export function hostileRecord(keys: readonly string[]): fc.Arbitrary<Record<string, unknown>> {
   return fc
     .tuple(
-      fc.record(Object.fromEntries(keys.map((key) => [key, hostileValue])), {requiredKeys: []}),
-      fc.dictionary(fc.string(), hostileValue, {maxKeys: 3}),
+      fc.record(Object.fromEntries(keys.map((key) => [key, hostileValue])), {
+        requiredKeys: [],
+        noNullPrototype: true,
+      }),
+      fc.dictionary(fc.string(), hostileValue, {maxKeys: 3, noNullPrototype: true}),
     )
     .map(([known, extra]) => ({...extra, ...known}))
 }
