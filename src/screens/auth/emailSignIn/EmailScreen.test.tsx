@@ -53,9 +53,16 @@ type Pending = {
   fail(): void
 }
 
+/** Requests still open when a test ends fail then, so no request (nor its time limit) outlives it. */
+const openRequests: Pending[][] = []
+afterEach(() => {
+  for (const pending of openRequests.splice(0)) for (const request of pending.splice(0)) request.fail()
+})
+
 /** Requests wait until the test answers them. */
 function holdRequests() {
   const pending: Pending[] = []
+  openRequests.push(pending)
   global.fetch = jest.fn(
     (url: string, init: RequestInit) =>
       new Promise<Response>((resolve, reject) =>
