@@ -54,6 +54,8 @@ export const config = {
   requestTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')),
   /** The same for a multipart upload, whose pictures take longer on a slow line. */
   uploadTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, '120000')),
+  /** Where the web build reads its pushes (`/dev/push/<token>`); "none" turns web push off. */
+  webPushUrl: setting(process.env.EXPO_PUBLIC_WEB_PUSH_URL, origin),
 } as const
 
 /** The address of a server operation. */

@@ -14,6 +14,7 @@ jest.mock('@/platform/alert', () => ({
 }))
 jest.mock('@/platform/notifications', () => ({
   notifications: require('./fakes').fakes.notifications.port,
+  PushBannerHost: () => null,
 }))
 jest.mock('@/platform/permissions', () => ({
   permissions: require('./fakes').fakes.permissions.port,

@@ -3,6 +3,8 @@ import {authTexts} from './auth'
 import {chatTexts} from './chat'
 import {commonTexts} from './common'
 import {discoveryTexts} from './discovery'
+import {passwordTexts} from './passwords'
+import {profileEditorTexts} from './profileEditor'
 import {profileViewTexts} from './profileView'
 import {resilienceTexts} from './resilience'
 
@@ -16,6 +18,8 @@ const en = {
   ...profileViewTexts,
   ...accountTexts,
   ...resilienceTexts,
+  ...passwordTexts,
+  ...profileEditorTexts,
 } as const
 
 export type TextKey = keyof typeof en
