@@ -17,6 +17,7 @@ import {
   fuzzParameters,
   hostileAnswer,
   hostilePayload,
+  hostileRecord,
   hostileText,
   hostileValue,
 } from '@/test/arbitraries'
@@ -24,6 +25,9 @@ import {fakes} from '@/test/fakes'
 import {makeSessionRecord} from '@/test/fixtures'
 
 import {failureText, judgeOutcome} from './outcome'
+import {backgroundPlan, foregroundPlan} from './push/presentation'
+import {notificationId, parsePushMessage} from './push/pushMessage'
+import {openedRoute, tappedRoute} from './push/routing'
 import {runRootWiring, stopRootWiring} from './realtime/rootWiring'
 import {apiPost} from './request'
 
@@ -158,6 +162,71 @@ describe('realtime events', () => {
           }
           const status = completeReceiverStatus(presence, 7, 12)
           if (status) expect(typeof status.offline).toBe('boolean')
+        },
+      ),
+      fuzzParameters,
+    )
+  })
+})
+
+describe('push messages', () => {
+  const PUSH_DATA_KEYS = [
+    'type',
+    'title',
+    'body',
+    'receiver_id',
+    'receiver_profile_image',
+    'sender_id',
+    'sender_name',
+    'group_id',
+    'profile_image',
+    'age',
+    'sender_device_token',
+    'sender_details',
+    'user_from_id',
+    'user_to_id',
+    'channel_name',
+  ]
+  const pushType = fc.oneof(
+    fc.constantFrom('purr', 'chat', 'block', '1', '0', 'live', 'endcall', 'foregroundChat'),
+    hostileText,
+  )
+  const pushMessage = fc.oneof(
+    hostileValue,
+    fc.record(
+      {
+        messageId: hostileValue,
+        notification: hostilePayload(['title', 'body', 'android']),
+        data: fc
+          .tuple(hostileRecord(PUSH_DATA_KEYS), pushType)
+          .map(([data, type]) => ({...data, type})),
+      },
+      {requiredKeys: [], noNullPrototype: true},
+    ),
+  )
+  const ROUTES = new Set(['basicInfoScreen', 'singleChatscreen', 'answerComingScreen'])
+
+  it('of every type are read, planned and routed without a throw, and lead only to their three screens', () => {
+    fc.assert(
+      fc.property(
+        pushMessage,
+        fc.constantFrom('android', 'ios', 'web'),
+        fc.boolean(),
+        (raw, platform, soundOn) => {
+          const message = parsePushMessage(raw)
+          if (!message) return
+          for (const value of Object.values(message.data)) expect(typeof value).toBe('string')
+          foregroundPlan(message, platform as never, soundOn, 1)
+          backgroundPlan(message, platform as never, 1)
+          const opened = openedRoute(message.data)
+          const tapped = tappedRoute(message.data)
+          for (const route of [opened.route, tapped]) {
+            if (!route) continue
+            expect(ROUTES.has(route.name)).toBe(true)
+            const ids = Object.values(route.params).filter((value) => typeof value === 'number')
+            ids.forEach((id) => expect(Number.isSafeInteger(id) && id > 0).toBe(true))
+          }
+          expect(Number.isSafeInteger(notificationId(message.messageId, 1))).toBe(true)
         },
       ),
       fuzzParameters,
