@@ -354,6 +354,21 @@ describe('a connection that drops', () => {
     }
   })
 
+  it('keeps a message not sent yet when the conversation closes, for her only', () => {
+    const first = openConversation()
+    fakes.socket.connected = false
+    typeAndSend('still here')
+    first.unmount()
+
+    const again = openConversation()
+    expect(screen.getByTestId('chat.pending.uuid-1')).toHaveTextContent(/still here/)
+    again.unmount()
+
+    store.dispatch(login(makeSessionRecord({id: 8, user_id: 8})))
+    openConversation()
+    expect(screen.queryByTestId('chat.pending')).toBeNull()
+  })
+
   it('takes a pending message as sent when the history already has it', () => {
     openConversation()
     fakes.socket.connected = false

@@ -2,6 +2,7 @@ import {useCallback, useEffect, useRef, useState} from 'react'
 
 import {onReconnected} from '@/api/realtime/connection'
 import {SOCKET} from '@/api/realtime/socket'
+import {store} from '@/app/store/store'
 
 import type {Emit, MessageRecord} from './conversation'
 import {
@@ -14,8 +15,15 @@ import {
   retryEntry,
 } from './outbox'
 
-/** Outboxes by partner: a message not sent yet is still there when her conversation opens again. */
-const outboxes = new Map<number, Outbox>()
+/**
+ * Outboxes by member and partner: a message not sent yet is still there when the conversation
+ * opens again, and never shows in another member's conversation on the same device.
+ */
+const outboxes = new Map<string, Outbox>()
+
+function outboxKey(partnerId: number): string {
+  return `${store.getState().auth.userData.user_id ?? ''}:${partnerId}`
+}
 
 /** Forgets every outbox (a sign-out, or a test that starts clean). */
 export function clearOutboxes(): void {
@@ -32,18 +40,19 @@ function emitEvent({event, payload}: Emit) {
  * one message per id), and shows as not sent once it has waited too long.
  */
 export function useOutbox(partnerId: number) {
-  const [outbox, setOutboxState] = useState<Outbox>(() => outboxes.get(partnerId) ?? [])
+  const [key] = useState(() => outboxKey(partnerId))
+  const [outbox, setOutboxState] = useState<Outbox>(() => outboxes.get(key) ?? [])
   const ref = useRef(outbox)
   const update = useCallback(
     (change: (current: Outbox) => Outbox) => {
       const next = change(ref.current)
       if (next === ref.current) return
       ref.current = next
-      if (next.length === 0) outboxes.delete(partnerId)
-      else outboxes.set(partnerId, next)
+      if (next.length === 0) outboxes.delete(key)
+      else outboxes.set(key, next)
       setOutboxState(next)
     },
-    [partnerId],
+    [key],
   )
 
   // What was left pending when the screen last closed goes out again; so does everything pending
