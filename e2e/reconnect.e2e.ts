@@ -28,6 +28,7 @@ describe('a server restarted in the middle of a chat', () => {
   let browser: Browser
   let luna: Page
   let quinn: Page
+  // A reconnection waits at most the client's longest back-off (30 s), hence the long waits below.
   const url = () => `http://localhost:${port}`
 
   async function start() {
@@ -92,11 +93,11 @@ describe('a server restarted in the middle of a chat', () => {
     await server.close()
     await start()
     await send(luna, 'after the restart')
-    await bubble(luna, 'after the restart').waitFor({timeout: 20_000})
+    await bubble(luna, 'after the restart').waitFor({timeout: 45_000})
     // Quinn never left the conversation: it was joined again on the new connection.
-    await bubble(quinn, 'after the restart').waitFor({timeout: 20_000})
+    await bubble(quinn, 'after the restart').waitFor({timeout: 45_000})
     await send(quinn, 'got it')
-    await bubble(luna, 'got it').waitFor({timeout: 20_000})
+    await bubble(luna, 'got it').waitFor({timeout: 45_000})
   })
 
   it('keeps a message typed while the server is down as pending and delivers it once when it is back', async () => {
@@ -108,9 +109,9 @@ describe('a server restarted in the middle of a chat', () => {
     assert.equal(await luna.getByTestId('chat.input').inputValue(), '')
 
     await start()
-    await bubble(luna, 'while it was down').waitFor({timeout: 20_000})
+    await bubble(luna, 'while it was down').waitFor({timeout: 45_000})
     await pending.waitFor({state: 'detached'})
-    await bubble(quinn, 'while it was down').waitFor({timeout: 20_000})
+    await bubble(quinn, 'while it was down').waitFor({timeout: 45_000})
     assert.equal(await bubble(luna, 'while it was down').count(), 1)
     assert.equal(await bubble(quinn, 'while it was down').count(), 1)
   })
