@@ -33,6 +33,7 @@ type Step =
   | {kind: 'repeatOld'; pick: number}
   | {kind: 'background'}
   | {kind: 'foreground'}
+  | {kind: 'partnerPresence'; where: 'here' | 'elsewhere' | 'offline'}
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({kind: fc.constant('memberSends' as const), text: fc.stringMatching(/^[a-z]{1,8}$/)}),
@@ -43,7 +44,19 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({kind: fc.constant('repeatOld' as const), pick: fc.nat()}),
   fc.constant({kind: 'background' as const}),
   fc.constant({kind: 'foreground' as const}),
+  fc.record({
+    kind: fc.constant('partnerPresence' as const),
+    where: fc.constantFrom('here' as const, 'elsewhere' as const, 'offline' as const),
+  }),
 )
+
+function presence(where: 'here' | 'elsewhere' | 'offline') {
+  return {
+    friend_id: PARTNER,
+    offline: where === 'offline',
+    online: {reciever_id: where === 'here' ? ME : where === 'elsewhere' ? 99 : ''},
+  }
+}
 
 /**
  * A stand-in for the realtime server of this one conversation. It keeps one message per device
@@ -219,6 +232,13 @@ function runSchedule(steps: Step[]) {
           if (!away) act(() => fakes.appState.change('background'))
           away = true
           break
+        case 'partnerPresence':
+          if (fakes.socket.connected) {
+            act(() =>
+              fakes.socket.serverEmit('check_receiver_message_status', presence(next.where)),
+            )
+          }
+          break
         case 'foreground':
           if (away) {
             const before = fakes.socket.emitsOf('authenticate').length
@@ -254,6 +274,15 @@ function runSchedule(steps: Step[]) {
         .filter((message) => message.user_from_id === ME)
         .map((message) => message.message),
     ).toEqual(typed)
+    // The partner opens the conversation: every message shows as read, whatever came before.
+    act(() => fakes.socket.serverEmit('check_receiver_message_status', presence('here')))
+    for (const message of shownMessages()) {
+      expect([
+        message.message_is_read,
+        message.message_is_not_seen,
+        message.message_is_sent,
+      ]).toEqual([1, 0, 0])
+    }
   } finally {
     server.restore()
     stopRootWiring()
