@@ -23,6 +23,7 @@ const nativeSdks = [
   'react-native-maps',
   '@react-native-firebase/*',
   'react-native-agora',
+  'agora-rtc-sdk-ng',
   'react-native-appsflyer',
   'react-native-fbsdk-next',
   '@react-native-google-signin/google-signin',
@@ -72,9 +73,10 @@ module.exports = defineConfig([
         'error',
         ...secretNameLogRules,
         {
-          // A record from the server, the store or the device may carry secrets: logs take texts.
+          // A record from the server, the store or the device may carry secrets: logs take texts
+          // (an error's message included).
           selector:
-            "CallExpression[callee.object.name='console'] > :not(Literal, TemplateLiteral, MemberExpression.callee)",
+            "CallExpression[callee.object.name='console'] > :not(Literal, TemplateLiteral, MemberExpression.callee, MemberExpression[property.name='message'], ChainExpression:has(> MemberExpression[property.name='message']))",
           message: recordLogMessage,
         },
         {

@@ -15,7 +15,6 @@ import {
   DEFAULT_PORT,
   DEFAULT_RING_MS,
   DEFAULT_WEB_DIR,
-  LOCAL_ORIGIN,
   PROFILE_PICTURE_PATH,
   SERVER_DIR,
   UPLOAD_LIMITS,
@@ -28,9 +27,13 @@ import {Mailer} from './domain/mail'
 import {PushOutbox} from './domain/push'
 import type {RealtimeBridge, Services} from './domain/services'
 import {createLogger, Traffic} from './domain/traffic'
+import {createGuards, isAllowedOrigin, type TrustSettings, trustSettings} from './domain/trust'
 import {registerMapsRoutes} from './geo/routes'
+import {registerLimits, securityHeaders} from './http/limits'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
 import {registerPushStream} from './http/pushStream'
+import {registerProviderRoutes} from './providers/routes'
+import {StandInProviders} from './providers/standIn'
 import {Realtime} from './realtime'
 import {operations} from './routes'
 import {MAILBOX_PAGE_PATH, registerPasswordResetPages} from './routes/passwordResetPages'
@@ -52,8 +55,13 @@ export type StartOptions = {
   mapsApiKey?: string
   /** When set, mail goes to this SMTP server (smtp://user:pass@host:port) instead of the mailbox. */
   smtpUrl?: string
-  /** The address reset links start with; the server's own address by default. */
+  /**
+   * The address reset links and picture addresses start with (PUBLIC_URL); the server's own
+   * address by default. A request's Host header is never used for it.
+   */
   publicUrl?: string
+  /** Session idle time, allowed origins, position grid and limits, over the defaults. */
+  trust?: Partial<TrustSettings>
 }
 
 export type RunningServer = {
@@ -103,8 +111,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     emitToMember: (memberId, event, payload) =>
       live.realtime?.emitToMember(memberId, event, payload),
     forgetMember: (memberId) => live.realtime?.forgetMember(memberId),
+    sessionsEnded: (hashes) => live.realtime?.sessionsEnded(hashes),
   }
-  let publicOrigin = `http://${host}:${options.port ?? DEFAULT_PORT}`
+  const trust = trustSettings(options.trust)
+  const fixedOrigin = (options.publicUrl ?? process.env.PUBLIC_URL ?? '').replace(/\/+$/, '')
+  let publicOrigin = fixedOrigin || `http://${host}:${options.port ?? DEFAULT_PORT}`
   const services: Services = {
     db,
     files,
@@ -112,8 +123,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     log,
     realtime: bridge,
     publicOrigin: () => publicOrigin,
+    trust,
+    guards: createGuards(trust),
     calls,
     push,
+    providers: new StandInProviders(),
     mail: new Mailer(db, log, {
       smtpUrl: options.smtpUrl ?? process.env.SMTP_URL,
       from: process.env.MAIL_FROM,
@@ -173,8 +187,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   )
 
   app.addHook('onRequest', async (request, reply) => {
+    securityHeaders(reply)
     const origin = request.headers.origin
-    if (origin && LOCAL_ORIGIN.test(origin)) {
+    if (origin && isAllowedOrigin(origin, request.headers.host, services.trust)) {
       reply.header('Access-Control-Allow-Origin', origin)
       reply.header('Vary', 'Origin')
       reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept')
@@ -183,12 +198,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
   })
 
+  await registerLimits(app, services)
+
   const knownPaths = new Set<string>()
   for (const op of operations) {
     registerOperation(app, services, op)
     knownPaths.add(op.path)
   }
   registerMapsRoutes(app, {apiKey: options.mapsApiKey ?? process.env.MAPS_API_KEY})
+  registerProviderRoutes(app, services)
   registerPushStream(app, push, log)
   await registerPasswordResetPages(app, services)
 
@@ -236,7 +254,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     if (
       request.method === 'GET' &&
-      !/^\/(maps|whiskra|socket\.io)\//.test(url) &&
+      !/^\/(maps|whiskra|socket\.io|oauth|graph)\//.test(url) &&
       !path.extname(url)
     ) {
       if (hasWebDir && fs.existsSync(path.join(webDir, 'index.html')))
@@ -254,10 +272,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const port =
     typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT)
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
-  publicOrigin = `http://${shownHost}:${port}`
+  const ownOrigin = `http://${shownHost}:${port}`
+  publicOrigin = fixedOrigin || ownOrigin
 
   return {
-    url: publicOrigin,
+    url: ownOrigin,
     port,
     db,
     services,

@@ -68,25 +68,49 @@ export function createSession(
   return token
 }
 
-export function findSessionMember(db: Db, token: string): number | undefined {
+/** Sessions unused for this long are over (30 days unless the server is told otherwise). */
+export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60_000
+
+/** The member of a live session: known, not ended and used within the idle time. */
+export function findSessionMember(
+  db: Db,
+  token: string,
+  idleMs = DEFAULT_SESSION_IDLE_MS,
+  now = new Date(),
+): number | undefined {
   if (!/^[0-9a-f]{64}$/.test(token)) return undefined
+  return sessionMemberByHash(db, hashToken(token), idleMs, now)
+}
+
+/** The same by the stored hash, for holders (sockets) that keep only the hash. */
+export function sessionMemberByHash(
+  db: Db,
+  tokenHash: string,
+  idleMs = DEFAULT_SESSION_IDLE_MS,
+  now = new Date(),
+): number | undefined {
   const row = db
-    .prepare('SELECT member_id FROM sessions WHERE token_hash = ?')
-    .get(hashToken(token)) as {member_id: number} | undefined
-  return row?.member_id
+    .prepare('SELECT member_id, last_used_at FROM sessions WHERE token_hash = ?')
+    .get(tokenHash) as {member_id: number; last_used_at: string} | undefined
+  if (!row) return undefined
+  if (Date.parse(row.last_used_at) < now.getTime() - idleMs) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash)
+    return undefined
+  }
+  return row.member_id
 }
 
 /** Notes that the session was used, at most once a minute, so its device counts as recent. */
 export function touchSession(db: Db, token: string, now = new Date()): void {
-  db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?').run(
-    nowText(now),
-    hashToken(token),
-    nowText(new Date(now.getTime() - 60_000)),
-  )
+  touchSessionHash(db, hashToken(token), now)
 }
 
-export function endSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token))
+export function touchSessionHash(db: Db, tokenHash: string, now = new Date()): void {
+  db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?').run(
+    nowText(now),
+    tokenHash,
+    nowText(new Date(now.getTime() - 60_000)),
+  )
 }
 
 /** Push tokens of the member's signed-in devices, newest first, without repeats. */
@@ -112,4 +136,25 @@ export function publicDeviceToken(db: Db, memberId: number): string {
     .update(String(memberId))
     .digest('hex')
   return `whiskra-device-${digest.slice(0, 32)}`
+}
+
+const RETIRED_ID_KEY = 'highest_retired_member_id'
+
+/** Notes a deleted member's id so no later member is given it. */
+export function retireMemberId(db: Db, memberId: number): void {
+  db.prepare(
+    `INSERT INTO settings (key, value) VALUES (@key, @id)
+     ON CONFLICT(key) DO UPDATE SET value = MAX(CAST(value AS INTEGER), @id)`,
+  ).run({key: RETIRED_ID_KEY, id: String(memberId)})
+}
+
+/** The id for a new member: above every member's and every deleted member's id. */
+export function nextMemberId(db: Db): number {
+  const row = db
+    .prepare(
+      `SELECT MAX(COALESCE((SELECT MAX(id) FROM members), 0),
+                  COALESCE((SELECT CAST(value AS INTEGER) FROM settings WHERE key = ?), 0)) AS top`,
+    )
+    .get(RETIRED_ID_KEY) as {top: number}
+  return row.top + 1
 }

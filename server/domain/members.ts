@@ -12,6 +12,7 @@ import {
   positions,
   relationships,
 } from './options'
+import {coarsePosition, roundedMiles, visiblePosition} from './privacy'
 
 export type MemberRow = {
   id: number
@@ -109,11 +110,19 @@ export function positionOf(latitude: string, longitude: string): Position | unde
   return Number.isFinite(lat) && Number.isFinite(lng) ? {lat, lng} : undefined
 }
 
-/** Distance in miles with two decimals, or "" when either position is unknown. */
-export function distanceText(from: Position | undefined, member: MemberRow): number | '' {
-  const to = positionOf(member.latitude, member.longitude)
+/**
+ * Distance in miles to where the member may be seen (her grid cell), in tenths of a mile, or ""
+ * when either position is unknown.
+ */
+export function distanceText(
+  from: Position | undefined,
+  member: MemberRow,
+  gridKm?: number,
+): number | '' {
+  const coarse = coarsePosition(member.latitude, member.longitude, gridKm)
+  const to = positionOf(coarse.latitude, coarse.longitude)
   if (!from || !to) return ''
-  return Math.round(milesBetween(from, to) * 100) / 100
+  return roundedMiles(milesBetween(from, to))
 }
 
 export function lastSeenText(member: MemberRow, online: boolean, now = Date.now()): string {
@@ -248,14 +257,27 @@ function exists(db: Db, sql: string, ...args: unknown[]): 0 | 1 {
 }
 
 /** Another member's record as the viewer sees it, with the flags about the pair. */
-export function detailRecord(db: Db, viewerId: number, m: MemberRow, origin: string) {
+export function detailRecord(
+  db: Db,
+  viewerId: number,
+  m: MemberRow,
+  origin: string,
+  gridKm?: number,
+) {
   const slots = [...slotPictures(db, m.id).entries()]
     .sort((a, b) => a[0] - b[0])
     .map(([, file]) => file)
   const gallery = slots.length > 0 ? [m.profile_image, ...slots].filter(Boolean) : []
   const groupId = conversationIdOf(db, viewerId, m.id)
+  const blockedViewer = exists(
+    db,
+    'SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?',
+    m.id,
+    viewerId,
+  )
   return {
     ...profileFields(db, m, origin),
+    ...visiblePosition(m, {blockedViewer: blockedViewer === 1, gridKm}),
     userImagesArray: gallery.map((file) => ({image: pictureUrl(origin, file)})),
     is_favorite: exists(
       db,
@@ -269,12 +291,7 @@ export function detailRecord(db: Db, viewerId: number, m: MemberRow, origin: str
       viewerId,
       m.id,
     ),
-    is_other_user_blocked: exists(
-      db,
-      'SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?',
-      m.id,
-      viewerId,
-    ),
+    is_other_user_blocked: blockedViewer,
     is_reported: exists(
       db,
       'SELECT 1 FROM reports WHERE reporter_id = ? AND reported_id = ?',
@@ -290,7 +307,14 @@ export function detailRecord(db: Db, viewerId: number, m: MemberRow, origin: str
 /** One entry of a member list (grid, favourites, purrs, viewers, litter box). */
 export function memberCard(
   m: MemberRow,
-  options: {origin: string; from: Position | undefined; presence: PresenceView; updatedAt?: string},
+  options: {
+    origin: string
+    from: Position | undefined
+    presence: PresenceView
+    updatedAt?: string
+    /** Grid other members' positions are coarsened to, in km. */
+    gridKm?: number
+  },
 ) {
   const online = isOnline(m, options.presence)
   return {
@@ -298,7 +322,8 @@ export function memberCard(
     user_id: m.id,
     name: m.first_name,
     age: ageOf(m.date_of_birth),
-    distance: distanceText(options.from, m),
+    // A member in Camouflage Mode is listed without how far she is.
+    distance: m.is_incognito === 2 ? '' : distanceText(options.from, m, options.gridKm),
     profile_image: pictureUrl(options.origin, m.profile_image),
     is_online: online ? 1 : 0,
     online_status: online ? 1 : 0,

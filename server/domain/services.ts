@@ -1,10 +1,12 @@
 import type {Db} from '../db'
+import type {StandInProviders} from '../providers/standIn'
 import type {CallCoordinator} from './calls'
 import type {FileStore} from './files'
 import type {Mailer} from './mail'
 import type {PresenceView} from './members'
 import type {PushOutbox} from './push'
 import type {Logger, Traffic} from './traffic'
+import type {Guards, TrustSettings} from './trust'
 
 /** What the realtime side offers to the REST side (ringing calls, announcing changes). */
 export type RealtimeBridge = PresenceView & {
@@ -12,6 +14,8 @@ export type RealtimeBridge = PresenceView & {
   emitToMember(memberId: number, event: string, payload: (origin: string) => unknown): void
   /** A member's account is gone: her sockets forget her. */
   forgetMember(memberId: number): void
+  /** These sessions (by their stored hashes) are over: their sockets are disconnected. */
+  sessionsEnded(tokenHashes: string[]): void
 }
 
 export type Services = {
@@ -20,10 +24,15 @@ export type Services = {
   traffic: Traffic
   log: Logger
   realtime: RealtimeBridge
-  /** Fallback origin for addresses when there is no request to take it from. */
+  /** The origin every address the server hands out is built on (never a request's Host). */
   publicOrigin(): string
+  /** What the server trusts and how much it takes: idle time of sessions, origins, limits. */
+  trust: TrustSettings
+  guards: Guards
   calls: CallCoordinator
   push: PushOutbox
+  /** The development stand-ins for the social sign-in providers. */
+  providers: StandInProviders
   mail: Mailer
   /** The address links in mail start with: a setting, never a request's Host header. */
   publicUrl(): string

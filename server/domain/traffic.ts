@@ -31,6 +31,9 @@ const SECRET_KEYS = new Set([
   'channel_token',
   'sender_device_token',
   'device_token',
+  'provider_token',
+  'id_token',
+  'access_token',
 ])
 const MASK = '<masked>'
 const MAX_ENTRIES = 5000

@@ -59,17 +59,6 @@ export function refusalBody(status: number, message: string, field?: string) {
   return {status, success: false, message, msg: message, ...(field ? {field} : {})}
 }
 
-const HOST = /^[A-Za-z0-9.\-:[\]]{1,255}$/
-
-/**
- * The origin a client reached us at, from which picture addresses are built; the fallback when
- * its Host header is missing or not a plain host name.
- */
-export function originFrom(host: string | undefined, protocol: string, fallback: string): string {
-  if (!host || !HOST.test(host)) return fallback
-  return `${protocol}://${host}`
-}
-
 type ReadBody = {
   values: Record<string, unknown>
   files: Map<string, UploadedPicture>
@@ -243,7 +232,7 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
       let member: MemberRow | undefined
       const sessionId = fields.session_id as string | undefined
       if (sessionId !== undefined) {
-        const memberId = findSessionMember(services.db, sessionId)
+        const memberId = findSessionMember(services.db, sessionId, services.trust.sessionIdleMs)
         member = memberId === undefined ? undefined : loadMember(services.db, memberId)
         if (!member) {
           return answer(
@@ -260,7 +249,8 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
         files,
         member: member as never,
         sessionId: sessionId as never,
-        origin: originFrom(request.headers.host, request.protocol, services.publicOrigin()),
+        // Addresses are built on the configured origin: a Host header is the client's to choose.
+        origin: services.publicOrigin(),
         services,
         request,
       })

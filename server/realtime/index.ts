@@ -2,9 +2,14 @@ import type {Server as HttpServer} from 'node:http'
 
 import {Server, type Socket} from 'socket.io'
 
-import {LOCAL_ORIGIN} from '../config'
 import {nowText} from '../db'
-import {findSessionMember, publicDeviceToken} from '../domain/accounts'
+import {
+  findSessionMember,
+  hashToken,
+  publicDeviceToken,
+  sessionMemberByHash,
+  touchSessionHash,
+} from '../domain/accounts'
 import {
   albumRights,
   findConversation,
@@ -27,7 +32,7 @@ import {
   pictureUrl,
 } from '../domain/members'
 import type {RealtimeBridge, Services} from '../domain/services'
-import {originFrom} from '../http/operation'
+import {isAllowedOrigin} from '../domain/trust'
 import {checkShape, type ShapeValue} from '../wire/rules'
 import {type ClientEventName, clientEvents} from './schemas'
 
@@ -35,31 +40,51 @@ import {type ClientEventName, clientEvents} from './schemas'
 type Conn = {
   socket: Socket
   id: string
-  /** The member the socket speaks for, as announced. */
+  /** The member of the session the socket proved at its handshake; it never changes. */
+  owner: number
+  /** Stored hash of that session, so ending the session can disconnect the socket. */
+  sessionHash: string
+  /** The member the socket speaks for now: its owner, until it says goodbye. */
   memberId?: number
-  /** The member the socket has proved to be, with a valid session id. */
-  verifiedId?: number
   /** The app is in the foreground (is_user_active 1). */
   active: boolean
   /** The partner whose conversation is open on this device. */
   openPartner?: number
   origin: string
-  address: string
+  /** When the session was last noted as used by this socket (ms). */
+  touchedAt: number
+  /** The session is over; the socket is about to be disconnected. */
+  ended?: boolean
 }
 
 /** The socket stops speaking for its member; it stays connected. */
 function release(conn: Conn): void {
   conn.memberId = undefined
-  conn.verifiedId = undefined
   conn.openPartner = undefined
 }
+
+/** What the handshake proved, kept on the socket by the handshake check. */
+type HandshakeProof = {memberId: number; sessionHash: string}
+
+/** How long a socket whose session ended may still say goodbye before it is disconnected. */
+const GOODBYE_MS = 1000
+
+/** What a signing-out app sends after the server's sign-out; taken, and nothing done. */
+function isGoodbye(event: string, payload: unknown): boolean {
+  if (event === 'destroy_socket_connection') return true
+  return event === 'is_user_active' && (payload as {is_online?: unknown}).is_online === 0
+}
+
+const HANDSHAKE_REFUSAL =
+  'unknown or ended session: connect with auth {session_id} of a signed-in member'
 
 type Payload<E extends ClientEventName> = ShapeValue<(typeof clientEvents)[E]>
 
 /** A reason to drop an event without an answer; it is logged. */
 class Dropped extends Error {}
 
-const RESUME_MS = 120_000
+/** An event that names a member other than the socket's own. */
+class Mismatch extends Dropped {}
 
 const NEW_MESSAGE_EVENT = {
   send_message: 'message_data',
@@ -69,24 +94,48 @@ const NEW_MESSAGE_EVENT = {
 } as const
 
 /**
- * The realtime server. Sockets announce a member with id-only events; events that carry a
- * session id prove it. Conversation content, album rights and call tokens only go to sockets
- * that proved their member; presence, counters and ringing go to announced ones.
+ * The realtime server. A socket proves a session in its handshake (`auth: {session_id}`) and
+ * speaks for that session's member only: every event that names a member must name her, and
+ * every session id an event carries must be one of hers. A socket whose session ends is
+ * disconnected.
  */
 export class Realtime implements RealtimeBridge {
   readonly io: Server
   private readonly conns = new Map<string, Conn>()
-  /** Sockets that proved a member recently, so her reconnection keeps the proof. */
-  private readonly resumable = new Map<number, {address: string; until: number}>()
   private deferredAnswers: {event: string; payload: unknown; userId: number | null}[] | undefined
 
   constructor(
     httpServer: HttpServer,
     private readonly services: Services,
   ) {
+    const {trust} = services
     this.io = new Server(httpServer, {
       maxHttpBufferSize: 6 * 1024 * 1024,
-      cors: {origin: LOCAL_ORIGIN},
+      cors: {origin: trust.allowedOrigins},
+      // Browsers always name the page's origin; a page of another site may not connect.
+      allowRequest: (request, callback) => {
+        const origin = request.headers.origin
+        const allowed = !origin || isAllowedOrigin(origin, request.headers.host, trust)
+        if (!allowed) services.log.warn(`realtime: refused a connection from origin ${origin}`)
+        callback(allowed ? null : 'origin not allowed', allowed)
+      },
+    })
+    this.io.use((socket, next) => {
+      const proof = this.handshakeProof(socket)
+      if (!proof) {
+        services.log.warn(`realtime: refused socket ${socket.id}: ${HANDSHAKE_REFUSAL}`)
+        services.traffic.record({
+          kind: 'socket',
+          event: 'connection',
+          payload: {},
+          userId: null,
+          refused: HANDSHAKE_REFUSAL,
+        })
+        next(new Error(HANDSHAKE_REFUSAL))
+        return
+      }
+      ;(socket.data as {proof?: HandshakeProof}).proof = proof
+      next()
     })
     this.io.on('connection', (socket) => this.connected(socket))
     services.calls.attach({
@@ -111,12 +160,24 @@ export class Realtime implements RealtimeBridge {
   }
 
   forgetMember(memberId: number): void {
-    for (const c of this.conns.values()) {
-      if (c.memberId === memberId || c.verifiedId === memberId) {
-        release(c)
-      }
-    }
-    this.resumable.delete(memberId)
+    for (const c of [...this.conns.values()]) if (c.owner === memberId) this.drop(c, GOODBYE_MS)
+  }
+
+  sessionsEnded(tokenHashes: string[]): void {
+    const ended = new Set(tokenHashes)
+    for (const c of [...this.conns.values()]) if (ended.has(c.sessionHash)) this.drop(c, GOODBYE_MS)
+  }
+
+  /**
+   * A socket whose session is over stops speaking for its member at once (she goes offline and
+   * it receives nothing more) and is disconnected, after `graceMs` when given: the app signs
+   * out on the server first and then says goodbye on the socket.
+   */
+  private drop(conn: Conn, graceMs = 0): void {
+    conn.ended = true
+    this.presence([conn.owner], () => release(conn))
+    if (graceMs === 0) conn.socket.disconnect(true)
+    else setTimeout(() => conn.socket.disconnect(true), graceMs).unref()
   }
 
   close(): Promise<void> {
@@ -127,31 +188,36 @@ export class Realtime implements RealtimeBridge {
 
   // ---- connection ----
 
+  /** The member and session a connecting socket proves, or nothing. */
+  private handshakeProof(socket: Socket): HandshakeProof | undefined {
+    const auth = socket.handshake.auth as {session_id?: unknown} | undefined
+    if (typeof auth?.session_id !== 'string') return undefined
+    const {db, trust} = this.services
+    const memberId = findSessionMember(db, auth.session_id, trust.sessionIdleMs)
+    if (memberId === undefined || !loadMember(db, memberId)) return undefined
+    return {memberId, sessionHash: hashToken(auth.session_id)}
+  }
+
   private connected(socket: Socket): void {
-    const origin = originFrom(
-      socket.handshake.headers.host,
-      socket.handshake.secure ? 'https' : 'http',
-      this.services.publicOrigin(),
-    )
+    const proof = (socket.data as {proof?: HandshakeProof}).proof
+    if (!proof) {
+      socket.disconnect(true)
+      return
+    }
     const conn: Conn = {
       socket,
       id: socket.id,
+      owner: proof.memberId,
+      sessionHash: proof.sessionHash,
       active: true,
-      origin,
-      address: socket.handshake.address,
+      origin: this.services.publicOrigin(),
+      touchedAt: Date.now(),
     }
     this.conns.set(socket.id, conn)
-    // A device may also prove its member when it connects; the app does not have to.
-    const auth = socket.handshake.auth as {session_id?: unknown} | undefined
-    if (typeof auth?.session_id === 'string') {
-      const memberId = findSessionMember(this.services.db, auth.session_id)
-      if (memberId !== undefined) {
-        this.presence([memberId], () => {
-          conn.memberId = memberId
-          conn.verifiedId = memberId
-        })
-      }
-    }
+    touchSessionHash(this.services.db, conn.sessionHash)
+    this.presence([conn.owner], () => {
+      conn.memberId = conn.owner
+    })
     for (const event of Object.keys(clientEvents) as ClientEventName[]) {
       socket.on(event, (...args: unknown[]) => this.receive(conn, event, args[0]))
     }
@@ -164,9 +230,6 @@ export class Realtime implements RealtimeBridge {
 
   private disconnected(conn: Conn): void {
     const memberId = conn.memberId
-    if (conn.verifiedId !== undefined) {
-      this.resumable.set(conn.verifiedId, {address: conn.address, until: Date.now() + RESUME_MS})
-    }
     this.presence(memberId === undefined ? [] : [memberId], () => {
       this.conns.delete(conn.id)
     })
@@ -178,6 +241,16 @@ export class Realtime implements RealtimeBridge {
       this.refuse(conn, event, payload, checked.problem)
       return
     }
+    if (conn.ended || !this.sessionLive(conn)) {
+      if (isGoodbye(event, checked.value)) {
+        this.services.traffic.record({kind: 'socket', event, payload, userId: conn.owner})
+        if (event === 'destroy_socket_connection') this.drop(conn)
+      } else {
+        this.refuse(conn, event, payload, 'the session of this socket has ended')
+        this.drop(conn)
+      }
+      return
+    }
     // What the handler sends is logged after the event it answers, so the log reads in order.
     const answers: {event: string; payload: unknown; userId: number | null}[] = []
     this.deferredAnswers = answers
@@ -185,6 +258,9 @@ export class Realtime implements RealtimeBridge {
       this.handlers[event].call(this, conn, checked.value as Payload<E>)
       this.services.traffic.record({kind: 'socket', event, payload, userId: conn.memberId ?? null})
     } catch (error) {
+      if (error instanceof Mismatch && event in NEW_MESSAGE_EVENT) {
+        this.refuseMessage(conn, event as keyof typeof NEW_MESSAGE_EVENT, checked.value)
+      }
       if (error instanceof Dropped) this.refuse(conn, event, payload, error.message)
       else {
         this.services.log.warn(
@@ -202,6 +278,29 @@ export class Realtime implements RealtimeBridge {
       this.deferredAnswers = undefined
       for (const answer of answers) this.services.traffic.record({kind: 'emit', ...answer})
     }
+  }
+
+  /** A message sent in another member's name is answered like any refused message. */
+  private refuseMessage(conn: Conn, kind: keyof typeof NEW_MESSAGE_EVENT, payload: unknown): void {
+    const p = payload as {reciever_id: number; message_id: string}
+    this.send(conn, NEW_MESSAGE_EVENT[kind], {
+      obj: {
+        id: 0,
+        user_from_id: conn.owner,
+        user_to_id: p.reciever_id,
+        message: null,
+        media: null,
+        audio: null,
+        latitude: null,
+        longitude: null,
+        message_id: p.message_id,
+        created_at: nowText(),
+        message_is_read: 0,
+        message_is_not_seen: 0,
+        message_is_sent: 0,
+        status: 403,
+      },
+    })
   }
 
   private refuse(conn: Conn, event: string, payload: unknown, reason: string): void {
@@ -230,36 +329,33 @@ export class Realtime implements RealtimeBridge {
     return member
   }
 
-  /** Takes the id an id-only event names as the socket's member, or checks it against her. */
+  /** The socket's session is still on; its use is noted at most once a minute. */
+  private sessionLive(conn: Conn): boolean {
+    const {db, trust} = this.services
+    if (sessionMemberByHash(db, conn.sessionHash, trust.sessionIdleMs) !== conn.owner) return false
+    const now = Date.now()
+    if (now - conn.touchedAt > 60_000) {
+      conn.touchedAt = now
+      touchSessionHash(db, conn.sessionHash, new Date(now))
+    }
+    return true
+  }
+
+  /** An event names a member: only the socket's own, who then counts as announced again. */
   private claim(conn: Conn, memberId: number): void {
+    if (memberId !== conn.owner)
+      throw new Mismatch(`the socket speaks for member ${conn.owner}, not ${memberId}`)
     if (conn.memberId === memberId) return
-    if (conn.memberId !== undefined)
-      throw new Dropped(`the socket speaks for member ${conn.memberId}, not ${memberId}`)
-    this.member(memberId)
     this.presence([memberId], () => {
       conn.memberId = memberId
       conn.active = true
-      const resume = this.resumable.get(memberId)
-      if (resume && resume.address === conn.address && resume.until > Date.now())
-        conn.verifiedId = memberId
     })
   }
 
-  /** An event with a session id: it must belong to the member the event names. */
+  /** An event with a session id and a member id: both must be the socket's member. */
   private prove(conn: Conn, sessionId: string, memberId: number): MemberRow {
-    const sessionMember = findSessionMember(this.services.db, sessionId)
-    if (sessionMember === undefined) throw new Dropped('unknown or ended session')
-    if (sessionMember !== memberId)
-      throw new Dropped(`the session belongs to member ${sessionMember}, not ${memberId}`)
-    return this.proven(conn, memberId)
-  }
-
-  /** The socket has shown a session of the member: it speaks for her, proved. */
-  private proven(conn: Conn, memberId: number): MemberRow {
     this.claim(conn, memberId)
-    conn.verifiedId = memberId
-    this.resumable.delete(memberId)
-    return this.member(memberId)
+    return this.sessionMember(conn, sessionId)
   }
 
   // ---- presence ----
@@ -319,7 +415,7 @@ export class Realtime implements RealtimeBridge {
     where?: (c: Conn) => boolean,
   ): void {
     for (const c of this.conns.values()) {
-      if (c.verifiedId === memberId && (!where || where(c))) this.send(c, event, payload(c.origin))
+      if (c.memberId === memberId && (!where || where(c))) this.send(c, event, payload(c.origin))
     }
   }
 
@@ -367,6 +463,9 @@ export class Realtime implements RealtimeBridge {
       })
       return
     }
+    // Counted once a message would be stored, so refused ones do not use up the member's share.
+    if (!this.services.guards.messages.take(String(me.id)))
+      throw new Dropped('more messages in a second than a member may send')
     const inConversation = this.hasConversationOpen(partner.id, me.id)
     const state = inConversation ? 'read' : isOnline(partner, this) ? 'delivered' : 'sent'
     const {row, duplicate} = storeMessage(db, {
@@ -412,13 +511,6 @@ export class Realtime implements RealtimeBridge {
     establish_socket_connection(conn, p) {
       if (p.socket_id !== conn.id)
         throw new Dropped(`socket_id ${p.socket_id} is not this connection (${conn.id})`)
-      this.member(p.u_id)
-      if (conn.memberId !== undefined && conn.memberId !== p.u_id) {
-        const old = conn.memberId
-        this.presence([old], () => {
-          release(conn)
-        })
-      }
       this.claim(conn, p.u_id)
       this.presence([p.u_id], () => {
         conn.active = true
@@ -426,12 +518,12 @@ export class Realtime implements RealtimeBridge {
     },
 
     destroy_socket_connection(conn, p) {
+      if (p.u_id !== conn.owner)
+        throw new Mismatch(`the socket speaks for member ${conn.owner}, not ${p.u_id}`)
       const target = this.conns.get(p.socket_id) ?? conn
-      if (target.memberId === undefined) return
-      if (target.memberId !== p.u_id)
+      if (target.owner !== conn.owner)
         throw new Dropped(`socket ${target.id} does not speak for member ${p.u_id}`)
-      if (target !== conn && conn.memberId !== p.u_id)
-        throw new Dropped('only the member herself can close her sockets')
+      if (target.memberId === undefined) return
       this.presence([p.u_id], () => {
         release(target)
       })
@@ -696,10 +788,17 @@ export class Realtime implements RealtimeBridge {
     }
   }
 
-  /** The member of a session-bearing event that names no member itself. */
+  /** The member of a session id an event carries: a live session of the socket's member. */
   private sessionMember(conn: Conn, sessionId: string): MemberRow {
-    const memberId = findSessionMember(this.services.db, sessionId)
+    const memberId = findSessionMember(
+      this.services.db,
+      sessionId,
+      this.services.trust.sessionIdleMs,
+    )
     if (memberId === undefined) throw new Dropped('unknown or ended session')
-    return this.proven(conn, memberId)
+    if (memberId !== conn.owner)
+      throw new Dropped(`the session belongs to member ${memberId}, not ${conn.owner}`)
+    this.claim(conn, memberId)
+    return this.member(memberId)
   }
 }

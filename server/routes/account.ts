@@ -1,12 +1,20 @@
 import {DEFAULT_LATITUDE, DEFAULT_LONGITUDE} from '../config'
 import {type Db, nowText} from '../db'
-import {createSession, endSession, hashPassword, verifyPassword} from '../domain/accounts'
+import {
+  createSession,
+  hashPassword,
+  nextMemberId,
+  retireMemberId,
+  verifyPassword,
+} from '../domain/accounts'
 import {ageOf, loadMember, type MemberRow, sessionRecord} from '../domain/members'
 import {createPasswordReset} from '../domain/passwordReset'
 import {removeMemberFiles, saveHealthTests} from '../domain/profile'
+import {endSessions} from '../domain/sessions'
 import {readSettings} from '../domain/settings'
+import {accountKey} from '../http/limits'
 import {operation} from '../http/operation'
-import {coordinate, email, isEmail, oneOf, text} from '../wire/rules'
+import {coordinate, email, isEmail, oneOf, optional, text} from '../wire/rules'
 import {RESET_PAGE_PATH} from './passwordResetPages'
 import {deviceType, HEALTH_FILES, profileColumns, profileShape} from './profileFields'
 
@@ -16,6 +24,16 @@ function spendPasswordTime(password: string) {
   dummyHash ??= hashPassword('not a password')
   return dummyHash.then((hash) => verifyPassword(password, hash))
 }
+
+/** What a sign-in or sign-up hears when the provider's token does not prove the account. */
+const UNPROVEN_SIGN_IN = {
+  status: 200,
+  success: false,
+  message: 'We could not confirm this sign-in with the provider. Please sign in with it again.',
+}
+
+/** The token the provider signed for this sign-in; older apps send none and are refused. */
+const providerToken = optional(text({max: 8192}))
 
 /** Signs a known member in on this device: a new session and her record with its id. */
 function signIn(
@@ -54,8 +72,13 @@ export const accountOperations = [
       const matches = member
         ? await verifyPassword(fields.password, member.password_hash)
         : await spendPasswordTime(fields.password)
-      if (!member || !matches)
+      // Wrong passwords count against the address asked about; the right one forgets them.
+      const account = accountKey(fields)
+      if (!member || !matches) {
+        if (account) services.guards.wrongPasswords.take(account)
         return {status: 200, success: false, message: 'Invalid email or password'}
+      }
+      if (account) services.guards.wrongPasswords.clear(account)
       return {
         status: 200,
         success: true,
@@ -75,10 +98,14 @@ export const accountOperations = [
       device_token: text({max: 4096}),
       signup_with: oneOf('1', '3', '4'),
       login_social_id: text({max: 200, nonEmpty: true}),
+      provider_token: providerToken,
     },
     files: {single: {profile_image: {required: false, orEmpty: false}}, indexed: HEALTH_FILES},
     async handle({fields: f, files, services, origin}) {
       const {db, files: store} = services
+      // Without this anyone could open an account under somebody else's provider id.
+      if (!(await services.providers.verifies(f.signup_with, f.login_social_id, f.provider_token)))
+        return UNPROVEN_SIGN_IN
       if (ageOf(f.date_of_birth) < 18)
         return {status: 200, success: false, message: 'Age should be more than 18 years'}
       if (f.email && db.prepare('SELECT 1 FROM members WHERE email = ?').get(f.email)) {
@@ -109,11 +136,11 @@ export const accountOperations = [
         const id = Number(
           db
             .prepare(
-              `INSERT INTO members (email, password_hash, first_name, last_name, about_me, phone, date_of_birth,
+              `INSERT INTO members (id, email, password_hash, first_name, last_name, about_me, phone, date_of_birth,
                 height_feet, height_inches, weight, weight_unit, relationship_status, ethnicity, what_looking_for,
                 i_am, body_type, position, address, latitude, longitude, zipcode, profile_image, instagram_link,
                 facebook_link, twitter_link, device_type, signup_with, login_social_id, created_at, updated_at)
-               VALUES (@email, @password_hash, @first_name, @last_name, @about_me, @phone, @date_of_birth,
+               VALUES (@id, @email, @password_hash, @first_name, @last_name, @about_me, @phone, @date_of_birth,
                 @height_feet, @height_inches, @weight, @weight_unit, @relationship_status, @ethnicity,
                 @what_looking_for, @i_am, @body_type, @position, @address, @latitude, @longitude, @zipcode,
                 @profile_image, @instagram_link, @facebook_link, @twitter_link, @device_type, @signup_with,
@@ -121,6 +148,8 @@ export const accountOperations = [
             )
             .run({
               ...profileColumns(f),
+              // Never a deleted member's id: messages, pushes and links may still name it.
+              id: nextMemberId(db),
               email: f.email || null,
               password_hash: passwordHash,
               first_name: f.first_name.trim(),
@@ -160,9 +189,14 @@ export const accountOperations = [
       device_type: deviceType,
       device_token: text({max: 4096, nonEmpty: true}),
       name: text({max: 200}),
+      provider_token: providerToken,
     },
-    handle({fields, services, origin}) {
+    async handle({fields, services, origin}) {
       const {db} = services
+      // The provider id alone proves nothing: it is no secret.
+      const {type, login_social_id, provider_token} = fields
+      if (!(await services.providers.verifies(type, login_social_id, provider_token)))
+        return UNPROVEN_SIGN_IN
       const member = db
         .prepare('SELECT * FROM members WHERE signup_with = ? AND login_social_id = ?')
         .get(fields.type, fields.login_social_id) as MemberRow | undefined
@@ -224,7 +258,7 @@ export const accountOperations = [
     body: 'json',
     session: 'required',
     fields: {password: text({max: 200}), password_confirmation: text({max: 200})},
-    async handle({fields, member, services}) {
+    async handle({fields, member, sessionId, services}) {
       if (!member.password_hash) {
         return {
           status: 200,
@@ -240,6 +274,8 @@ export const accountOperations = [
       services.db
         .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
         .run(await hashPassword(fields.password_confirmation), nowText(), member.id)
+      // Whoever knew the old password is signed out everywhere but on this device.
+      endSessions(services, member.id, {except: sessionId})
       return {status: 200, success: true, message: 'Your password has been changed'}
     },
   }),
@@ -249,8 +285,8 @@ export const accountOperations = [
     body: 'json',
     session: 'required',
     fields: {},
-    handle({sessionId, services}) {
-      endSession(services.db, sessionId)
+    handle({member, sessionId, services}) {
+      endSessions(services, member.id, {only: sessionId})
       return {status: 200, success: true, message: 'You have been signed out'}
     },
   }),
@@ -263,8 +299,12 @@ export const accountOperations = [
     handle({member, services}) {
       const {db, files} = services
       services.calls.endCallsOf(member.id)
+      endSessions(services, member.id)
       removeMemberFiles(db, files, member.id)
-      db.prepare('DELETE FROM members WHERE id = ?').run(member.id)
+      db.transaction(() => {
+        db.prepare('DELETE FROM members WHERE id = ?').run(member.id)
+        retireMemberId(db, member.id)
+      })()
       services.realtime.forgetMember(member.id)
       services.log.info(`member ${member.id} deleted her account`)
       return {status: 200, success: true, message: 'Your account has been deleted'}

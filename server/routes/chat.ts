@@ -68,7 +68,8 @@ export const chatOperations = [
   operation({
     path: 'chatImageUpload',
     body: 'multipart',
-    session: 'none',
+    // Only a signed-in member may store pictures on the server.
+    session: 'required',
     fields: {},
     files: {single: {file: {required: true, orEmpty: false}}},
     handle({files, services}) {

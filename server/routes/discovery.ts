@@ -2,12 +2,12 @@ import {FILTER_RESULT_LIMIT, MEMBERS_PAGE_SIZE} from '../config'
 import {nowText} from '../db'
 import {
   ageOf,
+  distanceText,
   isBlockedEitherWay,
   isOnline,
   loadMember,
   memberCard,
   type MemberRow,
-  milesBetween,
   NOT_BLOCKED_WITH_ME,
   pictureUrl,
   type Position,
@@ -37,10 +37,11 @@ function gridCandidates(services: Services, me: number): MemberRow[] {
     .all({me}) as MemberRow[]
 }
 
-function byDistance(from: Position | undefined) {
+/** Nearest first by the distance the cards show, so the order tells no more than they do. */
+function byDistance(from: Position | undefined, gridKm: number) {
   const distance = (m: MemberRow) => {
-    const to = positionOf(m.latitude, m.longitude)
-    return from && to ? milesBetween(from, to) : Number.POSITIVE_INFINITY
+    const miles = distanceText(from, m, gridKm)
+    return miles === '' ? Number.POSITIVE_INFINITY : miles
   }
   return (a: MemberRow, b: MemberRow) => distance(a) - distance(b) || a.id - b.id
 }
@@ -64,7 +65,13 @@ function relatedCards(
   const rows = services.db.prepare(sql).all({me: me.id}) as (MemberRow & {related_at: string})[]
   const from = positionOf(me.latitude, me.longitude)
   return rows.map((m) =>
-    memberCard(m, {origin, from, presence: services.realtime, updatedAt: m.related_at}),
+    memberCard(m, {
+      origin,
+      from,
+      presence: services.realtime,
+      updatedAt: m.related_at,
+      gridKm: services.trust.positionGridKm,
+    }),
   )
 }
 
@@ -100,7 +107,7 @@ export const discoveryOperations = [
       if (fields.fetchUser === 2) list = list.filter((m) => isOnline(m, services.realtime))
       if (fields.fetchUser === 3)
         list.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-      else list.sort(byDistance(from))
+      else list.sort(byDistance(from, services.trust.positionGridKm))
       const size =
         fields.limit === '' ? MEMBERS_PAGE_SIZE : Math.min(Math.max(Number(fields.limit), 1), 50)
       const page = list.slice((fields.page - 1) * size, fields.page * size)
@@ -108,7 +115,14 @@ export const discoveryOperations = [
         status: 200,
         success: true,
         message: page.length > 0 ? `${list.length} members` : 'No more members',
-        userData: page.map((m) => memberCard(m, {origin, from, presence: services.realtime})),
+        userData: page.map((m) =>
+          memberCard(m, {
+            origin,
+            from,
+            presence: services.realtime,
+            gridKm: services.trust.positionGridKm,
+          }),
+        ),
       }
     },
   }),
@@ -169,7 +183,7 @@ export const discoveryOperations = [
             (!hiv || hiv.has(m.id))
           )
         })
-        .sort(byDistance(position))
+        .sort(byDistance(position, services.trust.positionGridKm))
         .slice(0, FILTER_RESULT_LIMIT)
       return {
         status: 200,
@@ -178,7 +192,12 @@ export const discoveryOperations = [
             ? `${matches.length} members match your filters`
             : 'No members match your filters',
         blockStatus: matches.map((m) =>
-          memberCard(m, {origin, from: position, presence: services.realtime}),
+          memberCard(m, {
+            origin,
+            from: position,
+            presence: services.realtime,
+            gridKm: services.trust.positionGridKm,
+          }),
         ),
       }
     },

@@ -112,6 +112,9 @@ export async function registerPasswordResetPages(app: FastifyInstance, services:
         password: field(request.body, 'password'),
         confirmation: field(request.body, 'password_confirmation'),
       })
+      // Her sessions are over: their sockets go too.
+      if (result.outcome === 'done' && result.memberId !== undefined)
+        services.realtime.forgetMember(result.memberId)
       if (result.outcome === 'invalidLink')
         return sendPage(
           reply,

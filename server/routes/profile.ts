@@ -120,7 +120,7 @@ export const profileOperations = [
         status: 200,
         success: true,
         message: 'Member profile',
-        userData: detailRecord(db, member.id, other, origin),
+        userData: detailRecord(db, member.id, other, origin, services.trust.positionGridKm),
       }
     },
   }),

@@ -4,7 +4,7 @@ import {after, before, describe, it} from 'node:test'
 
 import {DEMO_VERIFIED_EMAIL, demoPassword} from '../config'
 import {deviceTokensOf, hashToken} from '../domain/accounts'
-import {pngBytes, startTestServer, type TestServer} from './helpers'
+import {pngBytes, providerProof, startTestServer, type TestServer} from './helpers'
 
 const health = JSON.stringify([
   {
@@ -43,8 +43,8 @@ function signUpForm(overrides: Record<string, string>): Record<string, string> {
     device_type: 'android',
     device_token: 'device-abc',
     weight_unit: '',
-    signup_with: '4',
-    login_social_id: 'apple-001',
+    signup_with: '3',
+    login_social_id: 'google-001',
     instagram_link: '',
     facebook_link: '',
     twitter_link: '',
@@ -105,18 +105,20 @@ describe('accounts and sessions', () => {
   })
 
   it('signs a new social member up once and then recognises her', async () => {
+    const proof = providerProof(t.server, 'google', 'google-001')
     const social = {
       email: '',
-      login_social_id: 'apple-001',
-      type: '4',
+      login_social_id: 'google-001',
+      type: '3',
       device_type: 'ios',
       device_token: 'tok',
       name: 'Mittens',
+      provider_token: proof,
     }
     assert.equal((await t.post('social_login', social)).body.is_older, false)
 
     const registered = await t.form('register', {
-      ...signUpForm({}),
+      ...signUpForm({provider_token: proof}),
       profile_image: pngBytes(),
       'covid_images[0]': pngBytes(),
     })
@@ -139,7 +141,7 @@ describe('accounts and sessions', () => {
     const again = await t.post('social_login', social)
     assert.deepEqual([again.body.success, again.body.is_older], [true, true])
     assert.equal((again.body.profile as {id: number}).id, profile.id)
-    const twice = await t.form('register', signUpForm({}))
+    const twice = await t.form('register', signUpForm({provider_token: proof}))
     assert.equal(twice.body.success, false)
   })
 
@@ -149,13 +151,25 @@ describe('accounts and sessions', () => {
         name: 'under 18',
         form: signUpForm({
           login_social_id: 'g-1',
-          signup_with: '3',
+          provider_token: providerProof(t.server, 'google', 'g-1'),
           date_of_birth: `01/01/${new Date().getUTCFullYear() - 17}`,
         }),
       },
       {
         name: 'taken e-mail',
-        form: signUpForm({login_social_id: 'g-2', signup_with: '3', email: DEMO_VERIFIED_EMAIL}),
+        form: signUpForm({
+          login_social_id: 'g-2',
+          provider_token: providerProof(t.server, 'google', 'g-2'),
+          email: DEMO_VERIFIED_EMAIL,
+        }),
+      },
+      {name: 'no proof from the provider', form: signUpForm({login_social_id: 'g-3'})},
+      {
+        name: "another account's proof",
+        form: signUpForm({
+          login_social_id: 'g-4',
+          provider_token: providerProof(t.server, 'google', 'g-1'),
+        }),
       },
     ]
     for (const row of table) {
@@ -167,6 +181,8 @@ describe('accounts and sessions', () => {
       )
       assert.ok(answer.body.message, row.name)
     }
+    const stored = t.server.db.prepare("SELECT COUNT(*) n FROM members WHERE login_social_id LIKE 'g-%'")
+    assert.equal((stored.get() as {n: number}).n, 0)
   })
 
   it('ends a session at sign-out and everything at account deletion', async () => {
@@ -217,7 +233,7 @@ describe('accounts and sessions', () => {
   it('counts a request as use of its own session only', async () => {
     const phone = await t.signIn(DEMO_VERIFIED_EMAIL, 'token-phone')
     const tablet = await t.signIn(DEMO_VERIFIED_EMAIL, 'token-tablet')
-    const long_ago = '2000-01-01T00:00:00.000Z'
+    const long_ago = new Date(Date.now() - 24 * 60 * 60_000).toISOString()
     t.server.db.prepare('UPDATE sessions SET last_used_at = ?').run(long_ago)
     await t.post('getVisitorLikeCount', {session_id: tablet.session_id})
     const lastUsed = (sessionId: string) =>

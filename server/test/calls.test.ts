@@ -15,7 +15,7 @@ describe('video call signalling', () => {
 
   async function side(email: string): Promise<{me: Member; client: Client}> {
     const me = await t.signIn(email, `${email}-phone`)
-    return {me, client: await t.connect(me.id)}
+    return {me, client: await t.connect(me)}
   }
 
   /** The caller's set-up: a token, then the registration that starts the ringing. */
@@ -155,6 +155,19 @@ describe('video call signalling', () => {
       user_from_id: luna.me.id,
       user_to_id: ava.me.id,
       isExpired: false,
+    })
+
+    // The browser build's media negotiation reaches the other side whole.
+    const offer = {kind: 'offer', peer: 'p1', sdp: {type: 'offer', sdp: 'v=0\r\n'}}
+    luna.client.emit('webrtc_signal', {
+      session_id: luna.me.session_id,
+      channel_name: channel,
+      data: offer,
+    })
+    assert.deepEqual(await ava.client.next('webrtc_signal'), {
+      channel_name: channel,
+      from_user_id: luna.me.id,
+      data: offer,
     })
 
     luna.client.emit('sender_decline_video_call', {

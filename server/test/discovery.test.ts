@@ -114,7 +114,7 @@ describe('discovery and actions on members', () => {
     assert.ok(online.length > 0 && online.every((c) => c.is_online === 1))
     const kira = await t.signIn('kira@whiskra.test')
     assert.ok(!online.some((c) => c.user_id === kira.id))
-    const socket = await t.connect(kira.id)
+    const socket = await t.connect(kira)
     assert.ok(
       (await allPages(2)).some((c) => c.user_id === kira.id && c.onlineHoursAgo === 'Online now'),
     )

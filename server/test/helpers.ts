@@ -17,6 +17,19 @@ export function tempDir(): string {
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>
 
+/** A token the server's stand-in provider signed for this account, as its sign-in page hands out. */
+export function providerProof(
+  server: RunningServer,
+  provider: 'google' | 'facebook',
+  id: string,
+  name = 'Test',
+): string {
+  return server.services.providers.issue(
+    {provider, id, name, email: ''},
+    {clientId: 'test', nonce: 'n', issuer: server.url, scopes: ['email']},
+  ).token
+}
+
 export async function startTestServer(options: StartOptions & {dir?: string} = {}) {
   const dir = options.dir ?? tempDir()
   const server: RunningServer = await startServer({
@@ -74,18 +87,30 @@ export async function startTestServer(options: StartOptions & {dir?: string} = {
     return profile
   }
 
-  /** A connected socket.io client, announced for the member when `memberId` is given. */
-  async function connect(memberId?: number): Promise<Client> {
-    const socket = io(server.url, {transports: ['websocket'], forceNew: true, reconnection: false})
+  /**
+   * A connected socket.io client that proved the member's session in its handshake and
+   * announced her; `auth` replaces the handshake's proof (to try a missing or foreign one).
+   */
+  async function connect(
+    member?: {id: number; session_id: string},
+    options: {auth?: Record<string, unknown>; origin?: string} = {},
+  ): Promise<Client> {
+    const socket = io(server.url, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+      auth: options.auth ?? (member ? {session_id: member.session_id} : {}),
+      ...(options.origin ? {extraHeaders: {Origin: options.origin}} : {}),
+    })
     sockets.push(socket)
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', () => resolve())
       socket.once('connect_error', reject)
     })
     const client = new Client(socket)
-    if (memberId !== undefined) {
-      socket.emit('establish_socket_connection', {u_id: memberId, socket_id: socket.id})
-      await client.sync(memberId)
+    if (member !== undefined) {
+      socket.emit('establish_socket_connection', {u_id: member.id, socket_id: socket.id})
+      await client.sync(member.id)
     }
     return client
   }

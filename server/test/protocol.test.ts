@@ -2,7 +2,14 @@ import assert from 'node:assert/strict'
 import {after, before, describe, it} from 'node:test'
 
 import {DEMO_NEW_EMAIL, DEMO_VERIFIED_EMAIL, demoPassword} from '../config'
-import {type Answer, noFilters, pngBytes, startTestServer, type TestServer} from './helpers'
+import {
+  type Answer,
+  noFilters,
+  pngBytes,
+  providerProof,
+  startTestServer,
+  type TestServer,
+} from './helpers'
 
 type Ctx = {
   t: TestServer
@@ -94,13 +101,14 @@ const cases: Case[] = [
     path: 'register',
     multipart: true,
     as: 'none',
-    fields: () =>
+    fields: ({t}) =>
       profileForm({
         password: '',
         device_token: '',
         signup_with: '3',
         login_social_id: 'google-123',
         email: 'tabby@example.com',
+        provider_token: providerProof(t.server, 'google', 'google-123'),
       }),
     files: {profile_image: pngBytes(), 'covid_images[0]': pngBytes()},
     expect: (b) => {
@@ -121,13 +129,14 @@ const cases: Case[] = [
   {
     path: 'social_login',
     as: 'none',
-    fields: () => ({
+    fields: ({t}) => ({
       email: '',
       login_social_id: 'fb-999',
       type: '1',
       device_type: 'android',
       device_token: 'tok',
       name: 'Kit',
+      provider_token: providerProof(t.server, 'facebook', 'fb-999'),
     }),
     expect: (b) => {
       ok200(b)
@@ -385,7 +394,6 @@ const cases: Case[] = [
   {
     path: 'chatImageUpload',
     multipart: true,
-    as: 'none',
     fields: () => ({}),
     files: {file: pngBytes()},
     expect: (b) => assert.match(String(b.imageData), /^chat_[0-9a-f]+\.png$/),

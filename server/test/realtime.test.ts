@@ -29,7 +29,7 @@ const initialStatus = {
 /** A signed-in member with a socket that announced her and opened nothing yet. */
 async function member(t: TestServer, email: string): Promise<{me: Member; client: Client}> {
   const me = (await t.signIn(email, `${email}-phone`)) as unknown as Member
-  return {me, client: await t.connect(me.id)}
+  return {me, client: await t.connect(me)}
 }
 
 /** Opens the conversation with the partner, which also proves the member on this socket. */
@@ -151,7 +151,7 @@ describe('realtime events', () => {
       .obj
     assert.equal(first.message_id, message.message_id, 'the app finds its message by its own id')
     // The line dropped before the echo was read: the app sends it again on its next connection.
-    const again = await t.connect(luna.me.id)
+    const again = await t.connect(luna.me)
     openConversation({me: luna.me, client: again}, bella.me.id)
     await again.next('getMessage')
     again.emit('send_message', message)
@@ -277,7 +277,7 @@ describe('realtime events', () => {
       [sent.message_is_read, sent.message_is_not_seen, sent.message_is_sent],
       [0, 0, 1],
     )
-    await t.connect(elena.id)
+    await t.connect(elena)
     const row = t.server.db.prepare('SELECT * FROM messages WHERE id = ?').get(sent.id) as Message
     assert.deepEqual([row.message_is_read, row.message_is_not_seen, row.message_is_sent], [0, 1, 0])
   })
@@ -375,17 +375,21 @@ describe('realtime events', () => {
     assert.equal((await luna.client.next<{obj: Message}>('message_data')).obj.status, 200)
   })
 
-  it('gives conversation content only to sockets that proved their member', async () => {
+  it('gives conversation content and counters only to the sockets of the member', async () => {
     const luna = await member(t, 'demo@whiskra.test')
-    const impostor = await t.connect(4) // announces Ava without her session
+    const bella = await member(t, 'bella@whiskra.test')
+    const counters = bella.client.events('get_unread_frd_messages').length
+    // Bella's socket names Ava: it still speaks only for Bella.
+    bella.client.emit('establish_socket_connection', {u_id: 4, socket_id: bella.client.id})
+    bella.client.emit('get_unread_frd_messages', {user_id: 4, future_calls: false})
     luna.client.emit('send_message', textMessage(luna.me, 4, 'for Ava only'))
     await luna.client.next('message_data')
     await quiet()
-    assert.deepEqual(impostor.events('message_data'), [])
+    assert.deepEqual(bella.client.events('message_data'), [])
     assert.equal(
-      impostor.events('get_unread_frd_messages').length > 0,
-      true,
-      'counters do reach announced sockets',
+      bella.client.events('get_unread_frd_messages').length,
+      counters,
+      "Ava's counters stay hers",
     )
   })
 
@@ -400,7 +404,10 @@ describe('realtime events', () => {
       })
       await side.client.next('getMessage')
     }
-    const upload = await t.form('chatImageUpload', {file: pngBytes()})
+    const upload = await t.form('chatImageUpload', {
+      session_id: luna.me.session_id,
+      file: pngBytes(),
+    })
     const conversation = {
       reciever_id: 6,
       message: null,

@@ -60,6 +60,7 @@ describe('picture uploads', () => {
   it('recognises pictures by their content, not by their name or declared type', async () => {
     const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40)])
     const data = new FormData()
+    data.append('session_id', session)
     data.append('file', new Blob([new Uint8Array(jpeg)], {type: 'text/plain'}), 'notes.txt')
     const response = await fetch(`${t.url}/api/chatImageUpload`, {method: 'POST', body: data})
     const body = (await response.json()) as {imageData: string}
@@ -68,7 +69,7 @@ describe('picture uploads', () => {
   })
 
   it('refuses a chat upload without its file', async () => {
-    const answer = await t.form('chatImageUpload', {})
+    const answer = await t.form('chatImageUpload', {session_id: session})
     assert.equal(answer.status, 400)
     assert.match(String(answer.body.message), /file is missing/)
   })

@@ -15,6 +15,25 @@ function withTrailingSlash(url: string): string {
 
 const origin = defaultOrigin()
 
+export type IceServer = {urls: string | string[]; username?: string; credential?: string}
+
+/** A JSON list of STUN/TURN servers; anything else means none. */
+function iceServers(value: string | undefined): IceServer[] {
+  if (!value) return []
+  try {
+    const parsed: unknown = JSON.parse(value)
+    if (!Array.isArray(parsed)) return []
+    return parsed.filter(
+      (entry): entry is IceServer =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        (typeof entry.urls === 'string' || Array.isArray(entry.urls)),
+    )
+  } catch {
+    return []
+  }
+}
+
 export const config = {
   /** REST base address; every operation's address is this base followed by its path. */
   apiBaseUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, `${origin}/api/`)),
@@ -33,10 +52,20 @@ export const config = {
   iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL, ''),
   facebookAppId: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
   facebookGraphUrl: withTrailingSlash(
-    setting(process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL, 'https://graph.facebook.com/'),
+    setting(process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL, `${origin}/graph/`),
   ),
   googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  /** Authorization pages of the web build's sign-in flow (the providers' OAuth endpoints). */
+  googleAuthUrl: setting(process.env.EXPO_PUBLIC_GOOGLE_AUTH_URL, `${origin}/oauth/google/authorize`),
+  facebookAuthUrl: setting(
+    process.env.EXPO_PUBLIC_FACEBOOK_AUTH_URL,
+    `${origin}/oauth/facebook/authorize`,
+  ),
+  /** Where the providers send the web build's sign-in popup back to. */
+  authRedirectUrl: setting(process.env.EXPO_PUBLIC_AUTH_REDIRECT_URL, `${origin}/auth/redirect`),
   videoAppId: setting(process.env.EXPO_PUBLIC_VIDEO_APP_ID, ''),
+  /** STUN/TURN servers for the browser build's peer-to-peer calls; none needed on one machine. */
+  iceServers: iceServers(process.env.EXPO_PUBLIC_ICE_SERVERS),
   attributionDevKey: setting(process.env.EXPO_PUBLIC_ATTRIBUTION_DEV_KEY, ''),
   iosAppStoreId: setting(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID, ''),
   sessionRecordingKey: setting(process.env.EXPO_PUBLIC_SESSION_RECORDING_KEY, ''),

@@ -20,6 +20,8 @@ import {FONT_SIZE_14, PADDING_10} from './sizes'
 export type HeaderProps = {
   leftTitle?: string
   leftIcon?: ImageSourcePropType
+  /** Accessible name of an icon-only left button. */
+  leftLabel?: string
   onPressLeft?: () => void
   middleTitle?: string
   middleIcon?: ImageSourcePropType
@@ -52,6 +54,7 @@ export function Header(props: HeaderProps) {
             onPress={props.onPressLeft}
             style={({pressed}) => ({opacity: pressed ? 0.4 : 1})}
             accessibilityRole="button"
+            accessibilityLabel={props.leftLabel}
             testID={props.leftTestID ?? `${testID}.left`}
           >
             {props.leftTitle ? (

@@ -13,6 +13,10 @@ export function createFakeSocket() {
     connectCalls: 0,
     disconnectCalls: 0,
     emitted,
+    /** The handshake data the app gives (a record or a function that hands it over). */
+    auth: undefined as unknown,
+    /** What each simulated connection sent in its handshake. */
+    handshakes: [] as unknown[],
     emit(event: string, ...args: unknown[]) {
       emitted.push({event, payload: args[0]})
       return socket
@@ -23,7 +27,11 @@ export function createFakeSocket() {
     },
     off(event: string, handler?: Handler) {
       if (!handler) handlers.delete(event)
-      else handlers.set(event, (handlers.get(event) ?? []).filter((h) => h !== handler))
+      else
+        handlers.set(
+          event,
+          (handlers.get(event) ?? []).filter((h) => h !== handler),
+        )
       return socket
     },
     removeAllListeners(event?: string) {
@@ -52,6 +60,9 @@ export function createFakeSocket() {
     },
     /** A (re)connection with a new connection id. */
     simulateConnect(id: string) {
+      const auth = socket.auth
+      if (typeof auth === 'function') auth((data: unknown) => socket.handshakes.push(data))
+      else socket.handshakes.push(auth)
       socket.id = id
       socket.connected = true
       socket.serverEmit('connect')
@@ -62,6 +73,7 @@ export function createFakeSocket() {
     reset() {
       handlers.clear()
       emitted.splice(0)
+      socket.handshakes.splice(0)
       socket.id = undefined
       socket.connected = false
       socket.connectCalls = 0

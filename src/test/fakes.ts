@@ -9,9 +9,11 @@ import {createFakePicturePicker} from '@/platform/picturePicker/fake'
 import {createFakeRestart} from '@/platform/restart/fake'
 import {createFakeReview} from '@/platform/review/fake'
 import {createFakeSecureStore} from '@/platform/secureStore/fake'
+import {createFakeSocialSignIn} from '@/platform/socialSignIn/fake'
 import {createFakeSound} from '@/platform/sound/fake'
 import {createFakeUuid} from '@/platform/uuid/fake'
 import {createFakeVibration} from '@/platform/vibration/fake'
+import {createFakeVideoEngine} from '@/platform/videoEngine/fake'
 import {createFakeWebView} from '@/platform/webView/fake'
 
 import {createFakeSocket} from './fakeSocket'
@@ -34,6 +36,8 @@ export const fakes = {
   location: createFakeLocation(),
   restart: createFakeRestart(),
   picturePicker: createFakePicturePicker(),
+  socialSignIn: createFakeSocialSignIn(),
+  videoEngine: createFakeVideoEngine(),
 }
 
 const resets: (() => void)[] = [
@@ -53,6 +57,8 @@ const resets: (() => void)[] = [
   () => fakes.location.reset(),
   () => fakes.restart.reset(),
   () => fakes.picturePicker.reset(),
+  () => fakes.socialSignIn.reset(),
+  () => fakes.videoEngine.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */

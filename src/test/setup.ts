@@ -38,7 +38,13 @@ jest.mock('@/platform/location', () => ({location: require('./fakes').fakes.loca
 jest.mock('@/platform/picturePicker', () => ({
   picturePicker: require('./fakes').fakes.picturePicker.port,
 }))
+jest.mock('@/platform/socialSignIn', () => ({
+  socialSignIn: require('./fakes').fakes.socialSignIn.port,
+}))
 jest.mock('@/platform/restart', () => ({restart: require('./fakes').fakes.restart.port}))
+jest.mock('@/platform/videoEngine', () => ({
+  videoEngine: require('./fakes').fakes.videoEngine.port,
+}))
 jest.mock('@/api/realtime/socket', () => ({
   SOCKET: require('./fakes').fakes.socket,
   RECONNECT_DELAY_MS: 1000,

@@ -60,6 +60,8 @@ export type RegisterFields = {
   facebook_link: string
   twitter_link: string
   address: string
+  /** What the provider signed at sign-in, sent last; a server that does not check it ignores it. */
+  provider_token?: string
 }
 
 const REGISTER_PATH = 'register'
@@ -87,12 +89,15 @@ const SOCIAL_LOGIN_PATH = 'social_login'
  * Asks whether a provider's account belongs to a member. The caller passes the provider's
  * profile and code ("1" Facebook, "3" Google, "4" Apple); `device_type` and `device_token` (or its
  * placeholder) are filled in here. Only a returning member (`is_older`) is signed in.
+ * `provider_token` is what the provider signed for this sign-in (the ID token, or Facebook's
+ * access token), so the server need not take `login_social_id` on trust.
  */
 export async function socialLogin(fields: {
   email?: string
   login_social_id: string
   type: '1' | '3' | '4'
   name: string
+  provider_token: string
 }): Promise<Result> {
   const result = await apiPost(getApiUrl(SOCIAL_LOGIN_PATH), {
     email: fields.email ?? '',
@@ -101,6 +106,7 @@ export async function socialLogin(fields: {
     device_type: deviceType(),
     device_token: deviceTokenOrPlaceholder(),
     name: fields.name,
+    provider_token: fields.provider_token,
   })
   if (
     result.ok &&

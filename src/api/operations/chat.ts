@@ -53,11 +53,16 @@ export type ChatImageUpload =
  * Uploads a conversation picture with the device's HTTP client (not the request routine, so an
  * HTTP 403 here does not sign the member out). Never rejects.
  */
-export async function chatImageUpload(fields: {file: FilePart}): Promise<ChatImageUpload> {
+export async function chatImageUpload(fields: {
+  file: FilePart
+  /** The uploader's session; the signed-in member's when not given. */
+  session_id?: string
+}): Promise<ChatImageUpload> {
   let response: Response
   try {
+    const sessionId = fields.session_id ?? store.getState().auth.userData.session_id ?? ''
     const encoded = await multipart.encode({
-      fields: {},
+      fields: {session_id: sessionId},
       files: [{field: 'file', part: fields.file}],
     })
     const headers: Record<string, string> = {Accept: 'application/json'}

@@ -89,7 +89,8 @@ describe('every operation goes to its path with its fields', () => {
     },
     {
       op: 'socialLogin',
-      run: () => ops.socialLogin({login_social_id: 'g-1', type: '3', name: 'Mia'}),
+      run: () =>
+        ops.socialLogin({login_social_id: 'g-1', type: '3', name: 'Mia', provider_token: 'a.b.c'}),
       path: 'social_login',
       body: {
         email: '',
@@ -98,6 +99,7 @@ describe('every operation goes to its path with its fields', () => {
         device_type: 'ios',
         device_token: 'device_token_problem_from_front_end',
         name: 'Mia',
+        provider_token: 'a.b.c',
       },
     },
     {
@@ -465,7 +467,7 @@ describe("answers that carry the member's own record", () => {
     },
     {
       name: 'socialLogin of a returning member',
-      run: () => ops.socialLogin({login_social_id: 'x', type: '1', name: 'L'}),
+      run: () => ops.socialLogin({login_social_id: 'x', type: '1', name: 'L', provider_token: 't'}),
       answer: {status: 200, success: true, is_older: true, profile},
     },
     {
@@ -506,12 +508,12 @@ describe("answers that carry the member's own record", () => {
     },
     {
       name: 'socialLogin of a new member',
-      run: () => ops.socialLogin({login_social_id: 'x', type: '3', name: 'L'}),
+      run: () => ops.socialLogin({login_social_id: 'x', type: '3', name: 'L', provider_token: 't'}),
       answer: {status: 200, success: true, is_older: false, profile},
     },
     {
       name: 'socialLogin with another status',
-      run: () => ops.socialLogin({login_social_id: 'x', type: '3', name: 'L'}),
+      run: () => ops.socialLogin({login_social_id: 'x', type: '3', name: 'L', provider_token: 't'}),
       answer: {status: 201, success: true, is_older: true, profile},
     },
     {
@@ -601,13 +603,17 @@ describe('chat picture upload', () => {
       outcome: {kind: 'failed'},
     },
   ])('$name', async ({respond, outcome}) => {
+    store.dispatch(login(makeSessionRecord({session_id: 'c'.repeat(64)})))
     const calls = uploadAnswers(respond)
     expect(await ops.chatImageUpload({file: pic('p.jpg')})).toEqual(outcome)
     expect(calls[0].headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'multipart/form-data',
     })
-    expect(mockForms).toEqual([{fields: {}, files: [{field: 'file', part: pic('p.jpg')}]}])
+    // The signed-in member's session goes with the picture.
+    expect(mockForms).toEqual([
+      {fields: {session_id: 'c'.repeat(64)}, files: [{field: 'file', part: pic('p.jpg')}]},
+    ])
   })
 
   it('does not sign the member out on HTTP 403', async () => {

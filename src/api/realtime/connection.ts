@@ -14,6 +14,20 @@ function signedInMemberId(): number | undefined {
   return userData.user_id ?? undefined
 }
 
+/** The session the current connection proved when it was opened. */
+let handshakeSession: string | undefined
+
+function currentSession(): string {
+  return store.getState().auth.userData.session_id ?? ''
+}
+
+// Each (re)connection proves the member signed in at that moment, so the server knows whose
+// socket it is; a server that does not ask for it ignores the field.
+SOCKET.auth = (send) => {
+  handshakeSession = currentSession()
+  send({session_id: handshakeSession})
+}
+
 /** On every (re)connection: the new connection id into the store, then announce the member. */
 function onConnected() {
   const socketId = SOCKET.id ?? ''
@@ -45,8 +59,9 @@ function onDisconnected(reason: unknown) {
 /**
  * Opens the realtime connection with its one connection handler; the start-up and every
  * sign-in path call it. Attaching the handler replaces the earlier one. When the connection is
- * already up (a forced sign-out leaves it open), the member is announced at once, since no new
- * connection event will come.
+ * already up with the current session, the member is announced at once, since no new
+ * connection event will come; one opened with another session (a forced sign-out leaves it
+ * open) is opened again, so the server learns the new session.
  */
 export function connectRealtime(): void {
   if (connectionHandler) SOCKET.off('connect', connectionHandler)
@@ -56,8 +71,12 @@ export function connectRealtime(): void {
   connectedBefore = false
   SOCKET.on('connect', connectionHandler)
   SOCKET.on('disconnect', disconnectHandler)
-  if (SOCKET.connected) onConnected()
-  else SOCKET.connect()
+  if (SOCKET.connected && handshakeSession === currentSession()) {
+    onConnected()
+    return
+  }
+  if (SOCKET.connected) SOCKET.disconnect()
+  SOCKET.connect()
 }
 
 /**

@@ -22,7 +22,7 @@ import {RECONNECT_DELAY_MAX_MS, RECONNECT_DELAY_MS, socketOptions} from './socke
 
 const socket = fakes.socket
 const mia = makeSessionRecord({id: 7, user_id: 7})
-const zoe = makeSessionRecord({id: 9, user_id: 9, first_name: 'Zoe'})
+const zoe = makeSessionRecord({id: 9, user_id: 9, first_name: 'Zoe', session_id: 'b'.repeat(64)})
 
 afterEach(() => {
   stopRootWiring()
@@ -58,10 +58,26 @@ describe('connection handler', () => {
 
     store.dispatch(login(zoe))
     connectRealtime()
-    if (closes) socket.simulateConnect('zoe-conn')
+    // A connection opened with Mia's session is opened again with Zoe's.
+    expect(socket.connected).toBe(false)
+    socket.simulateConnect('zoe-conn')
 
     expect(socket.emitsOf('establish_socket_connection')).toEqual([
-      {u_id: 9, socket_id: closes ? 'zoe-conn' : 'mia-conn'},
+      {u_id: 9, socket_id: 'zoe-conn'},
+    ])
+    expect(socket.handshakes).toEqual([{session_id: mia.session_id}, {session_id: zoe.session_id}])
+  })
+
+  it('announces at once on a connection already open with the same session', () => {
+    store.dispatch(login(mia))
+    connectRealtime()
+    socket.simulateConnect('mia-conn')
+    const connects = socket.connectCalls
+    connectRealtime()
+    expect(socket.connectCalls).toBe(connects)
+    expect(socket.emitsOf('establish_socket_connection')).toEqual([
+      {u_id: 7, socket_id: 'mia-conn'},
+      {u_id: 7, socket_id: 'mia-conn'},
     ])
   })
 })

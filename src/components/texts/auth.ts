@@ -12,4 +12,10 @@ export const authTexts = {
   enterValidEmail: 'Please enter valid Email',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  loginWithGoogle: 'Login with Google',
+  loginWithFacebook: 'Login with Facebook',
+  signInWithApple: 'Sign in with Apple',
+  googleInProgress: 'in progress',
+  googlePlayServicesMissing: 'play services not available or outdated',
+  googleFailedTitle: 'Something went wrong',
 } as const

@@ -6,6 +6,7 @@ import {discoveryTexts} from './discovery'
 import {passwordTexts} from './passwords'
 import {profileEditorTexts} from './profileEditor'
 import {profileViewTexts} from './profileView'
+import {registrationTexts} from './registration'
 import {resilienceTexts} from './resilience'
 
 // One catalogue for the single language "en", merged from the screens' own tables.
@@ -20,6 +21,7 @@ const en = {
   ...resilienceTexts,
   ...passwordTexts,
   ...profileEditorTexts,
+  ...registrationTexts,
 } as const
 
 export type TextKey = keyof typeof en

@@ -1,8 +1,9 @@
-import {fireEvent, screen} from '@testing-library/react-native'
+import {fireEvent, screen, waitFor} from '@testing-library/react-native'
 
 import {setAnalyticsSink} from '@/analytics/events'
 import {config} from '@/app/config'
 import {fakes} from '@/test/fakes'
+import {fakeServer} from '@/test/fakeServer'
 import {renderScreen} from '@/test/renderWithProviders'
 
 import {LoginScreen} from './LoginScreen'
@@ -34,8 +35,46 @@ describe('login landing', () => {
     expect(fakes.linking.opened).toEqual([`${config.webSiteUrl}#privacy-section`])
   })
 
-  it('offers no social sign-in buttons yet', () => {
+  it('offers Google and Facebook, and Apple only where the platform has it', () => {
+    const first = renderScreen(LoginScreen, {name: 'loginScreen'})
+    expect(screen.getByText('Login with Google')).toBeTruthy()
+    expect(screen.getByText('Login with Facebook')).toBeTruthy()
+    expect(screen.queryByText('Sign in with Apple')).toBeNull()
+    first.unmount()
+    fakes.socialSignIn.state.isAppleAvailable = true
     renderScreen(LoginScreen, {name: 'loginScreen'})
-    expect(screen.queryByText(/Login with|Sign in with/)).toBeNull()
+    expect(screen.getByText('Sign in with Apple')).toBeTruthy()
+  })
+
+  it('takes a new Facebook member to the photo step with her draft', async () => {
+    const server = fakeServer({
+      me: {id: '1234567890123456', name: 'Mia', friends: {data: []}},
+      social_login: {status: 200, success: true, is_older: false, message: 'Welcome'},
+    })
+    fakes.socialSignIn.state.facebook = {kind: 'signedIn', accessToken: 'fb-access'}
+    renderScreen(LoginScreen, {name: 'loginScreen', otherRoutes: ['uploadPhotoScreen']})
+    fireEvent.press(screen.getByText('Login with Facebook'))
+    const probe = await screen.findByText(/route:uploadPhotoScreen/)
+    expect(server.requests[0]!.url).toBe(
+      `${config.facebookGraphUrl}v2.5/me?fields=email%2Cname%2Cfriends&access_token=fb-access`,
+    )
+    expect(server.sent('social_login')[0]).toMatchObject({
+      email: '',
+      login_social_id: '1234567890123456',
+      type: '1',
+      device_token: 'device_token_problem_from_front_end',
+      provider_token: 'fb-access',
+    })
+    expect(probe.props.children).toContain('"device_token":""')
+    expect(probe.props.children).toContain('"first_name":"Mia"')
+  })
+
+  it('alerts a Google sign-in that is already running and asks nobody', async () => {
+    const server = fakeServer({})
+    fakes.socialSignIn.state.google = {kind: 'inProgress'}
+    renderScreen(LoginScreen, {name: 'loginScreen'})
+    fireEvent.press(screen.getByText('Login with Google'))
+    await waitFor(() => expect(fakes.alert.shown).toEqual([{title: 'in progress'}]))
+    expect(server.requests).toEqual([])
   })
 })

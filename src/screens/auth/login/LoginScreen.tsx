@@ -1,36 +1,25 @@
-import {useEffect} from 'react'
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
 
-import {track} from '@/analytics/events'
-import {config} from '@/app/config'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Button} from '@/components/Button'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
+import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_12, MARGIN_10, MARGIN_20, MARGIN_30, PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
-import {openUrl} from '@/platform/linking'
+
+import {useLogin} from './useLogin'
+
+export {privacyPageUrl} from './useLogin'
 
 const LOGO_SIZE = moderateScale(150)
 const MARK_SIZE = moderateScale(10)
 
-/** The privacy section of the service's web site. */
-export function privacyPageUrl(): string {
-  return `${config.webSiteUrl}#privacy-section`
-}
-
-/** The signed-out front door: e-mail sign-in and the terms. */
+/** The signed-out front door: e-mail and social sign-in, and the terms. */
 export function LoginScreen({navigation}: ScreenProps<'loginScreen'>) {
-  useEffect(() => {
-    track('First_open')
-  }, [])
-
-  const openEmailSignIn = () => {
-    track('Login_start')
-    navigation.navigate('mobileScreen')
-  }
+  const login = useLogin(navigation)
 
   return (
     <View style={styles.screen}>
@@ -38,9 +27,36 @@ export function LoginScreen({navigation}: ScreenProps<'loginScreen'>) {
         <Image source={Images.appLogo} style={styles.logo} testID="login.logo" />
       </View>
       <View style={styles.actions}>
-        <Button btnText={texts.loginToWhiskra} onPress={openEmailSignIn} testID="login.email" />
+        <Button
+          btnText={texts.loginToWhiskra}
+          onPress={login.openEmailSignIn}
+          testID="login.email"
+        />
+        <Button
+          btnText={texts.loginWithGoogle}
+          buttonIcon={Images.google}
+          onPress={login.signInWithGoogle}
+          btnStyle={styles.social}
+          testID="login.google"
+        />
+        <Button
+          btnText={texts.loginWithFacebook}
+          buttonIcon={Images.facebook}
+          onPress={login.signInWithFacebook}
+          btnStyle={styles.social}
+          testID="login.facebook"
+        />
+        {login.isAppleAvailable ? (
+          <Button
+            btnText={texts.signInWithApple}
+            buttonIcon={Images.apple}
+            onPress={login.signInWithApple}
+            btnStyle={styles.social}
+            testID="login.apple"
+          />
+        ) : null}
         <Pressable
-          onPress={() => void openUrl(privacyPageUrl())}
+          onPress={login.openTerms}
           accessibilityRole="link"
           style={styles.terms}
           testID="login.terms"
@@ -49,6 +65,7 @@ export function LoginScreen({navigation}: ScreenProps<'loginScreen'>) {
           <Text style={styles.termsText}>{texts.loginTerms}</Text>
         </Pressable>
       </View>
+      <LoadingOverlay isLoading={login.isLoading} />
     </View>
   )
 }
@@ -58,6 +75,7 @@ const styles = StyleSheet.create({
   logoArea: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   logo: {width: LOGO_SIZE, height: LOGO_SIZE, resizeMode: 'contain'},
   actions: {paddingBottom: MARGIN_30},
+  social: {marginTop: MARGIN_10},
   terms: {flexDirection: 'row', alignItems: 'flex-start', marginTop: MARGIN_20},
   mark: {
     width: MARK_SIZE,

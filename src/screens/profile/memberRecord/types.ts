@@ -175,6 +175,8 @@ export type RegistrationDraft = {
   device_token: string
   type: ProviderCode
   login_social_id: string
+  /** What the provider signed at sign-in; the server checks it again at registration. */
+  provider_token?: string
   aboutYou?: string
   instagramLink?: string
   facebookLink?: string

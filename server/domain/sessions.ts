@@ -1,0 +1,28 @@
+import {hashToken} from './accounts'
+import type {Services} from './services'
+
+/**
+ * Ends sessions of a member and disconnects the sockets that proved them, at once: one session
+ * (`only`, a sign-out), all but one (`except`, a password change keeps the device that made
+ * it) or all of them (account deletion, a password reset). Gives how many ended.
+ */
+export function endSessions(
+  services: Pick<Services, 'db' | 'realtime'>,
+  memberId: number,
+  which: {except?: string; only?: string} = {},
+): number {
+  const rows = services.db
+    .prepare('SELECT token_hash FROM sessions WHERE member_id = ?')
+    .all(memberId) as {token_hash: string}[]
+  const keep = which.except === undefined ? undefined : hashToken(which.except)
+  const only = which.only === undefined ? undefined : hashToken(which.only)
+  const ended = rows
+    .map((r) => r.token_hash)
+    .filter((hash) => hash !== keep && (only === undefined || hash === only))
+  const remove = services.db.prepare('DELETE FROM sessions WHERE token_hash = ?')
+  services.db.transaction(() => {
+    for (const hash of ended) remove.run(hash)
+  })()
+  if (ended.length > 0) services.realtime.sessionsEnded(ended)
+  return ended.length
+}

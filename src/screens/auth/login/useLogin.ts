@@ -1,0 +1,112 @@
+import type {StackNavigationProp} from '@react-navigation/stack'
+import {useCallback, useEffect, useRef, useState} from 'react'
+
+import {track} from '@/analytics/events'
+import {socialLogin} from '@/api/operations'
+import {deviceType} from '@/api/operations/shared'
+import {connectRealtime} from '@/api/realtime/rootWiring'
+import {config} from '@/app/config'
+import {NavigationService} from '@/app/navigation/NavigationService'
+import type {AllRoutes} from '@/app/navigation/routes'
+import {store} from '@/app/store/store'
+import {showError} from '@/components/flash'
+import {alert} from '@/platform/alert'
+import {openUrl} from '@/platform/linking'
+import {socialSignIn} from '@/platform/socialSignIn'
+import type {ProviderProfile} from '@/platform/socialSignIn/types'
+import type {ProviderCode} from '@/screens/profile/memberRecord/types'
+
+import {
+  fetchFacebookProfile,
+  PROVIDER_CODES,
+  providerProblemAlert,
+  runSocialStep,
+  type SocialProvider,
+} from './socialSignIn'
+
+type Navigation = StackNavigationProp<AllRoutes, 'loginScreen'>
+
+/** The privacy section of the service's web site. */
+export function privacyPageUrl(): string {
+  return `${config.webSiteUrl}#privacy-section`
+}
+
+async function fetchJson(url: string): Promise<unknown> {
+  const response = await fetch(url)
+  return response.json()
+}
+
+/** The landing's buttons: e-mail sign-in, the three providers and the terms. */
+export function useLogin(navigation: Navigation) {
+  const [isLoading, setLoading] = useState(false)
+  const busy = useRef(false)
+
+  // Every time the landing opens, not only on the first start of the app.
+  useEffect(() => {
+    socialSignIn.configure()
+    track('First_open')
+  }, [])
+
+  const socialStep = useCallback(
+    (profile: ProviderProfile, code: ProviderCode, proof: string) =>
+      runSocialStep(profile, code, proof, {
+        socialLogin,
+        device: {type: deviceType(), token: store.getState().auth.fcmToken},
+        showError,
+        showLoader: () => setLoading(true),
+        hideLoader: () => setLoading(false),
+        onReturning: () => {
+          connectRealtime()
+          track('Signin_complete')
+          NavigationService.navigate('HomeStack')
+        },
+        onNewMember: (draft) => navigation.navigate('uploadPhotoScreen', {userInfo: draft}),
+      }),
+    [navigation],
+  )
+
+  const signInWith = useCallback(
+    async (provider: SocialProvider) => {
+      // A second tap while a provider or the server is still busy starts nothing.
+      if (busy.current) return
+      busy.current = true
+      try {
+        const code = PROVIDER_CODES[provider]
+        if (provider === 'facebook') {
+          const outcome = await socialSignIn.facebook()
+          if (outcome.kind !== 'signedIn') return
+          const profile = await fetchFacebookProfile(
+            config.facebookGraphUrl,
+            outcome.accessToken,
+            fetchJson,
+          )
+          if (profile) await socialStep(profile, code, outcome.accessToken)
+          return
+        }
+        const outcome = await (provider === 'google' ? socialSignIn.google() : socialSignIn.apple())
+        if (outcome.kind === 'signedIn') {
+          await socialStep(outcome.profile, code, outcome.proof)
+          return
+        }
+        const problem = providerProblemAlert(provider, outcome)
+        if (problem) alert.show(problem)
+      } finally {
+        busy.current = false
+      }
+    },
+    [socialStep],
+  )
+
+  return {
+    isLoading,
+    isAppleAvailable: socialSignIn.isAppleAvailable,
+    openEmailSignIn: useCallback(() => {
+      track('Login_start')
+      navigation.navigate('mobileScreen')
+    }, [navigation]),
+    signInWithGoogle: useCallback(() => void signInWith('google'), [signInWith]),
+    signInWithFacebook: useCallback(() => void signInWith('facebook'), [signInWith]),
+    signInWithApple: useCallback(() => void signInWith('apple'), [signInWith]),
+    openTerms: useCallback(() => void openUrl(privacyPageUrl()), []),
+  }
+}

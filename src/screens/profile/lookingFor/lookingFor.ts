@@ -1,0 +1,123 @@
+import type {RegisterFields} from '@/api/operations/account'
+import {failureText, isRecord} from '@/api/outcome'
+import type {FilePart, Result} from '@/api/request'
+import {texts} from '@/components/texts'
+import {
+  emptyHealthTests,
+  healthStatusCode,
+  joinIds,
+  singleChoice,
+  testPictureParts,
+} from '@/screens/profile/memberRecord/encoding'
+import type {RegistrationDraft, TitledOption} from '@/screens/profile/memberRecord/types'
+
+/** Flips one row; the chosen ids are then read from the rows in table order. */
+export function toggleRow(rows: readonly TitledOption[], id: string): TitledOption[] {
+  return rows.map((row) => (row.id === id ? {...row, radioBtnSelcted: !row.radioBtnSelcted} : row))
+}
+
+export function chosenIds(rows: readonly TitledOption[]): string[] {
+  return rows.filter((row) => row.radioBtnSelcted).map((row) => row.id)
+}
+
+type RegisterRequest = RegisterFields & {
+  test_pictures: {field: string; part: FilePart}[]
+  profile_image?: FilePart
+}
+
+/** The registration form from the finished draft, every plain value as text. */
+export function registerRequest(draft: RegistrationDraft): RegisterRequest {
+  const tests = Array.isArray(draft.health_status) ? draft.health_status : emptyHealthTests('other')
+  const picture = Array.isArray(draft.profile_image) ? draft.profile_image[0] : undefined
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+  const request: RegisterRequest = {
+    first_name: text(draft.first_name),
+    last_name: text(draft.last_name),
+    email: text(draft.email),
+    password: text(draft.password),
+    about_me: text(draft.aboutYou),
+    phone: text(draft.phone),
+    date_of_birth: text(draft.date_of_birth),
+    height_inches: text(draft.inches),
+    height_feet: text(draft.feet),
+    body_type: joinIds(draft.body_type),
+    health_status_code: healthStatusCode(tests),
+    weight: text(draft.weight),
+    relationship_status: text(draft.relationship_status),
+    i_am: joinIds(draft.i_am),
+    position: joinIds(draft.position),
+    ethnicity: text(draft.ethnicity),
+    what_looking_for: joinIds(draft.what_looking_for),
+    latitude: text(draft.latitude),
+    longitude: text(draft.longitude),
+    zipcode: text(draft.zipcode),
+    device_type: text(draft.device_type),
+    device_token: text(draft.device_token),
+    weight_unit: singleChoice(draft.weight_unit),
+    signup_with: text(draft.type),
+    login_social_id: text(draft.login_social_id),
+    instagram_link: text(draft.instagramLink),
+    facebook_link: text(draft.facebookLink),
+    twitter_link: text(draft.twitterLink),
+    address: text(draft.address),
+    test_pictures: testPictureParts(tests),
+  }
+  if (draft.provider_token) request.provider_token = draft.provider_token
+  if (picture && picture.uri) request.profile_image = picture
+  return request
+}
+
+export type RegisterDeps = {
+  register: (request: RegisterRequest) => Promise<Result>
+  showError: (text: string) => void
+  showLoader: () => void
+  hideLoader: () => void
+  /** Signed up and signed in: the realtime channel, analytics, the location request. */
+  onRegistered: () => void
+}
+
+export type RegisterOutcome = 'invalid' | 'registered' | 'refused' | 'other' | 'failed'
+
+/** "Continue": the chosen ids go into the draft, and the draft to the server. */
+export async function submitRegistration(
+  draft: RegistrationDraft,
+  rows: readonly TitledOption[],
+  deps: RegisterDeps,
+): Promise<RegisterOutcome> {
+  const ids = chosenIds(rows)
+  if (!ids.length) {
+    deps.showError(texts.chooseLookingFor)
+    return 'invalid'
+  }
+  deps.showLoader()
+  try {
+    const result = await deps.register(registerRequest({...draft, what_looking_for: ids}))
+    if (!result.ok) {
+      const {error_description} = result.error
+      const msg = typeof result.error.msg === 'string' ? result.error.msg : ''
+      deps.showError(
+        msg ||
+          (typeof error_description === 'string' && error_description
+            ? error_description
+            : failureText(result.error)),
+      )
+      return 'failed'
+    }
+    const {status, success, message} = result.body
+    // Without her new record she is not signed in, whatever the answer says.
+    if (status === 200 && success === true && isRecord(result.body.profile)) {
+      deps.onRegistered()
+      return 'registered'
+    }
+    if (status === 200) {
+      deps.showError(typeof message === 'string' && message ? message : texts.somethingWentWrong)
+      return 'refused'
+    }
+    return 'other'
+  } catch {
+    deps.showError(texts.somethingWentWrong)
+    return 'failed'
+  } finally {
+    deps.hideLoader()
+  }
+}
