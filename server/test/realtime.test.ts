@@ -145,6 +145,7 @@ describe('realtime events', () => {
     await bella.client.next('getMessage')
     const message = textMessage(luna.me, bella.me.id, 'only once')
     const mark = bella.client.received.length
+    await quiet(1100) // a second of her own: what earlier tests sent no longer counts
 
     luna.client.emit('send_message', message)
     const first = (await luna.client.next<{obj: Message & {message_id: string}}>('message_data'))
@@ -162,7 +163,21 @@ describe('realtime events', () => {
 
     assert.equal(again.events('message_data').length, 0)
     assert.equal(luna.client.events('message_data').length, 1)
-    const hers = bella.client.received.slice(mark).filter((entry) => entry.event === 'message_data')
+    // The copies did not use up her share of messages a second: the rest of it still goes.
+    for (let index = 0; index < 4; index++) {
+      luna.client.emit('send_message', textMessage(luna.me, bella.me.id, `next ${index}`))
+    }
+    await luna.client.sync(luna.me.id)
+    await quiet()
+    assert.equal(luna.client.events('message_data').length, 5)
+    await quiet(1100) // and the next test starts with a full share
+    const hers = bella.client.received
+      .slice(mark)
+      .filter(
+        (entry) =>
+          entry.event === 'message_data' &&
+          (entry.payload as {obj: {message: string}}).obj.message === 'only once',
+      )
     assert.equal(hers.length, 1)
     openConversation(bella, luna.me.id)
     const page = await bella.client.next<{message_list: {message: string}[]}>(
