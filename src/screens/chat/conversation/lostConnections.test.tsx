@@ -12,7 +12,7 @@ import {renderScreen} from '@/test/renderWithProviders'
 
 import type {MessageRecord} from './conversation'
 import {SingleChatscreen} from './SingleChatscreen'
-import {clearOutboxes} from './useOutbox'
+import {clearOutboxes, FLUSH_SPACING_MS} from './useOutbox'
 
 jest.mock('@/components/flash', () => ({
   showError: () => undefined,
@@ -171,9 +171,13 @@ function createServer() {
 
 let view: RenderResult
 const shownMessages = (): MessageRecord[] => view.getByTestId('chat.messages').props.data
+/** Lets the outbox send again what it paces out after a reconnection. */
+const letOutboxFlush = () =>
+  act(() => void jest.advanceTimersByTime(FLUSH_SPACING_MS * (pendingCount() + 1)))
 const pendingCount = () => view.queryAllByTestId(/^chat\.pending\.uuid-\d+(\.retry)?$/).length
 
 function runSchedule(steps: Step[]) {
+  jest.useFakeTimers()
   resetFakes()
   clearOutboxes()
   store.dispatch(clearAppState())
@@ -212,6 +216,7 @@ function runSchedule(steps: Step[]) {
             const before = fakes.socket.emitsOf('authenticate').length
             const unreadBefore = fakes.socket.emitsOf('get_unread_frd_messages').length
             server.connect()
+            letOutboxFlush()
             // Every reconnection asks for the counts again; in front, the conversation catches up.
             expect(fakes.socket.emitsOf('get_unread_frd_messages').length).toBeGreaterThan(
               unreadBefore,
@@ -262,6 +267,10 @@ function runSchedule(steps: Step[]) {
 
     // The line comes back and the member looks at the app: everything arrives, once.
     if (!server.up()) server.connect()
+    letOutboxFlush()
+    // What waited too long shows as not sent: she taps each to send it again.
+    for (const failed of view.queryAllByTestId(/^chat\.pending\.uuid-\d+\.retry$/))
+      fireEvent.press(failed)
     if (away) act(() => fakes.appState.change('active'))
     server.deliverAllLate()
     const shown = shownMessages()
@@ -284,6 +293,7 @@ function runSchedule(steps: Step[]) {
       ]).toEqual([1, 0, 0])
     }
   } finally {
+    jest.useRealTimers()
     server.restore()
     stopRootWiring()
     view?.unmount()

@@ -55,11 +55,6 @@ export function retryEntry(outbox: Outbox, messageId: string, now: number): Outb
   )
 }
 
-/** What goes out when the connection is (back) up: every message still pending, once each. */
-export function pendingEvents(outbox: Outbox): Emit[] {
-  return outbox.filter((entry) => entry.state === 'pending').map((entry) => entry.event)
-}
-
 /** The earliest moment at which a pending message fails, if any is pending. */
 export function nextDeadline(outbox: Outbox): number | undefined {
   const pending = outbox.filter((entry) => entry.state === 'pending')

@@ -11,7 +11,6 @@ import {
   expireOutbox,
   nextDeadline,
   type Outbox,
-  pendingEvents,
   retryEntry,
 } from './outbox'
 
@@ -24,6 +23,9 @@ const outboxes = new Map<string, Outbox>()
 function outboxKey(partnerId: number): string {
   return `${store.getState().auth.userData.user_id ?? ''}:${partnerId}`
 }
+
+/** The wait between messages sent again after a reconnection. */
+export const FLUSH_SPACING_MS = 250
 
 /** Forgets every outbox (a sign-out, or a test that starts clean). */
 export function clearOutboxes(): void {
@@ -57,12 +59,30 @@ export function useOutbox(partnerId: number) {
 
   // What was left pending when the screen last closed goes out again; so does everything pending
   // after a reconnection.
+  // They go one by one, FLUSH_SPACING_MS apart: the server takes only so many messages a second
+  // from a member and drops the rest.
   useEffect(() => {
+    let timers: ReturnType<typeof setTimeout>[] = []
+    const stillPending = (messageId: string) =>
+      ref.current.some((entry) => entry.messageId === messageId && entry.state === 'pending')
     const flush = () => {
-      if (SOCKET.connected) pendingEvents(ref.current).forEach(emitEvent)
+      timers.forEach(clearTimeout)
+      timers = []
+      const pending = ref.current.filter((entry) => entry.state === 'pending')
+      pending.forEach((entry, index) => {
+        const sendNow = () => {
+          if (SOCKET.connected && stillPending(entry.messageId)) emitEvent(entry.event)
+        }
+        if (index === 0) sendNow()
+        else timers.push(setTimeout(sendNow, index * FLUSH_SPACING_MS))
+      })
     }
     flush()
-    return onReconnected(flush)
+    const stop = onReconnected(flush)
+    return () => {
+      stop()
+      timers.forEach(clearTimeout)
+    }
   }, [])
 
   // One timer, for the earliest deadline; it is set again whenever the outbox changes.
