@@ -1,4 +1,5 @@
 const expoConfig = require('eslint-config-expo/flat')
+const reactNativeA11y = require('eslint-plugin-react-native-a11y')
 const simpleImportSort = require('eslint-plugin-simple-import-sort')
 const tseslint = require('typescript-eslint')
 const {defineConfig} = require('eslint/config')
@@ -25,6 +26,8 @@ const nativeSdks = [
   'react-native-agora',
   'agora-rtc-sdk-ng',
   'react-native-appsflyer',
+  'react-native-smartlook-analytics',
+  'smartlook-client',
   'react-native-fbsdk-next',
   '@react-native-google-signin/google-signin',
 ]
@@ -84,6 +87,18 @@ module.exports = defineConfig([
           message: recordLogMessage,
         },
       ],
+    },
+  },
+  {
+    // Accessibility props must be ones the platforms understand, every pressable says what it is,
+    // and touchables never nest. A hint is not asked for: a control's name says what it does.
+    files: ['src/**/*.tsx'],
+    plugins: {'react-native-a11y': reactNativeA11y},
+    rules: {
+      ...reactNativeA11y.configs.basic.rules,
+      'react-native-a11y/has-accessibility-hint': 'off',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
     },
   },
   {

@@ -127,10 +127,8 @@ describe('conversations', () => {
     await quinn.getByTestId('chat.messages').getByText('hello Luna', {exact: true}).waitFor()
     assert.deepEqual((await shownMessages(quinn)).map((m) => m.text), ['hi', 'hello Luna'])
 
+    // The conversation has its own address: a reload opens it again.
     await luna.reload()
-    await luna.getByTestId('tabBar').waitFor()
-    await openConversationsTab(luna)
-    await luna.getByTestId(`chatList.row.${QUINN.id}`).click()
     await luna.getByTestId('chat.messages').getByText('hello Luna', {exact: true}).waitFor()
     const afterReload = await shownMessages(luna)
     assert.deepEqual(

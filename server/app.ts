@@ -20,6 +20,7 @@ import {
   UPLOAD_LIMITS,
 } from './config'
 import {type Db, openDatabase} from './db'
+import {AnalyticsCollector, registerAnalyticsCollector} from './dev/analytics'
 import {CallCoordinator} from './domain/calls'
 import {purgeUnsentChatPictures} from './domain/chat'
 import {FileStore} from './domain/files'
@@ -72,6 +73,8 @@ export type RunningServer = {
   /** Every REST request and socket event seen, and every event sent (secrets masked). */
   traffic: Traffic
   push: PushOutbox
+  /** Usage events the app sent to the development collector. */
+  analytics: AnalyticsCollector
   seeded: SeedSummary | undefined
   close(): Promise<void>
 }
@@ -206,6 +209,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     knownPaths.add(op.path)
   }
   registerMapsRoutes(app, {apiKey: options.mapsApiKey ?? process.env.MAPS_API_KEY})
+  const analytics = new AnalyticsCollector()
+  registerAnalyticsCollector(app, analytics)
   registerProviderRoutes(app, services)
   registerPushStream(app, push, log)
   await registerPasswordResetPages(app, services)
@@ -282,6 +287,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     services,
     traffic,
     push,
+    analytics,
     seeded,
     async close() {
       calls.close()

@@ -50,6 +50,11 @@ export function settings(server: RunningServer) {
   return readSettings(server.db)
 }
 
+/** The usage events the app sent to the development collector, oldest first. */
+export function collectedEvents(server: RunningServer) {
+  return server.analytics.list()
+}
+
 /** Push messages waiting in the outbox, oldest first; for one device token when given. */
 export function pushOutbox(server: RunningServer, deviceToken?: string): PushMessage[] {
   return server.push.list(deviceToken)

@@ -5,8 +5,9 @@ import {after, before, describe, it} from 'node:test'
 
 import {io} from 'socket.io-client'
 
+import type {RunningServer} from '../app'
 import type {Db} from '../db'
-import {type Client, pngBytes, startTestServer, type TestServer} from './helpers'
+import {type Client, pngBytes, providerProof, startTestServer, type TestServer} from './helpers'
 
 type Member = {id: number; session_id: string; first_name: string}
 
@@ -311,14 +312,14 @@ describe('attacks on the wire', () => {
     })
 
     it('disconnects a deleted member and never gives her id to the next member', async () => {
-      const fresh = await t.form('register', registration('gone@whiskra.test'))
+      const fresh = await t.form('register', registration(t.server, 'gone@whiskra.test'))
       assert.equal(fresh.body.success, true, JSON.stringify(fresh.body))
       const gone = fresh.body.profile as Member
       const socket = await t.connect(gone)
       const closed = new Promise((resolve) => socket.socket.once('disconnect', resolve))
       await t.post('deleteAuthAccount', {session_id: gone.session_id})
       await closed
-      const next = (await t.form('register', registration('next@whiskra.test'))).body
+      const next = (await t.form('register', registration(t.server, 'next@whiskra.test'))).body
         .profile as Member
       assert.ok(next.id > gone.id, `${next.id} after ${gone.id}`)
     })
@@ -514,7 +515,7 @@ describe('sign-in throttling per address', () => {
   })
 })
 
-function registration(email: string): Record<string, string> {
+function registration(server: RunningServer, email: string): Record<string, string> {
   return {
     first_name: 'Gone',
     last_name: '',
@@ -557,5 +558,6 @@ function registration(email: string): Record<string, string> {
     facebook_link: '',
     twitter_link: '',
     address: '',
+    provider_token: providerProof(server, 'facebook', `social-${email}`),
   }
 }

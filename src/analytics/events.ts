@@ -1,3 +1,5 @@
+import {analytics} from '@/platform/analytics'
+
 /**
  * The usage events the app reports, each with its one value, exactly as the attribution service
  * receives them. `track` accepts only these names with their own value.
@@ -24,14 +26,15 @@ export const analyticsEvents = {
 export type AnalyticsEventName = keyof typeof analyticsEvents
 export type AnalyticsValue<Name extends AnalyticsEventName> = (typeof analyticsEvents)[Name]
 
-/** Where events go; the attribution service's logging once it is set up. */
+/** Where events go: the attribution service (the development collector where there is none). */
 export type AnalyticsSink = (name: string, value: Record<string, string>) => void
 
-let sink: AnalyticsSink = () => undefined
+const serviceSink: AnalyticsSink = (name, value) => analytics.logEvent(name, value)
+let sink: AnalyticsSink = serviceSink
 
-/** Routes every later event to `next` (the attribution service, or a recorder in tests). */
-export function setAnalyticsSink(next: AnalyticsSink): void {
-  sink = next
+/** Routes every later event to `next` (a recorder in tests); without one, back to the service. */
+export function setAnalyticsSink(next?: AnalyticsSink): void {
+  sink = next ?? serviceSink
 }
 
 /**

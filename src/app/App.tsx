@@ -15,6 +15,7 @@ import {PlaceSearchHost} from '@/screens/profile/placeSearch'
 
 import {redirect} from './redirectFromNotification'
 import {connectRealtime, hasMember, notificiationCall, runRootWiring, startVersionCheck} from './startup'
+import {UpdateDialog} from './UpdateDialog'
 
 /** Shows a failure's message as an error flash. */
 export function errorMethod(error: ErrorBody): void {
@@ -99,6 +100,7 @@ export function App() {
       <FlashHost />
       <PlaceSearchHost />
       <AlertHost />
+      <UpdateDialog />
       <PushBannerHost />
     </View>
   )

@@ -1,18 +1,23 @@
 import {NavigationContainer} from '@react-navigation/native'
 import {useFonts} from 'expo-font'
 import {StatusBar} from 'expo-status-bar'
-import {useEffect, useState} from 'react'
+import {useEffect, useMemo, useState} from 'react'
 import {StyleSheet, View} from 'react-native'
 import {GestureHandlerRootView} from 'react-native-gesture-handler'
 import {SafeAreaProvider, SafeAreaView} from 'react-native-safe-area-context'
 import {Provider} from 'react-redux'
 
+import {APP_COLUMN_MAX_WIDTH} from '@/components/appWindow'
 import {Colors} from '@/components/colors'
 import {fontFiles} from '@/components/fonts'
 
 import {App} from './App'
+import {isolateDialogs} from './dialogIsolation'
 import {AppContainer, type SignInState} from './navigation/AppContainer'
+import {buildLinking} from './navigation/linking'
 import {navigationRef, NavigationService} from './navigation/NavigationService'
+import {documentTitle} from './navigation/titles'
+import {hasMember} from './startup'
 import {waitForUserData} from './storage/sessionRecord'
 import {store} from './store/store'
 
@@ -20,6 +25,8 @@ import {store} from './store/store'
 export function Root() {
   const [signInState, setSignInState] = useState<SignInState | undefined>()
   const [fontsLoaded, fontError] = useFonts(fontFiles)
+
+  useEffect(() => isolateDialogs(), [])
 
   useEffect(() => {
     let cancelled = false
@@ -31,6 +38,12 @@ export function Root() {
       cancelled = true
     }
   }, [])
+
+  // An address opens a signed-in screen only for a member: the one read at start or signed in since.
+  const linking = useMemo(
+    () => buildLinking(() => signInState === 'signedIn' || hasMember(store.getState().auth.userData)),
+    [signInState],
+  )
 
   // Fonts that fail to load fall back to the system face rather than holding up the start.
   const ready = signInState !== undefined && (fontsLoaded || !!fontError)
@@ -46,6 +59,8 @@ export function Root() {
                 ref={navigationRef}
                 onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
                 theme={navigationTheme}
+                linking={linking}
+                documentTitle={documentTitle}
               >
                 <AppContainer signInState={signInState} />
               </NavigationContainer>
@@ -80,5 +95,11 @@ const navigationTheme = {
 
 const styles = StyleSheet.create({
   fill: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
-  frame: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
+  frame: {
+    flex: 1,
+    width: '100%',
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: Colors.APP_THEME_COLOR,
+  },
 })

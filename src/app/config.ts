@@ -44,12 +44,16 @@ export const config = {
   socketUrl: setting(process.env.EXPO_PUBLIC_SOCKET_URL, origin),
   geocodeUrl: setting(process.env.EXPO_PUBLIC_GEOCODE_URL, `${origin}/maps/api/geocode/json`),
   /** Base of the places autocomplete and details answers (`autocomplete/json`, `details/json`). */
-  placesUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_PLACES_URL, `${origin}/maps/api/place/`)),
+  placesUrl: withTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_PLACES_URL, `${origin}/maps/api/place/`),
+  ),
   googleApiKey: setting(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, ''),
   /** The service's web site; pages are opened at fragments such as `privacy-section`. */
   webSiteUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_WEB_SITE_URL, `${origin}/site/`)),
   androidStoreUrl: setting(process.env.EXPO_PUBLIC_ANDROID_STORE_URL, ''),
   iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL, ''),
+  /** Where the web build is updated from; empty: the page loads itself again. */
+  webStoreUrl: setting(process.env.EXPO_PUBLIC_WEB_STORE_URL, ''),
   facebookAppId: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
   facebookGraphUrl: withTrailingSlash(
     setting(process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL, `${origin}/graph/`),
@@ -69,6 +73,11 @@ export const config = {
   attributionDevKey: setting(process.env.EXPO_PUBLIC_ATTRIBUTION_DEV_KEY, ''),
   iosAppStoreId: setting(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID, ''),
   sessionRecordingKey: setting(process.env.EXPO_PUBLIC_SESSION_RECORDING_KEY, ''),
+  /** The development server's event collector, used where the attribution service is not. */
+  analyticsCollectorUrl: setting(
+    process.env.EXPO_PUBLIC_ANALYTICS_COLLECTOR_URL,
+    `${origin}/dev/analytics`,
+  ),
   instagramBaseUrl: withTrailingSlash(
     setting(process.env.EXPO_PUBLIC_INSTAGRAM_BASE_URL, 'https://www.instagram.com/'),
   ),

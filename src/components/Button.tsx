@@ -59,7 +59,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: RADIUS_8,
   },
-  icon: {width: moderateScale(25), height: moderateScale(25), marginRight: 4, resizeMode: 'contain'},
-  rightIcon: {width: moderateScale(25), height: moderateScale(25), marginLeft: 4, resizeMode: 'contain'},
+  icon: {
+    width: moderateScale(25),
+    height: moderateScale(25),
+    marginRight: 4,
+    resizeMode: 'contain',
+  },
+  rightIcon: {
+    width: moderateScale(25),
+    height: moderateScale(25),
+    marginLeft: 4,
+    resizeMode: 'contain',
+  },
   text: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14},
 })

@@ -14,14 +14,14 @@ import {
 
 import {Colors} from './colors'
 import {Fonts} from './fonts'
+import {Images} from './images'
 import {moderateScale} from './scale'
 import {FONT_SIZE_14, PADDING_10} from './sizes'
+import {texts} from './texts'
 
 export type HeaderProps = {
   leftTitle?: string
   leftIcon?: ImageSourcePropType
-  /** Accessible name of an icon-only left button. */
-  leftLabel?: string
   onPressLeft?: () => void
   middleTitle?: string
   middleIcon?: ImageSourcePropType
@@ -33,6 +33,9 @@ export type HeaderProps = {
   imgStyle?: StyleProp<ImageStyle>
   headerStyle?: StyleProp<ViewStyle>
   textStyleRightTittle?: StyleProp<TextStyle>
+  /** What the left and right buttons do, for screen readers; the icon's usual meaning by default. */
+  leftLabel?: string
+  rightLabel?: string
   /** Extra content after the right slot, such as a second icon. */
   children?: ReactNode
   testID?: string
@@ -42,6 +45,20 @@ export type HeaderProps = {
 }
 
 const ICON_SIZE = moderateScale(28)
+
+/** What a header icon does wherever the app uses it, so an icon button is never unnamed. */
+const ICON_LABELS = new Map<unknown, string>([
+  [Images.backArrow, texts.a11yBack],
+  [Images.close, texts.a11yClose],
+  [Images.settings, texts.a11ySettings],
+  [Images.filter, texts.a11yFilters],
+])
+
+function buttonLabel(title: string | undefined, icon: unknown, label: string | undefined) {
+  if (label) return label
+  if (title) return undefined
+  return ICON_LABELS.get(icon)
+}
 
 /** The header bar: left, centre and right slots spread across the screen. */
 export function Header(props: HeaderProps) {
@@ -54,7 +71,7 @@ export function Header(props: HeaderProps) {
             onPress={props.onPressLeft}
             style={({pressed}) => ({opacity: pressed ? 0.4 : 1})}
             accessibilityRole="button"
-            accessibilityLabel={props.leftLabel}
+            accessibilityLabel={buttonLabel(props.leftTitle, props.leftIcon, props.leftLabel)}
             testID={props.leftTestID ?? `${testID}.left`}
           >
             {props.leftTitle ? (
@@ -71,12 +88,19 @@ export function Header(props: HeaderProps) {
             style={[styles.text, textStyle]}
             onPress={props.onPressTitle}
             numberOfLines={1}
+            accessibilityRole="header"
             testID={`${testID}.title`}
           >
             {props.middleTitle}
           </Text>
         ) : props.middleIcon ? (
-          <Image source={props.middleIcon} style={imgStyle} resizeMode="contain" />
+          <Image
+            source={props.middleIcon}
+            style={imgStyle}
+            resizeMode="contain"
+            accessibilityRole="header"
+            accessibilityLabel={props.middleIcon === Images.appName ? texts.a11yAppName : undefined}
+          />
         ) : null}
       </View>
       <View style={[styles.slot, styles.right]}>
@@ -85,6 +109,7 @@ export function Header(props: HeaderProps) {
             onPress={props.onPressRight}
             style={({pressed}) => ({opacity: pressed ? 0.8 : 1})}
             accessibilityRole="button"
+            accessibilityLabel={buttonLabel(props.rightTitle, props.rightIcon, props.rightLabel)}
             testID={props.rightTestID ?? `${testID}.right`}
           >
             {props.rightTitle ? (

@@ -3,7 +3,13 @@
 // the wheel upwards there. Phones use the platform's control (RefreshableList.tsx).
 import {FlashList} from '@shopify/flash-list'
 import {useCallback, useEffect, useRef, useState} from 'react'
-import {ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View} from 'react-native'
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native'
 
 import {Colors} from './colors'
 import type {RefreshableListProps} from './RefreshableList.types'
@@ -26,7 +32,13 @@ const INDICATOR_REST_PX = 12
 
 type Drag = {startY: number; moved: number}
 
-export function RefreshableList<T>({refreshing, onRefresh, listRef, onScroll, ...list}: RefreshableListProps<T>) {
+export function RefreshableList<T>({
+  refreshing,
+  onRefresh,
+  listRef,
+  onScroll,
+  ...list
+}: RefreshableListProps<T>) {
   const wrapper = useRef<View>(null)
   const offset = useRef(0)
   const drag = useRef<Drag | undefined>(undefined)
@@ -71,7 +83,8 @@ export function RefreshableList<T>({refreshing, onRefresh, listRef, onScroll, ..
       swallowClick.current = current.moved > CLICK_SLOP_PX
       const travel = y === undefined ? 0 : (y - current.startY) * PULL_DAMPING
       setPull(0)
-      if (travel >= PULL_THRESHOLD_PX && atTop() && !latest.current.refreshing) latest.current.onRefresh()
+      if (travel >= PULL_THRESHOLD_PX && atTop() && !latest.current.refreshing)
+        latest.current.onRefresh()
     }
 
     const onMouseDown = (event: MouseEvent) => {
@@ -144,7 +157,13 @@ export function RefreshableList<T>({refreshing, onRefresh, listRef, onScroll, ..
       {showing ? (
         <View
           pointerEvents="none"
-          style={[styles.badge, {transform: [{translateY: drop}], opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD_PX)}]}
+          style={[
+            styles.badge,
+            {
+              transform: [{translateY: drop}],
+              opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD_PX),
+            },
+          ]}
           testID={refreshing ? 'refresh.indicator' : 'refresh.pull'}
         >
           <ActivityIndicator color={Colors.WHITE} animating />

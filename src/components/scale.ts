@@ -1,4 +1,4 @@
-import {Dimensions} from 'react-native'
+import {appWindow} from './appWindow'
 
 // Sizes are designed for a 375 by 812 screen and scaled to the device.
 const DESIGN_WIDTH = 375
@@ -25,11 +25,11 @@ export function textSizeFor(size: number, {width, height}: WindowSize): number {
   return Math.round((size * (height * k)) / 100)
 }
 
-const loaded = Dimensions.get('window')
+const loaded = appWindow()
 
 export const {horizontalScale, verticalScale, moderateScale, moderateVerticalScale} = scalesFor(loaded)
 
 /** Read anew at each call, so a rotated or resized window gets its own text size. */
 export function textSize(size: number): number {
-  return textSizeFor(size, Dimensions.get('window'))
+  return textSizeFor(size, appWindow())
 }

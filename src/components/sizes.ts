@@ -1,5 +1,4 @@
-import {Dimensions} from 'react-native'
-
+import {appWindow} from './appWindow'
 import {
   horizontalScale,
   moderateScale,
@@ -8,7 +7,7 @@ import {
   verticalScale,
 } from './scale'
 
-const {width, height} = Dimensions.get('window')
+const {width, height} = appWindow()
 
 export const FULL_WIDTH = width
 export const FULL_HEIGHT = height

@@ -1,5 +1,7 @@
 import {createFakeAlert} from '@/platform/alert/fake'
+import {createFakeAnalytics} from '@/platform/analytics/fake'
 import {createFakeAppState} from '@/platform/appState/fake'
+import {createFakeAppUpdate} from '@/platform/appUpdate/fake'
 import {createFakeKeyValue} from '@/platform/keyValue/fake'
 import {createFakeLinking} from '@/platform/linking/fake'
 import {createFakeLocation} from '@/platform/location/fake'
@@ -9,6 +11,7 @@ import {createFakePicturePicker} from '@/platform/picturePicker/fake'
 import {createFakeRestart} from '@/platform/restart/fake'
 import {createFakeReview} from '@/platform/review/fake'
 import {createFakeSecureStore} from '@/platform/secureStore/fake'
+import {createFakeSessionRecording} from '@/platform/sessionRecording/fake'
 import {createFakeSocialSignIn} from '@/platform/socialSignIn/fake'
 import {createFakeSound} from '@/platform/sound/fake'
 import {createFakeUuid} from '@/platform/uuid/fake'
@@ -36,6 +39,9 @@ export const fakes = {
   location: createFakeLocation(),
   restart: createFakeRestart(),
   picturePicker: createFakePicturePicker(),
+  analytics: createFakeAnalytics(),
+  sessionRecording: createFakeSessionRecording(),
+  appUpdate: createFakeAppUpdate(),
   socialSignIn: createFakeSocialSignIn(),
   videoEngine: createFakeVideoEngine(),
 }
@@ -57,6 +63,9 @@ const resets: (() => void)[] = [
   () => fakes.location.reset(),
   () => fakes.restart.reset(),
   () => fakes.picturePicker.reset(),
+  () => fakes.analytics.reset(),
+  () => fakes.sessionRecording.reset(),
+  () => fakes.appUpdate.reset(),
   () => fakes.socialSignIn.reset(),
   () => fakes.videoEngine.reset(),
 ]

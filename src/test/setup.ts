@@ -38,6 +38,12 @@ jest.mock('@/platform/location', () => ({location: require('./fakes').fakes.loca
 jest.mock('@/platform/picturePicker', () => ({
   picturePicker: require('./fakes').fakes.picturePicker.port,
 }))
+jest.mock('@/platform/analytics', () => ({analytics: require('./fakes').fakes.analytics.port}))
+jest.mock('@/platform/sessionRecording', () => ({
+  sessionRecording: require('./fakes').fakes.sessionRecording.port,
+  Sensitive: require('./fakes').fakes.sessionRecording.Sensitive,
+}))
+jest.mock('@/platform/appUpdate', () => ({appUpdate: require('./fakes').fakes.appUpdate.port}))
 jest.mock('@/platform/socialSignIn', () => ({
   socialSignIn: require('./fakes').fakes.socialSignIn.port,
 }))

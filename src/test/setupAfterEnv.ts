@@ -1,3 +1,4 @@
+import {setAnalyticsSink} from '@/analytics/events'
 import {clearAppState} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 
@@ -5,5 +6,6 @@ import {resetFakes} from './fakes'
 
 beforeEach(() => {
   resetFakes()
+  setAnalyticsSink()
   store.dispatch(clearAppState())
 })

@@ -1,12 +1,19 @@
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs'
 import {createStackNavigator} from '@react-navigation/stack'
 
+import {withFocusScope} from '@/components/withFocusScope'
+
 import {stackScreenOptions} from './presentation'
 import {STACK_ROUTES, TAB_ORDER, type TabName} from './routes'
 import {SCREENS} from './screens'
 import {TabBar} from './TabBar'
 
 export type SignInState = 'signedIn' | 'signedOut'
+
+// Each screen only takes keyboard focus and screen-reader attention while it is the one on show.
+const SCOPED_SCREENS = Object.fromEntries(
+  Object.entries(SCREENS).map(([name, Screen]) => [name, withFocusScope(Screen)]),
+) as typeof SCREENS
 
 const Switch = createStackNavigator()
 const Outer = createStackNavigator()
@@ -18,7 +25,7 @@ function makeStack(routes: readonly (keyof typeof SCREENS)[]) {
     return (
       <Stack.Navigator initialRouteName={routes[0]} screenOptions={stackScreenOptions}>
         {routes.map((name) => (
-          <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+          <Stack.Screen key={name} name={name} component={SCOPED_SCREENS[name]} />
         ))}
       </Stack.Navigator>
     )
@@ -38,7 +45,7 @@ export function OuterScreens() {
   return (
     <Outer.Navigator initialRouteName="loginScreen" screenOptions={stackScreenOptions}>
       {STACK_ROUTES.signOut.map((name) => (
-        <Outer.Screen key={name} name={name} component={SCREENS[name]} />
+        <Outer.Screen key={name} name={name} component={SCOPED_SCREENS[name]} />
       ))}
     </Outer.Navigator>
   )

@@ -6,6 +6,7 @@ import {
   StackActions,
 } from '@react-navigation/native'
 
+import {takePendingLink} from './linking'
 import {type RouteName, STACK_ROUTES, TAB_ORDER, type TabName} from './routes'
 
 type Branch = 'signOut' | 'signIn'
@@ -20,11 +21,14 @@ type Place = {branch: Branch; tab?: TabName; route?: string}
 /** Every place a route lives; a route registered in several stacks has several places. */
 export function placesOf(name: string): Place[] {
   if (name === 'signOut' || name === 'signIn') return [{branch: name}]
-  if ((TAB_ORDER as readonly string[]).includes(name)) return [{branch: 'signIn', tab: name as TabName}]
+  if ((TAB_ORDER as readonly string[]).includes(name))
+    return [{branch: 'signIn', tab: name as TabName}]
   const places: Place[] = []
-  if ((STACK_ROUTES.signOut as readonly string[]).includes(name)) places.push({branch: 'signOut', route: name})
+  if ((STACK_ROUTES.signOut as readonly string[]).includes(name))
+    places.push({branch: 'signOut', route: name})
   for (const tab of TAB_ORDER) {
-    if ((STACK_ROUTES[tab] as readonly string[]).includes(name)) places.push({branch: 'signIn', tab, route: name})
+    if ((STACK_ROUTES[tab] as readonly string[]).includes(name))
+      places.push({branch: 'signIn', tab, route: name})
   }
   return places
 }
@@ -38,7 +42,8 @@ function focusedChild(state: AnyState | undefined) {
 export function currentPlace(state: AnyState | undefined): {branch?: Branch; tab?: TabName} {
   const top = focusedChild(state)
   const branch = top?.name as Branch | undefined
-  const tab = branch === 'signIn' ? (focusedChild(top?.state)?.name as TabName | undefined) : undefined
+  const tab =
+    branch === 'signIn' ? (focusedChild(top?.state)?.name as TabName | undefined) : undefined
   return {branch, tab}
 }
 
@@ -85,9 +90,10 @@ function navigate(name: RouteName | string, params?: Params) {
   const [branch, nested] = pathTo(place, params)
   if (currentPlace(state).branch !== branch) {
     // A branch that is not on screen cannot take a navigate: switch branches by a reset, which
-    // also discards the branch left behind.
+    // also discards the branch left behind. A sign-in leads to the screen a link asked for.
+    const pending = branch === 'signIn' && name === 'HomeStack' ? takePendingLink() : undefined
     navigationRef.dispatch(
-      CommonActions.reset({index: 0, routes: [{name: branch, params: nested}]}),
+      CommonActions.reset(pending ?? {index: 0, routes: [{name: branch, params: nested}]}),
     )
     return
   }

@@ -7,10 +7,26 @@ import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {TabImages} from '@/components/images'
 import {moderateScale} from '@/components/scale'
+import {texts} from '@/components/texts'
 
 import type {TabName} from './routes'
 
 const ICON_SIZE = moderateScale(30)
+
+/** What each tab holds, for screen readers; the bar itself shows pictures only. */
+export const TAB_LABELS: Record<TabName, string> = {
+  HomeStack: texts.a11yTabHome,
+  JobsStack: texts.a11yTabMessages,
+  ExploreStack: texts.a11yTabFavourites,
+  InboxStack: texts.a11yTabPurrs,
+  AlertsStack: texts.a11yTabProfile,
+}
+
+/** A tab's name with its badge's count, as a screen reader says it. */
+export function tabLabel(name: TabName, count: number): string {
+  if (!count) return TAB_LABELS[name]
+  return name === 'JobsStack' ? `${TAB_LABELS[name]}, ${count} unread` : `${TAB_LABELS[name]}, ${count} new`
+}
 const BADGE_SIZE = moderateScale(20)
 
 /** Whether the tab bar shows: only while the current tab's stack is on its first screen. */
@@ -22,7 +38,7 @@ export function isTabBarVisible(state: BottomTabBarProps['state']): boolean {
 function Badge({count, testID}: {count: number; testID: string}) {
   if (!count) return null
   return (
-    <View style={styles.badge} testID={testID}>
+    <View style={styles.badge} testID={testID} importantForAccessibility="no-hide-descendants">
       <Text style={styles.badgeText}>{count}</Text>
     </View>
   )
@@ -36,7 +52,11 @@ export function TabBar({state, navigation}: BottomTabBarProps) {
   if (!isTabBarVisible(state)) return null
 
   return (
-    <View style={[styles.bar, {paddingBottom: insets.bottom}]} testID="tabBar">
+    <View
+      style={[styles.bar, {paddingBottom: insets.bottom}]}
+      accessibilityRole="tablist"
+      testID="tabBar"
+    >
       {state.routes.map((route, index) => {
         const focused = state.index === index
         const name = route.name as TabName
@@ -50,6 +70,10 @@ export function TabBar({state, navigation}: BottomTabBarProps) {
             onPress={press}
             style={styles.cell}
             accessibilityRole="tab"
+            accessibilityLabel={tabLabel(
+              name,
+              name === 'JobsStack' ? chatCounter : name === 'InboxStack' ? purrsCounter : 0,
+            )}
             aria-selected={focused}
             testID={`tabBar.${name}`}
           >

@@ -103,10 +103,17 @@ describe('tab bar badges', () => {
       store.dispatch(setPurrsCounter(purrs))
     })
     const text = (id: string) => {
-      const badge = screen.queryByTestId(id)
+      // The badge is drawn for the eye; screen readers hear the count in the tab's name.
+      const badge = screen.queryByTestId(id, {includeHiddenElements: true})
       return badge ? (badge.children[0] as unknown as {props: {children: number}}).props.children.toString() : null
     }
     expect(text('tabBar.JobsStack.badge')).toBe(chatBadge)
     expect(text('tabBar.InboxStack.badge')).toBe(purrsBadge)
+    expect(screen.getByTestId('tabBar.JobsStack').props.accessibilityLabel).toBe(
+      chatBadge ? `Messages, ${chatBadge} unread` : 'Messages',
+    )
+    expect(screen.getByTestId('tabBar.InboxStack').props.accessibilityLabel).toBe(
+      purrsBadge ? `Purrs, ${purrsBadge} new` : 'Purrs',
+    )
   })
 })

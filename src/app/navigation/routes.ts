@@ -99,7 +99,13 @@ export type RouteName = keyof AllRoutes
 /** Props of a screen registered under `name`. */
 export type ScreenProps<Name extends RouteName> = StackScreenProps<AllRoutes, Name>
 
-export const TAB_ORDER = ['HomeStack', 'JobsStack', 'ExploreStack', 'InboxStack', 'AlertsStack'] as const
+export const TAB_ORDER = [
+  'HomeStack',
+  'JobsStack',
+  'ExploreStack',
+  'InboxStack',
+  'AlertsStack',
+] as const
 export type TabName = (typeof TAB_ORDER)[number]
 
 /** Route names of each stack, first route first. */

@@ -1,4 +1,6 @@
+import {a11yTexts} from './a11y'
 import {accountTexts} from './account'
+import {appTexts} from './app'
 import {authTexts} from './auth'
 import {chatTexts} from './chat'
 import {commonTexts} from './common'
@@ -19,6 +21,8 @@ const en = {
   ...profileViewTexts,
   ...accountTexts,
   ...resilienceTexts,
+  ...a11yTexts,
+  ...appTexts,
   ...passwordTexts,
   ...profileEditorTexts,
   ...registrationTexts,

@@ -1,6 +1,8 @@
 import {useEffect, useState} from 'react'
 import {Modal, Pressable, StyleSheet, Text, View} from 'react-native'
 
+import {texts} from '@/components/texts'
+
 import {alertQueue} from './queue'
 import type {AlertButton, AlertRequest} from './types'
 
@@ -23,7 +25,13 @@ export function AlertHost() {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} testID="alert.backdrop">
+      <Pressable
+        style={styles.backdrop}
+        onPress={dismiss}
+        accessibilityRole="button"
+        accessibilityLabel={texts.a11yClose}
+        testID="alert.backdrop"
+      >
         <Pressable style={styles.box} testID="alert.dialog" accessibilityRole="alert">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
@@ -36,7 +44,9 @@ export function AlertHost() {
                 accessibilityRole="button"
                 testID={`alert.button.${index}`}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
                   {button.text}
                 </Text>
               </Pressable>

@@ -102,6 +102,7 @@ export function UserProfile({navigation}: ScreenProps<'userProfile'>) {
           <RowSwitch
             value={switches.notification}
             onChange={account.toggleNotification}
+            label={texts.accountNotification}
             testID="account.switch.notification"
           />
         </Row>
@@ -114,6 +115,7 @@ export function UserProfile({navigation}: ScreenProps<'userProfile'>) {
           <RowSwitch
             value={switches.sound}
             onChange={account.toggleSound}
+            label={texts.accountSound}
             testID="account.switch.sound"
           />
         </Row>
@@ -126,6 +128,7 @@ export function UserProfile({navigation}: ScreenProps<'userProfile'>) {
           <RowSwitch
             value={switches.camouflage}
             onChange={account.toggleCamouflage}
+            label={texts.accountCamouflage}
             testID="account.switch.camouflage"
           />
         </Row>
@@ -185,6 +188,8 @@ function Row(props: {
       onPress={props.onPress}
       style={({pressed}) => [inside ? styles.row : styles.rowMain, pressed && styles.rowPressed]}
       accessibilityRole="button"
+      // A row with a switch is one stop for the keyboard: the switch, named by the row.
+      focusable={!props.children}
       testID={props.testID}
     >
       <Image source={props.icon} style={styles.rowIcon} />
@@ -201,7 +206,7 @@ function Row(props: {
   )
 }
 
-function RowSwitch(props: {value: boolean; onChange: () => void; testID: string}) {
+function RowSwitch(props: {value: boolean; onChange: () => void; label: string; testID: string}) {
   return (
     <View pointerEvents={SWITCH_TAKES_TOUCHES ? 'auto' : 'none'}>
       <Switch
@@ -209,6 +214,7 @@ function RowSwitch(props: {value: boolean; onChange: () => void; testID: string}
         onValueChange={props.onChange}
         trackColor={{false: Colors.GREY, true: Colors.PINK_COLOR}}
         thumbColor={Colors.WHITE}
+        accessibilityLabel={props.label}
         testID={props.testID}
       />
     </View>

@@ -22,6 +22,7 @@ import {
   RADIUS_8,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {Sensitive} from '@/platform/sessionRecording'
 
 import {
   type ChangePasswordForm,
@@ -81,11 +82,12 @@ export function ChangePasswordScreen({navigation}: ScreenProps<'changePasswordSc
       />
       <View style={styles.body}>
         {FIELDS.map(({name, placeholder, testID}) => (
-          <View key={name} style={styles.field}>
+          <Sensitive key={name} style={styles.field}>
             <TextInput
               value={form[name].text}
               onChangeText={(text) => setForm((now) => typed(now, name, text))}
               placeholder={placeholder}
+              accessibilityLabel={placeholder}
               placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
               secureTextEntry={form[name].isHidden}
               autoCapitalize="none"
@@ -106,7 +108,7 @@ export function ChangePasswordScreen({navigation}: ScreenProps<'changePasswordSc
                 style={styles.eye}
               />
             </Pressable>
-          </View>
+          </Sensitive>
         ))}
         <Button
           btnText={texts.changePasswordContinue}

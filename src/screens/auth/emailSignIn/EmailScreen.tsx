@@ -1,3 +1,4 @@
+import {useRef} from 'react'
 import {Image, Pressable, StyleSheet, Text, TextInput, View} from 'react-native'
 
 import type {ScreenProps} from '@/app/navigation/routes'
@@ -18,6 +19,7 @@ import {
   RADIUS_8,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {Sensitive} from '@/platform/sessionRecording'
 
 import {emailFieldProps} from './emailFieldProps'
 import {useEmailSignIn} from './useEmailSignIn'
@@ -28,6 +30,7 @@ const EYE_SIZE = moderateScale(22)
 /** Sign-in with e-mail address and password. */
 export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
   const form = useEmailSignIn(navigation)
+  const passwordField = useRef<TextInput>(null)
   return (
     <View style={styles.screen}>
       <Header
@@ -46,10 +49,13 @@ export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          accessibilityLabel={texts.signInEmailPlaceholder}
           style={[styles.field, styles.text]}
           testID="signIn.email.input"
         />
-        <View style={[styles.field, styles.passwordRow]}>
+        <Sensitive style={[styles.field, styles.passwordRow]}>
           <TextInput
             value={form.password}
             onChangeText={form.setPassword}
@@ -58,7 +64,11 @@ export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
             secureTextEntry={form.isPasswordHidden}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
+            ref={passwordField}
+            returnKeyType="go"
+            onSubmitEditing={() => void form.submit()}
+            accessibilityLabel={texts.signInPasswordPlaceholder}
             style={[styles.text, styles.passwordInput]}
             testID="signIn.password.input"
           />
@@ -74,7 +84,7 @@ export function EmailScreen({navigation}: ScreenProps<'mobileScreen'>) {
               style={styles.eye}
             />
           </Pressable>
-        </View>
+        </Sensitive>
         <Text
           onPress={form.openForgotPassword}
           accessibilityRole="link"

@@ -1,4 +1,5 @@
-import {fireEvent, screen, waitFor} from '@testing-library/react-native'
+import {createNavigationContainerRef} from '@react-navigation/native'
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native'
 
 import {setAnalyticsSink} from '@/analytics/events'
 import {config} from '@/app/config'
@@ -23,6 +24,24 @@ describe('login landing', () => {
       {name: 'First_open', value: {user_first_opens_app: 'user first opens app'}},
       {name: 'Login_start', value: {Login_to_Whiskra_Icon: 'Login to Whiskra Icon'}},
     ])
+  })
+
+  it('reports every opening: coming back to the landing is a second "First_open"', async () => {
+    const navigation = createNavigationContainerRef()
+    renderScreen(LoginScreen, {name: 'loginScreen', otherRoutes: ['mobileScreen'], navigation})
+    fireEvent.press(screen.getByText('Login to Whiskra'))
+    await screen.findByText(/route:mobileScreen/)
+    act(() => navigation.goBack())
+    await screen.findByText('Login to Whiskra')
+    expect(events.map((event) => event.name)).toEqual(['First_open', 'Login_start', 'First_open'])
+  })
+
+  it('keeps working when the analytics service fails', async () => {
+    setAnalyticsSink()
+    fakes.analytics.state.failing = true
+    renderScreen(LoginScreen, {name: 'loginScreen', otherRoutes: ['mobileScreen']})
+    fireEvent.press(screen.getByText('Login to Whiskra'))
+    expect(await screen.findByText(/route:mobileScreen/)).toBeTruthy()
   })
 
   it('opens the privacy section of the web site from the terms line', () => {

@@ -1,3 +1,4 @@
+import {useFocusEffect} from '@react-navigation/native'
 import type {StackNavigationProp} from '@react-navigation/stack'
 import {useCallback, useEffect, useRef, useState} from 'react'
 
@@ -41,11 +42,16 @@ export function useLogin(navigation: Navigation) {
   const [isLoading, setLoading] = useState(false)
   const busy = useRef(false)
 
-  // Every time the landing opens, not only on the first start of the app.
   useEffect(() => {
     socialSignIn.configure()
-    track('First_open')
   }, [])
+
+  // Every time the landing comes into view, not once per mount: going back to it is an opening.
+  useFocusEffect(
+    useCallback(() => {
+      track('First_open')
+    }, []),
+  )
 
   const socialStep = useCallback(
     (profile: ProviderProfile, code: ProviderCode, proof: string) =>

@@ -13,6 +13,7 @@ import {
 import {toMemberId} from '@/api/realtime/ids'
 import type {ScreenProps, SingleChatParams} from '@/app/navigation/routes'
 import {Colors} from '@/components/colors'
+import {enterToSend} from '@/components/enterToSend'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
@@ -26,6 +27,7 @@ import {
   RADIUS_20,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {Sensitive} from '@/platform/sessionRecording'
 
 import {MessageList} from './MessageList'
 import {PendingMessages} from './PendingMessages'
@@ -38,7 +40,13 @@ const INPUT_MAX_HEIGHT = 100
 
 function BackButton({onPress}: {onPress: () => void}) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" hitSlop={8} testID="chat.back">
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={texts.a11yBack}
+      hitSlop={8}
+      testID="chat.back"
+    >
       <Image source={Images.backArrow} style={styles.icon} />
     </Pressable>
   )
@@ -53,7 +61,12 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
     >
       <View style={styles.header}>
         <BackButton onPress={chat.goBack} />
-        <Pressable style={styles.title} onPress={chat.openProfile} accessibilityRole="button">
+        <Pressable
+          style={styles.title}
+          onPress={chat.openProfile}
+          accessibilityRole="button"
+          accessibilityLabel={chat.partnerName ? undefined : texts.a11yPartnerProfile}
+        >
           <Text style={styles.titleText} numberOfLines={1} testID="chat.header.title">
             {chat.partnerName}
           </Text>
@@ -66,6 +79,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
         <Pressable
           onPress={chat.startVideoCall}
           accessibilityRole="button"
+          accessibilityLabel={texts.a11yVideoCall}
           hitSlop={8}
           testID="chat.videoCall"
         >
@@ -87,12 +101,15 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
           placeholder={texts.chatInputPlaceholder}
           placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
           multiline
+          onKeyPress={enterToSend(chat.send)}
+          accessibilityLabel={texts.chatInputPlaceholder}
           testID="chat.input"
         />
         <Pressable
           style={styles.send}
           onPress={chat.send}
           accessibilityRole="button"
+          accessibilityLabel={texts.a11ySend}
           testID="chat.send"
         >
           <Image source={Images.send} style={styles.sendIcon} />
@@ -116,7 +133,12 @@ export function SingleChatscreen({route}: ScreenProps<'singleChatscreen'>) {
       </View>
     )
   }
-  return <Conversation key={partnerId} params={route.params} partnerId={partnerId} />
+  // The conversation (bubbles, pictures, what she types) is masked in session recordings.
+  return (
+    <Sensitive style={styles.screen}>
+      <Conversation key={partnerId} params={route.params} partnerId={partnerId} />
+    </Sensitive>
+  )
 }
 
 const styles = StyleSheet.create({

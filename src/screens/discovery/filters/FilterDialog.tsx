@@ -10,7 +10,15 @@ import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {moderateScale} from '@/components/scale'
-import {FONT_SIZE_14, FONT_SIZE_16, MARGIN_10, MARGIN_20, PADDING_12, PADDING_16, RADIUS_8} from '@/components/sizes'
+import {
+  FONT_SIZE_14,
+  FONT_SIZE_16,
+  MARGIN_10,
+  MARGIN_20,
+  PADDING_12,
+  PADDING_16,
+  RADIUS_8,
+} from '@/components/sizes'
 import {texts} from '@/components/texts'
 
 import {AgeRangeSlider} from './AgeRangeSlider'
@@ -67,6 +75,7 @@ export function FilterDialog(props: FilterDialogProps) {
           selected={values[name]}
           kind={spec.kind}
           onSubmit={(ids) => onChange({[name]: ids})}
+          label={heading.trim()}
           testID={`filter.select.${name}`}
         />
       </View>
@@ -74,7 +83,12 @@ export function FilterDialog(props: FilterDialogProps) {
   }
 
   return (
-    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
+    <Modal
+      visible={props.visible}
+      animationType="slide"
+      onRequestClose={props.onClose}
+      accessibilityLabel={texts.a11yFilterDialog}
+    >
       <SafeAreaView style={styles.screen} testID="filter.dialog">
         <Header
           leftIcon={Images.close}
@@ -88,7 +102,12 @@ export function FilterDialog(props: FilterDialogProps) {
         />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading}>{texts.filterLocation}</Text>
-          <Pressable onPress={props.onPickPlace} style={styles.locationRow} testID="filter.location">
+          <Pressable
+            onPress={props.onPickPlace}
+            style={styles.locationRow}
+            accessibilityRole="button"
+            testID="filter.location"
+          >
             <Text style={styles.locationText} numberOfLines={2}>
               {values.label || texts.filterCurrentLocation}
             </Text>
@@ -107,7 +126,12 @@ export function FilterDialog(props: FilterDialogProps) {
 
           {SELECT_ROWS.slice(1).map(selectRow)}
 
-          <Button btnText={texts.filterDone} onPress={props.onSearch} btnStyle={styles.done} testID="filter.search" />
+          <Button
+            btnText={texts.filterDone}
+            onPress={props.onSearch}
+            btnStyle={styles.done}
+            testID="filter.search"
+          />
         </ScrollView>
         <LoadingOverlay isLoading={props.loading} />
       </SafeAreaView>
@@ -135,7 +159,12 @@ const styles = StyleSheet.create({
     padding: PADDING_12,
   },
   locationText: {flex: 1, color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: FONT_SIZE_14},
-  locationIcon: {width: moderateScale(18), height: moderateScale(18), resizeMode: 'contain', marginLeft: 8},
+  locationIcon: {
+    width: moderateScale(18),
+    height: moderateScale(18),
+    resizeMode: 'contain',
+    marginLeft: 8,
+  },
   rangeHeading: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between'},
   rangeText: {
     color: Colors.WHITE,

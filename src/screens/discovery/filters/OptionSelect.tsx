@@ -17,6 +17,8 @@ export type OptionSelectProps = {
   selected: readonly string[]
   kind: SelectKind
   onSubmit: (ids: string[]) => void
+  /** The field it sets, for screen readers. */
+  label?: string
   testID: string
 }
 
@@ -24,10 +26,11 @@ export type OptionSelectProps = {
  * A drop-down select without a search field. Choices are gathered while the list is open and
  * take effect with "Submit"; closing the list by its field drops them.
  */
-export function OptionSelect({options, selected, kind, onSubmit, testID}: OptionSelectProps) {
+export function OptionSelect({options, selected, kind, onSubmit, label, testID}: OptionSelectProps) {
   const [draft, setDraft] = useState<string[] | undefined>(undefined)
   const isOpen = draft !== undefined
   const chosenNames = options.filter((option) => selected.includes(option.id)).map((option) => option.name)
+  const shownText = chosenNames.length ? chosenNames.join(', ') : texts.filterSelect
 
   const toggleOpen = () => setDraft(isOpen ? undefined : [...selected])
   const submit = () => {
@@ -42,10 +45,11 @@ export function OptionSelect({options, selected, kind, onSubmit, testID}: Option
         style={styles.field}
         accessibilityRole="button"
         accessibilityState={{expanded: isOpen}}
+        accessibilityLabel={label ? `${label}: ${shownText}` : undefined}
         testID={testID}
       >
         <Text style={[styles.fieldText, !chosenNames.length && styles.placeholder]} numberOfLines={2}>
-          {chosenNames.length ? chosenNames.join(', ') : texts.filterSelect}
+          {shownText}
         </Text>
       </Pressable>
       {draft ? (
@@ -91,7 +95,8 @@ const styles = StyleSheet.create({
     paddingVertical: PADDING_12,
   },
   fieldText: {color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: FONT_SIZE_14},
-  placeholder: {color: Colors.PLACEHOLDER_TEXT_COLOR},
+  // Lighter than a text field's placeholder: it is the field's text, and must stay readable.
+  placeholder: {color: Colors.GREY},
   list: {
     marginTop: 4,
     backgroundColor: Colors.HEADER_COLOR,

@@ -34,7 +34,7 @@ export function HomeScreen({navigation}: ScreenProps<'homePage'>) {
         rightTestID="home.filter"
         testID="home.header"
       />
-      <View style={styles.categories}>
+      <View style={styles.categories} accessibilityRole="tablist">
         {CATEGORIES.map(({category, title}) => {
           const isActive = category === home.category
           return (

@@ -27,7 +27,13 @@ export function BlockMenu({isVisible, anchor, isBlocked, onBlock, onReport, onCl
     : {top: PADDING_10 * 6, right: PADDING_10}
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="profile.menu.backdrop">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={texts.a11yClose}
+        testID="profile.menu.backdrop"
+      >
         <View style={[styles.menu, place]}>
           <Pressable
             onPress={onBlock}

@@ -36,7 +36,6 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
       onPress={() => onPress(userId)}
       style={styles.cell}
       accessibilityRole="button"
-      accessibilityLabel={props.name}
       testID={`grid.cell.${userId}`}
     >
       <CachedImage

@@ -36,7 +36,7 @@ function GridHost({navigation, route}: {navigation: never; route: {params?: {fet
   const [results, setResults] = useState<MemberCard[] | undefined>(undefined)
   return (
     <>
-      <Pressable testID="test.filter" onPress={() => setResults(filterResults)} />
+      <Pressable accessibilityRole="button" testID="test.filter" onPress={() => setResults(filterResults)} />
       <NearByScreen navigation={navigation} fetchUser={route.params?.fetchUser} filterResults={results} />
     </>
   )

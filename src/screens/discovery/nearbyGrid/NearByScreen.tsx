@@ -1,3 +1,4 @@
+import {useIsFocused} from '@react-navigation/native'
 import type {ListRenderItem} from '@shopify/flash-list'
 import {useCallback} from 'react'
 import {Image, Modal, Pressable, StyleSheet, Text, View} from 'react-native'
@@ -49,6 +50,7 @@ export function NearByScreen(props: NearByScreenProps) {
   const category = toGridCategory(props.fetchUser ?? props.route?.params?.fetchUser)
   const grid = useNearbyGrid({navigation: props.navigation, category, filterResults: props.filterResults})
   const {state, onPressMember} = grid
+  const isFocused = useIsFocused()
 
   const renderItem: ListRenderItem<MemberCard> = useCallback(
     ({item}) => <MemberCell {...cellView(item)} onPress={onPressMember} />,
@@ -76,7 +78,8 @@ export function NearByScreen(props: NearByScreenProps) {
       ) : (
         <LocationPanel onAllow={grid.onAllowLocation} />
       )}
-      <Modal visible={state.loading} transparent animationType="fade" onRequestClose={() => undefined}>
+      {/* A layer over the whole window: only while this screen is the one on show. */}
+      <Modal visible={state.loading && isFocused} transparent animationType="fade" onRequestClose={() => undefined}>
         <View style={styles.loadingCover}>
           <View style={styles.loadingBox} testID="grid.loading">
             <Image source={Images.appLogo} style={styles.loadingLogo} />

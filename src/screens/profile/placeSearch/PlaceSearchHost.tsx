@@ -123,6 +123,7 @@ function PlaceSearchDialog({search}: {search: OpenSearch}) {
           value={input}
           onChangeText={changeInput}
           placeholder={placeSearchTexts.placeholder}
+          accessibilityLabel={placeSearchTexts.placeholder}
           placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
           autoFocus
           autoCorrect={false}

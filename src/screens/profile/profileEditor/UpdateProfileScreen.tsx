@@ -32,6 +32,7 @@ import {
   RADIUS_8,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {Sensitive} from '@/platform/sessionRecording'
 import {PictureViewer} from '@/screens/discovery/memberProfile/PictureViewer'
 import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
 import {
@@ -293,95 +294,98 @@ export function UpdateProfileScreen({navigation}: ScreenProps<'updateProfileScre
           </View>
         ))}
 
-        <FieldLabel>{texts.editorUploadYourTest}</FieldLabel>
-        <ChoiceChips
-          options={editor.healthKinds.map((kind) => ({id: kind.id, name: kind.health_name}))}
-          selected={form.selectedKinds}
-          multiple
-          onChange={(ids) => {
-            const changed =
-              ids.find((id) => !form.selectedKinds.includes(id)) ??
-              form.selectedKinds.find((id) => !ids.includes(id))
-            if (changed) editor.toggleKind(changed)
-          }}
-          testID="profileEditor.testKinds"
-        />
-        {form.selectedKinds.map((kindId) => {
-          const kind = editor.healthKinds.find((k) => k.id === kindId)
-          const entry = form.tests[testEntryIndex(kindId)]
-          if (!kind || !entry) return null
-          return (
-            <View key={kindId} style={styles.section} testID={`profileEditor.test.${kindId}`}>
-              <Text style={styles.sectionTitle}>{kind.health_name}</Text>
+        {/* Health tests and their pictures are masked in session recordings. */}
+        <Sensitive>
+          <FieldLabel>{texts.editorUploadYourTest}</FieldLabel>
+          <ChoiceChips
+            options={editor.healthKinds.map((kind) => ({id: kind.id, name: kind.health_name}))}
+            selected={form.selectedKinds}
+            multiple
+            onChange={(ids) => {
+              const changed =
+                ids.find((id) => !form.selectedKinds.includes(id)) ??
+                form.selectedKinds.find((id) => !ids.includes(id))
+              if (changed) editor.toggleKind(changed)
+            }}
+            testID="profileEditor.testKinds"
+          />
+          {form.selectedKinds.map((kindId) => {
+            const kind = editor.healthKinds.find((k) => k.id === kindId)
+            const entry = form.tests[testEntryIndex(kindId)]
+            if (!kind || !entry) return null
+            return (
+              <View key={kindId} style={styles.section} testID={`profileEditor.test.${kindId}`}>
+                <Text style={styles.sectionTitle}>{kind.health_name}</Text>
+                <View style={styles.reports}>
+                  {entry.health_report.map((part, index) => (
+                    <Image
+                      key={`${part.uri}-${index}`}
+                      source={{uri: part.uri}}
+                      style={styles.report}
+                    />
+                  ))}
+                </View>
+                <Button
+                  btnText={`${texts.editorUploadYour}${kind.health_name} ${texts.editorTest}`}
+                  onPress={() => void editor.pickTestPictures(kindId)}
+                  testID={`profileEditor.test.${kindId}.upload`}
+                />
+                <FieldLabel>{texts.editorTestDate}</FieldLabel>
+                <DateField
+                  value={entry.last_date}
+                  onChange={(v) => editor.setTestDate(kindId, v)}
+                  accessibilityLabel={`${kind.health_name} ${texts.editorTestDate}`}
+                  testID={`profileEditor.test.${kindId}.date`}
+                />
+                <FieldLabel>{texts.editorStatus}</FieldLabel>
+                <ChoiceChips
+                  options={testStatusTableFor(kindId)}
+                  selected={entry.test_status ? [entry.test_status] : []}
+                  multiple={false}
+                  onChange={([id]) => editor.setTestStatus(kindId, id ?? '')}
+                  testID={`profileEditor.test.${kindId}.status`}
+                />
+              </View>
+            )
+          })}
+
+          {editor.declaredTests.map((test) => (
+            <View key={test.id} style={styles.section} testID={`profileEditor.declared.${test.id}`}>
+              <View style={styles.row}>
+                <Text style={[styles.sectionTitle, styles.flex]}>{test.name}</Text>
+                <Text
+                  onPress={() => void editor.deleteTest(test.id)}
+                  style={styles.delete}
+                  accessibilityRole="button"
+                  testID={`profileEditor.declared.${test.id}.delete`}
+                >
+                  {texts.editorDelete}
+                </Text>
+              </View>
+              <Text
+                style={styles.detail}
+              >{`${texts.editorLastTestDate}: ${test.last_date ?? ''}`}</Text>
+              <Text
+                style={styles.detail}
+              >{`${texts.editorStatus}: ${testStatusText(test.name, test.test_status)}`}</Text>
               <View style={styles.reports}>
-                {entry.health_report.map((part, index) => (
-                  <Image
-                    key={`${part.uri}-${index}`}
-                    source={{uri: part.uri}}
-                    style={styles.report}
-                  />
+                {(Array.isArray(test.images) ? test.images : []).map((image) => (
+                  <View key={image.id} style={styles.reportBox}>
+                    <CachedImage source={image.images} style={styles.report} />
+                    <Text
+                      onPress={() => editor.view(image.images)}
+                      style={styles.fullView}
+                      accessibilityRole="button"
+                      testID={`profileEditor.declared.${test.id}.view.${image.id}`}
+                    >
+                      {texts.editorFullView}
+                    </Text>
+                  </View>
                 ))}
               </View>
-              <Button
-                btnText={`${texts.editorUploadYour}${kind.health_name} ${texts.editorTest}`}
-                onPress={() => void editor.pickTestPictures(kindId)}
-                testID={`profileEditor.test.${kindId}.upload`}
-              />
-              <FieldLabel>{texts.editorTestDate}</FieldLabel>
-              <DateField
-                value={entry.last_date}
-                onChange={(v) => editor.setTestDate(kindId, v)}
-                accessibilityLabel={`${kind.health_name} ${texts.editorTestDate}`}
-                testID={`profileEditor.test.${kindId}.date`}
-              />
-              <FieldLabel>{texts.editorStatus}</FieldLabel>
-              <ChoiceChips
-                options={testStatusTableFor(kindId)}
-                selected={entry.test_status ? [entry.test_status] : []}
-                multiple={false}
-                onChange={([id]) => editor.setTestStatus(kindId, id ?? '')}
-                testID={`profileEditor.test.${kindId}.status`}
-              />
             </View>
-          )
-        })}
-
-        {editor.declaredTests.map((test) => (
-          <View key={test.id} style={styles.section} testID={`profileEditor.declared.${test.id}`}>
-            <View style={styles.row}>
-              <Text style={[styles.sectionTitle, styles.flex]}>{test.name}</Text>
-              <Text
-                onPress={() => void editor.deleteTest(test.id)}
-                style={styles.delete}
-                accessibilityRole="button"
-                testID={`profileEditor.declared.${test.id}.delete`}
-              >
-                {texts.editorDelete}
-              </Text>
-            </View>
-            <Text
-              style={styles.detail}
-            >{`${texts.editorLastTestDate}: ${test.last_date ?? ''}`}</Text>
-            <Text
-              style={styles.detail}
-            >{`${texts.editorStatus}: ${testStatusText(test.name, test.test_status)}`}</Text>
-            <View style={styles.reports}>
-              {(Array.isArray(test.images) ? test.images : []).map((image) => (
-                <View key={image.id} style={styles.reportBox}>
-                  <CachedImage source={image.images} style={styles.report} />
-                  <Text
-                    onPress={() => editor.view(image.images)}
-                    style={styles.fullView}
-                    accessibilityRole="button"
-                    testID={`profileEditor.declared.${test.id}.view.${image.id}`}
-                  >
-                    {texts.editorFullView}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          </View>
-        ))}
+          ))}
+        </Sensitive>
       </ScrollView>
       <LoadingOverlay isLoading={editor.isLoading} progress={editor.progress} />
       <PictureViewer picture={editor.viewed} onClose={() => editor.view(undefined)} />

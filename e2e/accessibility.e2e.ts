@@ -1,0 +1,280 @@
+import assert from 'node:assert/strict'
+import {after, before, describe, it} from 'node:test'
+
+import {AxeBuilder} from '@axe-core/playwright'
+import type {Page} from 'playwright-core'
+
+import {DEMO, HOME_POSITION, openSignedIn} from './support/accounts'
+import {type Stack, startStack} from './support/stack'
+
+/** Fails on any serious or critical finding of the accessibility check on what is shown now. */
+async function assertAccessible(page: Page, screen: string) {
+  // A dialog layer that is still fading out carries aria-modal without its dialog role.
+  await page.waitForFunction(
+    () => !document.querySelector('[aria-modal="true"]:not([role="dialog"])'),
+  )
+  const {violations} = await new AxeBuilder({page}).analyze()
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const found = grave.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  )
+  assert.deepEqual(found, [], `${screen}: ${found.join('; ')}`)
+}
+
+/** Opens an address of the app as a link inside it would: the app's own history, no reload. */
+async function follow(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+  }, path)
+}
+
+const path = (page: Page) => new URL(page.url()).pathname
+
+async function waitForPath(page: Page, expected: string) {
+  await page
+    .waitForFunction((to) => window.location.pathname === to, expected, {timeout: 10000})
+    .catch(() => assert.fail(`expected the address ${expected}, the page is at ${path(page)}`))
+}
+
+/** Tabs until the element with this test id has the focus; fails if it never comes. */
+async function tabTo(page: Page, testId: string) {
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab')
+    const reached = await page.evaluate(
+      (id) => !!document.activeElement?.closest(`[data-testid="${id}"]`),
+      testId,
+    )
+    if (reached) return
+  }
+  assert.fail(`the keyboard never reached ${testId}`)
+}
+
+describe('the browser build as a web app', () => {
+  let stack: Stack
+  let partnerId: number
+  before(async () => {
+    stack = await startStack()
+    const page = await openSignedIn(stack)
+    const cell = page.locator('[data-testid^="grid.cell."]').first()
+    await cell.waitFor()
+    partnerId = Number((await cell.getAttribute('data-testid'))!.split('.')[2])
+    await page.context().close()
+  })
+  after(() => stack?.close())
+
+  it('passes the accessibility check on every main screen', async () => {
+    const out = await stack.newPage({position: HOME_POSITION})
+    await out.goto(stack.url)
+    await out.getByText('Login to Whiskra').waitFor()
+    await assertAccessible(out, 'landing')
+    await out.getByText('Login to Whiskra').click()
+    await out.getByTestId('signIn.email.input').waitFor()
+    await assertAccessible(out, 'sign-in')
+
+    const page = await openSignedIn(stack)
+    await page.locator('[data-testid^="grid.cell."]').first().waitFor()
+    await assertAccessible(page, 'home')
+    await page.getByRole('button', {name: 'Filters'}).click()
+    await page.getByTestId('filter.dialog').waitFor()
+    await assertAccessible(page, 'filters')
+    await page.keyboard.press('Escape')
+    await page.getByTestId('filter.dialog').waitFor({state: 'detached'})
+
+    const screens: [string, string, string][] = [
+      ['a profile', `/profile/${partnerId}`, 'profile.name'],
+      ['conversations', '/chat', 'chatList.header'],
+      ['a conversation', `/chat/${partnerId}`, 'chat.input'],
+      ['profile editor', '/me', 'profileEditor.name.input'],
+      ['account', '/me/account', 'account.row.logout'],
+    ]
+    for (const [screen, to, shown] of screens) {
+      await follow(page, to)
+      await page.getByTestId(shown).waitFor()
+      await assertAccessible(page, screen)
+    }
+  })
+
+  it('gives every screen an address, a way back, and Back and Forward that stay in the app', async () => {
+    const page = await openSignedIn(stack)
+    const tab = (name: string) => page.getByTestId(`tabBar.${name}`).click()
+    // The first element of a prefix is the cell or row itself (its parts come after it), but a
+    // conversation row's delete action lies before the row.
+    const cell = (prefix: string) =>
+      page.locator(`[data-testid^="${prefix}"]:not([data-testid$=".delete"])`).first().click()
+    // Each pushed screen, reached the way a member reaches it from her tab's first screen.
+    const walk: {from: string; reach: () => Promise<unknown>; at: RegExp}[] = [
+      {from: '/home', reach: () => cell('grid.cell.'), at: /^\/profile\/\d+$/},
+      {
+        from: '/home',
+        reach: async () => {
+          await cell('grid.cell.')
+          await page.getByTestId('profile.chat').click()
+        },
+        at: /^\/profile\/\d+\/chat$/,
+      },
+      {from: '/chat', reach: () => cell('chatList.row.'), at: /^\/chat\/\d+$/},
+      {
+        from: '/me',
+        reach: () => page.getByTestId('profileEditor.gear').click(),
+        at: /^\/me\/account$/,
+      },
+      {
+        from: '/me',
+        reach: async () => {
+          await page.getByTestId('profileEditor.gear').click()
+          await page.getByTestId('account.row.changePassword').click()
+        },
+        at: /^\/me\/account\/password$/,
+      },
+      {
+        from: '/me',
+        reach: async () => {
+          await page.getByTestId('profileEditor.gear').click()
+          await page
+            .getByTestId('account.row.litterBox')
+            .getByText('Litter Box', {exact: true})
+            .click()
+        },
+        at: /^\/me\/litter-box$/,
+      },
+    ]
+    const tabOf: Record<string, string> = {
+      '/home': 'HomeStack',
+      '/chat': 'JobsStack',
+      '/me': 'AlertsStack',
+    }
+    for (const {from, reach, at} of walk) {
+      await tab(tabOf[from])
+      await waitForPath(page, from)
+      await reach()
+      await page.waitForFunction((re) => new RegExp(re).test(window.location.pathname), at.source)
+      const to = path(page)
+      // Every pushed screen offers a way back of its own...
+      const back = page.getByRole('button', {name: /^(Back|Close)$/}).last()
+      await back.waitFor({timeout: 5000}).catch(() => assert.fail(`${to} offers no way back`))
+      // ...and the browser's Back and Forward move within the app.
+      await page.goBack()
+      await page.waitForFunction((was) => window.location.pathname !== was, to)
+      assert.ok(page.url().startsWith(stack.url), `${to}: the browser's Back left the app`)
+      await page.goForward()
+      await waitForPath(page, to)
+      // A reload shows the same screen again.
+      await page.reload()
+      await page.getByTestId('tabBar').or(back).first().waitFor()
+      assert.equal(path(page), to)
+      await page
+        .getByRole('button', {name: /^(Back|Close)$/})
+        .last()
+        .click()
+      // Screens pushed over several steps go back one step at a time, to their tab's first screen.
+      while (path(page) !== from) {
+        assert.ok(page.url().startsWith(stack.url), `${to}: Back left the app`)
+        await page
+          .getByRole('button', {name: /^(Back|Close)$/})
+          .last()
+          .click()
+      }
+    }
+  })
+
+  it('opens the tab’s first screen for an address whose id is not a member id', async () => {
+    const page = await openSignedIn(stack)
+    for (const bad of ['/profile/abc', '/profile/-4', '/profile/15x', '/chat/0']) {
+      await page.goto(stack.url + bad)
+      await page.getByTestId('tabBar').waitFor()
+      assert.ok(['/home', '/chat'].includes(path(page)), `${bad} opened ${path(page)}`)
+    }
+  })
+
+  it('shows the landing for a signed-in address while signed out, and that screen after sign-in', async () => {
+    const page = await stack.newPage({position: HOME_POSITION})
+    await page.goto(`${stack.url}/me/account`)
+    await page.getByText('Login to Whiskra').waitFor()
+    assert.equal(path(page), '/')
+    await page.getByText('Login to Whiskra').click()
+    await page.getByTestId('signIn.email.input').fill(DEMO.verified.email)
+    await page.getByTestId('signIn.password.input').fill(DEMO.verified.password)
+    await page.keyboard.press('Enter')
+    await page.getByTestId('account.row.logout').waitFor()
+    assert.equal(path(page), '/me/account')
+  })
+
+  it('lets a keyboard user browse, open a profile, purr, chat and change a setting', async () => {
+    const page = await openSignedIn(stack)
+    await page.locator('[data-testid^="grid.cell."]').first().waitFor()
+    await tabTo(page, `grid.cell.${partnerId}`)
+    await page.keyboard.press('Enter')
+    await page.getByTestId('profile.name').waitFor()
+    await tabTo(page, 'profile.purr')
+    const purred = page.waitForResponse((r) => r.url().endsWith('/api/addPurr'))
+    await page.keyboard.press('Enter')
+    await purred
+    await tabTo(page, 'profile.chat')
+    await page.keyboard.press('Enter')
+    await page.getByTestId('chat.input').waitFor()
+    await page.getByTestId('chat.input').focus()
+    await page.keyboard.type('first line')
+    await page.keyboard.press('Shift+Enter')
+    await page.keyboard.type('second line')
+    assert.equal(await page.getByTestId('chat.input').inputValue(), 'first line\nsecond line')
+    await page.keyboard.press('Enter')
+    await page.getByText('first line\nsecond line', {exact: true}).waitFor()
+    assert.equal(await page.getByTestId('chat.input').inputValue(), '')
+
+    await follow(page, '/me/account')
+    const sound = page.getByRole('switch', {name: 'Sound'})
+    const before = await sound.isChecked()
+    await tabTo(page, 'account.switch.sound')
+    await page.keyboard.press('Space')
+    await page.waitForFunction(
+      (was) =>
+        (
+          document.querySelector(
+            '[data-testid="account.switch.sound"] input',
+          ) as HTMLInputElement | null
+        )?.checked !== was,
+      before,
+    )
+  })
+
+  it('moves the age slider with the arrow keys', async () => {
+    const page = await openSignedIn(stack)
+    await page.getByRole('button', {name: 'Filters'}).click()
+    const youngest = page.getByRole('slider', {name: 'Youngest age'})
+    await youngest.focus()
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    assert.equal(await youngest.getAttribute('aria-valuenow'), '20')
+    await page.keyboard.press('End')
+    assert.equal(await youngest.getAttribute('aria-valuenow'), '100')
+  })
+
+  it('keeps a dialog modal: the page behind leaves the tab order, Escape closes it', async () => {
+    const page = await openSignedIn(stack)
+    await page.getByRole('button', {name: 'Filters'}).click()
+    await page.getByTestId('filter.dialog').waitFor()
+    await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('inert'))
+    for (let i = 0; i < 15; i++) {
+      await page.keyboard.press('Tab')
+      const inRoot = await page.evaluate(() =>
+        document.getElementById('root')!.contains(document.activeElement),
+      )
+      assert.equal(inRoot, false, 'focus left the dialog')
+    }
+    await page.keyboard.press('Escape')
+    await page.getByTestId('filter.dialog').waitFor({state: 'detached'})
+    await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('inert'))
+  })
+
+  it('keeps the grid’s proportions in a wide window', async () => {
+    const page = await openSignedIn(stack)
+    await page.setViewportSize({width: 1280, height: 800})
+    await page.reload()
+    const cell = page.locator('[data-testid^="grid.cell."]').first()
+    await cell.waitFor()
+    const box = (await cell.boundingBox())!
+    assert.ok(box.width <= 260, `a cell is ${box.width} px wide`)
+    assert.ok(box.height / box.width > 0.8, `a cell is ${box.width} x ${box.height}`)
+  })
+})

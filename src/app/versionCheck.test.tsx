@@ -1,0 +1,127 @@
+import {act, fireEvent, render, screen} from '@testing-library/react-native'
+import {Modal, Platform} from 'react-native'
+
+import type {Result} from '@/api/request'
+import {LoginScreen} from '@/screens/auth/login/LoginScreen'
+import {fakes} from '@/test/fakes'
+import {renderScreen} from '@/test/renderWithProviders'
+
+import {UpdateDialog} from './UpdateDialog'
+import {
+  isUpdateDialogVisible,
+  runVersionCheck,
+  setUpdateDialogVisible,
+  UPDATE_DIALOG_DELAY_MS,
+} from './versionCheck'
+
+const answer = (body: Record<string, unknown>): Result => ({ok: true, body})
+
+describe('version check', () => {
+  beforeEach(() => {
+    jest.useFakeTimers()
+    setUpdateDialogVisible(false)
+  })
+  afterEach(() => {
+    jest.clearAllTimers()
+    jest.useRealTimers()
+  })
+
+  it.each([
+    {
+      name: 'an older or equal version',
+      result: answer({status: 200, version: 5}),
+      before: true,
+      after: false,
+    },
+    {
+      name: 'a newer version',
+      result: answer({status: 200, version: 6}),
+      before: false,
+      after: true,
+    },
+    {
+      name: 'a newer version as text',
+      result: answer({status: 200, version: '6'}),
+      before: false,
+      after: true,
+    },
+    {name: 'no version at all', result: answer({status: 200}), before: true, after: false},
+    {
+      name: 'a version that is no number',
+      result: answer({status: 200, version: 'six'}),
+      before: true,
+      after: false,
+    },
+    {name: 'another status', result: answer({status: 500, version: 6}), before: true, after: true},
+    {
+      name: 'another status, dialog closed',
+      result: answer({status: 500, version: 6}),
+      before: false,
+      after: false,
+    },
+  ])('$name', async ({result, before, after}) => {
+    setUpdateDialogVisible(before)
+    const errors: string[] = []
+    await runVersionCheck({
+      chatAppUpdate: async () => result,
+      showError: (t) => errors.push(t),
+      setVisible: setUpdateDialogVisible,
+    })
+    // Nothing changes before the delay has passed.
+    await jest.advanceTimersByTimeAsync(UPDATE_DIALOG_DELAY_MS - 1)
+    expect(isUpdateDialogVisible()).toBe(before)
+    await jest.advanceTimersByTimeAsync(1)
+    expect(isUpdateDialogVisible()).toBe(after)
+    expect(errors).toEqual([])
+  })
+
+  it('shows a failed check as an error flash and leaves the dialog closed', async () => {
+    const errors: string[] = []
+    await runVersionCheck({
+      chatAppUpdate: async () => ({ok: false, error: {message: 'Server is down'}}),
+      showError: (text) => errors.push(text),
+      setVisible: setUpdateDialogVisible,
+    })
+    await jest.advanceTimersByTimeAsync(UPDATE_DIALOG_DELAY_MS)
+    expect(errors).toEqual(['Server is down'])
+    expect(isUpdateDialogVisible()).toBe(false)
+  })
+})
+
+describe('update dialog', () => {
+  const originalOs = Platform.OS
+  afterEach(() => {
+    Platform.OS = originalOs
+    act(() => setUpdateDialogVisible(false))
+  })
+
+  it('appears over the sign-in screen with no member signed in; "Update" closes it and updates', () => {
+    const LandingWithDialog = (props: object) => (
+      <>
+        <LoginScreen {...(props as Parameters<typeof LoginScreen>[0])} />
+        <UpdateDialog />
+      </>
+    )
+    renderScreen(LandingWithDialog, {name: 'loginScreen'})
+    expect(screen.getByText('Login to Whiskra')).toBeTruthy()
+    expect(screen.queryByText('Update')).toBeNull()
+    act(() => setUpdateDialogVisible(true))
+    expect(
+      screen.getByText('You will have to update your app to the latest version for better use.'),
+    ).toBeTruthy()
+    fireEvent.press(screen.getByText('Update'))
+    expect(isUpdateDialogVisible()).toBe(false)
+    expect(fakes.appUpdate.state.opened).toBe(1)
+  })
+
+  it.each([
+    {os: 'android' as const, closes: true},
+    {os: 'ios' as const, closes: false},
+  ])('the back request closes it on $os only', ({os, closes}) => {
+    Platform.OS = os
+    render(<UpdateDialog />)
+    act(() => setUpdateDialogVisible(true))
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')
+    expect(isUpdateDialogVisible()).toBe(!closes)
+  })
+})
