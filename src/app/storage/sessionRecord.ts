@@ -129,6 +129,7 @@ export function waitForUserData(): Promise<SessionRecord | undefined> {
 
 /** Removes the stored session record and its secrets. */
 export async function clearUserData(): Promise<void> {
-  await keyValue.removeItem(StorageKeys.userData)
+  // Secrets first: once "userData" is gone, nothing of the session is left.
   await secureStore.remove(SECRETS_KEY)
+  await keyValue.removeItem(StorageKeys.userData)
 }

@@ -83,8 +83,9 @@ export const secureStore: SecureStorePort = {
     const stored = storage()?.getItem(prefix + key) ?? null
     if (stored === null) return null
     if (stored.startsWith(SEALED)) return unseal(stored)
-    // Written before values were sealed: seal it now.
-    storage()?.setItem(prefix + key, await seal(stored))
+    // Written before values were sealed: seal it now, unless it was changed or removed meanwhile.
+    const sealed = await seal(stored)
+    if (storage()?.getItem(prefix + key) === stored) storage()?.setItem(prefix + key, sealed)
     return stored
   },
   set: async (key, value) => storage()?.setItem(prefix + key, await seal(value)),
