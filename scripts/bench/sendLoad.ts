@@ -7,29 +7,57 @@
  *   node scripts/buildWeb.mjs && npx tsx scripts/bench/sendLoad.ts
  *
  * Settings: WEB_DIR (the build to drive), RATE (default 20), SECONDS (default 60),
- * CPU_SLOWDOWN (default 1). Everything runs on this machine. Not part of the test run.
+ * CPU_SLOWDOWN (default 1), SERVER_LIMIT (default twice RATE). Everything runs on this machine.
+ * Not part of the test run.
  */
+import {mkdtempSync, rmSync} from 'node:fs'
+import {tmpdir} from 'node:os'
+import {join} from 'node:path'
+
 import {
   DEMO,
   fetchSessionRecord,
   HOME_POSITION,
   storeSessionRecord,
 } from '../../e2e/support/accounts'
-import {startStack} from '../../e2e/support/stack'
+import {launchBrowser, phoneContext} from '../../e2e/support/browser'
+import {WEB_DIR} from '../../e2e/support/stack'
+import {startServer} from '../../server/app'
 
 const RATE = Number(process.env.RATE ?? 20)
 const SECONDS = Number(process.env.SECONDS ?? 60)
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 1)
+/**
+ * The server's limit of messages a second from one member (its default is 5). The benchmark
+ * raises it above RATE to time the app; SERVER_LIMIT=5 shows what the default does to a fast sender.
+ */
+const SERVER_LIMIT = Number(process.env.SERVER_LIMIT ?? RATE * 2)
 const QUINN_ID = 3
 
 type Result = {delays: number[]; missing: number; longTasks: number[]; sent: number}
 
 async function main() {
-  const stack = await startStack()
+  const dataDir = mkdtempSync(join(tmpdir(), 'whiskra-send-load-'))
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: join(dataDir, 'whiskra.sqlite'),
+    webDir: WEB_DIR,
+    seed: true,
+    log: false,
+    trust: {messagesPerSecond: SERVER_LIMIT},
+  })
+  const browser = await launchBrowser()
+  const url = `http://localhost:${server.port}`
   try {
-    const page = await stack.newPage({position: HOME_POSITION})
-    await storeSessionRecord(page, await fetchSessionRecord(stack.url, DEMO.verified))
-    await page.goto(stack.url)
+    const context = await browser.newContext({
+      ...phoneContext,
+      geolocation: HOME_POSITION,
+      permissions: ['geolocation'],
+    })
+    const page = await context.newPage()
+    await storeSessionRecord(page, await fetchSessionRecord(url, DEMO.verified))
+    await page.goto(url)
     await page.getByTestId(`grid.cell.${QUINN_ID}`).click()
     await page.getByTestId('profile.chat').click()
     await page.getByTestId('chat.input').waitFor()
@@ -88,7 +116,9 @@ async function main() {
     const sorted = [...result.delays].sort((a, b) => a - b)
     const at = (p: number) =>
       sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]?.toFixed(0)
-    console.log(`${result.sent} texts at ${RATE}/s for ${SECONDS} s, CPU slowdown ${CPU_SLOWDOWN}x`)
+    console.log(
+      `${result.sent} texts at ${RATE}/s for ${SECONDS} s, CPU slowdown ${CPU_SLOWDOWN}x, server limit ${SERVER_LIMIT}/s a member`,
+    )
     console.log(
       `send to bubble ms: p50 ${at(50)}, p95 ${at(95)}, max ${sorted[sorted.length - 1]?.toFixed(0)}; never shown ${result.missing}`,
     )
@@ -97,7 +127,9 @@ async function main() {
       `main thread: ${result.longTasks.length} long tasks (> 50 ms), longest freeze ${longest.toFixed(0)} ms`,
     )
   } finally {
-    await stack.close()
+    await browser.close().catch(() => undefined)
+    await server.close().catch(() => undefined)
+    rmSync(dataDir, {recursive: true, force: true})
   }
 }
 
