@@ -1,6 +1,9 @@
 // The push service's config plugins need the Google service files of a real project. They are
 // added only when those files are there, so `expo export`, `npm start` and the web build work
 // without them. Name other paths with GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST.
+// The social sign-in SDKs' plugins likewise need the providers' ids, which are build settings:
+// EXPO_PUBLIC_GOOGLE_IOS_URL_SCHEME (the reversed iOS client id) and EXPO_PUBLIC_FACEBOOK_APP_ID
+// with FACEBOOK_CLIENT_TOKEN.
 /* global __dirname */
 const fs = require('node:fs')
 const path = require('node:path')
@@ -15,6 +18,9 @@ module.exports = ({config}) => {
   const androidFile = present(process.env.GOOGLE_SERVICES_JSON || 'google-services.json')
   const iosFile = present(process.env.GOOGLE_SERVICE_INFO_PLIST || 'GoogleService-Info.plist')
   const withPushService = androidFile || iosFile
+  const googleScheme = process.env.EXPO_PUBLIC_GOOGLE_IOS_URL_SCHEME
+  const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID
+  const facebookToken = process.env.FACEBOOK_CLIENT_TOKEN
   return {
     ...config,
     android: {...config.android, ...(androidFile ? {googleServicesFile: androidFile} : {})},
@@ -24,6 +30,22 @@ module.exports = ({config}) => {
       'expo-notifications',
       ...(withPushService
         ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+        : []),
+      ...(googleScheme
+        ? [['@react-native-google-signin/google-signin', {iosUrlScheme: googleScheme}]]
+        : []),
+      ...(facebookAppId && facebookToken
+        ? [
+            [
+              'react-native-fbsdk-next',
+              {
+                appID: facebookAppId,
+                clientToken: facebookToken,
+                displayName: 'whiskra',
+                scheme: `fb${facebookAppId}`,
+              },
+            ],
+          ]
         : []),
     ],
   }

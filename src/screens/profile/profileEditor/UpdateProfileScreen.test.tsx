@@ -5,7 +5,7 @@ import {login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {makePickedPicture} from '@/platform/picturePicker/fake'
 import {fakes} from '@/test/fakes'
-import {fakeServer} from '@/test/fakeServer'
+import {fakeServer, NO_ANSWER} from '@/test/fakeServer'
 import {makeSessionRecord} from '@/test/fixtures'
 import {forgetFlashAreas, shownFlash, withFlashHost} from '@/test/flashMessages'
 import {renderScreen} from '@/test/renderWithProviders'
@@ -71,6 +71,25 @@ it('fills the form from a fresh record and asks for the two lists once', async (
   expect(server.sent('getEthnicitiesLookingFor')).toEqual([{code: '3'}, {code: 4}])
   expect(server.sent('getSingleUserDetail')).toEqual([{user_id: 7, session_id: stored.session_id}])
   expect(screen.queryByTestId('loading.overlay')).toBeNull()
+})
+
+it.each([
+  {name: 'a failed request shows its msg', answer: NO_ANSWER, flash: 'Network Error'},
+  {
+    name: 'a refusal shows its message',
+    answer: {status: 200, success: false, message: 'The list is not available'},
+    flash: 'The list is not available',
+  },
+  {name: 'another status shows nothing', answer: {status: 500}, flash: undefined},
+])('the "I am" list: $name, and the list stays empty', async ({answer, flash}) => {
+  await open({
+    getEthnicitiesLookingFor: (body: Record<string, unknown>) =>
+      body.code === '3' ? answer : lists(body),
+  })
+  await waitFor(() =>
+    expect(shownFlash()).toEqual(flash ? {text: flash, kind: 'danger'} : undefined),
+  )
+  expect(screen.queryByText('Femme')).toBeNull()
 })
 
 it('refuses an under-age birth date with a flash and sends nothing', async () => {

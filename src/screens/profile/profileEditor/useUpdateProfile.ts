@@ -87,7 +87,8 @@ export function useUpdateProfile(navigation: Navigation) {
   useEffect(() => {
     const ask = async (code: '3' | 4, take: (body: Record<string, unknown>) => void) => {
       const result = await getAllEthnicitiesLookingFor({code})
-      if (!alive.current || !result.ok) return
+      if (!alive.current) return
+      if (!result.ok) return showError(failureText(result.error))
       if (result.body.status !== 200) return
       if (result.body.success === true) take(result.body)
       else showError(messageOf(result.body) ?? texts.somethingWentWrong)
