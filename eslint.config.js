@@ -33,6 +33,19 @@ const nativeSdks = [
 ]
 
 const secretLogMessage = 'Never log a session id, password or token.'
+const secretNameLogRules = [
+  {
+    selector:
+      "CallExpression[callee.object.name='console'] MemberExpression[property.name=/^(session_id|sessionId|password|token|fcmToken|device_token|channel_token)$/]",
+    message: secretLogMessage,
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='console'] Identifier[name=/^(session_id|sessionId|password|token|fcmToken|device_token|channel_token)$/]",
+    message: secretLogMessage,
+  },
+]
+const recordLogMessage = 'Log a plain text, never a record (it may hold a session id, password or token).'
 
 module.exports = defineConfig([
   expoConfig,
@@ -51,15 +64,27 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', {argsIgnorePattern: '^_', varsIgnorePattern: '^_'}],
       'no-restricted-syntax': [
         'error',
+        ...secretNameLogRules,
+      ],
+    },
+  },
+  {
+    // The app's own logs: texts only.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...secretNameLogRules,
         {
+          // A record from the server, the store or the device may carry secrets: logs take texts
+          // (an error's message included).
           selector:
-            "CallExpression[callee.object.name='console'] MemberExpression[property.name=/^(session_id|sessionId|password|token|fcmToken|device_token|channel_token)$/]",
-          message: secretLogMessage,
+            "CallExpression[callee.object.name='console'] > :not(Literal, TemplateLiteral, MemberExpression.callee, MemberExpression[property.name='message'], ChainExpression:has(> MemberExpression[property.name='message']))",
+          message: recordLogMessage,
         },
         {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(session_id|sessionId|password|token|fcmToken|device_token|channel_token)$/]",
-          message: secretLogMessage,
+          selector: "CallExpression[callee.object.name='console'] CallExpression[callee.object.name='JSON']",
+          message: recordLogMessage,
         },
       ],
     },

@@ -7,6 +7,7 @@ import type {RunningServer} from '../server/app'
 import {DEMO_QUIET_EMAIL} from '../server/config'
 import {pushOutbox} from '../server/testing'
 import {type Account, DEMO, fetchSessionRecord, HOME_POSITION, signIn} from './support/accounts'
+import {readSecure} from './support/secureStore'
 import {type Stack, startStack} from './support/stack'
 import {until} from './support/traffic'
 
@@ -69,7 +70,7 @@ async function hideBehindAnotherTab(context: BrowserContext, page: Page): Promis
 
 /** The push id the page made for itself, which its sign-in sent as the device token. */
 function webPushId(page: Page): Promise<string | null> {
-  return page.evaluate(() => localStorage.getItem('secure:webPushId'))
+  return readSecure(page, 'webPushId')
 }
 
 async function post(stack: Stack, path: string, body: Record<string, unknown>) {

@@ -3,18 +3,30 @@ import {after, before, describe, it} from 'node:test'
 
 import type {Page} from 'playwright-core'
 
+import {endSessionsOf} from '../server/testing'
 import {DEMO, HOME_POSITION} from './support/accounts'
+import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
-import {restTo, traffic} from './support/traffic'
+import {restTo, traffic, until} from './support/traffic'
 
 describe('signing in with e-mail', () => {
   let stack: Stack
   let page: Page
   let demoId: number
+  /** Every line the app logged, and the session ids the server handed out. */
+  const logged: string[] = []
+  const sessionIds: string[] = []
 
   before(async () => {
     stack = await startStack()
     page = await stack.newPage({position: HOME_POSITION})
+    page.on('console', (message) => logged.push(message.text()))
+    page.on('pageerror', (error) => logged.push(String(error)))
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('/api/login')) return
+      const body = (await response.json().catch(() => ({}))) as {profile?: {session_id?: string}}
+      if (body.profile?.session_id) sessionIds.push(body.profile.session_id)
+    })
   })
   after(() => stack?.close())
 
@@ -54,6 +66,30 @@ describe('signing in with e-mail', () => {
     await page.getByText('Login to Whiskra').click()
     await page.getByTestId('signIn.email.input').waitFor()
     await page.getByText('Sign In').waitFor()
+  })
+
+  it('ends a sign-in that the server takes and never answers with a message, and lifts the overlay', async () => {
+    const hung = await stack.newPage({position: HOME_POSITION})
+    await hung.clock.install()
+    let asked = 0
+    // Taken and never answered: the request stays open until the app gives up on it.
+    await hung.route('**/api/login', () => void asked++)
+    await hung.goto(stack.url)
+    await hung.getByText('Login to Whiskra').click()
+    await hung.getByTestId('signIn.email.input').fill(DEMO.verified.email)
+    await hung.getByTestId('signIn.password.input').fill(DEMO.verified.password)
+    await hung.getByTestId('signIn.continue').click()
+    await hung.getByTestId('loading.overlay').waitFor()
+    await until('the sign-in request', () => asked === 1)
+
+    await hung.clock.fastForward(29_000)
+    assert.equal(await hung.getByTestId('loading.overlay').count(), 1)
+    await hung.clock.fastForward(2_000)
+    await flash(hung, 'The server did not answer in time. Check your connection and try again.')
+    await hung.getByTestId('loading.overlay').waitFor({state: 'detached'})
+    // Still on the form with what she typed.
+    assert.equal(await hung.getByTestId('signIn.email.input').inputValue(), DEMO.verified.email)
+    await hung.context().close()
   })
 
   it('checks the form in order and sends nothing while it is incomplete', async () => {
@@ -139,23 +175,37 @@ describe('signing in with e-mail', () => {
     )
   })
 
-  it('is signed out on the next start once the server has answered 403', async () => {
-    const secrets = await page.evaluate(() => localStorage.getItem('secure:userData.secrets'))
-    const {session_id} = JSON.parse(secrets ?? '{}') as {session_id?: string}
-    assert.ok(session_id, 'the session id is kept in the secure store')
-    // The session ends on the server: the app's next signed-in request is answered 403.
-    const ended = await fetch(`${stack.url}/api/logout`, {
-      method: 'POST',
-      headers: {'Content-Type': 'application/json', Accept: 'application/json'},
-      body: JSON.stringify({session_id}),
-    })
-    assert.equal(ended.status, 200)
+  it('keeps no secret readable in the page storage or the logs', async () => {
+    // Signed in, with every tab opened once.
+    for (const tab of ['JobsStack', 'ExploreStack', 'InboxStack', 'AlertsStack', 'HomeStack']) {
+      await page.getByTestId(`tabBar.${tab}`).click()
+    }
+    await page.getByTestId('tabBar').waitFor()
+    assert.ok(sessionIds.length > 0, 'the sign-in answer carried a session id')
+    const dump = await page.evaluate(() => JSON.stringify({...localStorage}))
+    const plainKeys = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => !key.startsWith('secure:')),
+    )
+    assert.ok(dump.includes('secure:userData.secrets'), 'the secrets are stored, sealed')
+    for (const secret of [...sessionIds, DEMO.verified.password]) {
+      assert.ok(!dump.includes(secret), 'page storage holds a secret in the clear')
+      assert.ok(!logged.some((line) => line.includes(secret)), 'the app logged a secret')
+    }
+    assert.doesNotMatch(dump, /session_?id|password|device_token/i)
+    for (const key of plainKeys) assert.doesNotMatch(key, /session|password|token/i)
+  })
 
+  it('after a 403 leads the member to the landing, says she was signed out, and stays signed out', async () => {
+    // The session ends on the server: the app's next signed-in request is answered 403.
+    endSessionsOf(stack.server as unknown as Parameters<typeof endSessionsOf>[0], demoId)
     const refused = page.waitForResponse(
       (response) => response.url().includes('/api/') && response.status() === 403,
     )
     await page.reload()
     await refused
+    await flash(page, 'You were signed out. Please sign in again.')
+    await page.getByText('Login to Whiskra').waitFor()
+    assert.equal(await page.getByTestId('tabBar').count(), 0)
     await page.waitForFunction(() => localStorage.getItem('userData') === null)
     await page.reload()
     await page.getByText('Login to Whiskra').waitFor()

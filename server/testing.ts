@@ -108,6 +108,11 @@ export function memberIdOf(server: RunningServer, email: string): number {
   return row.id
 }
 
+/** Ends every session of a member on the server, as an expiry would: her next request gets 403. */
+export function endSessionsOf(server: RunningServer, memberId: number): void {
+  server.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId)
+}
+
 /** Sets a member's verification state: 1 not verified, 2 pending, 3 verified, 4 rejected. */
 export function setVerification(
   server: RunningServer,

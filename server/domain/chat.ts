@@ -104,6 +104,15 @@ export type NewMessage = {
   state: 'read' | 'delivered' | 'sent'
 }
 
+/** Whether the member has already sent a message with this device-made id. */
+export function hasMessage(db: Db, from: number, clientId: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM messages WHERE user_from_id = ? AND client_message_id = ?')
+      .get(from, clientId) !== undefined
+  )
+}
+
 /** Stores a message (once per device-made id) and gives it back with its server id. */
 export function storeMessage(db: Db, input: NewMessage): {row: MessageRow; duplicate: boolean} {
   const existing = db

@@ -14,6 +14,7 @@ import {
 import {
   albumRights,
   findConversation,
+  hasMessage,
   historyPage,
   lastMessageText,
   markDelivered,
@@ -464,6 +465,9 @@ export class Realtime implements RealtimeBridge {
       })
       return
     }
+    // An app sends a message again after a drop until it hears of it: the copy is dropped before
+    // it is counted, so a reconnection's catch-up does not use up the member's share.
+    if (hasMessage(db, me.id, clientId)) throw new Dropped(`message ${clientId} was already received`)
     // Counted once a message would be stored, so refused ones do not use up the member's share.
     if (!this.services.guards.messages.take(String(me.id)))
       throw new Dropped('more messages in a second than a member may send')

@@ -136,6 +136,59 @@ describe('realtime events', () => {
     assert.equal(entry.device_token, push[0].data.sender_device_token)
   })
 
+  it('keeps one message per device-made id, even when the app sends it again from a new connection', async () => {
+    const luna = await member(t, 'demo@whiskra.test')
+    const bella = await member(t, 'bella@whiskra.test')
+    openConversation(luna, bella.me.id)
+    openConversation(bella, luna.me.id)
+    await luna.client.next('getMessage')
+    await bella.client.next('getMessage')
+    const message = textMessage(luna.me, bella.me.id, 'only once')
+    const mark = bella.client.received.length
+    await quiet(1100) // a second of her own: what earlier tests sent no longer counts
+
+    luna.client.emit('send_message', message)
+    const first = (await luna.client.next<{obj: Message & {message_id: string}}>('message_data'))
+      .obj
+    assert.equal(first.message_id, message.message_id, 'the app finds its message by its own id')
+    // The line dropped before the echo was read: the app sends it again on its next connection.
+    const again = await t.connect(luna.me)
+    openConversation({me: luna.me, client: again}, bella.me.id)
+    await again.next('getMessage')
+    again.emit('send_message', message)
+    luna.client.emit('send_message', message)
+    await again.sync(luna.me.id)
+    await luna.client.sync(luna.me.id)
+    await quiet()
+
+    assert.equal(again.events('message_data').length, 0)
+    assert.equal(luna.client.events('message_data').length, 1)
+    // The copies did not use up her share of messages a second: the rest of it still goes.
+    for (let index = 0; index < 4; index++) {
+      luna.client.emit('send_message', textMessage(luna.me, bella.me.id, `next ${index}`))
+    }
+    await luna.client.sync(luna.me.id)
+    await quiet()
+    assert.equal(luna.client.events('message_data').length, 5)
+    await quiet(1100) // and the next test starts with a full share
+    const hers = bella.client.received
+      .slice(mark)
+      .filter(
+        (entry) =>
+          entry.event === 'message_data' &&
+          (entry.payload as {obj: {message: string}}).obj.message === 'only once',
+      )
+    assert.equal(hers.length, 1)
+    openConversation(bella, luna.me.id)
+    const page = await bella.client.next<{message_list: {message: string}[]}>(
+      'getMessage',
+      () => true,
+      2000,
+      mark,
+    )
+    assert.equal(page.message_list.filter((entry) => entry.message === 'only once').length, 1)
+  })
+
   it('pages the history newest first', async () => {
     const luna = await member(t, 'demo@whiskra.test')
     const pages: {

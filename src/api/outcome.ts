@@ -1,3 +1,5 @@
+import {texts} from '@/components/texts'
+
 /** What a failed server call gives its caller. */
 export type ErrorBody = {message?: unknown; msg?: unknown; [field: string]: unknown}
 
@@ -9,6 +11,8 @@ export type Result<T = Record<string, unknown>> =
 export type TransportOutcome =
   | {kind: 'answer'; httpStatus: number; statusText?: string; body: unknown}
   | {kind: 'noAnswer'}
+  /** No answer within the request's time limit. */
+  | {kind: 'timedOut'}
 
 export const NETWORK_ERROR: ErrorBody = Object.freeze({
   message: 'Network Error',
@@ -30,6 +34,9 @@ function networkError(): Result<never> {
  */
 export function judgeOutcome(outcome: TransportOutcome): Result {
   if (outcome.kind === 'noAnswer') return networkError()
+  if (outcome.kind === 'timedOut') {
+    return {ok: false, error: {message: texts.requestTimedOut, msg: texts.requestTimedOut}}
+  }
   const {httpStatus, body} = outcome
   const record = isRecord(body) ? body : undefined
 

@@ -1,5 +1,8 @@
+import {NavigationService} from '@/app/navigation/NavigationService'
 import {login, setSocketId} from '@/app/store/actions'
 import {store} from '@/app/store/store'
+import * as flash from '@/components/flash'
+import {texts} from '@/components/texts'
 import {fakes} from '@/test/fakes'
 
 import {apiPost, apiReq, multipartForm} from './request'
@@ -45,7 +48,16 @@ describe('request routine', () => {
     fakes.keyValue.values.set('fcmToken', 'tok')
     answerWith(403, '{"message":"Session expired"}')
 
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined)
+    const warning = jest.spyOn(flash, 'showWarning').mockImplementation(() => undefined)
+
     const result = await apiPost('https://host/api/getUsers', {session_id: 'gone'})
+
+    // Led to the landing and told why, not left on tabs with empty lists.
+    expect(navigate).toHaveBeenCalledWith('loginScreen')
+    expect(warning).toHaveBeenCalledWith(texts.forcedSignOut)
+    navigate.mockRestore()
+    warning.mockRestore()
 
     expect(result).toEqual({ok: false, error: {message: 'Session expired'}})
     expect(store.getState().auth.userData).toEqual({})
@@ -65,6 +77,49 @@ describe('request routine', () => {
     expect(await apiPost('https://host/api/login', {})).toEqual({
       ok: false,
       error: {message: 'Network Error', msg: 'Network Error'},
+    })
+  })
+
+  describe('a server that takes the request and never answers', () => {
+    /** Like a real fetch on a connection that stays silent: only the abort signal ends it. */
+    function neverAnswer() {
+      const signals: AbortSignal[] = []
+      global.fetch = jest.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => {
+            const signal = init.signal as AbortSignal
+            signals.push(signal)
+            signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+          }),
+      ) as unknown as typeof fetch
+      return signals
+    }
+
+    beforeEach(() => jest.useFakeTimers())
+    afterEach(() => jest.useRealTimers())
+
+    it.each([
+      {kind: 'JSON record', body: {email: 'a@b.co'}, limitMs: 30000},
+      {kind: 'multipart upload', body: multipartForm({session_id: 's'}), limitMs: 120000},
+    ])('settles a $kind as a failure with a clear message after its limit', async ({body, limitMs}) => {
+      neverAnswer()
+      let result: unknown
+      void apiPost('https://host/api/login', body).then((settled) => (result = settled))
+
+      await jest.advanceTimersByTimeAsync(limitMs - 1)
+      expect(result).toBeUndefined()
+      await jest.advanceTimersByTimeAsync(1)
+      expect(result).toEqual({
+        ok: false,
+        error: {message: texts.requestTimedOut, msg: texts.requestTimedOut},
+      })
+      expect(jest.getTimerCount()).toBe(0)
+    })
+
+    it('leaves no timer behind a request that is answered', async () => {
+      answerWith(200, '{"status":200}')
+      await apiPost('https://host/api/login', {})
+      expect(jest.getTimerCount()).toBe(0)
     })
   })
 })

@@ -1,3 +1,8 @@
+import {config} from '@/app/config'
+import {NavigationService} from '@/app/navigation/NavigationService'
+import {store} from '@/app/store/store'
+import {showWarning} from '@/components/flash'
+import {texts} from '@/components/texts'
 import {multipart} from '@/platform/multipart'
 import type {MultipartForm} from '@/platform/multipart/types'
 
@@ -44,11 +49,23 @@ async function encode(body: RequestBody | undefined, method: Method) {
   return {headers, body: JSON.stringify(body)}
 }
 
+/** The time limit of one request: uploads get longer than JSON records. */
+export function timeLimitMs(body: RequestBody | undefined): number {
+  return isMultipartForm(body) ? config.uploadTimeoutMs : config.requestTimeoutMs
+}
+
 async function send(url: string, body: RequestBody | undefined, method: Method): Promise<TransportOutcome> {
+  // A server that takes the connection and never answers would otherwise keep the caller's
+  // overlay up forever: past the limit the request is aborted and settles as a failure.
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeLimitMs(body))
   try {
     const request = await encode(body, method)
-    // No time limit of our own: a request waits until the network layer gives up.
-    const response = await fetch(url, {method: method.toUpperCase(), ...request})
+    const response = await fetch(url, {method: method.toUpperCase(), ...request, signal: controller.signal})
     const text = await response.text()
     let parsed: unknown
     try {
@@ -58,15 +75,29 @@ async function send(url: string, body: RequestBody | undefined, method: Method):
     }
     return {kind: 'answer', httpStatus: response.status, statusText: response.statusText, body: parsed}
   } catch {
-    return {kind: 'noAnswer'}
+    return timedOut ? {kind: 'timedOut'} : {kind: 'noAnswer'}
+  } finally {
+    clearTimeout(timer)
   }
+}
+
+/**
+ * The server ended the session: the shared sign-out step, then the member is led to the landing
+ * and told why, instead of being left on tabs that can no longer load anything.
+ */
+async function signOutForced() {
+  const wasSignedIn = !!store.getState().auth.userData.session_id
+  await logout()
+  if (!wasSignedIn) return
+  showWarning(texts.forcedSignOut)
+  NavigationService.navigate('loginScreen')
 }
 
 /** Sends one request and settles once, with the answer body or an error body. */
 export async function apiReq(url: string, body: RequestBody | undefined, method: Method): Promise<Result> {
   const outcome = await send(url, body, method)
   // The session is over for the server: sign out on the device before the caller hears of it.
-  if (outcome.kind === 'answer' && outcome.httpStatus === 403) await logout()
+  if (outcome.kind === 'answer' && outcome.httpStatus === 403) await signOutForced()
   return judgeOutcome(outcome)
 }
 

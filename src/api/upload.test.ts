@@ -1,5 +1,7 @@
+import {config} from '@/app/config'
 import {login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
+import {texts} from '@/components/texts'
 import {fakes} from '@/test/fakes'
 
 import {multipartForm} from './request'
@@ -9,10 +11,11 @@ type Sent = {method: string; url: string; headers: Record<string, string>; body:
 
 /** A stand-in for the platform's XMLHttpRequest that reports the given progress, then answers. */
 function installXhr(
-  answer: {status: number; text: string} | 'network error',
+  answer: {status: number; text: string} | 'network error' | 'stalls',
   steps: [number, number][],
 ) {
   const sent: Sent[] = []
+  aborted.splice(0)
   class FakeXhr {
     status = 0
     statusText = ''
@@ -30,12 +33,17 @@ function installXhr(
     setRequestHeader(name: string, value: string) {
       this.request.headers[name] = value
     }
+    abort() {
+      aborted.push(this.request.url)
+      this.onabort?.()
+    }
     send(body: unknown) {
       sent.push({...this.request, body})
       setTimeout(() => {
         for (const [loaded, total] of steps)
           this.upload.onprogress?.({lengthComputable: true, loaded, total})
         if (answer === 'network error') return this.onerror?.()
+        if (answer === 'stalls') return
         this.status = answer.status
         this.responseText = answer.text
         this.onload?.()
@@ -46,7 +54,10 @@ function installXhr(
   return sent
 }
 
+const aborted: string[] = []
+
 afterEach(() => {
+  jest.useRealTimers()
   delete (global as unknown as {XMLHttpRequest?: unknown}).XMLHttpRequest
 })
 
@@ -91,6 +102,23 @@ describe('an upload with progress', () => {
     installXhr(answer, [])
     const result = await apiPostWithProgress('https://host/api/x', multipartForm({}), () => {})
     expect(result).toEqual({ok: false, error})
+  })
+
+  it('gives up on an upload whose bytes stop moving, with a clear failure, and aborts it', async () => {
+    jest.useFakeTimers()
+    installXhr('stalls', [[10, 40]])
+    let settled: unknown
+    void apiPostWithProgress('https://host/api/updateProfile', multipartForm({}), () => {}).then(
+      (result) => (settled = result),
+    )
+    await jest.advanceTimersByTimeAsync(config.requestTimeoutMs - 1)
+    expect(settled).toBeUndefined()
+    await jest.advanceTimersByTimeAsync(1)
+    expect(settled).toEqual({
+      ok: false,
+      error: {message: texts.requestTimedOut, msg: texts.requestTimedOut},
+    })
+    expect(aborted).toEqual(['https://host/api/updateProfile'])
   })
 
   it('signs out on the device before handing a 403 to the caller', async () => {

@@ -1,3 +1,4 @@
+import {config} from '@/app/config'
 import {multipart} from '@/platform/multipart'
 import type {MultipartForm} from '@/platform/multipart/types'
 
@@ -21,21 +22,40 @@ function sendWithProgress(url: string, form: MultipartForm, onProgress: UploadPr
     void multipart.encode(form).then(
       (encoded) => {
         const request = new XMLHttpRequest()
+        // An upload may take long while its bytes are moving; one that stops moving, or whose
+        // answer does not come, gives up after the request time limit.
+        let stalled: ReturnType<typeof setTimeout> | undefined
+        let settled = false
+        const settle = (outcome: TransportOutcome) => {
+          if (settled) return
+          settled = true
+          clearTimeout(stalled)
+          resolve(outcome)
+        }
+        const watch = () => {
+          clearTimeout(stalled)
+          stalled = setTimeout(() => {
+            settle({kind: 'timedOut'})
+            request.abort()
+          }, config.requestTimeoutMs)
+        }
         request.open('POST', url)
         request.setRequestHeader('Accept', 'application/json')
         if (encoded.contentType) request.setRequestHeader('Content-Type', encoded.contentType)
         request.upload.onprogress = (event) => {
+          watch()
           if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total)
         }
         request.onload = () =>
-          resolve({
+          settle({
             kind: 'answer',
             httpStatus: request.status,
             statusText: request.statusText,
             body: parse(request.responseText),
           })
-        request.onerror = () => resolve({kind: 'noAnswer'})
-        request.onabort = () => resolve({kind: 'noAnswer'})
+        request.onerror = () => settle({kind: 'noAnswer'})
+        request.onabort = () => settle({kind: 'noAnswer'})
+        watch()
         request.send(encoded.body)
       },
       () => resolve({kind: 'noAnswer'}),
@@ -72,11 +92,22 @@ export async function postFormWithProgress(
   if (onProgress && typeof XMLHttpRequest !== 'undefined') {
     return sendWithProgress(url, form, onProgress)
   }
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, config.uploadTimeoutMs)
   try {
     const encoded = await multipart.encode(form)
     const headers: Record<string, string> = {Accept: 'application/json'}
     if (encoded.contentType) headers['Content-Type'] = encoded.contentType
-    const response = await fetch(url, {method: 'POST', headers, body: encoded.body})
+    const response = await fetch(url, {
+      method: 'POST',
+      headers,
+      body: encoded.body,
+      signal: controller.signal,
+    })
     return {
       kind: 'answer',
       httpStatus: response.status,
@@ -84,6 +115,8 @@ export async function postFormWithProgress(
       body: parse(await response.text()),
     }
   } catch {
-    return {kind: 'noAnswer'}
+    return timedOut ? {kind: 'timedOut'} : {kind: 'noAnswer'}
+  } finally {
+    clearTimeout(timer)
   }
 }

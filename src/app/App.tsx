@@ -3,7 +3,7 @@ import {StyleSheet, View} from 'react-native'
 
 import {androidCameraPermission} from '@/api/device'
 import {type ErrorBody,failureText} from '@/api/outcome'
-import {getUserData} from '@/app/storage/sessionRecord'
+import {waitForUserData} from '@/app/storage/sessionRecord'
 import {login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import type {SessionRecord} from '@/app/store/types'
@@ -64,7 +64,7 @@ export function watchSignedInRecord(onChange: (record: SessionRecord) => void): 
 export async function startApp(): Promise<() => void> {
   splash.hide()
   startVersionCheck()
-  const record = await getUserData()
+  const record = await waitForUserData()
   void androidCameraPermission()
   void notificiationCall().catch(() => undefined)
   if (record) {

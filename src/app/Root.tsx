@@ -18,7 +18,7 @@ import {buildLinking} from './navigation/linking'
 import {navigationRef, NavigationService} from './navigation/NavigationService'
 import {documentTitle} from './navigation/titles'
 import {hasMember} from './startup'
-import {getUserData} from './storage/sessionRecord'
+import {waitForUserData} from './storage/sessionRecord'
 import {store} from './store/store'
 
 /** Decides once per start whether a member is signed in, and mounts that branch. */
@@ -30,7 +30,8 @@ export function Root() {
 
   useEffect(() => {
     let cancelled = false
-    void getUserData().then((record) => {
+    // A record the locked phone keeps from us is waited for, not taken for a signed-out member.
+    void waitForUserData().then((record) => {
       if (!cancelled) setSignInState(record ? 'signedIn' : 'signedOut')
     })
     return () => {

@@ -88,6 +88,10 @@ export const config = {
     setting(process.env.EXPO_PUBLIC_TWITTER_BASE_URL, 'https://twitter.com/'),
   ),
   webViewUserAgent: setting(process.env.EXPO_PUBLIC_WEBVIEW_USER_AGENT, ''),
+  /** How long a JSON request may wait for its answer before it fails. */
+  requestTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')),
+  /** The same for a multipart upload, whose pictures take longer on a slow line. */
+  uploadTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, '120000')),
   /** Where the web build reads its pushes (`/dev/push/<token>`); "none" turns web push off. */
   webPushUrl: setting(process.env.EXPO_PUBLIC_WEB_PUSH_URL, origin),
 } as const

@@ -2,6 +2,8 @@ import {Image, Modal, Pressable, StyleSheet, View} from 'react-native'
 import {GestureHandlerRootView} from 'react-native-gesture-handler'
 import {ResumableZoom} from 'react-native-zoom-toolkit'
 
+import {Sensitive} from '@/platform/sessionRecording'
+
 import {CachedImage} from './CachedImage'
 import {Colors} from './colors'
 import {Images} from './images'
@@ -21,26 +23,29 @@ export function PictureViewer({picture, onClose}: Props) {
     >
       {/* A modal is a root of its own: gestures need their own root there. */}
       <GestureHandlerRootView style={styles.screen}>
-        <View style={styles.screen} testID="viewer">
-          <ResumableZoom maxScale={4}>
-            <CachedImage
-              source={picture}
-              style={styles.picture}
-              contentFit="contain"
-              testID="viewer.picture"
-            />
-          </ResumableZoom>
-          <Pressable
-            onPress={onClose}
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={12}
-            testID="viewer.close"
-          >
-            <Image source={Images.close} style={styles.closeIcon} />
-          </Pressable>
-        </View>
+        {/* Members' pictures are masked in session recordings. */}
+        <Sensitive style={styles.screen}>
+          <View style={styles.screen} testID="viewer">
+            <ResumableZoom maxScale={4}>
+              <CachedImage
+                source={picture}
+                style={styles.picture}
+                contentFit="contain"
+                testID="viewer.picture"
+              />
+            </ResumableZoom>
+            <Pressable
+              onPress={onClose}
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={12}
+              testID="viewer.close"
+            >
+              <Image source={Images.close} style={styles.closeIcon} />
+            </Pressable>
+          </View>
+        </Sensitive>
       </GestureHandlerRootView>
     </Modal>
   )

@@ -24,4 +24,18 @@ describe('flash messages', () => {
     await act(() => jest.advanceTimersByTimeAsync(3500))
     expect(screen.queryByText('done')).toBeNull()
   })
+
+  it.each([
+    {name: 'while it is still coming in', afterMs: 10},
+    {name: 'while it is shown', afterMs: 1000},
+    {name: 'after three messages in a row', afterMs: 10, count: 3},
+  ])('leaves no timer behind when its area unmounts $name', async ({afterMs, count = 1}) => {
+    const {unmount} = render(<FlashHost />)
+    for (let index = 0; index < count; index++) act(() => showError(`bye ${index}`))
+    await act(() => jest.advanceTimersByTimeAsync(afterMs))
+    unmount()
+    // Whatever the show animation still had to do, nothing is left to fire into the next test.
+    await act(() => jest.advanceTimersByTimeAsync(50))
+    expect(jest.getTimerCount()).toBe(0)
+  })
 })

@@ -23,6 +23,18 @@ function addArea(area: FlashMessage, position: 'bottom' | 'top') {
   }
 }
 
+/**
+ * Each area's hide timer. The package's own timer is started when the show animation ends, which
+ * can be after the area has unmounted, and then nothing clears it: these are cleared with their area.
+ */
+const hideTimers = new Map<FlashMessage, ReturnType<typeof setTimeout>>()
+
+function stopHideTimer(area: FlashMessage) {
+  const timer = hideTimers.get(area)
+  if (timer !== undefined) clearTimeout(timer)
+  hideTimers.delete(area)
+}
+
 /** The part of the package's flash area that runs its show and hide animations. */
 type AreaAnimation = {state?: {visibleValue?: {stopAnimation(): void}}}
 
@@ -33,7 +45,15 @@ function flash(type: FlashKind, text: string) {
   // A message still animating away would, when its animation ends, clear the one shown now:
   // end that animation first.
   ;(area as unknown as AreaAnimation).state?.visibleValue?.stopAnimation()
-  area.showMessage({message: text, type, icon: type, duration: FLASH_DURATION_MS})
+  stopHideTimer(area)
+  area.showMessage({message: text, type, icon: type, duration: FLASH_DURATION_MS, autoHide: false})
+  hideTimers.set(
+    area,
+    setTimeout(() => {
+      hideTimers.delete(area)
+      area.hideMessage()
+    }, FLASH_DURATION_MS),
+  )
 }
 
 export const showError = (text: string) => flash('danger', text)
@@ -42,6 +62,7 @@ export const showWarning = (text: string) => flash('warning', text)
 
 /** Forgets every flash area (tests that unmount a whole tree start clean). */
 export function forgetFlashAreas() {
+  for (const area of areas) stopHideTimer(area)
   areas.splice(0)
 }
 
@@ -59,7 +80,13 @@ function useFlashArea(position: 'bottom' | 'top') {
   // Registered before the screens' own effects run, so a message shown on opening is not lost.
   useLayoutEffect(() => {
     const area = ref.current
-    return area ? addArea(area, position) : undefined
+    if (!area) return undefined
+    const remove = addArea(area, position)
+    return () => {
+      remove()
+      stopHideTimer(area)
+      ;(area as unknown as AreaAnimation).state?.visibleValue?.stopAnimation()
+    }
   }, [position])
   return ref
 }

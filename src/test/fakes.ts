@@ -54,7 +54,7 @@ export const fakes = {
 
 const resets: (() => void)[] = [
   () => fakes.keyValue.values.clear(),
-  () => fakes.secureStore.values.clear(),
+  () => fakes.secureStore.reset(),
   () => fakes.alert.reset(),
   () => fakes.notifications.reset(),
   () => fakes.permissions.reset(),

@@ -68,7 +68,8 @@ export async function chatImageUpload(
     {fields: {session_id: sessionId}, files: [{field: 'file', part: fields.file}]},
     onProgress,
   )
-  if (outcome.kind === 'noAnswer') return {kind: 'failed'}
+  // No answer, or none within the upload's time limit.
+  if (outcome.kind !== 'answer') return {kind: 'failed'}
   if (outcome.httpStatus !== 200) return {kind: 'refused', httpStatus: outcome.httpStatus}
   const body = outcome.body
   if (isRecord(body) && typeof body.imageData === 'string' && body.imageData) {

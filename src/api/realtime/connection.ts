@@ -4,6 +4,16 @@ import {store} from '@/app/store/store'
 import {SOCKET} from './socket'
 
 let connectionHandler: (() => void) | undefined
+let disconnectHandler: ((reason: unknown) => void) | undefined
+/** Whether this signed-in period has had a connection already: the next one is a reconnection. */
+let connectedBefore = false
+const reconnectListeners = new Set<() => void>()
+
+function signedInMemberId(): number | undefined {
+  const {userData} = store.getState().auth
+  return userData.user_id ?? undefined
+}
+
 /** The session the current connection proved when it was opened. */
 let handshakeSession: string | undefined
 
@@ -25,6 +35,25 @@ function onConnected() {
   // The member signed in now, not the one signed in when the handler was attached.
   const {userData} = store.getState().auth
   SOCKET.emit('establish_socket_connection', {u_id: userData.id, socket_id: socketId})
+  if (!connectedBefore) {
+    connectedBefore = true
+    return
+  }
+  // Whatever happened while the line was down is not known here: ask for the counts again and
+  // let the open screens catch up.
+  if (userData.user_id !== undefined) {
+    SOCKET.emit('get_unread_frd_messages', {user_id: userData.user_id, future_calls: false})
+  }
+  for (const listener of [...reconnectListeners]) listener()
+}
+
+/**
+ * The client reconnects by itself after a lost line, but not after the server closed the
+ * connection (a server restart, for example): then it must be asked to, while a member is
+ * signed in.
+ */
+function onDisconnected(reason: unknown) {
+  if (reason === 'io server disconnect' && signedInMemberId() !== undefined) SOCKET.connect()
 }
 
 /**
@@ -36,12 +65,25 @@ function onConnected() {
  */
 export function connectRealtime(): void {
   if (connectionHandler) SOCKET.off('connect', connectionHandler)
+  if (disconnectHandler) SOCKET.off('disconnect', disconnectHandler)
   connectionHandler = onConnected
+  disconnectHandler = onDisconnected
+  connectedBefore = false
   SOCKET.on('connect', connectionHandler)
+  SOCKET.on('disconnect', disconnectHandler)
   if (SOCKET.connected && handshakeSession === currentSession()) {
     onConnected()
     return
   }
   if (SOCKET.connected) SOCKET.disconnect()
   SOCKET.connect()
+}
+
+/**
+ * Calls `listener` after every reconnection (not the first connection), once the member has been
+ * announced again. Gives the function that stops it.
+ */
+export function onReconnected(listener: () => void): () => void {
+  reconnectListeners.add(listener)
+  return () => void reconnectListeners.delete(listener)
 }

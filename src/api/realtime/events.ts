@@ -42,6 +42,8 @@ export type MessageRecord = {
   message_is_sent: 0 | 1
   /** Only in new-message events: 200 delivered, anything else a refusal (a block). */
   status?: number
+  /** The id the sender's device made for the message, when the server gives it back. */
+  message_id?: string
 }
 
 /** The fields every message the app sends carries, in this order. */

@@ -1,11 +1,14 @@
+import {Manager} from 'socket.io-client'
+
 import {logout} from '@/api/logout'
 import {NavigationService} from '@/app/navigation/NavigationService'
-import {login} from '@/app/store/actions'
+import {clearAppState, login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import * as flash from '@/components/flash'
 import {fakes} from '@/test/fakes'
 import {makeSessionRecord} from '@/test/fixtures'
 
+import {onReconnected} from './connection'
 import {designatesMe, idsMatch, isSameCall} from './ids'
 import {listen} from './listen'
 import {
@@ -15,6 +18,7 @@ import {
   SENDER_DECLINED_TEXT,
   stopRootWiring,
 } from './rootWiring'
+import {RECONNECT_DELAY_MAX_MS, RECONNECT_DELAY_MS, socketOptions} from './socketOptions'
 
 const socket = fakes.socket
 const mia = makeSessionRecord({id: 7, user_id: 7})
@@ -75,6 +79,54 @@ describe('connection handler', () => {
       {u_id: 7, socket_id: 'mia-conn'},
       {u_id: 7, socket_id: 'mia-conn'},
     ])
+  })
+})
+
+describe('lost connections', () => {
+  it.each([
+    {name: 'the server closed the connection', reason: 'io server disconnect', signedIn: true, connects: 1},
+    {name: 'the line dropped (the client retries itself)', reason: 'transport close', signedIn: true, connects: 0},
+    {name: 'the app closed it at sign-out', reason: 'io client disconnect', signedIn: true, connects: 0},
+    {name: 'the server closed it after a sign-out', reason: 'io server disconnect', signedIn: false, connects: 0},
+  ])('connects again when $name: $connects', ({reason, signedIn, connects}) => {
+    store.dispatch(login(mia))
+    connectRealtime()
+    socket.simulateConnect('first')
+    if (!signedIn) store.dispatch(clearAppState())
+    const before = socket.connectCalls
+    socket.connected = false
+    socket.serverEmit('disconnect', reason)
+    expect(socket.connectCalls - before).toBe(connects)
+  })
+
+  it('after a reconnection asks for the unread counts again and lets the open screens catch up', () => {
+    store.dispatch(login(mia))
+    connectRealtime()
+    const caughtUp = jest.fn()
+    const stop = onReconnected(caughtUp)
+    socket.simulateConnect('first')
+    expect(socket.emitsOf('get_unread_frd_messages')).toEqual([])
+    expect(caughtUp).not.toHaveBeenCalled()
+
+    socket.simulateConnect('second')
+    expect(socket.emitsOf('get_unread_frd_messages')).toEqual([{user_id: 7, future_calls: false}])
+    expect(caughtUp).toHaveBeenCalledTimes(1)
+    stop()
+  })
+
+  it('waits longer after each failed attempt, at random, instead of every second', () => {
+    const manager = new Manager('http://127.0.0.1:9', {...socketOptions, autoConnect: false})
+    const backoff = (manager as unknown as {backoff: {duration(): number; reset(): void}}).backoff
+    const waits = Array.from({length: 12}, () => backoff.duration())
+    expect(waits[0]).toBeGreaterThanOrEqual(RECONNECT_DELAY_MS / 2)
+    expect(waits[5]).toBeGreaterThan(RECONNECT_DELAY_MS * 8)
+    expect(Math.max(...waits)).toBeLessThanOrEqual(RECONNECT_DELAY_MAX_MS)
+    // Apps that lost the same server do not all come back at the same moment.
+    const firstWaits = Array.from({length: 10}, () => {
+      backoff.reset()
+      return backoff.duration()
+    })
+    expect(new Set(firstWaits).size).toBeGreaterThan(5)
   })
 })
 
@@ -141,6 +193,8 @@ describe('root wiring', () => {
       {user_id: 9, is_online: 1},
     ])
     expect(fakes.appState.calls.badgeClears).toBe(1)
+    // Back in front, the unread counts are asked for again.
+    expect(socket.emitsOf('get_unread_frd_messages')).toEqual([{user_id: 9, future_calls: false}])
   })
 
   it.each([

@@ -60,6 +60,10 @@ function onAppStateChange(state: AppStateName) {
   const online = isOnlineState(state)
   if (!online) appState.clearBadge()
   SOCKET.emit('is_user_active', {user_id: wiredRecord?.user_id, is_online: online ? 1 : 0})
+  // Back in front of the member: the counts may have changed while the app was away.
+  if (online && wiredRecord?.user_id !== undefined) {
+    SOCKET.emit('get_unread_frd_messages', {user_id: wiredRecord.user_id, future_calls: false})
+  }
 }
 
 /**

@@ -1,2 +1,11 @@
 export {SECRETS_KEY, StorageKeys} from './keys'
-export {clearUserData, getUserData, isSecretField, setUserData, splitSecrets} from './sessionRecord'
+export {
+  clearUserData,
+  getUserData,
+  isSecretField,
+  readUserData,
+  setUserData,
+  splitSecrets,
+  type StoredSession,
+  waitForUserData,
+} from './sessionRecord'

@@ -9,6 +9,7 @@ import {passwordTexts} from './passwords'
 import {profileEditorTexts} from './profileEditor'
 import {profileViewTexts} from './profileView'
 import {registrationTexts} from './registration'
+import {resilienceTexts} from './resilience'
 
 // One catalogue for the single language "en", merged from the screens' own tables.
 // A key given twice keeps the later text.
@@ -19,6 +20,7 @@ const en = {
   ...discoveryTexts,
   ...profileViewTexts,
   ...accountTexts,
+  ...resilienceTexts,
   ...a11yTexts,
   ...appTexts,
   ...passwordTexts,

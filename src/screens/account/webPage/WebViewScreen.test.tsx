@@ -6,7 +6,7 @@ import {fakes} from '@/test/fakes'
 import {forgetFlashAreas, shownFlash, withFlashHost} from '@/test/flashMessages'
 import {renderScreen} from '@/test/renderWithProviders'
 
-import {refreshEnabledBy, webPageAddress} from './webPage'
+import {outsideHost, refreshEnabledBy, webPageAddress} from './webPage'
 import {WebViewScreen} from './WebViewScreen'
 
 jest.useFakeTimers()
@@ -114,4 +114,24 @@ it.each([
   {type: undefined, address: 'https://fallback.test/'},
 ])('type $type shows $address', ({type, address}) => {
   expect(webPageAddress(type, 'https://fallback.test/')).toBe(address)
+})
+
+it.each([
+  {name: 'a member link outside the site', type: 'https://www.instagram.com/luna', title: 'www.instagram.com'},
+  {name: 'a page of the site itself', type: `${config.webSiteUrl}#privacy-section`, title: undefined},
+  {name: 'the fallback page', type: undefined, title: undefined},
+])('the header names the host for $name', ({type, title}) => {
+  openPage(type)
+  if (title) expect(screen.getByTestId('webPage.header.title')).toHaveTextContent(title)
+  else expect(screen.queryByTestId('webPage.header.title')).toBeNull()
+})
+
+it.each([
+  {address: 'https://site.test:8443/x', host: 'site.test:8443'},
+  {address: 'https://evil.test/?u=https://site.test/', host: 'evil.test'},
+  {address: 'https://site.test/about', host: undefined},
+  {address: 'not an address', host: undefined},
+  {address: 'javascript:alert(1)', host: undefined},
+])('outside host of $address: $host', ({address, host}) => {
+  expect(outsideHost(address, 'https://site.test/')).toBe(host)
 })

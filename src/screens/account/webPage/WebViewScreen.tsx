@@ -13,7 +13,7 @@ import {texts} from '@/components/texts'
 import {isWebAddress} from '@/platform/linking'
 import {WebPage, type WebPageHandle} from '@/platform/webView'
 
-import {refreshEnabledBy, webPageAddress} from './webPage'
+import {outsideHost, refreshEnabledBy, webPageAddress} from './webPage'
 
 // The user agent every page request carries, unless the build sets another.
 const DEFAULT_USER_AGENT =
@@ -69,6 +69,7 @@ export function WebViewScreen({route, navigation}: ScreenProps<'webViews'>) {
       <Header
         leftIcon={Images.backArrow}
         onPressLeft={() => navigation.goBack()}
+        middleTitle={outsideHost(address, config.webSiteUrl)}
         testID="webPage.header"
         leftTestID="webPage.back"
       />

@@ -7,3 +7,18 @@ export function webPageAddress(type: unknown, fallback: string): string {
 export function refreshEnabledBy(message: string): boolean {
   return Number(message) === 0
 }
+
+/**
+ * The host to name in the header while the page comes from outside the service's own site, so a
+ * member's social link is not taken for a page of the app; nothing for the site's own pages.
+ */
+export function outsideHost(address: string, siteAddress: string): string | undefined {
+  try {
+    const page = new URL(address)
+    if (!/^https?:$/.test(page.protocol)) return undefined
+    if (page.origin === new URL(siteAddress).origin) return undefined
+    return page.host
+  } catch {
+    return undefined
+  }
+}

@@ -1,14 +1,16 @@
 import {NavigationContainer} from '@react-navigation/native'
 import {createStackNavigator} from '@react-navigation/stack'
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native'
+import * as fc from 'fast-check'
 import type {ComponentType} from 'react'
 import {Text} from 'react-native'
 
 import {setAnalyticsSink} from '@/analytics/events'
 import {navigationRef} from '@/app/navigation/NavigationService'
-import {setFcmToken} from '@/app/store/actions'
+import {clearAppState, setFcmToken} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {FlashHost} from '@/components/flash'
+import {fuzzParameters, hostileAnswer} from '@/test/arbitraries'
 import {fakes} from '@/test/fakes'
 import {makeSessionRecord} from '@/test/fixtures'
 import {renderWithProviders} from '@/test/renderWithProviders'
@@ -53,9 +55,17 @@ type Pending = {
   fail(): void
 }
 
+/** Requests still open when a test ends fail then, so no request (nor its time limit) outlives it. */
+const openRequests: Pending[][] = []
+afterEach(() => {
+  for (const pending of openRequests.splice(0))
+    for (const request of pending.splice(0)) request.fail()
+})
+
 /** Requests wait until the test answers them. */
 function holdRequests() {
   const pending: Pending[] = []
+  openRequests.push(pending)
   global.fetch = jest.fn(
     (url: string, init: RequestInit) =>
       new Promise<Response>((resolve, reject) =>
@@ -200,4 +210,32 @@ describe('e-mail sign-in', () => {
     fireEvent.press(screen.getByText('Forgot Password'))
     expect(await screen.findByText('route:forgotPassword')).toBeTruthy()
   })
+})
+
+describe('hostile sign-in answers', () => {
+  it('never crash the screen, always lift the overlay, and keep what she typed, with a message, unless she got in', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileAnswer, async ({status, body}) => {
+        global.fetch = jest.fn(
+          async () => new Response(status === 204 ? null : body, {status}),
+        ) as unknown as typeof fetch
+        const view = renderSignIn()
+        try {
+          await fill('demo@whiskra.test', 'secret')
+          await waitFor(() => expect(view.queryByTestId('loading.overlay')).toBeNull(), {
+            interval: 1,
+          })
+          if (view.queryByText('route:signIn')) return
+          expect(view.getByTestId('signIn.email.input').props.value).toBe('demo@whiskra.test')
+          expect(view.getByTestId('signIn.password.input').props.value).toBe('secret')
+          // And she is told that it did not work.
+          expect(view.queryAllByTestId('flash.message').length).toBeGreaterThan(0)
+        } finally {
+          view.unmount()
+          store.dispatch(clearAppState())
+        }
+      }),
+      {...fuzzParameters, numRuns: Math.min(fuzzParameters.numRuns, 200)},
+    )
+  }, 60_000)
 })

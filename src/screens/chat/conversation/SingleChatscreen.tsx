@@ -31,6 +31,7 @@ import {Sensitive} from '@/platform/sessionRecording'
 
 import {ConversationMediaPanel, useConversationMediaPanel} from './ConversationMediaPanel'
 import {MessageList} from './MessageList'
+import {PendingMessages} from './PendingMessages'
 import {useConversation} from './useConversation'
 
 const ICON_SIZE = moderateScale(28)
@@ -96,6 +97,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
           onReachOldest={chat.loadOlder}
         />
       </ConversationMediaPanel.Provider>
+      <PendingMessages outbox={chat.outbox} onRetry={chat.retrySend} />
       <View style={styles.inputRow}>
         <ConversationMediaPanel.Attachments media={media} />
         <TextInput

@@ -85,6 +85,24 @@ describe('addNewMessage', () => {
     expect(again[0].message).toBe('edited')
   })
 
+  it.each([
+    {name: 'a late message goes where its time puts it', add: {id: 2, created_at: '2026-03-07 21:02:00'}, order: [3, 2, 1]},
+    {name: 'the same time is ordered by the server id', add: {id: 4, created_at: '2026-03-07 21:03:00'}, order: [4, 3, 1]},
+    {name: 'one older than all goes last', add: {id: 0, created_at: '2026-03-07 20:00:00'}, order: [3, 1, 0]},
+    {name: 'a time that cannot be read goes last', add: {id: 9, created_at: 'soon'}, order: [3, 1, 9]},
+  ])('$name', ({add, order}) => {
+    const list = [
+      makeMessageRecord(3, {created_at: '2026-03-07 21:03:00'}),
+      makeMessageRecord(1, {created_at: '2026-03-07 21:01:00'}),
+    ]
+    expect(addNewMessage(list, makeMessageRecord(add.id, {created_at: add.created_at})).map((m) => m.id)).toEqual(order)
+  })
+
+  it('knows a message announced again by the id the sending device made', () => {
+    const list = [makeMessageRecord(5, {message_id: 'uuid-1'})]
+    expect(addNewMessage(list, makeMessageRecord(5, {message_id: 'uuid-1', message_is_read: 1}))).toHaveLength(1)
+  })
+
   it('a message that arrives delivered marks every unread message delivered', () => {
     const list = [makeMessageRecord(2), makeMessageRecord(1, {message_is_read: 1, message_is_sent: 0})]
     const added = addNewMessage(list, makeMessageRecord(3, {message_is_not_seen: 1, message_is_sent: 0}))

@@ -70,6 +70,7 @@ export function parseMessageRecord(raw: unknown): MessageRecord | undefined {
   }
   const status = toMemberId(raw.status)
   if (status !== undefined) record.status = status
+  if (typeof raw.message_id === 'string' && raw.message_id !== '') record.message_id = raw.message_id
   return record
 }
 
@@ -167,8 +168,19 @@ export function markUnread(list: readonly MessageRecord[]): readonly MessageReco
   )
 }
 
+function sentAt(record: MessageRecord): number {
+  const time = Date.parse(record.created_at.includes('T') ? record.created_at : record.created_at.replace(' ', 'T') + 'Z')
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time
+}
+
+/** Whether `a` was sent after `b`: by time, and by the server's id (given in order) at a tie. */
+export function isNewer(a: MessageRecord, b: MessageRecord): boolean {
+  const [timeA, timeB] = [sentAt(a), sentAt(b)]
+  return timeA !== timeB ? timeA > timeB : a.id > b.id
+}
+
 /**
- * Adds an accepted message at the newest end (the list is newest first). The same message
+ * Adds an accepted message in its place by time, usually the newest end (the list is newest first). The same message
  * announced again replaces its earlier copy, so it is never shown twice. A message that arrives
  * delivered marks every unread message delivered.
  */
@@ -176,9 +188,19 @@ export function addNewMessage(
   list: readonly MessageRecord[],
   record: MessageRecord,
 ): readonly MessageRecord[] {
-  const known = list.findIndex((candidate) => candidate.id === record.id)
-  const next =
-    known === -1 ? [record, ...list] : list.map((candidate, index) => (index === known ? record : candidate))
+  const known = list.findIndex(
+    (candidate) =>
+      candidate.id === record.id ||
+      (record.message_id !== undefined && candidate.message_id === record.message_id),
+  )
+  let next: MessageRecord[]
+  if (known !== -1) {
+    next = list.map((candidate, index) => (index === known ? record : candidate))
+  } else {
+    // Usually the newest; one that arrives late goes where its time puts it.
+    const place = list.findIndex((candidate) => isNewer(record, candidate))
+    next = place === -1 ? [...list, record] : [...list.slice(0, place), record, ...list.slice(place)]
+  }
   return record.message_is_not_seen === 1 ? markDelivered(next) : next
 }
 

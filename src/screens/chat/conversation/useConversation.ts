@@ -4,6 +4,7 @@ import {useCallback, useEffect, useRef, useState} from 'react'
 import {BackHandler} from 'react-native'
 
 import {getSingleUsersUpdated} from '@/api/operations'
+import {onReconnected} from '@/api/realtime/connection'
 import type {ServerEventName} from '@/api/realtime/events'
 import {listen} from '@/api/realtime/listen'
 import {SOCKET} from '@/api/realtime/socket'
@@ -46,6 +47,7 @@ import {
   sendMessageEvent,
   takeHistoryPage,
 } from './conversation'
+import {useOutbox} from './useOutbox'
 import {showVerificationAlert} from './verificationAlert'
 
 /** The four events that announce a new message of any kind. */
@@ -99,6 +101,7 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
   const [loadingOlder, setLoadingOlder] = useState(false)
   const [text, setText] = useState('')
   const [online, setOnline] = useState(false)
+  const {outbox, send: sendThroughOutbox, retry: retrySend, confirm: confirmSent} = useOutbox(partnerId)
 
   const receiverStatus = useRef<ReceiverStatus>(initialReceiverStatus())
   const pages = useRef<HistoryPages>({currentPage: 1, lastPage: 1})
@@ -130,6 +133,7 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
       const taken = takeHistoryPage(payload, pages.current.currentPage)
       if (!taken) return
       prefetchPictures(pictureAddresses(taken.records))
+      confirmSent(taken.records)
       setMessages((shown) => mergeHistory(shown, taken.records, taken.pages.currentPage))
       pages.current = taken.pages
       loadingOlderRef.current = false
@@ -143,6 +147,7 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
       if (judged.kind === 'refused') showError(blockedText(partnerName))
       if (judged.kind !== 'accepted') return
       setMessages((shown) => addNewMessage(shown, judged.record))
+      confirmSent([judged.record])
       if (clearsDraft(event, judged.record, me)) setText('')
     }
 
@@ -153,6 +158,15 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
       receiverStatus.current = status
       setMessages((shown) => applyPresence(shown, status))
       setOnline(!status.offline)
+    }
+
+    /** After a drop or a time away: the newest page again, and the conversation announced open. */
+    const catchUp = () => {
+      pages.current = {currentPage: 1, lastPage: pages.current.lastPage}
+      loadingOlderRef.current = false
+      setLoadingOlder(false)
+      emitAll(historyRequest(context(), 1))
+      emitAll(presenceRequest(context()))
     }
 
     // 1. The handlers, each replacing whatever handled its event before.
@@ -173,9 +187,12 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
       if (isAwayState(next) && !wasAway) {
         emitAll(leaveEvents(context()))
       } else if (next === 'active' && wasAway) {
-        emitAll(presenceRequest(context()))
         listen('getMessage', onHistory)
+        catchUp()
       }
+    })
+    const stopCatchingUp = onReconnected(() => {
+      if (isOpen() && !isAwayState(foreground.current)) catchUp()
     })
     // 4. The conversation is open: ask for the partner's presence.
     emitAll(presenceRequest(context()))
@@ -192,8 +209,9 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
       emitAll(leaveEvents(context()))
       backKey.remove()
       stopWatching()
+      stopCatchingUp()
     }
-  }, [partnerId, groupId, partnerName])
+  }, [partnerId, groupId, partnerName, confirmSent])
 
   const loadOlder = useCallback(() => {
     if (!canLoadOlderPage(pages.current, loadingOlderRef.current)) return
@@ -221,17 +239,18 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
       showError(texts.chatEnterMessage)
       return
     }
-    emitAll([
-      sendMessageEvent(contextNow(partnerId, groupId), record, {
-        message: decision.message,
-        messageId: uuid.randomUUID(),
-        status: receiverStatus.current,
-        deviceToken,
-      }),
-    ])
+    const messageId = uuid.randomUUID()
+    const event = sendMessageEvent(contextNow(partnerId, groupId), record, {
+      message: decision.message,
+      messageId,
+      status: receiverStatus.current,
+      deviceToken,
+    })
+    // Shown as pending until the server announces it back; sent again after a drop.
+    sendThroughOutbox(event, messageId, decision.message)
     afterSend()
     setText('')
-  }, [text, partnerId, groupId, deviceToken, openRoute, afterSend])
+  }, [text, partnerId, groupId, deviceToken, openRoute, afterSend, sendThroughOutbox])
 
   const openProfile = useCallback(
     () => openRoute('basicInfoScreen', {user_id: partnerId}),
@@ -259,6 +278,8 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
     openRoute,
     partnerName,
     messages,
+    outbox,
+    retrySend,
     loadingOlder,
     online,
     text,

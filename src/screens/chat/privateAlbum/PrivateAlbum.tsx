@@ -12,8 +12,16 @@ import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {PictureViewer} from '@/components/PictureViewer'
 import {RefreshableList} from '@/components/RefreshableList'
 import {moderateScale} from '@/components/scale'
-import {FONT_SIZE_12, FONT_SIZE_16, MARGIN_10, PADDING_4, PADDING_8, RADIUS_8} from '@/components/sizes'
+import {
+  FONT_SIZE_12,
+  FONT_SIZE_16,
+  MARGIN_10,
+  PADDING_4,
+  PADDING_8,
+  RADIUS_8,
+} from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {Sensitive} from '@/platform/sessionRecording'
 
 import type {AlbumPicture, PickedForUpload} from './privateAlbum'
 import {usePrivateAlbum} from './usePrivateAlbum'
@@ -45,7 +53,12 @@ function DeleteIcon({label, testID, onPress, atBottom}: DeleteIconProps) {
 function AlbumTile({picture, album}: {picture: AlbumPicture; album: Album}) {
   return (
     <View style={styles.tile} testID={`album.picture.${picture.id}`}>
-      <CachedImage source={picture.image} placeholder={Images.placeholderLogo} style={styles.tileImage} recyclingKey={String(picture.id)} />
+      <CachedImage
+        source={picture.image}
+        placeholder={Images.placeholderLogo}
+        style={styles.tileImage}
+        recyclingKey={String(picture.id)}
+      />
       <Pressable
         style={styles.fullView}
         onPress={() => album.openViewer(picture.image)}
@@ -102,7 +115,8 @@ export function PrivateAlbum({route}: ScreenProps<'privateAlbum'>) {
         leftTestID="album.back"
         rightTestID="album.addPhoto"
       />
-      <View style={styles.body}>
+      {/* The album's pictures are masked in session recordings. */}
+      <Sensitive style={styles.body}>
         <PickGrid picks={album.picks} album={album} />
         {album.pictures.length > 0 ? (
           <RefreshableList
@@ -123,13 +137,17 @@ export function PrivateAlbum({route}: ScreenProps<'privateAlbum'>) {
             </Text>
           </View>
         )}
-      </View>
+      </Sensitive>
       <PictureViewer picture={album.viewerPicture} onClose={album.closeViewer} />
       <LoadingOverlay isLoading={album.isLoading && album.uploadPercent === undefined} />
       {album.uploadPercent !== undefined ? (
         <View style={styles.cover} testID="loading.overlay" accessibilityLabel="Loading">
           <ActivityIndicator size="large" color={Colors.WHITE} />
-          <Text style={styles.progress} testID="album.upload.progress" accessibilityLiveRegion="polite">
+          <Text
+            style={styles.progress}
+            testID="album.upload.progress"
+            accessibilityLiveRegion="polite"
+          >
             {`${texts.albumUploading} ${album.uploadPercent}%`}
           </Text>
         </View>
@@ -170,6 +188,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
-  progress: {color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: FONT_SIZE_12, marginTop: MARGIN_10},
+  progress: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_12,
+    marginTop: MARGIN_10,
+  },
   emptyText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16},
 })

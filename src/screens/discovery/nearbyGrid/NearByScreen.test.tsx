@@ -98,6 +98,20 @@ describe('the member grid', () => {
     expect(screen.queryByText(texts.findingNewCats)).toBeNull()
   })
 
+  it('says that a grid could not load, instead of "No users found", and loads again on a tap', async () => {
+    let reachable = false
+    const server = fakeServer({getUsers: () => (reachable ? pageAnswer(page(2)) : NO_ANSWER)})
+    openGrid()
+    expect(await screen.findByText(texts.gridLoadFailed)).toBeTruthy()
+    expect(screen.queryByText(texts.noUsersFound)).toBeNull()
+
+    reachable = true
+    fireEvent.press(screen.getByTestId('grid.retry'))
+    expect(await screen.findByText('Member 1')).toBeTruthy()
+    expect(screen.queryByTestId('grid.failed')).toBeNull()
+    expect(server.sent('getUsers')).toHaveLength(2)
+  })
+
   it('loads pages while 10 come, stops after a shorter one, and a pull to refresh starts over', async () => {
     const answers = [page(10, 1), page(9, 11), page(10, 1), page(10, 11)]
     const server = fakeServer({getUsers: () => pageAnswer(answers.shift() ?? [])})

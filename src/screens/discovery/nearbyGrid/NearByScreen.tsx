@@ -70,7 +70,9 @@ export function NearByScreen(props: NearByScreenProps) {
           refreshing={state.refreshing}
           onRefresh={grid.onRefresh}
           contentContainerStyle={styles.content}
-          ListEmptyComponent={state.loading ? null : <EmptyGrid />}
+          ListEmptyComponent={
+            state.loading ? null : state.loadFailed ? <FailedGrid onRetry={grid.onRefresh} /> : <EmptyGrid />
+          }
           testID="grid.list"
         />
       ) : (
@@ -98,6 +100,17 @@ function EmptyGrid() {
   )
 }
 
+/** The grid could not load: not "nobody is here", but a way to try again. */
+function FailedGrid({onRetry}: {onRetry: () => void}) {
+  return (
+    <View style={styles.empty} testID="grid.failed">
+      <Image source={Images.appLogo} style={styles.emptyLogo} />
+      <Text style={[styles.emptyText, styles.failedText]}>{texts.gridLoadFailed}</Text>
+      <Button btnText={texts.tryAgain} onPress={onRetry} btnStyle={styles.panelButton} testID="grid.retry" />
+    </View>
+  )
+}
+
 function LocationPanel({onAllow}: {onAllow: () => void}) {
   return (
     <View style={styles.panel} testID="grid.oops">
@@ -121,6 +134,7 @@ const styles = StyleSheet.create({
   empty: {height: HEIGHT_300 * 1.5, alignItems: 'center', justifyContent: 'center'},
   emptyLogo: {width: LOGO_SIZE, height: LOGO_SIZE, resizeMode: 'contain'},
   emptyText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16, marginTop: MARGIN_10},
+  failedText: {textAlign: 'center', paddingHorizontal: PADDING_20},
   panel: {flex: 1, alignItems: 'center', justifyContent: 'center', padding: PADDING_20},
   panelPicture: {width: moderateScale(120), height: moderateScale(120), resizeMode: 'contain'},
   panelTitle: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_24, marginTop: MARGIN_20},

@@ -29,6 +29,8 @@ export type GridState = {
   refreshing: boolean
   /** Set only by the grid's own permission check or request. */
   locationEnabled: boolean
+  /** The last page could not be loaded (no answer, or not one the grid can read). */
+  loadFailed: boolean
 }
 
 export const initialGridState: GridState = {
@@ -41,6 +43,7 @@ export const initialGridState: GridState = {
   loading: false,
   refreshing: false,
   locationEnabled: false,
+  loadFailed: false,
 }
 
 export type PageMode = 'replace' | 'append'
@@ -53,6 +56,8 @@ export type GridEvent =
   | {type: 'pageRequested'}
   | {type: 'pageArrived'; members: MemberCard[]; mode: PageMode}
   | {type: 'pageEnded'}
+  /** The page could not be loaded: an empty grid says so and offers to try again. */
+  | {type: 'pageFailed'}
   | {type: 'filterResults'; members: MemberCard[]}
 
 export function gridReducer(state: GridState, event: GridEvent): GridState {
@@ -73,9 +78,12 @@ export function gridReducer(state: GridState, event: GridEvent): GridState {
         hasMore: event.members.length < PAGE_SIZE ? false : state.hasMore,
         loading: false,
         refreshing: false,
+        loadFailed: false,
       }
     case 'pageEnded':
       return {...state, loading: false, refreshing: false}
+    case 'pageFailed':
+      return {...state, loading: false, refreshing: false, loadFailed: true}
     case 'filterResults':
       return {...state, members: event.members, filterMode: true, refreshing: false}
   }
@@ -224,7 +232,7 @@ export async function loadPage(mode: PageMode, deps: GridDeps): Promise<void> {
       deps.showError(outcome.message)
       return
     case 'wrong':
-      deps.dispatch({type: 'pageEnded'})
+      deps.dispatch({type: 'pageFailed'})
       deps.showError(texts.somethingWentWrong)
       return
     case 'signOut':
@@ -232,7 +240,7 @@ export async function loadPage(mode: PageMode, deps: GridDeps): Promise<void> {
       await deps.signOut()
       return
     case 'failed':
-      deps.dispatch({type: 'pageEnded'})
+      deps.dispatch({type: 'pageFailed'})
       deps.showError(outcome.message)
   }
 }

@@ -8,6 +8,7 @@ import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_14, FONT_SIZE_16, MARGIN_10, MARGIN_20, PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {Sensitive} from '@/platform/sessionRecording'
 import {PictureFrame} from '@/screens/profile/profileForm/PictureFrame'
 
 import {useRequestVerification} from './useRequestVerification'
@@ -40,16 +41,19 @@ export function RequestVerification({navigation}: ScreenProps<'requestVerificati
         rightTestID="verification.verify"
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <PictureFrame
-          width={FRAME_WIDTH}
-          height={FRAME_HEIGHT}
-          iconSize={ICON_SIZE}
-          uri={screen.selfie?.uri}
-          onPress={() => void screen.takeSelfie()}
-          accessibilityLabel={texts.verificationTakeSelfie}
-          testID="verification.selfie"
-          pictureTestID="verification.selfie.picture"
-        />
+        {/* The selfie is masked in session recordings. */}
+        <Sensitive>
+          <PictureFrame
+            width={FRAME_WIDTH}
+            height={FRAME_HEIGHT}
+            iconSize={ICON_SIZE}
+            uri={screen.selfie?.uri}
+            onPress={() => void screen.takeSelfie()}
+            accessibilityLabel={texts.verificationTakeSelfie}
+            testID="verification.selfie"
+            pictureTestID="verification.selfie.picture"
+          />
+        </Sensitive>
         <Text style={styles.number} testID="verification.number">
           {screen.number}
         </Text>

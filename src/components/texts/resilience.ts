@@ -1,0 +1,8 @@
+/** Texts for a connection that fails, a request that hangs and a session that ends. */
+export const resilienceTexts = {
+  requestTimedOut: 'The server did not answer in time. Check your connection and try again.',
+  gridLoadFailed: 'The members could not be loaded. Check your connection and try again.',
+  forcedSignOut: 'You were signed out. Please sign in again.',
+  messagePending: 'Sending…',
+  messageNotSent: 'Not sent. Tap to try again.',
+} as const
