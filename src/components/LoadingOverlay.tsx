@@ -10,10 +10,7 @@ export function LoadingOverlay({isLoading, progress}: {isLoading?: boolean; prog
     <View style={styles.cover} testID="loading.overlay" accessibilityLabel="Loading">
       <ActivityIndicator size="large" color="#ffffff" />
       {progress !== undefined ? (
-        <Text
-          style={styles.progress}
-          testID="loading.progress"
-        >{`${Math.round(progress * 100)}%`}</Text>
+        <Text style={styles.progress} testID="loading.progress">{`${Math.round(progress * 100)}%`}</Text>
       ) : null}
     </View>
   )

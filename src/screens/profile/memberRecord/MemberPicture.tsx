@@ -17,10 +17,6 @@ type MemberPictureProps = {
 /** A member's picture, or the app logo when she has none. */
 export function MemberPicture({url, ...props}: MemberPictureProps) {
   return (
-    <CachedImage
-      source={pictureOrPlaceholder(url)}
-      placeholder={Images.placeholderLogo}
-      {...props}
-    />
+    <CachedImage source={pictureOrPlaceholder(url)} placeholder={Images.placeholderLogo} {...props} />
   )
 }
