@@ -54,7 +54,9 @@ const defaultDeps: VersionCheckDeps = {
 export async function runVersionCheck(deps: VersionCheckDeps = defaultDeps): Promise<void> {
   const result = await deps.chatAppUpdate()
   if (!result.ok) {
-    deps.showError(failureText(result.error))
+    // The app's error method shows a failure's `message`; `msg` only stands in when it has none.
+    const {message} = result.error
+    deps.showError(typeof message === 'string' && message ? message : failureText(result.error))
     return
   }
   const decision = updateDecision(result.body)
