@@ -1,5 +1,5 @@
 import {chatAppUpdate} from '@/api/operations'
-import {failureText, isRecord} from '@/api/outcome'
+import {failureMessage, isRecord} from '@/api/outcome'
 import type {Result} from '@/api/request'
 import {showError} from '@/components/flash'
 
@@ -55,8 +55,7 @@ export async function runVersionCheck(deps: VersionCheckDeps = defaultDeps): Pro
   const result = await deps.chatAppUpdate()
   if (!result.ok) {
     // The app's error method shows a failure's `message`; `msg` only stands in when it has none.
-    const {message} = result.error
-    deps.showError(typeof message === 'string' && message ? message : failureText(result.error))
+    deps.showError(failureMessage(result.error))
     return
   }
   const decision = updateDecision(result.body)
