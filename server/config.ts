@@ -54,5 +54,15 @@ export const UPLOAD_LIMITS = {
   fieldBytes: 1024 * 1024,
   fields: 100,
 }
-/** Largest voice note accepted over the socket, as Base64 text. */
-export const VOICE_NOTE_MAX_BASE64 = 4 * 1024 * 1024
+/**
+ * Largest voice note accepted over the socket, as Base64 text: the app records at most two
+ * minutes at 32 kbit/s (about 640 KB as Base64), with room for browsers that record richer.
+ * The app checks the same figure before it sends.
+ */
+export const VOICE_NOTE_MAX_BASE64 = 1536 * 1024
+/**
+ * Largest realtime message. Socket.IO closes a connection that sends more, which would lose the
+ * message without a word, so it sits well above the largest voice note: a note that is too big
+ * arrives and is refused by name.
+ */
+export const SOCKET_MESSAGE_MAX_BYTES = 2 * 1024 * 1024

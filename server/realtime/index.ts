@@ -2,6 +2,7 @@ import type {Server as HttpServer} from 'node:http'
 
 import {Server, type Socket} from 'socket.io'
 
+import {SOCKET_MESSAGE_MAX_BYTES, VOICE_NOTE_MAX_BASE64} from '../config'
 import {nowText} from '../db'
 import {
   findSessionMember,
@@ -110,7 +111,7 @@ export class Realtime implements RealtimeBridge {
   ) {
     const {trust} = services
     this.io = new Server(httpServer, {
-      maxHttpBufferSize: 6 * 1024 * 1024,
+      maxHttpBufferSize: SOCKET_MESSAGE_MAX_BYTES,
       cors: {origin: trust.allowedOrigins},
       // Browsers always name the page's origin; a page of another site may not connect.
       allowRequest: (request, callback) => {
@@ -597,6 +598,12 @@ export class Realtime implements RealtimeBridge {
 
     radio(conn, p) {
       const me = this.prove(conn, p.sessionId, p.sender_id)
+      if (p.blob.length > VOICE_NOTE_MAX_BASE64) {
+        const kb = (length: number) => Math.ceil(length / 1024)
+        throw new Dropped(
+          `the voice note is ${kb(p.blob.length)} KB as Base64; at most ${kb(VOICE_NOTE_MAX_BASE64)} KB (about two minutes) is accepted`,
+        )
+      }
       this.newMessage(
         conn,
         'radio',

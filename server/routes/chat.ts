@@ -124,18 +124,20 @@ export const chatOperations = [
   operation({
     path: 'GetPrivateAlbum',
     body: 'json',
-    // The app asks with the owner's id only; with a session the server also checks the right to look.
-    session: 'optional',
+    // The owner's id alone would let anybody read any album: the app sends the member's session
+    // too, and an album is answered only to its owner and to members she has given access.
+    session: 'required',
     fields: {user_id: id()},
     handle({fields, member, services, origin}) {
       const {db} = services
       const owner = loadMember(db, fields.user_id)
       if (!owner) return {status: 404, message: 'This member is no longer on Whiskra', list: []}
-      if (member && member.id !== owner.id) {
+      if (member.id !== owner.id) {
         if (
           !hasAlbumRight(db, owner.id, member.id) ||
           isBlockedEitherWay(db, owner.id, member.id)
         ) {
+          // Refused inside the answer: an HTTP 403 would sign the member out.
           return {
             status: 400,
             message: `${owner.first_name} has not shared her private album with you`,

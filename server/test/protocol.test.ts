@@ -409,7 +409,6 @@ const cases: Case[] = [
   },
   {
     path: 'GetPrivateAlbum',
-    as: 'none',
     fields: () => ({user_id: 1}),
     expect: (b) => {
       ok200(b)
@@ -420,7 +419,10 @@ const cases: Case[] = [
   {
     path: 'DeletePrivateAlbumImage',
     fields: async (ctx) => {
-      const album = await ctx.t.post('GetPrivateAlbum', {user_id: ctx.me.id})
+      const album = await ctx.t.post('GetPrivateAlbum', {
+        session_id: ctx.me.session_id,
+        user_id: ctx.me.id,
+      })
       return {id: (album.body.list as {id: number}[])[0].id}
     },
     expect: ok200,

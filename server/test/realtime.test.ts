@@ -452,5 +452,59 @@ describe('realtime events', () => {
         .status,
       400,
     )
+    // Withdrawn access: refused inside a 200 answer (a 403 would sign Chloe out).
+    luna.client.emit('share_private_album_rights', {
+      session_id: luna.me.session_id,
+      reciever_id: 6,
+      album_write_access: false,
+    })
+    await chloe.client.next('share_private_album_rights')
+    const refused = await t.post('GetPrivateAlbum', {
+      session_id: chloe.me.session_id,
+      user_id: luna.me.id,
+    })
+    assert.deepEqual([refused.status, refused.body.status, refused.body.list], [200, 400, []])
+    assert.match(String(refused.body.message), /has not shared her private album/)
+    const own = await t.post('GetPrivateAlbum', {session_id: luna.me.session_id, user_id: luna.me.id})
+    assert.equal(own.body.status, 200)
+  })
+})
+
+// A server of its own: the notes stay out of the conversations the other tests read.
+describe('voice note size', () => {
+  let t: TestServer
+  before(async () => {
+    t = await startTestServer()
+  })
+  after(() => t.close())
+
+  it('takes a voice note of two minutes and refuses a bigger one by its size', async () => {
+    const luna = await member(t, 'demo@whiskra.test')
+    const chloe = await member(t, 'chloe@whiskra.test')
+    openConversation(luna, 6)
+    openConversation(chloe, 1)
+    await luna.client.next('getMessage')
+    await chloe.client.next('getMessage')
+    const note = (base64Length: number) => ({
+      blob: 'A'.repeat(base64Length),
+      sessionId: luna.me.session_id,
+      reciever_id: 6,
+      message: null,
+      message_id: crypto.randomUUID(),
+      messageStatus: initialStatus,
+      sender_id: luna.me.id,
+    })
+    // Two minutes at 32 kbit/s: 480 000 bytes, 640 000 as Base64.
+    luna.client.emit('radio', note(640_000))
+    assert.equal((await chloe.client.next<{obj: Message}>('voice')).obj.audio?.length, 640_000)
+    const mark = chloe.client.received.length
+    luna.client.emit('radio', note(1536 * 1024 + 4))
+    await quiet(300)
+    assert.deepEqual(chloe.client.received.slice(mark), [], 'the big note is not announced')
+    assert.ok(luna.client.socket.connected, 'the sender stays connected')
+    const refused = t.server.traffic
+      .entries()
+      .flatMap((e) => (e.kind === 'socket' && e.event === 'radio' && e.refused ? [e.refused] : []))
+    assert.match(refused.at(-1)!, /1537 KB as Base64; at most 1536 KB/)
   })
 })

@@ -84,7 +84,7 @@ describe('picture uploads', () => {
     })
     assert.equal(answer.body.status, 200)
     assert.equal(albumRows(), before + 3)
-    const album = await t.post('GetPrivateAlbum', {user_id: 1})
+    const album = await t.post('GetPrivateAlbum', {session_id: session, user_id: 1})
     const first = (album.body.list as {image: string}[])[0].image
     const served = await fetch(first)
     assert.equal(served.status, 200)

@@ -58,3 +58,32 @@ export async function apiPostWithProgress(
   if (outcome.kind === 'answer' && outcome.httpStatus === 403) await logout()
   return judgeOutcome(outcome)
 }
+
+/**
+ * Posts a multipart form and gives how the transport ended, without judging it: the caller reads
+ * the HTTP status itself, and an HTTP 403 signs nobody out. With `onProgress` it hears how much
+ * has been sent (where the platform has XMLHttpRequest).
+ */
+export async function postFormWithProgress(
+  url: string,
+  form: MultipartForm,
+  onProgress?: UploadProgress,
+): Promise<TransportOutcome> {
+  if (onProgress && typeof XMLHttpRequest !== 'undefined') {
+    return sendWithProgress(url, form, onProgress)
+  }
+  try {
+    const encoded = await multipart.encode(form)
+    const headers: Record<string, string> = {Accept: 'application/json'}
+    if (encoded.contentType) headers['Content-Type'] = encoded.contentType
+    const response = await fetch(url, {method: 'POST', headers, body: encoded.body})
+    return {
+      kind: 'answer',
+      httpStatus: response.status,
+      statusText: response.statusText,
+      body: parse(await response.text()),
+    }
+  } catch {
+    return {kind: 'noAnswer'}
+  }
+}

@@ -5,6 +5,7 @@ import {createFakeAppUpdate} from '@/platform/appUpdate/fake'
 import {createFakeKeyValue} from '@/platform/keyValue/fake'
 import {createFakeLinking} from '@/platform/linking/fake'
 import {createFakeLocation} from '@/platform/location/fake'
+import {createFakeMaps} from '@/platform/maps/fake'
 import {createFakeNotifications} from '@/platform/notifications/fake'
 import {createFakePermissions} from '@/platform/permissions/fake'
 import {createFakePicturePicker} from '@/platform/picturePicker/fake'
@@ -17,6 +18,8 @@ import {createFakeSound} from '@/platform/sound/fake'
 import {createFakeUuid} from '@/platform/uuid/fake'
 import {createFakeVibration} from '@/platform/vibration/fake'
 import {createFakeVideoEngine} from '@/platform/videoEngine/fake'
+import {createFakeVoicePlayer} from '@/platform/voicePlayer/fake'
+import {createFakeVoiceRecorder} from '@/platform/voiceRecorder/fake'
 import {createFakeWebView} from '@/platform/webView/fake'
 
 import {createFakeSocket} from './fakeSocket'
@@ -39,6 +42,9 @@ export const fakes = {
   location: createFakeLocation(),
   restart: createFakeRestart(),
   picturePicker: createFakePicturePicker(),
+  voiceRecorder: createFakeVoiceRecorder(),
+  voicePlayer: createFakeVoicePlayer(),
+  maps: createFakeMaps(),
   analytics: createFakeAnalytics(),
   sessionRecording: createFakeSessionRecording(),
   appUpdate: createFakeAppUpdate(),
@@ -63,6 +69,9 @@ const resets: (() => void)[] = [
   () => fakes.location.reset(),
   () => fakes.restart.reset(),
   () => fakes.picturePicker.reset(),
+  () => fakes.voiceRecorder.reset(),
+  () => fakes.voicePlayer.reset(),
+  () => fakes.maps.reset(),
   () => fakes.analytics.reset(),
   () => fakes.sessionRecording.reset(),
   () => fakes.appUpdate.reset(),

@@ -38,6 +38,14 @@ jest.mock('@/platform/location', () => ({location: require('./fakes').fakes.loca
 jest.mock('@/platform/picturePicker', () => ({
   picturePicker: require('./fakes').fakes.picturePicker.port,
 }))
+jest.mock('@/platform/voiceRecorder', () => ({
+  voiceRecorder: require('./fakes').fakes.voiceRecorder.port,
+}))
+jest.mock('@/platform/voicePlayer', () => ({voicePlayer: require('./fakes').fakes.voicePlayer.port}))
+jest.mock('@/platform/maps', () => ({
+  maps: require('./fakes').fakes.maps.port,
+  MapPreview: require('./fakes').fakes.maps.MapPreview,
+}))
 jest.mock('@/platform/analytics', () => ({analytics: require('./fakes').fakes.analytics.port}))
 jest.mock('@/platform/sessionRecording', () => ({
   sessionRecording: require('./fakes').fakes.sessionRecording.port,

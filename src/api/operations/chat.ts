@@ -2,10 +2,10 @@ import {getApiUrl} from '@/app/config'
 import {setChatListUser} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import type {ChatListEntry} from '@/app/store/types'
-import {multipart} from '@/platform/multipart'
 
 import {isRecord} from '../outcome'
 import {apiPost, type FilePart, multipartForm, type Result} from '../request'
+import {apiPostWithProgress, postFormWithProgress, type UploadProgress} from '../upload'
 
 const CHAT_LIST_PATH = 'matchedUsers'
 /**
@@ -51,58 +51,54 @@ export type ChatImageUpload =
 
 /**
  * Uploads a conversation picture with the device's HTTP client (not the request routine, so an
- * HTTP 403 here does not sign the member out). Never rejects.
+ * HTTP 403 here does not sign the member out). `onProgress` hears the share of the picture sent.
+ * Never rejects.
  */
-export async function chatImageUpload(fields: {
-  file: FilePart
-  /** The uploader's session; the signed-in member's when not given. */
-  session_id?: string
-}): Promise<ChatImageUpload> {
-  let response: Response
-  try {
-    const sessionId = fields.session_id ?? store.getState().auth.userData.session_id ?? ''
-    const encoded = await multipart.encode({
-      fields: {session_id: sessionId},
-      files: [{field: 'file', part: fields.file}],
-    })
-    const headers: Record<string, string> = {Accept: 'application/json'}
-    if (encoded.contentType) headers['Content-Type'] = encoded.contentType
-    response = await fetch(getApiUrl(CHAT_IMAGE_UPLOAD_PATH), {
-      method: 'POST',
-      headers,
-      body: encoded.body,
-    })
-  } catch {
-    return {kind: 'failed'}
+export async function chatImageUpload(
+  fields: {
+    file: FilePart
+    /** The uploader's session; the signed-in member's when not given. */
+    session_id?: string
+  },
+  onProgress?: UploadProgress,
+): Promise<ChatImageUpload> {
+  const sessionId = fields.session_id ?? store.getState().auth.userData.session_id ?? ''
+  const outcome = await postFormWithProgress(
+    getApiUrl(CHAT_IMAGE_UPLOAD_PATH),
+    {fields: {session_id: sessionId}, files: [{field: 'file', part: fields.file}]},
+    onProgress,
+  )
+  if (outcome.kind === 'noAnswer') return {kind: 'failed'}
+  if (outcome.httpStatus !== 200) return {kind: 'refused', httpStatus: outcome.httpStatus}
+  const body = outcome.body
+  if (isRecord(body) && typeof body.imageData === 'string' && body.imageData) {
+    return {kind: 'uploaded', imageData: body.imageData}
   }
-  if (response.status !== 200) return {kind: 'refused', httpStatus: response.status}
-  try {
-    const body: unknown = await response.json()
-    if (isRecord(body) && typeof body.imageData === 'string' && body.imageData) {
-      return {kind: 'uploaded', imageData: body.imageData}
-    }
-  } catch {
-    // An unreadable answer is a failed upload.
-  }
+  // An answer without a reference is a failed upload.
   return {kind: 'failed'}
 }
 
 const ALBUM_UPLOAD_PATH = 'AddPrivateAlbumImage'
 /** Adds pictures to the own private album; they go as `images[0]`, `images[1]` ... */
-export function uploadPhoto(fields: {session_id: string; images: FilePart[]}): Promise<Result> {
-  return apiPost(
-    getApiUrl(ALBUM_UPLOAD_PATH),
-    multipartForm(
-      {session_id: fields.session_id},
-      fields.images.map((part, index) => ({field: `images[${index}]`, part})),
-    ),
+export function uploadPhoto(
+  fields: {session_id: string; images: FilePart[]},
+  onProgress?: UploadProgress,
+): Promise<Result> {
+  const url = getApiUrl(ALBUM_UPLOAD_PATH)
+  const form = multipartForm(
+    {session_id: fields.session_id},
+    fields.images.map((part, index) => ({field: `images[${index}]`, part})),
   )
+  return onProgress ? apiPostWithProgress(url, form, onProgress) : apiPost(url, form)
 }
 
 const ALBUM_PATH = 'GetPrivateAlbum'
-/** The private album of `user_id` (its owner), as `list`. */
-export function getAlbum(fields: {user_id: number}): Promise<Result> {
-  return apiPost(getApiUrl(ALBUM_PATH), {user_id: fields.user_id})
+/**
+ * The private album of `user_id` (its owner), as `list`. The member's own `session_id` goes
+ * with it, so the server can tell who is looking and answer only those allowed to see it.
+ */
+export function getAlbum(fields: {user_id: number; session_id: string}): Promise<Result> {
+  return apiPost(getApiUrl(ALBUM_PATH), {user_id: fields.user_id, session_id: fields.session_id})
 }
 
 const DELETE_ALBUM_IMAGE_PATH = 'DeletePrivateAlbumImage'

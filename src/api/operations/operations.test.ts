@@ -314,9 +314,9 @@ describe('every operation goes to its path with its fields', () => {
     },
     {
       op: 'getAlbum',
-      run: () => ops.getAlbum({user_id: 12}),
+      run: () => ops.getAlbum({user_id: 12, session_id: S}),
       path: 'GetPrivateAlbum',
-      body: {user_id: 12},
+      body: {user_id: 12, session_id: S},
     },
     {
       op: 'deleteImage',

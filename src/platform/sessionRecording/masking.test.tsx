@@ -1,11 +1,15 @@
-import {act, screen, waitFor, within} from '@testing-library/react-native'
+import {act, render, screen, waitFor, within} from '@testing-library/react-native'
 
 import {login, setSocketId} from '@/app/store/actions'
 import {store} from '@/app/store/store'
+import {PictureViewer} from '@/components/PictureViewer'
 import {ChangePasswordScreen} from '@/screens/auth/changePassword/ChangePasswordScreen'
 import {EmailScreen} from '@/screens/auth/emailSignIn/EmailScreen'
 import {SingleChatscreen} from '@/screens/chat/conversation/SingleChatscreen'
+import {PrivateAlbum} from '@/screens/chat/privateAlbum/PrivateAlbum'
 import {UpdateProfileScreen} from '@/screens/profile/profileEditor/UpdateProfileScreen'
+import {HealthBlock} from '@/screens/profile/profileForm/HealthBlock'
+import {RequestVerification} from '@/screens/profile/requestVerification/RequestVerification'
 import {fakes} from '@/test/fakes'
 import {fakeServer} from '@/test/fakeServer'
 import {makeMessageRecord, makeSessionRecord} from '@/test/fixtures'
@@ -51,6 +55,42 @@ describe('what session recordings never show', () => {
     await waitFor(() => expect(screen.getByTestId('profileEditor.testKinds')).toBeTruthy())
     expect(isMasked('profileEditor.testKinds')).toBe(true)
     expect(isMasked('profileEditor.name.input')).toBe(false)
+  })
+
+  it('masks the private album and the full-screen picture viewer', async () => {
+    store.dispatch(login(makeSessionRecord()))
+    fakeServer({
+      GetPrivateAlbum: {
+        status: 200,
+        message: 'Private album',
+        list: [{id: 1, image: 'https://pics.test/1.png'}],
+      },
+    })
+    renderScreen(PrivateAlbum, {name: 'privateAlbum'})
+    await screen.findByTestId('album.picture.1')
+    expect(isMasked('album.picture.1')).toBe(true)
+    screen.unmount()
+    render(<PictureViewer picture="https://pics.test/1.png" onClose={() => undefined} />)
+    expect(isMasked('viewer.picture')).toBe(true)
+  })
+
+  it('masks the verification selfie and the sign-up health tests', () => {
+    store.dispatch(login(makeSessionRecord()))
+    renderScreen(RequestVerification, {name: 'requestVerification'})
+    expect(isMasked('verification.selfie')).toBe(true)
+    screen.unmount()
+    render(
+      <HealthBlock
+        healthId="2"
+        healthName="HIV"
+        entry={{id: 2, health_name: 'HIV', last_date: '', test_status: '', health_report: []}}
+        onPickPictures={() => undefined}
+        onDate={() => undefined}
+        onStatus={() => undefined}
+        testID="wizard.health.2"
+      />,
+    )
+    expect(isMasked('wizard.health.2.upload')).toBe(true)
   })
 
   it('masks the conversation: its bubbles and what she types', () => {

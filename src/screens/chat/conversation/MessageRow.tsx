@@ -1,7 +1,6 @@
 import {Fragment, memo} from 'react'
 import {Image, StyleSheet, Text, View} from 'react-native'
 
-import {CachedImage} from '@/components/CachedImage'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {formatLocalTime} from '@/components/formatLocalTime'
@@ -15,13 +14,13 @@ import {
   PADDING_10,
   RADIUS_12,
 } from '@/components/sizes'
-import {texts} from '@/components/texts'
 
 import {bubbleParts, isPositionMessage, type MessageRecord, tickFor} from './conversation'
+import {PictureBubble} from './PictureBubble'
+import {PositionBubble} from './PositionBubble'
+import {VoiceNoteBubble} from './VoiceNoteBubble'
 
-const THUMBNAIL_SIZE = moderateScale(90)
 const TICK_SIZE = moderateScale(14)
-const AUDIO_ICON_SIZE = moderateScale(22)
 
 type Props = {
   record: MessageRecord
@@ -56,21 +55,15 @@ export const MessageRow = memo(function MessageRow({record, mine}: Props) {
         {parts.map((part) => (
           <Fragment key={part}>
             {part === 'text' ? <Text style={textStyle}>{record.message}</Text> : null}
-            {part === 'voice' ? (
-              <View style={styles.voice}>
-                <Image source={Images.audio} style={styles.audioIcon} />
-                <Text style={textStyle}>{texts.chatPlaySound}</Text>
-              </View>
+            {part === 'voice' && record.audio ? (
+              <VoiceNoteBubble id={record.id} audio={record.audio} textStyle={textStyle} />
             ) : null}
-            {part === 'picture' ? (
-              <CachedImage
-                source={record.media ?? undefined}
-                placeholder={Images.placeholderLogo}
-                style={styles.thumbnail}
-                recyclingKey={String(record.id)}
-              />
+            {part === 'picture' && record.media ? (
+              <PictureBubble id={record.id} address={record.media} />
             ) : null}
-            {part === 'position' ? <Text style={textStyle}>{texts.chatOpenInMap}</Text> : null}
+            {part === 'position' ? (
+              <PositionBubble record={record} mine={mine} textStyle={textStyle} />
+            ) : null}
             <TimeLine record={record} mine={mine} />
           </Fragment>
         ))}
@@ -91,9 +84,6 @@ const styles = StyleSheet.create({
   text: {fontFamily: Fonts.regular, fontSize: FONT_SIZE_14},
   textMine: {color: Colors.WHITE},
   textTheirs: {color: Colors.APP_THEME_COLOR},
-  voice: {flexDirection: 'row', alignItems: 'center'},
-  audioIcon: {width: AUDIO_ICON_SIZE, height: AUDIO_ICON_SIZE, marginRight: MARGIN_4, resizeMode: 'contain'},
-  thumbnail: {width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: RADIUS_12},
   timeLine: {flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: MARGIN_4},
   time: {fontFamily: Fonts.regular, fontSize: FONT_SIZE_10},
   timeMine: {color: Colors.WHITE},

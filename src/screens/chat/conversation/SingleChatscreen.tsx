@@ -29,6 +29,7 @@ import {
 import {texts} from '@/components/texts'
 import {Sensitive} from '@/platform/sessionRecording'
 
+import {ConversationMediaPanel, useConversationMediaPanel} from './ConversationMediaPanel'
 import {MessageList} from './MessageList'
 import {useConversation} from './useConversation'
 
@@ -53,6 +54,7 @@ function BackButton({onPress}: {onPress: () => void}) {
 
 function Conversation({params, partnerId}: {params: SingleChatParams; partnerId: number}) {
   const chat = useConversation(params, partnerId)
+  const media = useConversationMediaPanel(chat)
   return (
     <KeyboardAvoidingView
       style={styles.screen}
@@ -85,13 +87,17 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
           <Image source={Images.videoCamera} style={styles.icon} />
         </Pressable>
       </View>
-      <MessageList
-        messages={chat.messages}
-        partnerId={partnerId}
-        loadingOlder={chat.loadingOlder}
-        onReachOldest={chat.loadOlder}
-      />
+      <ConversationMediaPanel.AlbumBar media={media} partnerName={chat.partnerName} />
+      <ConversationMediaPanel.Provider media={media}>
+        <MessageList
+          messages={chat.messages}
+          partnerId={partnerId}
+          loadingOlder={chat.loadingOlder}
+          onReachOldest={chat.loadOlder}
+        />
+      </ConversationMediaPanel.Provider>
       <View style={styles.inputRow}>
+        <ConversationMediaPanel.Attachments media={media} />
         <TextInput
           style={styles.input}
           value={chat.text}
@@ -103,6 +109,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
           accessibilityLabel={texts.chatInputPlaceholder}
           testID="chat.input"
         />
+        <ConversationMediaPanel.Voice media={media} />
         <Pressable
           style={styles.send}
           onPress={chat.send}
@@ -113,6 +120,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
           <Image source={Images.send} style={styles.sendIcon} />
         </Pressable>
       </View>
+      <ConversationMediaPanel.Overlays media={media} />
     </KeyboardAvoidingView>
   )
 }

@@ -57,7 +57,7 @@ function emitAll(events: readonly Emit[]) {
 }
 
 /** The member's own id: the catalogue's `id`, which equals her `user_id`. */
-function myId(): number | undefined {
+export function myId(): number | undefined {
   const {userData} = store.getState().auth
   return userData.id ?? userData.user_id
 }
@@ -70,7 +70,7 @@ function refreshOwnRecord() {
 }
 
 /** What the conversation events name, read at the moment they are sent. */
-function contextNow(partnerId: number, groupId: number | string | undefined): ChatContext {
+export function contextNow(partnerId: number, groupId: number | string | undefined): ChatContext {
   const {userData, socket_id} = store.getState().auth
   return {
     session_id: userData.session_id ?? '',
@@ -203,6 +203,13 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
     emitAll(historyRequest(contextNow(partnerId, groupId), pages.current.currentPage))
   }, [partnerId, groupId])
 
+  /** The send sound (or vibration) that follows every message the member sends. */
+  const afterSend = useCallback(() => {
+    const feedback = sendFeedback(store.getState().auth.userData, foreground.current)
+    if (feedback === 'sound') void sound.play('meovoice').catch(() => undefined)
+    if (feedback === 'vibrate') vibration.vibrate()
+  }, [])
+
   const send = useCallback(() => {
     const record = store.getState().auth.userData
     const decision = decideSend(record, text)
@@ -222,11 +229,9 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
         deviceToken,
       }),
     ])
-    const feedback = sendFeedback(record, foreground.current)
-    if (feedback === 'sound') void sound.play('meovoice').catch(() => undefined)
-    if (feedback === 'vibrate') vibration.vibrate()
+    afterSend()
     setText('')
-  }, [text, partnerId, groupId, deviceToken, openRoute])
+  }, [text, partnerId, groupId, deviceToken, openRoute, afterSend])
 
   const openProfile = useCallback(
     () => openRoute('basicInfoScreen', {user_id: partnerId}),
@@ -247,6 +252,11 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
   }, [openRoute, params.completeUserData, partnerId, partnerName])
 
   return {
+    partnerId,
+    groupId,
+    receiverStatus,
+    afterSend,
+    openRoute,
     partnerName,
     messages,
     loadingOlder,

@@ -17,6 +17,7 @@ import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
+import {PictureViewer} from '@/components/PictureViewer'
 import {moderateScale} from '@/components/scale'
 import {
   FONT_SIZE_12,
@@ -44,7 +45,6 @@ import {
   testStatusText,
 } from './memberProfile'
 import {PicturePager} from './PicturePager'
-import {PictureViewer} from './PictureViewer'
 import {ReportDialog} from './ReportDialog'
 import {type MemberProfileModel, useMemberProfile} from './useMemberProfile'
 

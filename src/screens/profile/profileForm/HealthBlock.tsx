@@ -4,6 +4,7 @@ import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {FONT_SIZE_14, MARGIN_10, PADDING_12, RADIUS_8} from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {Sensitive} from '@/platform/sessionRecording'
 import {testStatusTableFor} from '@/screens/profile/memberRecord/options'
 import type {HealthTestWrite} from '@/screens/profile/memberRecord/types'
 
@@ -23,31 +24,34 @@ export function HealthBlock(props: {
 }) {
   const upload = `${texts.wizardUploadYour}${props.healthName} ${texts.wizardTest}`
   return (
-    <View style={styles.block} testID={props.testID}>
-      <Pressable
-        onPress={props.onPickPictures}
-        style={styles.upload}
-        accessibilityRole="button"
-        testID={`${props.testID}.upload`}
-      >
-        <Text style={styles.uploadText}>{upload}</Text>
-      </Pressable>
-      <Text style={formStyles.label}>{texts.wizardTestDate}</Text>
-      <MaskedDateField
-        value={props.entry.last_date}
-        onChange={props.onDate}
-        accessibilityLabel={`${props.healthName} ${texts.wizardTestDate}`}
-        testID={`${props.testID}.date`}
-      />
-      <Text style={formStyles.label}>{texts.wizardTestStatus}</Text>
-      <ChoiceList
-        options={testStatusTableFor(props.healthId)}
-        selected={props.entry.test_status ? [props.entry.test_status] : []}
-        kind="single"
-        onPress={props.onStatus}
-        testID={`${props.testID}.status`}
-      />
-    </View>
+    // A declared test and its pictures are masked in session recordings.
+    <Sensitive style={styles.block}>
+      <View testID={props.testID}>
+        <Pressable
+          onPress={props.onPickPictures}
+          style={styles.upload}
+          accessibilityRole="button"
+          testID={`${props.testID}.upload`}
+        >
+          <Text style={styles.uploadText}>{upload}</Text>
+        </Pressable>
+        <Text style={formStyles.label}>{texts.wizardTestDate}</Text>
+        <MaskedDateField
+          value={props.entry.last_date}
+          onChange={props.onDate}
+          accessibilityLabel={`${props.healthName} ${texts.wizardTestDate}`}
+          testID={`${props.testID}.date`}
+        />
+        <Text style={formStyles.label}>{texts.wizardTestStatus}</Text>
+        <ChoiceList
+          options={testStatusTableFor(props.healthId)}
+          selected={props.entry.test_status ? [props.entry.test_status] : []}
+          kind="single"
+          onPress={props.onStatus}
+          testID={`${props.testID}.status`}
+        />
+      </View>
+    </Sensitive>
   )
 }
 

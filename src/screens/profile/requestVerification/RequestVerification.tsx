@@ -16,6 +16,7 @@ import {
   RADIUS_10,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {Sensitive} from '@/platform/sessionRecording'
 
 import {useRequestVerification} from './useRequestVerification'
 
@@ -47,23 +48,26 @@ export function RequestVerification({navigation}: ScreenProps<'requestVerificati
         rightTestID="verification.verify"
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <Pressable
-          onPress={() => void screen.takeSelfie()}
-          style={styles.frame}
-          accessibilityRole="button"
-          accessibilityLabel={texts.verificationTakeSelfie}
-          testID="verification.selfie"
-        >
-          {screen.selfie ? (
-            <Image
-              source={{uri: screen.selfie.uri}}
-              style={styles.picture}
-              testID="verification.selfie.picture"
-            />
-          ) : (
-            <Image source={Images.upload} style={styles.icon} />
-          )}
-        </Pressable>
+        {/* The selfie is masked in session recordings. */}
+        <Sensitive>
+          <Pressable
+            onPress={() => void screen.takeSelfie()}
+            style={styles.frame}
+            accessibilityRole="button"
+            accessibilityLabel={texts.verificationTakeSelfie}
+            testID="verification.selfie"
+          >
+            {screen.selfie ? (
+              <Image
+                source={{uri: screen.selfie.uri}}
+                style={styles.picture}
+                testID="verification.selfie.picture"
+              />
+            ) : (
+              <Image source={Images.upload} style={styles.icon} />
+            )}
+          </Pressable>
+        </Sensitive>
         <Text style={styles.number} testID="verification.number">
           {screen.number}
         </Text>

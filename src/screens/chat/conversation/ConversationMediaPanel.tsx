@@ -1,0 +1,64 @@
+import {type ReactNode, useMemo, useState} from 'react'
+
+import {PictureViewer} from '@/components/PictureViewer'
+
+import {AlbumBar} from './AlbumBar'
+import {ConversationMediaContext} from './mediaContext'
+import {MediaInputGroup} from './MediaInputGroup'
+import {UploadOverlay} from './UploadOverlay'
+import {useAlbumRights} from './useAlbumRights'
+import {useChatMedia} from './useChatMedia'
+import type {useConversation} from './useConversation'
+import {useVoiceNoteRecorder} from './useVoiceNoteRecorder'
+import {VoiceNoteControl} from './VoiceNoteControl'
+
+type Chat = ReturnType<typeof useConversation>
+
+/** Everything the conversation adds to text: pictures, voice notes, positions, album rights. */
+export function useConversationMediaPanel(chat: Chat) {
+  const deps = {
+    partnerId: chat.partnerId,
+    groupId: chat.groupId,
+    receiverStatus: chat.receiverStatus,
+    afterSend: chat.afterSend,
+  }
+  const pictures = useChatMedia(deps)
+  const voice = useVoiceNoteRecorder(deps)
+  const album = useAlbumRights({partnerId: chat.partnerId, groupId: chat.groupId, openRoute: chat.openRoute})
+  const [viewerPicture, setViewerPicture] = useState<string | undefined>(undefined)
+  const context = useMemo(() => ({openPicture: setViewerPicture}), [])
+  return {pictures, voice, album, viewerPicture, closeViewer: () => setViewerPicture(undefined), context}
+}
+
+type Media = ReturnType<typeof useConversationMediaPanel>
+
+/** The pieces of the conversation screen that show the media state, each where it belongs. */
+export const ConversationMediaPanel = {
+  AlbumBar: ({media, partnerName}: {media: Media; partnerName: string}) => (
+    <AlbumBar
+      partnerName={partnerName}
+      rights={media.album.rights}
+      onToggleMine={media.album.toggleMyAlbum}
+      onOpenPartners={media.album.openPartnerAlbum}
+    />
+  ),
+  Provider: ({media, children}: {media: Media; children: ReactNode}) => (
+    <ConversationMediaContext.Provider value={media.context}>{children}</ConversationMediaContext.Provider>
+  ),
+  Attachments: ({media}: {media: Media}) => (
+    <MediaInputGroup
+      onTakePhoto={media.pictures.takePhoto}
+      onChoosePhoto={media.pictures.choosePhoto}
+      onSharePosition={media.pictures.sharePosition}
+    />
+  ),
+  Voice: ({media}: {media: Media}) => (
+    <VoiceNoteControl showsSend={media.voice.showsSend} remainingMs={media.voice.remainingMs} onPress={media.voice.toggle} />
+  ),
+  Overlays: ({media}: {media: Media}) => (
+    <>
+      <UploadOverlay percent={media.pictures.uploadPercent} />
+      <PictureViewer picture={media.viewerPicture} onClose={media.closeViewer} />
+    </>
+  ),
+}

@@ -1,0 +1,34 @@
+import {Pressable, StyleSheet} from 'react-native'
+
+import {CachedImage} from '@/components/CachedImage'
+import {Images} from '@/components/images'
+import {moderateScale} from '@/components/scale'
+import {RADIUS_12} from '@/components/sizes'
+
+import {useConversationMedia} from './mediaContext'
+
+const THUMBNAIL_SIZE = moderateScale(90)
+
+/** A picture message: a 90 by 90 thumbnail that opens the full-screen viewer. */
+export function PictureBubble({id, address}: {id: number; address: string}) {
+  const {openPicture} = useConversationMedia()
+  return (
+    <Pressable
+      onPress={() => openPicture(address)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Picture"
+      testID={`chat.message.${id}.picture`}
+    >
+      <CachedImage
+        source={address}
+        placeholder={Images.placeholderLogo}
+        style={styles.thumbnail}
+        recyclingKey={String(id)}
+      />
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  thumbnail: {width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: RADIUS_12},
+})

@@ -1,0 +1,105 @@
+import {type RefObject, useCallback, useEffect, useRef, useState} from 'react'
+
+import {chatImageUpload} from '@/api/operations'
+import {SOCKET} from '@/api/realtime/socket'
+import {showError} from '@/components/flash'
+import {texts} from '@/components/texts'
+import {alert} from '@/platform/alert'
+import {picturePicker} from '@/platform/picturePicker'
+import type {PickOptions} from '@/platform/picturePicker/types'
+import {uuid} from '@/platform/uuid'
+import {getUserCurrentLocation} from '@/screens/profile/placeSearch/currentLocation'
+
+import type {Emit, ReceiverStatus} from './conversation'
+import {CHAT_PICTURE_CROP, percentOf, pictureEvent, positionEvent} from './media'
+import {contextNow} from './useConversation'
+
+export type MediaDeps = {
+  partnerId: number
+  groupId: number | string | undefined
+  receiverStatus: RefObject<ReceiverStatus>
+  afterSend: () => void
+}
+
+export function emitOne({event, payload}: Emit) {
+  // Each entry pairs an event name with its own payload type.
+  SOCKET.emit(event, payload as never)
+}
+
+/**
+ * Pictures and positions from the input row. A picture is uploaded first (its progress shows in
+ * the overlay) and then announced with `media_file`; nothing shows until the server announces
+ * the message back. Nothing is sent once the screen has closed.
+ */
+export function useChatMedia({partnerId, groupId, receiverStatus, afterSend}: MediaDeps) {
+  /** Percent of the picture sent while an upload runs. */
+  const [uploadPercent, setUploadPercent] = useState<number | undefined>(undefined)
+  const lastUpload = useRef<string | undefined>(undefined)
+  const open = useRef(true)
+  useEffect(() => {
+    open.current = true
+    return () => {
+      open.current = false
+    }
+  }, [])
+
+  const sendPicture = useCallback(
+    async (source: PickOptions['source']) => {
+      let picked
+      try {
+        picked = await picturePicker.pick({source, crop: CHAT_PICTURE_CROP})
+      } catch {
+        showError(texts.chatPictureUnavailable)
+        return
+      }
+      const [picture] = picked
+      if (!picture || !open.current) return
+      setUploadPercent(0)
+      const result = await chatImageUpload(
+        {file: {uri: picture.uri, name: picture.name, type: picture.type}},
+        (sent) => {
+          if (open.current) setUploadPercent(percentOf(sent))
+        },
+      )
+      if (!open.current) return
+      setUploadPercent(undefined)
+      if (result.kind === 'failed') {
+        alert.show({title: texts.chatSomethingWrong})
+        return
+      }
+      // Any other HTTP status only ends the overlay.
+      if (result.kind !== 'uploaded') return
+      lastUpload.current = result.imageData
+      emitOne(
+        pictureEvent(contextNow(partnerId, groupId), {
+          file: result.imageData,
+          messageId: uuid.randomUUID(),
+          status: receiverStatus.current,
+        }),
+      )
+      afterSend()
+    },
+    [partnerId, groupId, receiverStatus, afterSend],
+  )
+
+  const sharePosition = useCallback(async () => {
+    // Nothing when the permission is refused or no position comes.
+    const position = await getUserCurrentLocation()
+    if (!position || !open.current) return
+    emitOne(
+      positionEvent(contextNow(partnerId, groupId), {
+        position,
+        messageId: uuid.randomUUID(),
+        status: receiverStatus.current,
+      }),
+    )
+    afterSend()
+  }, [partnerId, groupId, receiverStatus, afterSend])
+
+  return {
+    uploadPercent,
+    takePhoto: useCallback(() => void sendPicture('camera'), [sendPicture]),
+    choosePhoto: useCallback(() => void sendPicture('library'), [sendPicture]),
+    sharePosition: useCallback(() => void sharePosition(), [sharePosition]),
+  }
+}

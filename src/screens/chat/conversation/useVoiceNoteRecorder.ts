@@ -1,0 +1,121 @@
+import {useCallback, useEffect, useRef, useState} from 'react'
+
+import {showError} from '@/components/flash'
+import {texts} from '@/components/texts'
+import {uuid} from '@/platform/uuid'
+import {voiceRecorder} from '@/platform/voiceRecorder'
+
+import {MAX_RECORDING_MS, VOICE_NOTE_MAX_BASE64, voiceNoteEvent} from './media'
+import {emitOne, type MediaDeps} from './useChatMedia'
+import {contextNow} from './useConversation'
+import {stopVoiceNote} from './voiceNotes'
+
+const TICK_MS = 250
+
+/**
+ * The microphone / "Send" control. The microphone is asked for when the screen opens; a press
+ * on the microphone shows "Send" and records (when allowed and not already recording), a press
+ * on "Send" shows the microphone and sends what was recorded. A recording stops and is sent by
+ * itself when its time is up, so it always fits into one realtime message.
+ */
+export function useVoiceNoteRecorder({partnerId, groupId, receiverStatus, afterSend}: MediaDeps) {
+  const [showsSend, setShowsSend] = useState(false)
+  const [remainingMs, setRemainingMs] = useState<number | undefined>(undefined)
+  const allowed = useRef(false)
+  const recording = useRef(false)
+  const stoppedOnce = useRef(false)
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
+  const open = useRef(true)
+
+  const stopTimer = () => {
+    if (timer.current !== undefined) clearInterval(timer.current)
+    timer.current = undefined
+    setRemainingMs(undefined)
+  }
+
+  useEffect(() => {
+    open.current = true
+    void voiceRecorder
+      .requestPermission()
+      .then(async (granted) => {
+        if (!open.current) return
+        allowed.current = granted
+        if (granted) await voiceRecorder.prepare()
+      })
+      .catch(() => undefined)
+    return () => {
+      open.current = false
+      if (timer.current !== undefined) clearInterval(timer.current)
+      if (recording.current) {
+        recording.current = false
+        void voiceRecorder.stop().catch(() => undefined)
+      }
+      stopVoiceNote()
+    }
+  }, [])
+
+  const finish = useCallback(async () => {
+    recording.current = false
+    stoppedOnce.current = true
+    stopTimer()
+    let recorded
+    try {
+      recorded = await voiceRecorder.stop()
+    } catch {
+      if (open.current) showError(texts.chatVoiceNoteFailed)
+      return
+    }
+    if (!recorded || !open.current) return
+    if (recorded.base64.length > VOICE_NOTE_MAX_BASE64) {
+      showError(texts.chatVoiceNoteTooLong)
+      return
+    }
+    emitOne(
+      voiceNoteEvent(contextNow(partnerId, groupId), {
+        blob: recorded.base64,
+        messageId: uuid.randomUUID(),
+        status: receiverStatus.current,
+      }),
+    )
+    afterSend()
+  }, [partnerId, groupId, receiverStatus, afterSend])
+
+  const pressMicrophone = useCallback(async () => {
+    setShowsSend(true)
+    if (recording.current || !allowed.current) return
+    recording.current = true
+    try {
+      if (stoppedOnce.current) await voiceRecorder.prepare()
+      await voiceRecorder.start()
+    } catch {
+      recording.current = false
+      setShowsSend(false)
+      showError(texts.chatVoiceNoteFailed)
+      return
+    }
+    const startedAt = Date.now()
+    setRemainingMs(MAX_RECORDING_MS)
+    timer.current = setInterval(() => {
+      const left = MAX_RECORDING_MS - (Date.now() - startedAt)
+      if (left > 0) {
+        setRemainingMs(left)
+        return
+      }
+      // Time is up: as if the member pressed "Send".
+      setShowsSend(false)
+      void finish()
+    }, TICK_MS)
+  }, [finish])
+
+  const pressSend = useCallback(() => {
+    setShowsSend(false)
+    if (!recording.current) return
+    void finish()
+  }, [finish])
+
+  return {
+    showsSend,
+    remainingMs,
+    toggle: showsSend ? pressSend : () => void pressMicrophone(),
+  }
+}
