@@ -58,6 +58,12 @@ export function judgeOutcome(outcome: TransportOutcome): Result {
   }
 }
 
+/** The text for a failure shown by its `message`: that, else its `msg`, else a general one. */
+export function failureMessage(error: ErrorBody): string {
+  if (typeof error.message === 'string' && error.message) return error.message
+  return failureText(error)
+}
+
 /** The text to show for a failure: its `msg`, else its `message`, else a general one. */
 export function failureText(error: ErrorBody): string {
   if (typeof error.msg === 'string' && error.msg) return error.msg

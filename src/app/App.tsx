@@ -2,7 +2,7 @@ import {useEffect} from 'react'
 import {StyleSheet, View} from 'react-native'
 
 import {androidCameraPermission} from '@/api/device'
-import {type ErrorBody,failureText} from '@/api/outcome'
+import {type ErrorBody, failureMessage} from '@/api/outcome'
 import {waitForUserData} from '@/app/storage/sessionRecord'
 import {login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
@@ -19,7 +19,7 @@ import {UpdateDialog} from './UpdateDialog'
 
 /** Shows a failure's message as an error flash. */
 export function errorMethod(error: ErrorBody): void {
-  showError(failureText(error))
+  showError(failureMessage(error))
 }
 
 /** The record the root works with; presence events take the member id from it. */

@@ -75,17 +75,28 @@ describe('version check', () => {
     expect(errors).toEqual([])
   })
 
-  it('shows a failed check as an error flash and leaves the dialog closed', async () => {
-    const errors: string[] = []
-    await runVersionCheck({
-      chatAppUpdate: async () => ({ok: false, error: {message: 'Server is down'}}),
-      showError: (text) => errors.push(text),
-      setVisible: setUpdateDialogVisible,
-    })
-    await jest.advanceTimersByTimeAsync(UPDATE_DIALOG_DELAY_MS)
-    expect(errors).toEqual(['Server is down'])
-    expect(isUpdateDialogVisible()).toBe(false)
-  })
+  it.each([
+    {name: 'a message', error: {message: 'Server is down'}, shown: 'Server is down'},
+    {
+      name: 'a message beside a different msg',
+      error: {message: 'Server is down', msg: 'ERR_503'},
+      shown: 'Server is down',
+    },
+    {name: 'only a msg', error: {msg: 'Gateway timeout'}, shown: 'Gateway timeout'},
+  ])(
+    'shows a failed check ($name) as an error flash and leaves the dialog closed',
+    async ({error, shown}) => {
+      const errors: string[] = []
+      await runVersionCheck({
+        chatAppUpdate: async () => ({ok: false, error}),
+        showError: (text) => errors.push(text),
+        setVisible: setUpdateDialogVisible,
+      })
+      await jest.advanceTimersByTimeAsync(UPDATE_DIALOG_DELAY_MS)
+      expect(errors).toEqual([shown])
+      expect(isUpdateDialogVisible()).toBe(false)
+    },
+  )
 })
 
 describe('update dialog', () => {

@@ -1,5 +1,5 @@
 import {chatAppUpdate} from '@/api/operations'
-import {failureText, isRecord} from '@/api/outcome'
+import {failureMessage, isRecord} from '@/api/outcome'
 import type {Result} from '@/api/request'
 import {showError} from '@/components/flash'
 
@@ -54,7 +54,8 @@ const defaultDeps: VersionCheckDeps = {
 export async function runVersionCheck(deps: VersionCheckDeps = defaultDeps): Promise<void> {
   const result = await deps.chatAppUpdate()
   if (!result.ok) {
-    deps.showError(failureText(result.error))
+    // The app's error method shows a failure's `message`; `msg` only stands in when it has none.
+    deps.showError(failureMessage(result.error))
     return
   }
   const decision = updateDecision(result.body)

@@ -34,6 +34,8 @@ describe('login landing', () => {
     act(() => navigation.goBack())
     await screen.findByText('Login to Whiskra')
     expect(events.map((event) => event.name)).toEqual(['First_open', 'Login_start', 'First_open'])
+    // The providers are set up at each opening too.
+    expect(fakes.socialSignIn.state.configured).toBe(2)
   })
 
   it('keeps working when the analytics service fails', async () => {

@@ -76,7 +76,7 @@ describe('the social step', () => {
   it('shows the failure msg of a failed request and hides the loader', async () => {
     const {run, calls} = step({ok: false, error: {msg: 'Network Error'}})
     expect(await run).toBe('failed')
-    expect(calls).toEqual(['loader', 'error:Network Error', 'hide'])
+    expect(calls).toEqual(['loader', 'hide', 'error:Network Error'])
   })
 
   it('sends the provider code as text, "" for a missing e-mail, and the proof', async () => {

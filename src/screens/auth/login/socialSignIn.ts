@@ -136,6 +136,13 @@ export async function runSocialStep(
 ): Promise<SocialStepOutcome> {
   const draft = buildRegistrationDraft(profile, code, deps.device, proof)
   deps.showLoader()
+  // A failed request hides the loader before its message shows; every other answer after.
+  let loaderHidden = false
+  const hideLoader = () => {
+    if (loaderHidden) return
+    loaderHidden = true
+    deps.hideLoader()
+  }
   try {
     const result = await deps.socialLogin({
       email: profile.email || '',
@@ -145,6 +152,7 @@ export async function runSocialStep(
       provider_token: proof,
     })
     if (!result.ok) {
+      hideLoader()
       deps.showError(failureText(result.error))
       return 'failed'
     }
@@ -161,9 +169,10 @@ export async function runSocialStep(
     deps.showError(serverText(message))
     return 'refused'
   } catch {
+    hideLoader()
     deps.showError(texts.somethingWentWrong)
     return 'failed'
   } finally {
-    deps.hideLoader()
+    hideLoader()
   }
 }

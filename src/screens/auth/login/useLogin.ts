@@ -1,6 +1,6 @@
 import {useFocusEffect} from '@react-navigation/native'
 import type {StackNavigationProp} from '@react-navigation/stack'
-import {useCallback, useEffect} from 'react'
+import {useCallback} from 'react'
 
 import {track} from '@/analytics/events'
 import {socialLogin} from '@/api/operations'
@@ -42,13 +42,11 @@ async function fetchJson(url: string): Promise<unknown> {
 export function useLogin(navigation: Navigation) {
   const {isLoading, loader, runAlone} = useOneAtATime()
 
-  useEffect(() => {
-    socialSignIn.configure()
-  }, [])
-
   // Every time the landing comes into view, not once per mount: going back to it is an opening.
+  // The providers are set up again at each opening, before it is reported.
   useFocusEffect(
     useCallback(() => {
+      socialSignIn.configure()
       track('First_open')
     }, []),
   )

@@ -43,6 +43,8 @@ beforeEach(() => {
   global.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest
   store.dispatch(login(makeSessionRecord()))
   store.dispatch(setSocketId('socket-1'))
+  // Connected: a text goes out at once instead of waiting in the outbox.
+  fakes.socket.connected = true
   uploadAnswer = async () => new Response('{"imageData":"chat_1.png"}')
   global.fetch = jest.fn(async (url: string) => {
     if (String(url).endsWith('chatImageUpload')) {

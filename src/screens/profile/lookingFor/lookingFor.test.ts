@@ -157,37 +157,37 @@ describe('"Continue"', () => {
       'a registration',
       {ok: true, body: {status: 200, success: true, profile: {id: 64}}},
       'registered',
-      ['registered'],
+      ['registered', 'hide'],
     ],
     [
       'a registration answer without her record',
       {ok: true, body: {status: 200, success: true, message: 'Welcome'}},
       'refused',
-      ['error:Welcome'],
+      ['error:Welcome', 'hide'],
     ],
     [
       'a refusal',
       {ok: true, body: {status: 200, success: false, message: 'Age should be more than 18 years'}},
       'refused',
-      ['error:Age should be more than 18 years'],
+      ['error:Age should be more than 18 years', 'hide'],
     ],
-    ['another status', {ok: true, body: {status: 500, message: 'x'}}, 'other', []],
+    ['another status', {ok: true, body: {status: 500, message: 'x'}}, 'other', ['hide']],
     [
       'a failure with msg',
       {ok: false, error: {msg: 'Network Error'}},
       'failed',
-      ['error:Network Error'],
+      ['hide', 'error:Network Error'],
     ],
     [
       'a failure with only error_description',
       {ok: false, error: {error_description: 'Bad form'}},
       'failed',
-      ['error:Bad form'],
+      ['hide', 'error:Bad form'],
     ],
   ] as [string, Result, string, string[]][])('%s', async (_name, answer, outcome, between) => {
     const result = run(answer)
     expect(await result.outcome).toBe(outcome)
-    expect(result.calls).toEqual(['loader', ...between, 'hide'])
+    expect(result.calls).toEqual(['loader', ...between])
   })
 
   it('asks for a choice first and sends nothing', async () => {

@@ -91,9 +91,17 @@ export async function submitRegistration(
     return 'invalid'
   }
   deps.showLoader()
+  // A failed request hides the loader before its message shows; every other answer after.
+  let loaderHidden = false
+  const hideLoader = () => {
+    if (loaderHidden) return
+    loaderHidden = true
+    deps.hideLoader()
+  }
   try {
     const result = await deps.register(registerRequest({...draft, what_looking_for: ids}))
     if (!result.ok) {
+      hideLoader()
       const {error_description} = result.error
       const msg = typeof result.error.msg === 'string' ? result.error.msg : ''
       deps.showError(
@@ -116,9 +124,10 @@ export async function submitRegistration(
     }
     return 'other'
   } catch {
+    hideLoader()
     deps.showError(texts.somethingWentWrong)
     return 'failed'
   } finally {
-    deps.hideLoader()
+    hideLoader()
   }
 }

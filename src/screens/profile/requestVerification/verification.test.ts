@@ -48,7 +48,7 @@ describe('"Verify"', () => {
     [
       'a refusal',
       {ok: true, body: {status: 400, message: 'Already pending'}},
-      ['loader', 'hide', 'error:Already pending'],
+      ['loader', 'error:Already pending', 'hide'],
     ],
     [
       'a failure',

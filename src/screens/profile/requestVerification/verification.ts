@@ -44,19 +44,22 @@ export async function sendVerification(
     deps.showError(texts.somethingWentWrong)
     return 'failed'
   }
-  deps.hideLoader()
   if (!result.ok) {
+    deps.hideLoader()
     deps.showError(failureText(result.error))
     return 'failed'
   }
   const message = typeof result.body.message === 'string' ? result.body.message : ''
   if (result.body.status === 200) {
+    deps.hideLoader()
     deps.refreshRecord()
     if (message) deps.showSuccess(message)
     deps.leave()
     return 'sent'
   }
+  // A refusal shows its message, then the indicator ends.
   deps.showError(message || texts.somethingWentWrong)
+  deps.hideLoader()
   return 'refused'
 }
 
