@@ -1,5 +1,6 @@
 import {failureText, isRecord} from '@/api/outcome'
 import type {Result} from '@/api/request'
+import {once} from '@/components/once'
 import {serverText} from '@/components/serverText'
 import {texts} from '@/components/texts'
 import type {AlertRequest} from '@/platform/alert/types'
@@ -137,12 +138,7 @@ export async function runSocialStep(
   const draft = buildRegistrationDraft(profile, code, deps.device, proof)
   deps.showLoader()
   // A failed request hides the loader before its message shows; every other answer after.
-  let loaderHidden = false
-  const hideLoader = () => {
-    if (loaderHidden) return
-    loaderHidden = true
-    deps.hideLoader()
-  }
+  const hideLoader = once(() => deps.hideLoader())
   try {
     const result = await deps.socialLogin({
       email: profile.email || '',

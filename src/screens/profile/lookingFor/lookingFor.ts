@@ -1,6 +1,7 @@
 import type {RegisterFields} from '@/api/operations/account'
 import {failureText, isRecord} from '@/api/outcome'
 import type {FilePart, Result} from '@/api/request'
+import {once} from '@/components/once'
 import {serverText} from '@/components/serverText'
 import {texts} from '@/components/texts'
 import {
@@ -92,12 +93,7 @@ export async function submitRegistration(
   }
   deps.showLoader()
   // A failed request hides the loader before its message shows; every other answer after.
-  let loaderHidden = false
-  const hideLoader = () => {
-    if (loaderHidden) return
-    loaderHidden = true
-    deps.hideLoader()
-  }
+  const hideLoader = once(() => deps.hideLoader())
   try {
     const result = await deps.register(registerRequest({...draft, what_looking_for: ids}))
     if (!result.ok) {
