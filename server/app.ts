@@ -93,6 +93,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const live: {realtime?: Realtime} = {}
   const bridge: RealtimeBridge = {
     isConnected: (memberId) => live.realtime?.isConnected(memberId) ?? false,
+    connectedMembers: () => live.realtime?.connectedMembers() ?? [],
     emitToMember: (memberId, event, payload) =>
       live.realtime?.emitToMember(memberId, event, payload),
     forgetMember: (memberId) => live.realtime?.forgetMember(memberId),

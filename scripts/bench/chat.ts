@@ -15,7 +15,12 @@
  */
 import type {CDPSession, Page, WebSocketRoute} from 'playwright-core'
 
-import {DEMO, fetchSessionRecord, HOME_POSITION, storeSessionRecord} from '../../e2e/support/accounts'
+import {
+  DEMO,
+  fetchSessionRecord,
+  HOME_POSITION,
+  storeSessionRecord,
+} from '../../e2e/support/accounts'
 import {startStack} from '../../e2e/support/stack'
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000)
@@ -50,7 +55,15 @@ function playSocketServer(page: Page) {
   const ready = new Promise<void>((resolve) => {
     void page.routeWebSocket(/\/socket\.io\//, (ws) => {
       socket = ws
-      ws.send(JSON.stringify({sid: 'bench', upgrades: [], pingInterval: 600_000, pingTimeout: 600_000, maxPayload: 10_000_000}).replace(/^/, '0'))
+      ws.send(
+        JSON.stringify({
+          sid: 'bench',
+          upgrades: [],
+          pingInterval: 600_000,
+          pingTimeout: 600_000,
+          maxPayload: 10_000_000,
+        }).replace(/^/, '0'),
+      )
       ws.onMessage((frame) => {
         const text = String(frame)
         if (text === '40' || text.startsWith('40{')) return ws.send('40{"sid":"bench-socket"}')
@@ -65,7 +78,11 @@ function playSocketServer(page: Page) {
           resolve()
         }
         if (event === 'check_receiver_message_status') {
-          emit('check_receiver_message_status', {friend_id: PARTNER, offline: false, online: {reciever_id: ME}})
+          emit('check_receiver_message_status', {
+            friend_id: PARTNER,
+            offline: false,
+            online: {reciever_id: ME},
+          })
         }
       })
     })
@@ -84,7 +101,10 @@ function frameClock() {
   const arrivals: Record<string, number> = {}
   ;(window as unknown as {__arrivals: typeof arrivals}).__arrivals = arrivals
   const parse = JSON.parse
-  JSON.parse = function timedParse(text: string, reviver?: (key: string, value: unknown) => unknown) {
+  JSON.parse = function timedParse(
+    text: string,
+    reviver?: (key: string, value: unknown) => unknown,
+  ) {
     if (typeof text === 'string' && text.startsWith('["message_data"')) {
       const match = /"id":(\d+)/.exec(text)
       if (match) arrivals[match[1]] = performance.now()
@@ -144,16 +164,27 @@ function onScreen(page: Page, id: number): Promise<boolean> {
 
 function incoming() {
   const id = ++nextId
-  return {id, payload: {obj: {...record(id, true, 0), message_is_read: 0, message_is_not_seen: 1, status: 200}}}
+  return {
+    id,
+    payload: {
+      obj: {...record(id, true, 0), message_is_read: 0, message_is_not_seen: 1, status: 200},
+    },
+  }
 }
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
 }
-const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : `not shown within ${SHOW_TIMEOUT_MS} ms`)
+const ms = (value: number) =>
+  Number.isFinite(value) ? `${value.toFixed(1)} ms` : `not shown within ${SHOW_TIMEOUT_MS} ms`
 
-async function round(page: Page, cdp: CDPSession, server: ReturnType<typeof playSocketServer>, rate: number) {
+async function round(
+  page: Page,
+  cdp: CDPSession,
+  server: ReturnType<typeof playSocketServer>,
+  rate: number,
+) {
   await cdp.send('Emulation.setCPUThrottlingRate', {rate})
   const singles: number[] = []
   for (let i = 0; i < SINGLES; i++) {
@@ -174,18 +205,26 @@ async function round(page: Page, cdp: CDPSession, server: ReturnType<typeof play
   const burstMs = await lastShown
   // Let the list settle before asking where the newest message is.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)))
-  const longTasks = await page.evaluate(() => (window as unknown as {__longTasks: number[]}).__longTasks.slice())
+  const longTasks = await page.evaluate(() =>
+    (window as unknown as {__longTasks: number[]}).__longTasks.slice(),
+  )
   const newestOnScreen = await onScreen(page, last.id)
   const stillShown = await Promise.all(burst.slice(-5).map((m) => onScreen(page, m.id)))
   await cdp.send('Emulation.setCPUThrottlingRate', {rate: 1})
 
   console.log(`CPU ${rate}x`)
   const missed = singles.filter((value) => !Number.isFinite(value)).length
-  console.log(`  one message:      median ${ms(median(singles))}, max ${ms(Math.max(...singles))} (${SINGLES} messages, ${missed} not shown)`)
+  console.log(
+    `  one message:      median ${ms(median(singles))}, max ${ms(Math.max(...singles))} (${SINGLES} messages, ${missed} not shown)`,
+  )
   console.log(`  newest on screen after single messages: ${singleOnScreen}`)
   console.log(`  burst of ${BURST}:     last one shown after ${ms(burstMs)}`)
-  console.log(`  long tasks in the burst: ${longTasks.length}${longTasks.length ? `, longest ${ms(Math.max(...longTasks))}` : ''}`)
-  console.log(`  newest on screen after the burst: ${newestOnScreen} (last five: ${stillShown.join(' ')})`)
+  console.log(
+    `  long tasks in the burst: ${longTasks.length}${longTasks.length ? `, longest ${ms(Math.max(...longTasks))}` : ''}`,
+  )
+  console.log(
+    `  newest on screen after the burst: ${newestOnScreen} (last five: ${stillShown.join(' ')})`,
+  )
 }
 
 async function main() {
@@ -203,7 +242,9 @@ async function main() {
     await server.ready
     const opened = Date.now()
     await page.getByTestId(`chat.message.${MESSAGES}`).waitFor()
-    console.log(`web build ${process.env.WEB_DIR ?? 'dist'}, ${MESSAGES} messages in the conversation`)
+    console.log(
+      `web build ${process.env.WEB_DIR ?? 'dist'}, ${MESSAGES} messages in the conversation`,
+    )
     console.log(`history shown ${Date.now() - opened} ms after it was sent`)
     const cdp = await page.context().newCDPSession(page)
     for (const rate of [1, 4]) await round(page, cdp, server, rate)

@@ -20,9 +20,12 @@ const SCROLL_PX_PER_S = Number(process.env.SCROLL_PX_PER_S ?? 4000)
 const FRAME_MS = 1000 / 60
 
 // A few different pictures, each member under her own address, so the cache cannot share them.
-const PICTURES = ['appLogo@3x.png', 'placeholderLogo@3x.png', 'signupSuccess@3x.png', 'maintenance@3x.png'].map(
-  (name) => readFileSync(resolve(REPO, 'src/assets/images', name)),
-)
+const PICTURES = [
+  'appLogo@3x.png',
+  'placeholderLogo@3x.png',
+  'signupSuccess@3x.png',
+  'maintenance@3x.png',
+].map((name) => readFileSync(resolve(REPO, 'src/assets/images', name)))
 
 function members(origin: string) {
   return Array.from({length: CELLS}, (_, index) => ({
@@ -82,7 +85,12 @@ async function main() {
       await route.fulfill({json: {status: 200, success: true, message: '', userData}})
     })
     await page.route('**/bench-pictures/*', async (route) => {
-      const index = Number(route.request().url().match(/(\d+)\.png$/)?.[1] ?? 0)
+      const index = Number(
+        route
+          .request()
+          .url()
+          .match(/(\d+)\.png$/)?.[1] ?? 0,
+      )
       await route.fulfill({body: PICTURES[index % PICTURES.length], contentType: 'image/png'})
     })
     await storeSessionRecord(page, await fetchSessionRecord(stack.url))
@@ -106,12 +114,18 @@ async function main() {
     })`)) as {pictures: number; images: number; cells: number; heapMb?: number}
     await cdp.send('Emulation.setCPUThrottlingRate', {rate: 1})
 
-    console.log(`Grid of ${CELLS} cells, CPU slowed ${CPU_SLOWDOWN}x, scrolled at ${SCROLL_PX_PER_S} px/s`)
+    console.log(
+      `Grid of ${CELLS} cells, CPU slowed ${CPU_SLOWDOWN}x, scrolled at ${SCROLL_PX_PER_S} px/s`,
+    )
     console.log(`  scroll time        ${figures.seconds.toFixed(1)} s`)
     console.log(`  frames drawn       ${figures.frames}`)
     console.log(`  frames dropped     ${figures.dropped}`)
-    console.log(`  frame time p95     ${figures.p95.toFixed(1)} ms (worst ${figures.worst.toFixed(1)} ms)`)
-    console.log(`  member pictures    ${kept.pictures} in the page (${kept.images} img elements with icons and placeholders)`)
+    console.log(
+      `  frame time p95     ${figures.p95.toFixed(1)} ms (worst ${figures.worst.toFixed(1)} ms)`,
+    )
+    console.log(
+      `  member pictures    ${kept.pictures} in the page (${kept.images} img elements with icons and placeholders)`,
+    )
     console.log(`  cells in page      ${kept.cells}`)
     if (kept.heapMb !== undefined) console.log(`  JS heap            ${kept.heapMb} MB`)
     console.log(`  pages asked for    ${pagesAsked}`)

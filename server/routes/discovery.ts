@@ -1,9 +1,9 @@
 import {FILTER_RESULT_LIMIT, MEMBERS_PAGE_SIZE} from '../config'
 import {nowText} from '../db'
+import {type GridCategory, gridPage} from '../domain/grid'
 import {
   ageOf,
   isBlockedEitherWay,
-  isOnline,
   loadMember,
   memberCard,
   type MemberRow,
@@ -96,18 +96,21 @@ export const discoveryOperations = [
     },
     handle({fields, member, services, origin}) {
       const from = viewerPosition(member, fields.latitude, fields.longitude)
-      let list = gridCandidates(services, member.id)
-      if (fields.fetchUser === 2) list = list.filter((m) => isOnline(m, services.realtime))
-      if (fields.fetchUser === 3)
-        list.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-      else list.sort(byDistance(from))
       const size =
         fields.limit === '' ? MEMBERS_PAGE_SIZE : Math.min(Math.max(Number(fields.limit), 1), 50)
-      const page = list.slice((fields.page - 1) * size, fields.page * size)
+      const page = gridPage(services.db, {
+        me: member.id,
+        category: fields.fetchUser as GridCategory,
+        from,
+        connected: fields.fetchUser === 2 ? services.realtime.connectedMembers() : [],
+        offset: (fields.page - 1) * size,
+        limit: size,
+      })
       return {
         status: 200,
         success: true,
-        message: page.length > 0 ? `${list.length} members` : 'No more members',
+        message:
+          page.length > 0 ? `Page ${fields.page}: ${page.length} members` : 'No more members',
         userData: page.map((m) => memberCard(m, {origin, from, presence: services.realtime})),
       }
     },
