@@ -3,7 +3,6 @@ import {useFonts} from 'expo-font'
 import {StatusBar} from 'expo-status-bar'
 import {useEffect, useState} from 'react'
 import {StyleSheet, View} from 'react-native'
-import {GestureHandlerRootView} from 'react-native-gesture-handler'
 import {SafeAreaProvider, SafeAreaView} from 'react-native-safe-area-context'
 import {Provider} from 'react-redux'
 
@@ -11,6 +10,7 @@ import {Colors} from '@/components/colors'
 import {fontFiles} from '@/components/fonts'
 
 import {App} from './App'
+import {GestureRoot} from './GestureRoot'
 import {AppContainer, type SignInState} from './navigation/AppContainer'
 import {navigationRef, NavigationService} from './navigation/NavigationService'
 import {getUserData} from './storage/sessionRecord'
@@ -36,7 +36,7 @@ export function Root() {
 
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <SafeAreaView style={styles.frame} edges={['top', 'left', 'right']}>
             <StatusBar style="light" />
@@ -54,7 +54,7 @@ export function Root() {
             <App />
           </SafeAreaView>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   )
 }

@@ -38,6 +38,11 @@ jest.mock('@/platform/picturePicker', () => ({
   picturePicker: require('./fakes').fakes.picturePicker.port,
 }))
 jest.mock('@/platform/restart', () => ({restart: require('./fakes').fakes.restart.port}))
+// The app fetches the gesture kit on first use; tests have it at once.
+jest.mock('@/components/gestureKit', () => {
+  const kit = require('@/components/gestureKit/kit')
+  return {loadGestureKit: () => Promise.resolve(kit), useGestureKit: () => kit}
+})
 jest.mock('@/api/realtime/socket', () => ({
   SOCKET: require('./fakes').fakes.socket,
   RECONNECT_DELAY_MS: 1000,

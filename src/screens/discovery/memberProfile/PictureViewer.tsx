@@ -1,9 +1,8 @@
 import {Image, Modal, Pressable, StyleSheet, View} from 'react-native'
-import {GestureHandlerRootView} from 'react-native-gesture-handler'
-import {ResumableZoom} from 'react-native-zoom-toolkit'
 
 import {CachedImage} from '@/components/CachedImage'
 import {Colors} from '@/components/colors'
+import {useGestureKit} from '@/components/gestureKit'
 import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
 import {FULL_HEIGHT, FULL_WIDTH, PADDING_20} from '@/components/sizes'
@@ -12,6 +11,17 @@ type Props = {picture: string | undefined; onClose: () => void}
 
 /** One picture over the whole screen, pinch and double-tap to zoom, with a close icon. */
 export function PictureViewer({picture, onClose}: Props) {
+  const kit = useGestureKit()
+  // Until the gesture kit has arrived the picture shows at its own size, without zoom.
+  const Root = kit?.GestureHandlerRootView ?? View
+  const shown = (
+    <CachedImage
+      source={picture}
+      style={styles.picture}
+      contentFit="contain"
+      testID="viewer.picture"
+    />
+  )
   return (
     <Modal
       visible={picture !== undefined}
@@ -20,16 +30,9 @@ export function PictureViewer({picture, onClose}: Props) {
       transparent
     >
       {/* A modal is a root of its own: gestures need their own root there. */}
-      <GestureHandlerRootView style={styles.screen}>
+      <Root style={styles.screen}>
         <View style={styles.screen} testID="viewer">
-          <ResumableZoom maxScale={4}>
-            <CachedImage
-              source={picture}
-              style={styles.picture}
-              contentFit="contain"
-              testID="viewer.picture"
-            />
-          </ResumableZoom>
+          {kit ? <kit.ResumableZoom maxScale={4}>{shown}</kit.ResumableZoom> : shown}
           <Pressable
             onPress={onClose}
             style={styles.close}
@@ -41,7 +44,7 @@ export function PictureViewer({picture, onClose}: Props) {
             <Image source={Images.close} style={styles.closeIcon} />
           </Pressable>
         </View>
-      </GestureHandlerRootView>
+      </Root>
     </Modal>
   )
 }
