@@ -29,6 +29,7 @@ import type {RealtimeBridge, Services} from './domain/services'
 import {createLogger, Traffic} from './domain/traffic'
 import {registerMapsRoutes} from './geo/routes'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
+import {webCacheControl} from './http/webCache'
 import {Realtime} from './realtime'
 import {operations} from './routes'
 import {seedDatabase, type SeedSummary} from './seed'
@@ -207,6 +208,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
+      // The build writes .br and .gz beside each text file.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('cache-control', webCacheControl(filePath)),
     })
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
