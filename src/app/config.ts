@@ -50,6 +50,8 @@ export const config = {
     setting(process.env.EXPO_PUBLIC_TWITTER_BASE_URL, 'https://twitter.com/'),
   ),
   webViewUserAgent: setting(process.env.EXPO_PUBLIC_WEBVIEW_USER_AGENT, ''),
+  /** A benchmark build: the web build also shows the benchmarks' bare lists under /bench/. */
+  benchPages: process.env.EXPO_PUBLIC_BENCH === '1',
 } as const
 
 /** The address of a server operation. */
