@@ -47,7 +47,7 @@ function members(origin: string) {
 type Target = 'app' | 'bare'
 
 /** A fresh page showing the full grid of the app or of the bare list, loaded and settled. */
-async function openGrid(stack: Stack, target: Target): Promise<Page> {
+export async function openGrid(stack: Stack, target: Target): Promise<Page> {
   const page = await stack.newPage({position: HOME_POSITION})
   let pagesAsked = 0
   // The first page holds every cell; the next one ends the list.

@@ -1,6 +1,6 @@
 import {Image, type ImageContentFit} from 'expo-image'
 import {memo} from 'react'
-import type {ImageSourcePropType, ImageStyle,StyleProp} from 'react-native'
+import type {ImageSourcePropType, ImageStyle, StyleProp} from 'react-native'
 
 export type CachedImageProps = {
   /** A picture address, or a bundled picture. */
@@ -14,6 +14,8 @@ export type CachedImageProps = {
    * recycled cell never shows the previous member's picture.
    */
   recyclingKey?: string
+  /** Fade-in of a loaded picture, in ms; lists that scroll fast pass 0. */
+  transitionMs?: number
   testID?: string
 }
 
@@ -24,9 +26,11 @@ export const CachedImage = memo(function CachedImage({
   style,
   contentFit = 'cover',
   recyclingKey,
+  transitionMs = 120,
   testID,
 }: CachedImageProps) {
-  const resolved = typeof source === 'string' ? (source ? {uri: source} : placeholder) : (source ?? placeholder)
+  const resolved =
+    typeof source === 'string' ? (source ? {uri: source} : placeholder) : (source ?? placeholder)
   return (
     <Image
       source={resolved}
@@ -36,7 +40,7 @@ export const CachedImage = memo(function CachedImage({
       contentFit={contentFit}
       cachePolicy="memory-disk"
       recyclingKey={recyclingKey}
-      transition={120}
+      transition={transitionMs}
       testID={testID}
     />
   )
