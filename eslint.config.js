@@ -23,6 +23,7 @@ const nativeSdks = [
   'react-native-maps',
   '@react-native-firebase/*',
   'react-native-agora',
+  'agora-rtc-sdk-ng',
   'react-native-appsflyer',
   'react-native-fbsdk-next',
   '@react-native-google-signin/google-signin',

@@ -24,14 +24,17 @@ import {type Db, openDatabase} from './db'
 import {CallCoordinator} from './domain/calls'
 import {purgeUnsentChatPictures} from './domain/chat'
 import {FileStore} from './domain/files'
+import {Mailer} from './domain/mail'
 import {PushOutbox} from './domain/push'
 import type {RealtimeBridge, Services} from './domain/services'
 import {createLogger, Traffic} from './domain/traffic'
 import {registerMapsRoutes} from './geo/routes'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
 import {webCacheControl} from './http/webCache'
+import {registerPushStream} from './http/pushStream'
 import {Realtime} from './realtime'
 import {operations} from './routes'
+import {MAILBOX_PAGE_PATH, registerPasswordResetPages} from './routes/passwordResetPages'
 import {seedDatabase, type SeedSummary} from './seed'
 
 export type StartOptions = {
@@ -48,6 +51,10 @@ export type StartOptions = {
   maxCallMs?: number
   /** When set, the maps answers require this key; otherwise any key does. */
   mapsApiKey?: string
+  /** When set, mail goes to this SMTP server (smtp://user:pass@host:port) instead of the mailbox. */
+  smtpUrl?: string
+  /** The address reset links start with; the server's own address by default. */
+  publicUrl?: string
 }
 
 export type RunningServer = {
@@ -109,6 +116,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     publicOrigin: () => publicOrigin,
     calls,
     push,
+    mail: new Mailer(db, log, {
+      smtpUrl: options.smtpUrl ?? process.env.SMTP_URL,
+      from: process.env.MAIL_FROM,
+      mailboxUrl: () => `${publicOrigin}${MAILBOX_PAGE_PATH}`,
+    }),
+    publicUrl: () => options.publicUrl ?? process.env.PUBLIC_URL ?? publicOrigin,
   }
 
   purgeUnsentChatPictures(db, files)
@@ -178,6 +191,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     knownPaths.add(op.path)
   }
   registerMapsRoutes(app, {apiKey: options.mapsApiKey ?? process.env.MAPS_API_KEY})
+  registerPushStream(app, push, log)
+  await registerPasswordResetPages(app, services)
 
   await app.register(fastifyStatic, {
     root: files.folderPath('profile'),

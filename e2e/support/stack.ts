@@ -23,8 +23,11 @@ export type Stack = {
   close(): Promise<void>
 }
 
-/** Starts the development server on an ephemeral port with a fresh seeded database, and a browser. */
-export async function startStack(): Promise<Stack> {
+/**
+ * Starts the development server on an ephemeral port with a fresh seeded database, and a browser.
+ * `serverOptions` go to the server as they are (for example a short `ringMs`).
+ */
+export async function startStack(serverOptions: Record<string, unknown> = {}): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'whiskra-e2e-'))
   // Loaded at run time so the flows type-check against whatever the server exports.
   const {startServer} = (await import('../../server/app')) as unknown as ServerModule
@@ -35,6 +38,7 @@ export async function startStack(): Promise<Stack> {
     webDir: WEB_DIR,
     seed: true,
     log: false,
+    ...serverOptions,
   })
   const browser = await launchBrowser()
   // localhost, not 127.0.0.1: the page needs a secure context for crypto.randomUUID.

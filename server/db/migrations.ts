@@ -227,6 +227,22 @@ export const migrations: Migration[] = [
   },
   {
     version: 5,
+    name: 'password resets and the mailbox message ids',
+    sql: `
+      CREATE TABLE password_resets (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        used_at TEXT
+      );
+      CREATE INDEX password_resets_member ON password_resets(member_id);
+      ALTER TABLE mail_outbox ADD COLUMN message_id TEXT;
+    `,
+  },
+  {
+    version: 6,
     name: 'numeric positions and the indexes of the grid, the conversation list and unread counts',
     sql: `
       -- Positions stay text on the wire and in the row; the grid searches these numbers.

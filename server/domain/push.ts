@@ -82,6 +82,12 @@ export class PushOutbox extends EventEmitter {
     return rows.map((r) => JSON.parse(r.message) as PushMessage)
   }
 
+  /** The id of the newest push ever queued (0 when none). */
+  lastId(): number {
+    const row = this.db.prepare('SELECT MAX(id) AS id FROM push_outbox').get() as {id: number | null}
+    return row.id ?? 0
+  }
+
   clear(): void {
     this.db.prepare('DELETE FROM push_outbox').run()
   }

@@ -1,6 +1,7 @@
 import type {Db} from '../db'
 import type {CallCoordinator} from './calls'
 import type {FileStore} from './files'
+import type {Mailer} from './mail'
 import type {PresenceView} from './members'
 import type {PushOutbox} from './push'
 import type {Logger, Traffic} from './traffic'
@@ -23,4 +24,7 @@ export type Services = {
   publicOrigin(): string
   calls: CallCoordinator
   push: PushOutbox
+  mail: Mailer
+  /** The address links in mail start with: a setting, never a request's Host header. */
+  publicUrl(): string
 }

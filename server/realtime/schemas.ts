@@ -5,6 +5,7 @@ import {
   finiteNumber,
   id,
   integer,
+  isPlainRecord,
   nullValue,
   oneOf,
   optional,
@@ -51,6 +52,12 @@ const conversationFields = {
   messageStatus,
   sender_id: id(),
   group_id: optional(id()),
+}
+
+/** Media negotiation (offers, answers, candidates), relayed as it came: any plain record. */
+const relayedRecord: Rule<Record<string, unknown>> = {
+  describe: 'a record',
+  parse: (v) => (isPlainRecord(v) ? {ok: true, value: v} : {ok: false}),
 }
 
 /** The video call type on the socket: 0, a video call (as a number, or as text from a push). */
@@ -163,7 +170,7 @@ export const clientEvents = {
   webrtc_signal: {
     session_id: sessionText,
     channel_name: channelName,
-    data: record({}, 'a record'),
+    data: relayedRecord,
   },
 } satisfies Record<string, Shape>
 

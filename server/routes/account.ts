@@ -2,10 +2,12 @@ import {DEFAULT_LATITUDE, DEFAULT_LONGITUDE} from '../config'
 import {type Db, nowText} from '../db'
 import {createSession, endSession, hashPassword, verifyPassword} from '../domain/accounts'
 import {ageOf, loadMember, type MemberRow, sessionRecord} from '../domain/members'
+import {createPasswordReset} from '../domain/passwordReset'
 import {removeMemberFiles, saveHealthTests} from '../domain/profile'
 import {readSettings} from '../domain/settings'
 import {operation} from '../http/operation'
 import {coordinate, email, isEmail, oneOf, text} from '../wire/rules'
+import {RESET_PAGE_PATH} from './passwordResetPages'
 import {deviceType, HEALTH_FILES, profileColumns, profileShape} from './profileFields'
 
 let dummyHash: Promise<string> | undefined
@@ -194,15 +196,20 @@ export const accountOperations = [
         .prepare('SELECT id, email FROM members WHERE email = ?')
         .get(fields.email) as {id: number; email: string} | undefined
       if (member) {
-        db.prepare(
-          'INSERT INTO mail_outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)',
-        ).run(
-          member.email,
-          'Reset your Whiskra password',
-          'Someone asked to reset the password of your Whiskra account. If it was you, follow the link in this mail.',
-          nowText(),
-        )
-        services.log.info(`password reset mail queued for member ${member.id}`)
+        const token = createPasswordReset(db, member.id)
+        const link = `${services.publicUrl()}${RESET_PAGE_PATH}?token=${token}`
+        // Not awaited: a known address must not answer later than an unknown one.
+        services.mail
+          .send({
+            to: member.email,
+            subject: 'Reset your Whiskra password',
+            text: `Hello,\n\nSomeone asked to reset the password of your Whiskra account. If it was you, open this link within one hour to choose a new password:\n\n${link}\n\nThe link works once. If you did not ask, ignore this mail: your password stays as it is.\n\nWhiskra`,
+          })
+          .catch((error: unknown) =>
+            services.log.warn(
+              `the password reset mail for member ${member.id} could not be sent: ${error instanceof Error ? error.message : String(error)}`,
+            ),
+          )
       }
       // The same answer for every address, so the form cannot be used to find out who is a member.
       return {

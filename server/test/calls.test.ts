@@ -157,6 +157,19 @@ describe('video call signalling', () => {
       isExpired: false,
     })
 
+    // The browser build's media negotiation reaches the other side whole.
+    const offer = {kind: 'offer', peer: 'p1', sdp: {type: 'offer', sdp: 'v=0\r\n'}}
+    luna.client.emit('webrtc_signal', {
+      session_id: luna.me.session_id,
+      channel_name: channel,
+      data: offer,
+    })
+    assert.deepEqual(await ava.client.next('webrtc_signal'), {
+      channel_name: channel,
+      from_user_id: luna.me.id,
+      data: offer,
+    })
+
     luna.client.emit('sender_decline_video_call', {
       sender: {user_from_id: luna.me.id},
       ...base,

@@ -9,6 +9,7 @@ import {store} from '@/app/store/store'
 import type {SessionRecord} from '@/app/store/types'
 import {FlashHost, showError} from '@/components/flash'
 import {AlertHost} from '@/platform/alert'
+import {PushBannerHost} from '@/platform/notifications'
 import {splash} from '@/platform/splash'
 import {PlaceSearchHost} from '@/screens/profile/placeSearch'
 
@@ -98,6 +99,7 @@ export function App() {
       <FlashHost />
       <PlaceSearchHost />
       <AlertHost />
+      <PushBannerHost />
     </View>
   )
 }

@@ -15,6 +15,25 @@ function withTrailingSlash(url: string): string {
 
 const origin = defaultOrigin()
 
+export type IceServer = {urls: string | string[]; username?: string; credential?: string}
+
+/** A JSON list of STUN/TURN servers; anything else means none. */
+function iceServers(value: string | undefined): IceServer[] {
+  if (!value) return []
+  try {
+    const parsed: unknown = JSON.parse(value)
+    if (!Array.isArray(parsed)) return []
+    return parsed.filter(
+      (entry): entry is IceServer =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        (typeof entry.urls === 'string' || Array.isArray(entry.urls)),
+    )
+  } catch {
+    return []
+  }
+}
+
 export const config = {
   /** REST base address; every operation's address is this base followed by its path. */
   apiBaseUrl: withTrailingSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL, `${origin}/api/`)),
@@ -37,6 +56,8 @@ export const config = {
   ),
   googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   videoAppId: setting(process.env.EXPO_PUBLIC_VIDEO_APP_ID, ''),
+  /** STUN/TURN servers for the browser build's peer-to-peer calls; none needed on one machine. */
+  iceServers: iceServers(process.env.EXPO_PUBLIC_ICE_SERVERS),
   attributionDevKey: setting(process.env.EXPO_PUBLIC_ATTRIBUTION_DEV_KEY, ''),
   iosAppStoreId: setting(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID, ''),
   sessionRecordingKey: setting(process.env.EXPO_PUBLIC_SESSION_RECORDING_KEY, ''),
@@ -52,6 +73,8 @@ export const config = {
   webViewUserAgent: setting(process.env.EXPO_PUBLIC_WEBVIEW_USER_AGENT, ''),
   /** A benchmark build: the web build also shows the benchmarks' bare lists under /bench/. */
   benchPages: process.env.EXPO_PUBLIC_BENCH === '1',
+  /** Where the web build reads its pushes (`/dev/push/<token>`); "none" turns web push off. */
+  webPushUrl: setting(process.env.EXPO_PUBLIC_WEB_PUSH_URL, origin),
 } as const
 
 /** The address of a server operation. */

@@ -12,6 +12,7 @@ import {createFakeSecureStore} from '@/platform/secureStore/fake'
 import {createFakeSound} from '@/platform/sound/fake'
 import {createFakeUuid} from '@/platform/uuid/fake'
 import {createFakeVibration} from '@/platform/vibration/fake'
+import {createFakeVideoEngine} from '@/platform/videoEngine/fake'
 import {createFakeWebView} from '@/platform/webView/fake'
 
 import {createFakeSocket} from './fakeSocket'
@@ -34,6 +35,7 @@ export const fakes = {
   location: createFakeLocation(),
   restart: createFakeRestart(),
   picturePicker: createFakePicturePicker(),
+  videoEngine: createFakeVideoEngine(),
 }
 
 const resets: (() => void)[] = [
@@ -53,6 +55,7 @@ const resets: (() => void)[] = [
   () => fakes.location.reset(),
   () => fakes.restart.reset(),
   () => fakes.picturePicker.reset(),
+  () => fakes.videoEngine.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */

@@ -14,6 +14,7 @@ jest.mock('@/platform/alert', () => ({
 }))
 jest.mock('@/platform/notifications', () => ({
   notifications: require('./fakes').fakes.notifications.port,
+  PushBannerHost: () => null,
 }))
 jest.mock('@/platform/permissions', () => ({
   permissions: require('./fakes').fakes.permissions.port,
@@ -43,6 +44,9 @@ jest.mock('@/components/gestureKit', () => {
   const kit = require('@/components/gestureKit/kit')
   return {loadGestureKit: () => Promise.resolve(kit), useGestureKit: () => kit}
 })
+jest.mock('@/platform/videoEngine', () => ({
+  videoEngine: require('./fakes').fakes.videoEngine.port,
+}))
 jest.mock('@/api/realtime/socket', () => ({
   SOCKET: require('./fakes').fakes.socket,
   RECONNECT_DELAY_MS: 1000,

@@ -2,6 +2,7 @@ import {getApiUrl} from '@/app/config'
 
 import {isRecord} from '../outcome'
 import {apiPost, type FilePart, multipartForm, type Result} from '../request'
+import {apiPostWithProgress, type UploadProgress} from '../upload'
 import {coordinate, deviceType, replaceSessionRecord} from './shared'
 
 /** Plain values of the profile editor's form, in the order they are sent. */
@@ -52,6 +53,7 @@ export async function updateProfile(
     pictures?: Partial<Record<ProfilePictureSlot, FilePart>>
     test_pictures?: {field: string; part: FilePart}[]
   },
+  onProgress?: UploadProgress,
 ): Promise<Result> {
   const {profile_image, pictures = {}, test_pictures = []} = fields
   const text: Record<string, string | number> = {
@@ -92,7 +94,21 @@ export async function updateProfile(
     else text[`pic[${slot}]`] = ''
   }
   files.push(...test_pictures)
-  const result = await apiPost(getApiUrl(UPDATE_PROFILE_PATH), multipartForm(text, files))
+  // The server reads the parts in this order: the picture parts sit among the text parts.
+  const order = [
+    ...Object.keys(text).filter(
+      (name) => !name.startsWith('pic[') && name !== 'profile_image' && name !== 'health_report',
+    ),
+    'profile_image',
+    'health_report',
+    ...[1, 2, 3, 4, 5].map((slot) => `pic[${slot}]`),
+    ...test_pictures.map(({field}) => field),
+  ]
+  const form = {...multipartForm(text, files), order}
+  const url = getApiUrl(UPDATE_PROFILE_PATH)
+  const result = onProgress
+    ? await apiPostWithProgress(url, form, onProgress)
+    : await apiPost(url, form)
   if (result.ok && isRecord(result.body.profile)) await replaceSessionRecord(result.body.profile)
   return result
 }

@@ -169,6 +169,12 @@ export type ClientToServerEvents = {
   timeCounter_video_call: (payload: CallAcknowledge) => void
   sender_decline_video_call: (payload: CallDecline) => void
   receiver_decline_video_call: (payload: CallDecline) => void
+  /** The browser build's peer-to-peer media negotiation, relayed to the other member of the call. */
+  webrtc_signal: (payload: {
+    session_id: string | undefined
+    channel_name: string
+    data: Record<string, unknown>
+  }) => void
 }
 
 /** What the server is expected to send with each event; handlers still parse what arrives. */
@@ -206,6 +212,7 @@ export type ServerPayloads = {
   sender_decline_video_call: {user_from_id: number; user_to_id: number; showMsg: boolean}
   receiver_decline_video_call: {user_from_id: number; user_to_id: number; showMsg: boolean}
   call_not_picked_receiver_hide_page_video_call: {user_from_id: number}
+  webrtc_signal: {channel_name: string; from_user_id: number; data: Record<string, unknown>}
 }
 
 /** An incoming call, as `pick_video_call` announces it. */

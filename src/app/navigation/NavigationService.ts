@@ -117,6 +117,8 @@ function topScreenNavigation() {
 
 export const NavigationService = {
   setTopLevelNavigator,
+  /** Whether the navigator is on screen and can take a navigation. */
+  isReady: () => navigationRef.isReady(),
   navigate,
   resetNavigation,
   goBack,

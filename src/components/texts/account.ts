@@ -22,7 +22,6 @@ export const accountTexts = {
   accountDeleteQuestion: 'You want to delete your account permanently',
   accountOk: 'OK',
   accountCancel: 'Cancel',
-  // The own-profile editor's header, shown above its stand-in until the editor arrives.
+  // The own-profile editor's header title.
   profileEditorTitle: 'PROFILE',
-  profileEditorOnItsWay: 'Your profile editor is on its way.',
 } as const

@@ -3,6 +3,8 @@ import {authTexts} from './auth'
 import {chatTexts} from './chat'
 import {commonTexts} from './common'
 import {discoveryTexts} from './discovery'
+import {passwordTexts} from './passwords'
+import {profileEditorTexts} from './profileEditor'
 import {profileViewTexts} from './profileView'
 
 // One catalogue for the single language "en", merged from the screens' own tables.
@@ -14,6 +16,8 @@ const en = {
   ...discoveryTexts,
   ...profileViewTexts,
   ...accountTexts,
+  ...passwordTexts,
+  ...profileEditorTexts,
 } as const
 
 export type TextKey = keyof typeof en

@@ -12,6 +12,11 @@ export type FilePart = {
 export type MultipartForm = {
   fields: Record<string, string>
   files: {field: string; part: FilePart}[]
+  /**
+   * The names of all parts in the order they are sent, for a server that reads them in order.
+   * Without it the text fields go first, then the files.
+   */
+  order?: readonly string[]
 }
 
 export type MultipartPort = {

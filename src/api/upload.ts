@@ -1,0 +1,60 @@
+import {multipart} from '@/platform/multipart'
+import type {MultipartForm} from '@/platform/multipart/types'
+
+import {logout} from './logout'
+import {judgeOutcome, type Result, type TransportOutcome} from './outcome'
+import {apiPost} from './request'
+
+/** Share of the body sent so far, 0 to 1. */
+export type UploadProgress = (fraction: number) => void
+
+function parse(text: string): unknown {
+  try {
+    return text ? JSON.parse(text) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function sendWithProgress(url: string, form: MultipartForm, onProgress: UploadProgress) {
+  return new Promise<TransportOutcome>((resolve) => {
+    void multipart.encode(form).then(
+      (encoded) => {
+        const request = new XMLHttpRequest()
+        request.open('POST', url)
+        request.setRequestHeader('Accept', 'application/json')
+        if (encoded.contentType) request.setRequestHeader('Content-Type', encoded.contentType)
+        request.upload.onprogress = (event) => {
+          if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total)
+        }
+        request.onload = () =>
+          resolve({
+            kind: 'answer',
+            httpStatus: request.status,
+            statusText: request.statusText,
+            body: parse(request.responseText),
+          })
+        request.onerror = () => resolve({kind: 'noAnswer'})
+        request.onabort = () => resolve({kind: 'noAnswer'})
+        request.send(encoded.body)
+      },
+      () => resolve({kind: 'noAnswer'}),
+    )
+  })
+}
+
+/**
+ * Posts a multipart form like `apiPost` and reports how much of it has been sent. Where the
+ * platform has no XMLHttpRequest it posts without progress.
+ */
+export async function apiPostWithProgress(
+  url: string,
+  form: MultipartForm,
+  onProgress: UploadProgress,
+): Promise<Result> {
+  if (typeof XMLHttpRequest === 'undefined') return apiPost(url, form)
+  const outcome = await sendWithProgress(url, form, onProgress)
+  // The session is over for the server: sign out on the device before the caller hears of it.
+  if (outcome.kind === 'answer' && outcome.httpStatus === 403) await logout()
+  return judgeOutcome(outcome)
+}

@@ -1,0 +1,65 @@
+/** The part of a browser EventSource the push stream uses. */
+export type EventSourceLike = {
+  readonly readyState: number
+  onmessage: ((event: {data: unknown; lastEventId: string}) => void) | null
+  onerror: ((event: unknown) => void) | null
+  close(): void
+}
+
+/** EventSource's readyState once it has given up reconnecting by itself. */
+const CLOSED = 2
+export const STREAM_RETRY_MS = 3000
+
+export type PushStreamOptions = {
+  /** The stream's address without a resume point. */
+  url: string
+  createSource: (url: string) => EventSourceLike
+  /** The id of the last message handed on, kept across page loads. */
+  lastId: {get(): number; set(id: number): void}
+  onMessage: (message: unknown) => void
+  setTimer?: (run: () => void, ms: number) => unknown
+}
+
+/**
+ * Reads pushes from the development server's event stream. The browser resends Last-Event-ID
+ * when it reconnects by itself; after it gives up, and after a page load, the stream is opened
+ * again from the last id handed on. A message is never handed on twice by one page.
+ */
+export function openPushStream(options: PushStreamOptions): {close(): void} {
+  const setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms))
+  let source: EventSourceLike | undefined
+  let closed = false
+  // The newest id handed on by this page; the server decides what comes after the kept id.
+  let seen = 0
+
+  const open = () => {
+    if (closed) return
+    const after = options.lastId.get()
+    source = options.createSource(after > 0 ? `${options.url}?last_event_id=${after}` : options.url)
+    source.onmessage = (event) => {
+      const id = Number(event.lastEventId)
+      if (!Number.isSafeInteger(id) || id <= seen) return
+      let message: unknown
+      try {
+        message = JSON.parse(String(event.data))
+      } catch {
+        return console.warn('Dropped a push message that could not be read.')
+      }
+      seen = id
+      options.lastId.set(id)
+      options.onMessage(message)
+    }
+    source.onerror = () => {
+      if (closed || source?.readyState !== CLOSED) return
+      setTimer(open, STREAM_RETRY_MS)
+    }
+  }
+
+  open()
+  return {
+    close: () => {
+      closed = true
+      source?.close()
+    },
+  }
+}

@@ -1,0 +1,86 @@
+import type {Result} from '@/api/request'
+import {texts} from '@/components/texts'
+
+export type PasswordFieldName = 'current' | 'next' | 'confirmation'
+
+/** One password field: what it shows, and whether it holds a password (it is not empty). */
+export type PasswordField = {text: string; isValid: boolean; isHidden: boolean}
+
+export type ChangePasswordForm = Record<PasswordFieldName, PasswordField>
+
+export const EMPTY_CHANGE_PASSWORD_FORM: ChangePasswordForm = {
+  current: {text: '', isValid: false, isHidden: true},
+  next: {text: '', isValid: false, isHidden: true},
+  confirmation: {text: '', isValid: false, isHidden: true},
+}
+
+/** Typing in a field: a text makes it valid, emptying it makes it not valid again. */
+export function typed(
+  form: ChangePasswordForm,
+  name: PasswordFieldName,
+  text: string,
+): ChangePasswordForm {
+  return {...form, [name]: {...form[name], text, isValid: text !== ''}}
+}
+
+export function toggledHidden(
+  form: ChangePasswordForm,
+  name: PasswordFieldName,
+): ChangePasswordForm {
+  return {...form, [name]: {...form[name], isHidden: !form[name].isHidden}}
+}
+
+/** The first problem with the form; passwords have no rule on length or content. */
+export function firstChangeProblem(form: ChangePasswordForm): string | undefined {
+  if (!form.current.isValid || !form.next.isValid || !form.confirmation.isValid) {
+    return texts.enterAllValidFields
+  }
+  if (form.next.text !== form.confirmation.text) return texts.passwordNotMatch
+  return undefined
+}
+
+export type ChangePasswordDeps = {
+  sessionId: string
+  changePassword: (fields: {
+    password: string
+    password_confirmation: string
+    session_id: string
+  }) => Promise<Result>
+  showError: (text: string) => void
+  showSuccess: (text: string) => void
+  showLoader: () => void
+  hideLoader: () => void
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' && value ? value : texts.somethingWentWrong
+}
+
+/**
+ * "Continue": sends the current and the new password. A new password equal to the current one
+ * is sent too; only the server can refuse it. The fields keep their texts on every outcome.
+ */
+export async function submitChange(
+  form: ChangePasswordForm,
+  deps: ChangePasswordDeps,
+): Promise<void> {
+  const problem = firstChangeProblem(form)
+  if (problem) return deps.showError(problem)
+  deps.showLoader()
+  let result: Result
+  try {
+    result = await deps.changePassword({
+      password: form.current.text,
+      password_confirmation: form.next.text,
+      session_id: deps.sessionId,
+    })
+  } catch {
+    result = {ok: false, error: {}}
+  }
+  deps.hideLoader()
+  if (!result.ok) return deps.showError(text(result.error.message))
+  const {status, success, message} = result.body
+  if (status !== 200) return
+  if (success === true) deps.showSuccess(text(message))
+  else deps.showError(text(message))
+}
