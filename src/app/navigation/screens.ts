@@ -1,5 +1,6 @@
 import type {ComponentType} from 'react'
 
+import {loadGestureKit} from '@/components/gestureKit'
 import {EmailScreen} from '@/screens/auth/emailSignIn/EmailScreen'
 import {LoginScreen} from '@/screens/auth/login/LoginScreen'
 import {HomeScreen} from '@/screens/discovery/home/HomeScreen'
@@ -54,8 +55,12 @@ export const SCREENS: Record<StackRouteName, AnyScreen> = {
   exploreHomeScreeen: ExploreHomeScreeen,
   homePage: HomeScreen,
   nearByScreen: NearByScreen,
+  // Both come with the gesture kit, so rows swipe and pictures zoom from the first moment.
   basicInfoScreen: lazyScreen(() =>
-    import('@/screens/discovery/memberProfile/BasicInfoScreen').then((m) => m.BasicInfoScreen),
+    Promise.all([
+      import('@/screens/discovery/memberProfile/BasicInfoScreen'),
+      loadGestureKit(),
+    ]).then(([m]) => m.BasicInfoScreen),
   ),
   singleChatscreen: lazyScreen(() =>
     import('@/screens/chat/conversation/SingleChatscreen').then((m) => m.SingleChatscreen),
@@ -64,7 +69,10 @@ export const SCREENS: Record<StackRouteName, AnyScreen> = {
     import('@/screens/account/webPage/WebViewScreen').then((m) => m.WebViewScreen),
   ),
   userChatListScreen: lazyScreen(() =>
-    import('@/screens/chat/conversationList/UserChatListScreen').then((m) => m.UserChatListScreen),
+    Promise.all([
+      import('@/screens/chat/conversationList/UserChatListScreen'),
+      loadGestureKit(),
+    ]).then(([m]) => m.UserChatListScreen),
   ),
   openCameraVideoCall: lazyScreen(() =>
     import('@/screens/chat/videoCall/OpenCameraVideoCall').then((m) => m.OpenCameraVideoCall),
