@@ -343,30 +343,6 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
   return figures
 }
 
-/** For profiling by hand: opens the conversation with a step run before the history is asked. */
-export async function openConversationForProfile(
-  stack: Stack,
-  target: Target,
-  messages: number,
-  before: (page: Page) => Promise<unknown>,
-) {
-  const page = await stack.newPage({position: HOME_POSITION})
-  await page.addInitScript('window.__name = (f) => f')
-  playSocketServer(page, messages)
-  if (target === 'app') {
-    await storeSessionRecord(page, await fetchSessionRecord(stack.url, DEMO.verified))
-    await page.goto(stack.url)
-    await page.getByTestId('tabBar.JobsStack').click()
-    await page.getByTestId(`chatList.row.${PARTNER}`).waitFor()
-    ;(page as unknown as {__cdp: unknown}).__cdp = await before(page)
-    await page.getByTestId(`chatList.row.${PARTNER}`).click()
-  } else {
-    ;(page as unknown as {__cdp: unknown}).__cdp = await before(page)
-    await page.goto(`${stack.url}/bench/chat?list=${target}`)
-  }
-  return {page}
-}
-
 if (require.main === module) {
   void import('./run').then(({runAlone}) => runAlone(benchChat))
 }
