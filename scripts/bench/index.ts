@@ -31,6 +31,24 @@ function build() {
   if (result.status !== 0) throw new Error('the benchmark build failed')
 }
 
+/** Runs one benchmark; one that breaks is reported as a missed figure and the others go on. */
+async function attempt(name: string, bench: () => Promise<Figure[]>): Promise<Figure[]> {
+  try {
+    return await bench()
+  } catch (error) {
+    console.error(`The ${name} benchmark broke:`, error)
+    return [
+      {
+        name: `${name}: did not run (see the error above)`,
+        unit: '',
+        app: NaN,
+        target: 'runs',
+        pass: false,
+      },
+    ]
+  }
+}
+
 async function main() {
   const started = Date.now()
   build()
@@ -52,7 +70,8 @@ async function main() {
       await stack.close()
     }
   }
-  if (wanted('server')) figures.push(...(await (await import('./server')).benchServer()))
+  if (wanted('server'))
+    figures.push(...(await attempt('server', async () => (await import('./server')).benchServer())))
 
   console.log('')
   printFigures(figures)

@@ -59,9 +59,11 @@ async function startChromium() {
     ],
     {stdio: 'ignore'},
   )
-  const stop = () => {
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  const stop = async () => {
     child.kill()
-    rmSync(profile, {recursive: true, force: true})
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))])
+    rmSync(profile, {recursive: true, force: true, maxRetries: 5, retryDelay: 200})
   }
   for (let waited = 0; waited < 30_000; waited += 250) {
     const ready = await fetch(`http://127.0.0.1:${port}/json/version`).then(
@@ -71,7 +73,7 @@ async function startChromium() {
     if (ready) return {port, stop}
     await new Promise((r) => setTimeout(r, 250))
   }
-  stop()
+  await stop()
   throw new Error('Chromium did not open its debugging port')
 }
 
@@ -127,7 +129,7 @@ export async function benchLighthouse(stack: Stack): Promise<Figure[]> {
     })
     return [figure('landing', landing), figure('signed-in home', home)]
   } finally {
-    chrome.stop()
+    await chrome.stop()
   }
 }
 

@@ -71,8 +71,6 @@ export const config = {
     setting(process.env.EXPO_PUBLIC_TWITTER_BASE_URL, 'https://twitter.com/'),
   ),
   webViewUserAgent: setting(process.env.EXPO_PUBLIC_WEBVIEW_USER_AGENT, ''),
-  /** A benchmark build: the web build also shows the benchmarks' bare lists under /bench/. */
-  benchPages: process.env.EXPO_PUBLIC_BENCH === '1',
   /** Where the web build reads its pushes (`/dev/push/<token>`); "none" turns web push off. */
   webPushUrl: setting(process.env.EXPO_PUBLIC_WEB_PUSH_URL, origin),
 } as const
