@@ -1,9 +1,10 @@
-import 'react-native-gesture-handler'
+import '@/app/gestures'
 
 import {registerRootComponent} from 'expo'
 
 import {initAttribution, startSessionRecording} from '@/analytics/start'
 import {installBackgroundPushHandler} from '@/api/push/backgroundHandler'
+import {benchRoot} from '@/app/benchEntry'
 import {Root} from '@/app/Root'
 import {splash} from '@/platform/splash'
 
@@ -12,4 +13,4 @@ startSessionRecording()
 initAttribution()
 installBackgroundPushHandler()
 // Expo registers the root for the native shell and the web page; app.json names the app "whiskra".
-registerRootComponent(Root)
+registerRootComponent(benchRoot() ?? Root)

@@ -4,12 +4,20 @@
 import {spawnSync} from 'node:child_process'
 import {createHash} from 'node:crypto'
 import {existsSync, readdirSync, readFileSync, statSync, writeFileSync} from 'node:fs'
+import {brotliCompressSync, constants, gzipSync} from 'node:zlib'
 import {join, relative, resolve} from 'node:path'
 
 const root = resolve(import.meta.dirname, '..')
 const outDir = resolve(root, process.env.WEB_DIR ?? 'dist')
 const stampFile = join(outDir, '.build-stamp')
-const inputs = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js']
+const inputs = [
+  'src',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+]
 
 function* files(path) {
   if (!existsSync(path)) return
@@ -49,11 +57,41 @@ const started = Date.now()
 const result = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-  {cwd: root, stdio: 'inherit', env: {...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1'}},
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1'},
+  },
 )
 if (result.status !== 0) {
   console.error('The web build failed; see the messages above.')
   process.exit(result.status ?? 1)
 }
+
+// The server sends these instead of the plain files to browsers that take them.
+const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|ico|txt|map)$/
+let plainBytes = 0
+let gzipBytes = 0
+let brotliBytes = 0
+for (const file of files(outDir)) {
+  if (!COMPRESSIBLE.test(file) || file.endsWith('.map')) continue
+  const body = readFileSync(file)
+  const gz = gzipSync(body, {level: 9})
+  const br = brotliCompressSync(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 11,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  })
+  writeFileSync(`${file}.gz`, gz)
+  writeFileSync(`${file}.br`, br)
+  plainBytes += body.length
+  gzipBytes += gz.length
+  brotliBytes += br.length
+}
+const kb = (n) => `${Math.round(n / 1024)} KB`
+console.log(
+  `Compressed ${kb(plainBytes)} of text files: ${kb(gzipBytes)} gzip, ${kb(brotliBytes)} brotli.`,
+)
 writeFileSync(stampFile, stamp)
 console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`)

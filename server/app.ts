@@ -33,6 +33,7 @@ import {registerMapsRoutes} from './geo/routes'
 import {registerLimits, securityHeaders} from './http/limits'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
 import {registerPushStream} from './http/pushStream'
+import {webCacheControl} from './http/webCache'
 import {registerProviderRoutes} from './providers/routes'
 import {StandInProviders} from './providers/standIn'
 import {Realtime} from './realtime'
@@ -111,6 +112,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const live: {realtime?: Realtime} = {}
   const bridge: RealtimeBridge = {
     isConnected: (memberId) => live.realtime?.isConnected(memberId) ?? false,
+    connectedMembers: () => live.realtime?.connectedMembers() ?? [],
     emitToMember: (memberId, event, payload) =>
       live.realtime?.emitToMember(memberId, event, payload),
     forgetMember: (memberId) => live.realtime?.forgetMember(memberId),
@@ -244,6 +246,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
+      // The build writes .br and .gz beside each text file.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('cache-control', webCacheControl(filePath)),
     })
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {

@@ -1,28 +1,39 @@
 /**
- * How the conversation screen copes with a long history, on the web build.
+ * The conversation screen of the web build beside bare lists fed by the same socket events: an
+ * inverted FlatList and a FlashList that starts at the bottom. The realtime server is played
+ * here, so the history can be as long as wanted and messages arrive exactly when sent.
  *
- *   node scripts/buildWeb.mjs && npx tsx scripts/bench/chat.ts
+ * For each CPU rate (1x and a 4x slowdown), in a fresh page each: the time from the history's
+ * frame to the newest message on screen; the JS heap and page nodes once open; the time from a
+ * message frame to the first frame painted with its row; a burst of 100 messages (long tasks,
+ * newest on screen after it); and, at 4x, the frames dropped while scrolling 2,000 messages back.
+ * Then the page nodes of a 20,000-message history against the 5,000 one.
  *
- * Settings: WEB_DIR (the build to drive, default dist), BENCH_MESSAGES (history length, default
- * 5000), BENCH_SINGLES (single messages timed per round, default 15), BENCH_BURST (default 100).
+ *   npx tsx scripts/bench/chat.ts   (on a benchmark build in WEB_DIR, default dist-bench)
  *
- * The development server serves the app and its REST calls; the realtime connection is played
- * here, so the history can be as long as wanted and messages arrive exactly when sent. For each
- * CPU rate (1x and a 4x slowdown) it prints: the time from a message frame reaching the page to
- * the first frame painted after its row is in the document, for single messages; the same for the
- * last message of a burst; the long tasks (over 50 ms) during the burst; and whether the newest
- * message is on screen afterwards.
+ * Settings: BENCH_MESSAGES (default 5000), BENCH_SINGLES (default 5), BENCH_BURST (default 100),
+ * BENCH_REPEATS (default 3).
  */
-import type {CDPSession, Page, WebSocketRoute} from 'playwright-core'
+import type {Page, WebSocketRoute} from 'playwright-core'
 
-import {DEMO, fetchSessionRecord, HOME_POSITION, storeSessionRecord} from '../../e2e/support/accounts'
-import {startStack} from '../../e2e/support/stack'
+import {
+  DEMO,
+  fetchSessionRecord,
+  HOME_POSITION,
+  storeSessionRecord,
+} from '../../e2e/support/accounts'
+import type {Stack} from '../../e2e/support/stack'
+import {type Figure, median, ratioOf} from './figures'
+import {cpuRate, FRAME_MS, pageWeight, REPEATS, scrollFigures} from './page'
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000)
-const SINGLES = Number(process.env.BENCH_SINGLES ?? 15)
+const SINGLES = Number(process.env.BENCH_SINGLES ?? 5)
 const BURST = Number(process.env.BENCH_BURST ?? 100)
+const SCROLL_BACK = 2000
 const ME = 1
 const PARTNER = 4
+/** A row that is not drawn within this time counts as not shown. */
+const SHOW_TIMEOUT_MS = 10_000
 
 let nextId = 1_000_000
 
@@ -44,175 +55,294 @@ function record(id: number, fromPartner: boolean, minutesAgo: number) {
 }
 
 /** Plays the realtime server over the page's one socket: Engine.IO 4 frames, Socket.IO packets. */
-function playSocketServer(page: Page) {
+function playSocketServer(page: Page, messages: number) {
   let socket: WebSocketRoute | undefined
   let historySent = false
-  const ready = new Promise<void>((resolve) => {
-    void page.routeWebSocket(/\/socket\.io\//, (ws) => {
-      socket = ws
-      ws.send(JSON.stringify({sid: 'bench', upgrades: [], pingInterval: 600_000, pingTimeout: 600_000, maxPayload: 10_000_000}).replace(/^/, '0'))
-      ws.onMessage((frame) => {
-        const text = String(frame)
-        if (text === '40' || text.startsWith('40{')) return ws.send('40{"sid":"bench-socket"}')
-        if (!text.startsWith('42')) return
-        const [event] = JSON.parse(text.slice(2)) as [string, unknown]
-        if (event === 'authenticate' && !historySent) {
-          historySent = true
-          const list = Array.from({length: MESSAGES}, (_, index) =>
-            record(MESSAGES - index, index % 3 !== 0, index * 5),
-          )
-          emit('getMessage', {pagination: {current_page: 1, last_page: 1}, message_list: list})
-          resolve()
-        }
-        if (event === 'check_receiver_message_status') {
-          emit('check_receiver_message_status', {friend_id: PARTNER, offline: false, online: {reciever_id: ME}})
-        }
-      })
+  void page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    socket = ws
+    ws.send(
+      `0${JSON.stringify({sid: 'bench', upgrades: [], pingInterval: 600_000, pingTimeout: 600_000, maxPayload: 50_000_000})}`,
+    )
+    ws.onMessage((frame) => {
+      const text = String(frame)
+      if (text === '40' || text.startsWith('40{')) return ws.send('40{"sid":"bench-socket"}')
+      if (!text.startsWith('42')) return
+      const [event] = JSON.parse(text.slice(2)) as [string, unknown]
+      if (event === 'authenticate' && !historySent) {
+        historySent = true
+        const list = Array.from({length: messages}, (_, index) =>
+          record(messages - index, index % 3 !== 0, index * 5),
+        )
+        emit('getMessage', {pagination: {current_page: 1, last_page: 1}, message_list: list})
+      }
+      if (event === 'check_receiver_message_status')
+        emit('check_receiver_message_status', {
+          friend_id: PARTNER,
+          offline: false,
+          online: {reciever_id: ME},
+        })
     })
   })
   function emit(event: string, payload: unknown) {
     socket?.send(`42${JSON.stringify([event, payload])}`)
   }
-  return {ready, emit}
+  return {emit}
 }
 
 /**
- * Marks, in the page, when each incoming message arrives: the moment its frame is decoded, before
- * the app sees it (the page's WebSocket is the test's stand-in, so the decoder is where to look).
+ * Marks, in the page, when the history and each incoming message arrive: the moment the frame
+ * is decoded, before the list sees it. Also keeps the long tasks.
  */
 function frameClock() {
-  const arrivals: Record<string, number> = {}
-  ;(window as unknown as {__arrivals: typeof arrivals}).__arrivals = arrivals
+  const w = window as unknown as {__arrivals: Record<string, number>; __longTasks: number[]}
+  w.__arrivals = {}
+  w.__longTasks = []
   const parse = JSON.parse
-  JSON.parse = function timedParse(text: string, reviver?: (key: string, value: unknown) => unknown) {
+  JSON.parse = function timedParse(
+    text: string,
+    reviver?: (key: string, value: unknown) => unknown,
+  ) {
     if (typeof text === 'string' && text.startsWith('["message_data"')) {
       const match = /"id":(\d+)/.exec(text)
-      if (match) arrivals[match[1]] = performance.now()
+      if (match) w.__arrivals[match[1]] = performance.now()
     }
+    if (typeof text === 'string' && text.startsWith('["getMessage"'))
+      w.__arrivals.history = performance.now()
     return parse.call(JSON, text, reviver)
   }
-  const longTasks: number[] = []
-  ;(window as unknown as {__longTasks: number[]}).__longTasks = longTasks
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(entry.duration)
+    for (const entry of list.getEntries()) w.__longTasks.push(entry.duration)
   }).observe({type: 'longtask', buffered: true})
 }
 
-/** A row that is not drawn within this time counts as not shown. */
-const SHOW_TIMEOUT_MS = 5000
-
 /**
- * Waits in the page until the row of `id` is in the document, then for the next painted frame;
- * Infinity when it is not drawn in time (a list that stopped following the newest message).
+ * Waits in the page until the row of `id` lies on screen, then for the next painted frame, and
+ * gives the time since `since` arrived; Infinity when it is not shown in time.
  */
-function shownAfterArrival(page: Page, id: number): Promise<number> {
+function shownAfter(page: Page, id: number, since: string): Promise<number> {
   return page.evaluate(
-    ({wanted, timeout}) =>
+    ({wanted, mark, timeout}) =>
       new Promise<number>((resolve) => {
-        setTimeout(() => resolve(Infinity), timeout)
-        const selector = `[data-testid="chat.message.${wanted}"]`
-        const done = () =>
+        const started = performance.now()
+        const visible = () => {
+          const row = document.querySelector(`[data-testid="chat.message.${wanted}"]`)
+          const list = document.querySelector('[data-testid="chat.messages"]')
+          if (!row || !list) return false
+          const r = row.getBoundingClientRect()
+          const l = list.getBoundingClientRect()
+          return (
+            r.height > 0 &&
+            r.bottom > Math.max(l.top, 0) &&
+            r.top < Math.min(l.bottom, window.innerHeight)
+          )
+        }
+        const check = () => {
+          if (performance.now() - started > timeout) return resolve(Infinity)
+          if (!visible()) return requestAnimationFrame(check)
           requestAnimationFrame(() => {
             const arrivals = (window as unknown as {__arrivals: Record<string, number>}).__arrivals
-            resolve(performance.now() - arrivals[String(wanted)])
+            resolve(performance.now() - (arrivals[mark] ?? started))
           })
-        if (document.querySelector(selector)) return done()
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(selector)) return
-          observer.disconnect()
-          done()
-        })
-        observer.observe(document.body, {childList: true, subtree: true})
+        }
+        check()
       }),
-    {wanted: id, timeout: SHOW_TIMEOUT_MS},
+    {wanted: id, mark: since, timeout: SHOW_TIMEOUT_MS},
   )
-}
-
-/** Whether the row of `id` lies inside the visible part of the message list, in the window. */
-function onScreen(page: Page, id: number): Promise<boolean> {
-  return page.evaluate((wanted) => {
-    const row = document.querySelector(`[data-testid="chat.message.${wanted}"]`)
-    const list = document.querySelector('[data-testid="chat.messages"]')
-    if (!row || !list) return false
-    const r = row.getBoundingClientRect()
-    const l = list.getBoundingClientRect()
-    const top = Math.max(l.top, 0)
-    const bottom = Math.min(l.bottom, window.innerHeight)
-    return r.height > 0 && r.bottom > top && r.top < bottom
-  }, id)
 }
 
 function incoming() {
   const id = ++nextId
-  return {id, payload: {obj: {...record(id, true, 0), message_is_read: 0, message_is_not_seen: 1, status: 200}}}
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : `not shown within ${SHOW_TIMEOUT_MS} ms`)
-
-async function round(page: Page, cdp: CDPSession, server: ReturnType<typeof playSocketServer>, rate: number) {
-  await cdp.send('Emulation.setCPUThrottlingRate', {rate})
-  const singles: number[] = []
-  for (let i = 0; i < SINGLES; i++) {
-    const message = incoming()
-    const shown = shownAfterArrival(page, message.id)
-    server.emit('message_data', message.payload)
-    singles.push(await shown)
+  return {
+    id,
+    payload: {
+      obj: {...record(id, true, 0), message_is_read: 0, message_is_not_seen: 1, status: 200},
+    },
   }
-  const singleOnScreen = await onScreen(page, nextId)
-
-  await page.evaluate(() => {
-    ;(window as unknown as {__longTasks: number[]}).__longTasks.length = 0
-  })
-  const burst = Array.from({length: BURST}, incoming)
-  const last = burst[burst.length - 1]
-  const lastShown = shownAfterArrival(page, last.id)
-  for (const message of burst) server.emit('message_data', message.payload)
-  const burstMs = await lastShown
-  // Let the list settle before asking where the newest message is.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)))
-  const longTasks = await page.evaluate(() => (window as unknown as {__longTasks: number[]}).__longTasks.slice())
-  const newestOnScreen = await onScreen(page, last.id)
-  const stillShown = await Promise.all(burst.slice(-5).map((m) => onScreen(page, m.id)))
-  await cdp.send('Emulation.setCPUThrottlingRate', {rate: 1})
-
-  console.log(`CPU ${rate}x`)
-  const missed = singles.filter((value) => !Number.isFinite(value)).length
-  console.log(`  one message:      median ${ms(median(singles))}, max ${ms(Math.max(...singles))} (${SINGLES} messages, ${missed} not shown)`)
-  console.log(`  newest on screen after single messages: ${singleOnScreen}`)
-  console.log(`  burst of ${BURST}:     last one shown after ${ms(burstMs)}`)
-  console.log(`  long tasks in the burst: ${longTasks.length}${longTasks.length ? `, longest ${ms(Math.max(...longTasks))}` : ''}`)
-  console.log(`  newest on screen after the burst: ${newestOnScreen} (last five: ${stillShown.join(' ')})`)
 }
 
-async function main() {
-  const stack = await startStack()
-  try {
-    const page = await stack.newPage({position: HOME_POSITION})
-    // tsx keeps function names with a helper that the page does not have.
-    await page.addInitScript('window.__name = (f) => f')
-    await page.addInitScript(frameClock)
-    const server = playSocketServer(page)
+type Target = 'app' | 'flatlist' | 'flashlist'
+
+async function openConversation(stack: Stack, target: Target, messages: number) {
+  const page = await stack.newPage({position: HOME_POSITION})
+  // tsx keeps function names with a helper that the page does not have.
+  await page.addInitScript('window.__name = (f) => f')
+  await page.addInitScript(frameClock)
+  const server = playSocketServer(page, messages)
+  if (target === 'app') {
     await storeSessionRecord(page, await fetchSessionRecord(stack.url, DEMO.verified))
     await page.goto(stack.url)
     await page.getByTestId('tabBar.JobsStack').click()
     await page.getByTestId(`chatList.row.${PARTNER}`).click()
-    await server.ready
-    const opened = Date.now()
-    await page.getByTestId(`chat.message.${MESSAGES}`).waitFor()
-    console.log(`web build ${process.env.WEB_DIR ?? 'dist'}, ${MESSAGES} messages in the conversation`)
-    console.log(`history shown ${Date.now() - opened} ms after it was sent`)
-    const cdp = await page.context().newCDPSession(page)
-    for (const rate of [1, 4]) await round(page, cdp, server, rate)
+  } else {
+    await page.goto(`${stack.url}/bench/chat?list=${target}`)
+  }
+  return {page, server}
+}
+
+type Run = {
+  openMs: number
+  heapMb: number
+  nodes: number
+  singleMs: number
+  burstLongTasks: number
+  burstNewestShown: boolean
+  scrollDropped: number
+}
+
+async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
+  const {page, server} = await openConversation(stack, target, MESSAGES)
+  try {
+    return await cpuRate(page, rate, async () => {
+      const openMs = await shownAfter(page, MESSAGES, 'history')
+      await page.waitForTimeout(500)
+      const weight = await pageWeight(page)
+      const singles: number[] = []
+      for (let i = 0; i < SINGLES; i++) {
+        const message = incoming()
+        const shown = shownAfter(page, message.id, String(message.id))
+        server.emit('message_data', message.payload)
+        singles.push(await shown)
+      }
+      await page.evaluate('window.__longTasks.length = 0')
+      const burst = Array.from({length: BURST}, incoming)
+      const last = burst[burst.length - 1]
+      const lastShown = shownAfter(page, last.id, String(last.id))
+      for (const message of burst) server.emit('message_data', message.payload)
+      const burstMs = await lastShown
+      await page.waitForTimeout(500)
+      const longTasks = (await page.evaluate(
+        'window.__longTasks.filter((d) => d > 50).length',
+      )) as number
+      let scrollDropped = NaN
+      if (rate === 4) {
+        // Older messages lie up the screen: further down the inverted list, up the FlashList.
+        const rowHeight = (await page.evaluate(`(() => {
+          const rows = [...document.querySelectorAll('[data-testid^="chat.message."]')]
+          return rows.reduce((sum, row) => sum + row.getBoundingClientRect().height, 0) / Math.max(rows.length, 1)
+        })()`)) as number
+        const back = SCROLL_BACK * rowHeight
+        const scroll = await scrollFigures(
+          page,
+          '[data-testid="chat.messages"]',
+          6000,
+          target === 'flashlist' ? -back : back,
+        )
+        scrollDropped = scroll.dropped
+        if (scroll.moved < back / 2)
+          console.log(
+            `  ${target}: scrolled only ${Math.round(scroll.moved)} of ${Math.round(back)} px back`,
+          )
+      }
+      return {
+        openMs,
+        heapMb: weight.heapMb,
+        nodes: weight.nodes,
+        singleMs: median(singles),
+        burstLongTasks: longTasks,
+        burstNewestShown: Number.isFinite(burstMs),
+        scrollDropped,
+      }
+    })
   } finally {
-    await stack.close()
+    await page.context().close()
   }
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+/** Page nodes once the conversation is open with a history of `messages`. */
+async function openNodes(stack: Stack, messages: number): Promise<number> {
+  const {page} = await openConversation(stack, 'app', messages)
+  try {
+    await shownAfter(page, messages, 'history')
+    await page.waitForTimeout(500)
+    return (await pageWeight(page)).nodes
+  } finally {
+    await page.context().close()
+  }
+}
+
+export async function benchChat(stack: Stack): Promise<Figure[]> {
+  const figures: Figure[] = []
+  const label = `Conversation of ${MESSAGES} messages`
+  for (const rate of [1, 4]) {
+    const runs: Record<Target, Run[]> = {app: [], flatlist: [], flashlist: []}
+    for (let i = 0; i < REPEATS; i++)
+      for (const target of ['app', 'flatlist', 'flashlist'] as const)
+        runs[target].push(await run(stack, target, rate))
+    const of = (target: Target, key: Exclude<keyof Run, 'burstNewestShown'>) =>
+      median(runs[target].map((r) => r[key]))
+    const ratioFigure = (
+      name: string,
+      key: Exclude<keyof Run, 'burstNewestShown'>,
+      unit: string,
+      limit: number,
+      extra?: (app: number) => boolean,
+    ) => {
+      const app = of('app', key)
+      const bare = of('flatlist', key)
+      figures.push({
+        name,
+        unit,
+        app,
+        baseline: bare,
+        target: `≤ ${limit}x`,
+        pass: ratioOf(app, bare) <= limit && (extra?.(app) ?? true),
+      })
+    }
+    ratioFigure(`${label}: open to newest on screen, ${rate}x`, 'openMs', 'ms', 1.3)
+    ratioFigure(
+      `One incoming message to its row, ${rate}x`,
+      'singleMs',
+      'ms',
+      1.5,
+      (app) => app <= 2 * FRAME_MS * rate,
+    )
+    const longTasks = of('app', 'burstLongTasks')
+    const shown = runs.app.every((r) => r.burstNewestShown)
+    figures.push({
+      name: `Burst of ${BURST} messages, ${rate}x: long tasks over 50 ms${shown ? '' : ' (newest NOT on screen)'}`,
+      unit: '',
+      app: longTasks,
+      baseline: of('flatlist', 'burstLongTasks'),
+      target: rate === 4 ? '0, newest on screen' : 'newest on screen',
+      pass: shown && (rate !== 4 || longTasks === 0),
+    })
+    if (rate === 4) {
+      const app = of('app', 'scrollDropped')
+      const better = Math.min(of('flatlist', 'scrollDropped'), of('flashlist', 'scrollDropped'))
+      figures.push({
+        name: `Scroll ${SCROLL_BACK} messages back, 4x: dropped frames`,
+        unit: '',
+        app,
+        baseline: better,
+        target: '≤ 1.0x of the better list',
+        pass: ratioOf(app, better) <= 1,
+      })
+    }
+    if (rate === 1) {
+      ratioFigure('JS heap after opening the conversation', 'heapMb', 'MB', 1.5)
+      figures.push({
+        name: 'Page nodes after opening the conversation',
+        unit: '',
+        app: of('app', 'nodes'),
+        baseline: of('flatlist', 'nodes'),
+        target: 'report',
+        pass: true,
+      })
+    }
+  }
+  const small = await openNodes(stack, MESSAGES)
+  const large = await openNodes(stack, MESSAGES * 4)
+  figures.push({
+    name: `Page nodes, ${MESSAGES * 4} messages against ${MESSAGES}`,
+    unit: '',
+    app: large,
+    baseline: small,
+    target: '≤ 1.1x',
+    pass: ratioOf(large, small) <= 1.1,
+  })
+  return figures
+}
+
+if (require.main === module) {
+  void import('./run').then(({runAlone}) => runAlone(benchChat))
+}

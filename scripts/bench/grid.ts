@@ -1,28 +1,34 @@
 /**
- * Measures the home grid of the web build: 1,000 member cells scrolled from top to bottom with the
- * CPU slowed down four times, as a mid-range phone would run it. Prints the frames dropped while
- * scrolling and how many pictures and cells the page keeps.
+ * The home grid of the web build beside a bare FlashList grid fed the same members and pictures:
+ * 1,000 cells scrolled from top to bottom at a steady speed, at full speed and with the CPU slowed
+ * down four times (a mid-range phone). Each run opens a fresh page; app and bare grid alternate.
  *
- *   node scripts/buildWeb.mjs && npx tsx scripts/bench/grid.ts
+ *   npm run bench            (every benchmark)
+ *   npx tsx scripts/bench/grid.ts   (this one, on a benchmark build in WEB_DIR, default dist-bench)
  *
- * Settings: WEB_DIR (the build to drive), CELLS (default 1000), CPU_SLOWDOWN (default 4),
- * SCROLL_PX_PER_S (default 4000). Run by hand; not part of the test run.
+ * Settings: CELLS (default 1000), SCROLL_PX_PER_S (default 6000), BENCH_REPEATS (default 3).
  */
 import {readFileSync} from 'node:fs'
 import {resolve} from 'node:path'
 
+import type {Page} from 'playwright-core'
+
 import {fetchSessionRecord, HOME_POSITION, storeSessionRecord} from '../../e2e/support/accounts'
-import {REPO, startStack} from '../../e2e/support/stack'
+import type {Stack} from '../../e2e/support/stack'
+import {type Figure, median, ratioOf} from './figures'
+import {cpuRate, pageWeight, REPEATS, scrollFigures} from './page'
 
 const CELLS = Number(process.env.CELLS ?? 1000)
-const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4)
-const SCROLL_PX_PER_S = Number(process.env.SCROLL_PX_PER_S ?? 4000)
-const FRAME_MS = 1000 / 60
+const SCROLL_PX_PER_S = Number(process.env.SCROLL_PX_PER_S ?? 6000)
 
+const REPO = resolve(__dirname, '..', '..')
 // A few different pictures, each member under her own address, so the cache cannot share them.
-const PICTURES = ['appLogo@3x.png', 'placeholderLogo@3x.png', 'signupSuccess@3x.png', 'maintenance@3x.png'].map(
-  (name) => readFileSync(resolve(REPO, 'src/assets/images', name)),
-)
+const PICTURES = [
+  'appLogo@3x.png',
+  'placeholderLogo@3x.png',
+  'signupSuccess@3x.png',
+  'maintenance@3x.png',
+].map((name) => readFileSync(resolve(REPO, 'src/assets/images', name)))
 
 function members(origin: string) {
   return Array.from({length: CELLS}, (_, index) => ({
@@ -38,89 +44,102 @@ function members(origin: string) {
   }))
 }
 
-type ScrollFigures = {frames: number; dropped: number; p95: number; worst: number; seconds: number}
+type Target = 'app' | 'bare'
 
-/**
- * Scrolls the grid from top to bottom at a steady speed and times every frame. Time-based like a
- * fling: a slow frame jumps further instead of slowing the scroll down.
- */
-function scrollScript(speed: number, frameMs: number): string {
-  return `new Promise((done) => {
-    const list = document.querySelector('[data-testid="grid.list"]')
-    const gaps = []
-    let start
-    let last
-    const step = (now) => {
-      if (start === undefined) start = now
-      if (last !== undefined) gaps.push(now - last)
-      last = now
-      const target = ((now - start) / 1000) * ${speed}
-      list.scrollTop = target
-      if (target < list.scrollHeight - list.clientHeight) return requestAnimationFrame(step)
-      const sorted = [...gaps].sort((a, b) => a - b)
-      done({
-        frames: gaps.length,
-        dropped: gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / ${frameMs}) - 1), 0),
-        p95: sorted[Math.floor(sorted.length * 0.95)] || 0,
-        worst: sorted[sorted.length - 1] || 0,
-        seconds: (now - start) / 1000,
-      })
-    }
-    requestAnimationFrame(step)
-  })`
-}
-
-async function main() {
-  const stack = await startStack()
-  try {
-    const page = await stack.newPage({position: HOME_POSITION})
-    let pagesAsked = 0
-    // The first page holds every cell; the next one ends the list.
-    await page.route('**/api/getUsers', async (route) => {
-      pagesAsked++
-      const userData = pagesAsked === 1 ? members(stack.url) : []
-      await route.fulfill({json: {status: 200, success: true, message: '', userData}})
-    })
-    await page.route('**/bench-pictures/*', async (route) => {
-      const index = Number(route.request().url().match(/(\d+)\.png$/)?.[1] ?? 0)
-      await route.fulfill({body: PICTURES[index % PICTURES.length], contentType: 'image/png'})
-    })
+/** A fresh page showing the full grid of the app or of the bare list, loaded and settled. */
+export async function openGrid(stack: Stack, target: Target): Promise<Page> {
+  const page = await stack.newPage({position: HOME_POSITION})
+  let pagesAsked = 0
+  // The first page holds every cell; the next one ends the list.
+  await page.route('**/api/getUsers', async (route) => {
+    pagesAsked++
+    const userData = pagesAsked === 1 ? members(stack.url) : []
+    await route.fulfill({json: {status: 200, success: true, message: '', userData}})
+  })
+  await page.route('**/bench-pictures/*', async (route) => {
+    const index = Number(
+      route
+        .request()
+        .url()
+        .match(/(\d+)\.png$/)?.[1] ?? 0,
+    )
+    await route.fulfill({body: PICTURES[index % PICTURES.length], contentType: 'image/png'})
+  })
+  if (target === 'app') {
     await storeSessionRecord(page, await fetchSessionRecord(stack.url))
     await page.goto(stack.url)
-    await page.getByTestId('grid.cell.10000').waitFor({timeout: 60_000})
-    await page.getByTestId('grid.loading').waitFor({state: 'detached'})
+  } else {
+    await page.goto(`${stack.url}/bench/grid`)
+  }
+  await page.getByTestId('grid.cell.10000').waitFor({timeout: 60_000})
+  if (target === 'app') await page.getByTestId('grid.loading').waitFor({state: 'detached'})
+  // Let the first pictures decode before the clock starts.
+  await page.waitForTimeout(500)
+  return page
+}
 
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', {rate: CPU_SLOWDOWN})
+type Run = {p95: number; dropped: number; nodes: number}
 
-    // Sent as text: the script runner would otherwise add its own helpers to the page function.
-    const figures = (await page.evaluate(scrollScript(SCROLL_PX_PER_S, FRAME_MS))) as ScrollFigures
-    // Let the last frames settle before counting what the page keeps.
-    await page.waitForTimeout(1000)
-    const kept = (await page.evaluate(`({
-      pictures: document.querySelectorAll('[data-testid="grid.list"] img[src*="bench-pictures"]').length,
-      images: document.querySelectorAll('[data-testid="grid.list"] img').length,
-      cells: [...document.querySelectorAll('[data-testid^="grid.cell."]')]
-        .filter((cell) => /^grid\\.cell\\.\\d+$/.test(cell.getAttribute('data-testid') || '')).length,
-      heapMb: performance.memory ? Math.round(performance.memory.usedJSHeapSize / 1e5) / 10 : undefined,
-    })`)) as {pictures: number; images: number; cells: number; heapMb?: number}
-    await cdp.send('Emulation.setCPUThrottlingRate', {rate: 1})
-
-    console.log(`Grid of ${CELLS} cells, CPU slowed ${CPU_SLOWDOWN}x, scrolled at ${SCROLL_PX_PER_S} px/s`)
-    console.log(`  scroll time        ${figures.seconds.toFixed(1)} s`)
-    console.log(`  frames drawn       ${figures.frames}`)
-    console.log(`  frames dropped     ${figures.dropped}`)
-    console.log(`  frame time p95     ${figures.p95.toFixed(1)} ms (worst ${figures.worst.toFixed(1)} ms)`)
-    console.log(`  member pictures    ${kept.pictures} in the page (${kept.images} img elements with icons and placeholders)`)
-    console.log(`  cells in page      ${kept.cells}`)
-    if (kept.heapMb !== undefined) console.log(`  JS heap            ${kept.heapMb} MB`)
-    console.log(`  pages asked for    ${pagesAsked}`)
+async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
+  const page = await openGrid(stack, target)
+  try {
+    const scroll = await cpuRate(page, rate, () =>
+      scrollFigures(page, '[data-testid="grid.list"]', SCROLL_PX_PER_S),
+    )
+    const weight = await pageWeight(page)
+    return {p95: scroll.p95, dropped: scroll.dropped, nodes: weight.nodes}
   } finally {
-    await stack.close()
+    await page.context().close()
   }
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+export async function benchGrid(stack: Stack): Promise<Figure[]> {
+  const figures: Figure[] = []
+  for (const rate of [1, 4]) {
+    const runs: Record<Target, Run[]> = {app: [], bare: []}
+    for (let i = 0; i < REPEATS; i++)
+      for (const target of ['app', 'bare'] as const)
+        runs[target].push(await run(stack, target, rate))
+    const of = (target: Target, key: keyof Run) => median(runs[target].map((r) => r[key]))
+    const label = `Grid of ${CELLS} cells, scrolled, ${rate}x`
+    if (rate === 1) {
+      const p95 = of('app', 'p95')
+      figures.push({
+        name: `${label}: p95 frame`,
+        unit: 'ms',
+        app: p95,
+        baseline: of('bare', 'p95'),
+        target: '≤ 16.7 ms',
+        pass: p95 <= 16.7 + 0.1,
+      })
+    } else {
+      for (const key of ['dropped', 'p95'] as const) {
+        const app = of('app', key)
+        const bare = of('bare', key)
+        figures.push({
+          name: `${label}: ${key === 'dropped' ? 'dropped frames' : 'p95 frame'}`,
+          unit: key === 'dropped' ? '' : 'ms',
+          app,
+          baseline: bare,
+          target: '≤ 1.2x',
+          pass: ratioOf(app, bare) <= 1.2,
+        })
+      }
+    }
+    const nodes = of('app', 'nodes')
+    const bareNodes = of('bare', 'nodes')
+    figures.push({
+      name: `${label}: page nodes after the scroll`,
+      unit: '',
+      app: nodes,
+      baseline: bareNodes,
+      target: 'report',
+      pass: true,
+    })
+  }
+  return figures
+}
+
+if (require.main === module) {
+  void import('./run').then(({runAlone}) => runAlone(benchGrid))
+}

@@ -241,4 +241,47 @@ export const migrations: Migration[] = [
       ALTER TABLE mail_outbox ADD COLUMN message_id TEXT;
     `,
   },
+  {
+    version: 6,
+    name: 'numeric positions and the indexes of the grid, the conversation list and unread counts',
+    sql: `
+      -- Positions stay text on the wire and in the row; the grid searches these numbers.
+      ALTER TABLE members ADD COLUMN lat_num REAL GENERATED ALWAYS AS (
+        CASE WHEN latitude <> '' AND longitude <> '' THEN CAST(latitude AS REAL) END) VIRTUAL;
+      ALTER TABLE members ADD COLUMN lng_num REAL GENERATED ALWAYS AS (
+        CASE WHEN latitude <> '' AND longitude <> '' THEN CAST(longitude AS REAL) END) VIRTUAL;
+      -- The position as a point on the unit sphere: the straight-line distance between two
+      -- points orders members exactly as the great-circle distance does, without trigonometry
+      -- per member at query time.
+      ALTER TABLE members ADD COLUMN pos_x REAL;
+      ALTER TABLE members ADD COLUMN pos_y REAL;
+      ALTER TABLE members ADD COLUMN pos_z REAL;
+      CREATE TRIGGER members_point_insert AFTER INSERT ON members BEGIN
+        UPDATE members SET
+          pos_x = cos(radians(lat_num)) * cos(radians(lng_num)),
+          pos_y = cos(radians(lat_num)) * sin(radians(lng_num)),
+          pos_z = sin(radians(lat_num))
+        WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER members_point_update AFTER UPDATE OF latitude, longitude ON members BEGIN
+        UPDATE members SET
+          pos_x = cos(radians(lat_num)) * cos(radians(lng_num)),
+          pos_y = cos(radians(lat_num)) * sin(radians(lng_num)),
+          pos_z = sin(radians(lat_num))
+        WHERE id = NEW.id;
+      END;
+      UPDATE members SET
+        pos_x = cos(radians(lat_num)) * cos(radians(lng_num)),
+        pos_y = cos(radians(lat_num)) * sin(radians(lng_num)),
+        pos_z = sin(radians(lat_num));
+      CREATE INDEX members_newest ON members(created_at DESC, id DESC);
+      CREATE INDEX members_always_online ON members(id) WHERE always_online = 1;
+      CREATE INDEX conversations_member_b ON conversations(member_b);
+      DROP INDEX messages_unread;
+      CREATE INDEX messages_unread ON messages(user_to_id, message_is_read, conversation_id, id);
+      -- Holds everything the nearby search reads, so it never visits the table rows.
+      CREATE INDEX members_position ON members(lat_num, lng_num, pos_x, pos_y, pos_z, is_incognito);
+      CREATE INDEX blocks_blocked ON blocks(blocked_id);
+    `,
+  },
 ]

@@ -2,7 +2,7 @@ import {CONVERSATIONS_PAGE_SIZE, HISTORY_PAGE_SIZE} from '../config'
 import {type Db, nowText} from '../db'
 import {publicDeviceToken} from './accounts'
 import type {FileStore} from './files'
-import {ageOf, chatPictureUrl, type MemberRow, NOT_BLOCKED_WITH_ME, pictureUrl} from './members'
+import {ageOf, chatPictureUrl, type MemberRow, pictureUrl} from './members'
 
 export type ConversationRow = {
   id: number
@@ -206,18 +206,35 @@ export function markDelivered(db: Db, memberId: number): number {
 export function unreadList(db: Db, me: number): {friend_id: number; counts: number}[] {
   return db
     .prepare(
-      `SELECT m.id friend_id,
-         (SELECT COUNT(*) FROM messages x
-           WHERE x.conversation_id = c.id AND x.user_to_id = @me AND x.message_is_read = 0
-             AND x.id > CASE WHEN c.member_a = @me THEN c.cleared_for_a ELSE c.cleared_for_b END) counts
-       FROM conversations c
-       JOIN members m ON m.id = CASE WHEN c.member_a = @me THEN c.member_b ELSE c.member_a END
-       WHERE ((c.member_a = @me AND c.hidden_for_a = 0) OR (c.member_b = @me AND c.hidden_for_b = 0))
-         AND ${NOT_BLOCKED_WITH_ME}
-       ORDER BY m.id`,
+      `WITH unread AS (
+         SELECT x.conversation_id, COUNT(*) n FROM messages x
+         JOIN conversations c ON c.id = x.conversation_id
+         WHERE x.user_to_id = @me AND x.message_is_read = 0
+           AND x.id > CASE WHEN c.member_a = @me THEN c.cleared_for_a ELSE c.cleared_for_b END
+         GROUP BY x.conversation_id)
+       SELECT c.partner_id friend_id, COALESCE(u.n, 0) counts
+       FROM ${MY_CONVERSATIONS}
+       LEFT JOIN unread u ON u.conversation_id = c.id
+       ORDER BY c.partner_id`,
     )
     .all({me}) as {friend_id: number; counts: number}[]
 }
+
+/**
+ * The conversations in the member's list (alias c, with `partner_id` and `my_cleared`), leaving
+ * out partners in a block with her. Written as a union so each half reads its own index of the
+ * pair's columns.
+ */
+const MY_CONVERSATIONS = `(
+  SELECT mine.* FROM (
+      SELECT c1.*, c1.member_b partner_id, c1.cleared_for_a my_cleared FROM conversations c1
+        WHERE c1.member_a = @me AND c1.hidden_for_a = 0
+      UNION ALL
+      SELECT c2.*, c2.member_a partner_id, c2.cleared_for_b my_cleared FROM conversations c2
+        WHERE c2.member_b = @me AND c2.hidden_for_b = 0) mine
+    WHERE mine.partner_id NOT IN (
+      SELECT blocked_id FROM blocks WHERE blocker_id = @me
+      UNION ALL SELECT blocker_id FROM blocks WHERE blocked_id = @me)) c`
 
 export function lastMessageText(
   m: Pick<MessageRow, 'message' | 'media' | 'audio' | 'latitude'> | undefined,
@@ -232,48 +249,61 @@ export function lastMessageText(
 
 /** One page of the member's conversation list, most recent first. */
 export function conversationPage(db: Db, me: number, page: number, origin: string) {
-  const rows = db
+  // Sorted by ids and times alone; the members' rows are read for the one page only.
+  const pageRows = db
     .prepare(
-      `SELECT c.*, m.*, c.id conversation_id, c.created_at conversation_created_at,
-         (SELECT MAX(x.id) FROM messages x WHERE x.conversation_id = c.id
-            AND x.id > CASE WHEN c.member_a = @me THEN c.cleared_for_a ELSE c.cleared_for_b END) last_id
-       FROM conversations c
-       JOIN members m ON m.id = CASE WHEN c.member_a = @me THEN c.member_b ELSE c.member_a END
-       WHERE ((c.member_a = @me AND c.hidden_for_a = 0) OR (c.member_b = @me AND c.hidden_for_b = 0))
-         AND ${NOT_BLOCKED_WITH_ME}`,
+      `WITH listed AS (
+         SELECT c.id conversation_id, c.created_at conversation_created_at, c.partner_id,
+           c.my_cleared, (SELECT MAX(x.id) FROM messages x WHERE x.conversation_id = c.id) newest
+         FROM ${MY_CONVERSATIONS})
+       SELECT l.conversation_id, l.conversation_created_at, l.partner_id, l.my_cleared,
+         x.id last_id, COUNT(*) OVER () total
+       FROM listed l LEFT JOIN messages x ON x.id = l.newest AND l.newest > l.my_cleared
+       ORDER BY COALESCE(x.created_at, l.conversation_created_at) DESC, l.conversation_id DESC
+       LIMIT @limit OFFSET @offset`,
     )
-    .all({me}) as (MemberRow & {
+    .all({
+      me,
+      limit: CONVERSATIONS_PAGE_SIZE,
+      offset: (page - 1) * CONVERSATIONS_PAGE_SIZE,
+    }) as {
     conversation_id: number
     conversation_created_at: string
+    partner_id: number
+    my_cleared: number
     last_id: number | null
-  })[]
+    total: number
+  }[]
+  // Past the last page no row carries the count: count the list on its own then.
+  const total =
+    pageRows[0]?.total ??
+    (db.prepare(`SELECT COUNT(*) n FROM ${MY_CONVERSATIONS}`).get({me}) as {n: number}).n
+  const memberOf = db.prepare('SELECT * FROM members WHERE id = ?')
+  const rows = pageRows.map((r) => ({...(memberOf.get(r.partner_id) as MemberRow), ...r}))
   const lastOf = db.prepare('SELECT * FROM messages WHERE id = ?')
-  const entries = rows.map((r) => ({
-    row: r,
-    last: r.last_id ? (lastOf.get(r.last_id) as MessageRow) : undefined,
-  }))
-  entries.sort((x, y) => {
-    const tx = x.last?.created_at ?? x.row.conversation_created_at
-    const ty = y.last?.created_at ?? y.row.conversation_created_at
-    return ty.localeCompare(tx) || y.row.conversation_id - x.row.conversation_id
-  })
-  const counts = new Map(unreadList(db, me).map((u) => [u.friend_id, u.counts]))
-  const total = entries.length
-  const slice = entries.slice((page - 1) * CONVERSATIONS_PAGE_SIZE, page * CONVERSATIONS_PAGE_SIZE)
+  const unread = db.prepare(
+    `SELECT COUNT(*) n FROM messages x
+     WHERE x.user_to_id = @me AND x.message_is_read = 0 AND x.conversation_id = @conversation
+       AND x.id > @cleared`,
+  )
   return {
-    list: slice.map(({row, last}) => ({
-      id: row.conversation_id,
-      user_id: row.id,
-      name: row.first_name,
-      profile_image: pictureUrl(origin, row.profile_image),
-      age: ageOf(row.date_of_birth),
-      last_message: lastMessageText(last),
-      created_at: last?.created_at ?? row.conversation_created_at,
-      counts: counts.get(row.id) ?? 0,
-      device_token: publicDeviceToken(db, row.id),
-      group_id: row.conversation_id,
-      is_profile_verify: row.is_profile_verify,
-    })),
+    list: rows.map((row) => {
+      const last = row.last_id ? (lastOf.get(row.last_id) as MessageRow) : undefined
+      const conversation = row.conversation_id
+      return {
+        id: row.conversation_id,
+        user_id: row.id,
+        name: row.first_name,
+        profile_image: pictureUrl(origin, row.profile_image),
+        age: ageOf(row.date_of_birth),
+        last_message: lastMessageText(last),
+        created_at: last?.created_at ?? row.conversation_created_at,
+        counts: (unread.get({me, conversation, cleared: row.my_cleared}) as {n: number}).n,
+        device_token: publicDeviceToken(db, row.id),
+        group_id: row.conversation_id,
+        is_profile_verify: row.is_profile_verify,
+      }
+    }),
     pagination: pagination(page, total, CONVERSATIONS_PAGE_SIZE),
   }
 }

@@ -56,7 +56,11 @@ export type MemberRow = {
 }
 
 /** Who is connected right now; the realtime side answers it. */
-export type PresenceView = {isConnected(memberId: number): boolean}
+export type PresenceView = {
+  isConnected(memberId: number): boolean
+  /** Every member with a live socket. */
+  connectedMembers(): number[]
+}
 
 export function loadMember(db: Db, id: number): MemberRow | undefined {
   return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined

@@ -156,6 +156,12 @@ export class Realtime implements RealtimeBridge {
     return false
   }
 
+  connectedMembers(): number[] {
+    const ids = new Set<number>()
+    for (const c of this.conns.values()) if (c.memberId !== undefined && c.active) ids.add(c.memberId)
+    return [...ids]
+  }
+
   emitToMember(memberId: number, event: string, payload: (origin: string) => unknown): void {
     for (const c of this.conns.values())
       if (c.memberId === memberId) this.send(c, event, payload(c.origin))

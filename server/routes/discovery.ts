@@ -1,13 +1,14 @@
 import {FILTER_RESULT_LIMIT, MEMBERS_PAGE_SIZE} from '../config'
 import {nowText} from '../db'
+import {type GridCategory, gridPage} from '../domain/grid'
 import {
   ageOf,
   distanceText,
   isBlockedEitherWay,
-  isOnline,
   loadMember,
   memberCard,
   type MemberRow,
+  milesBetween,
   NOT_BLOCKED_WITH_ME,
   pictureUrl,
   type Position,
@@ -45,6 +46,55 @@ function byDistance(from: Position | undefined, gridKm: number) {
   }
   return (a: MemberRow, b: MemberRow) => distance(a) - distance(b) || a.id - b.id
 }
+
+const KM_PER_MILE = 1.609344
+
+/**
+ * How far the distance a card shows may be from the true one: half a grid cell's diagonal, plus
+ * the rounding to a tenth and the floor at one tenth.
+ */
+function shownDistanceSlackMiles(gridKm: number): number {
+  return (gridKm * Math.SQRT1_2) / KM_PER_MILE + 0.15
+}
+
+/**
+ * One page of a grid ordered nearest first by the distances the cards show. The database finds
+ * members nearest first by their true positions; ordering a page by that would tell more than
+ * the cards do, so a long enough run of the nearest is taken and ordered as the cards read.
+ * The run is long enough once its farthest member is beyond the page's last shown distance by
+ * more than shown and true distances can differ: nobody outside the run can then come before.
+ */
+function coarseDistancePage(
+  services: Services,
+  query: Parameters<typeof gridPage>[1],
+  from: Position,
+): MemberRow[] {
+  const gridKm = services.trust.positionGridKm
+  const order = byDistance(from, gridKm)
+  const slack = shownDistanceSlackMiles(gridKm)
+  const trueMiles = (m: MemberRow) => {
+    const to = positionOf(m.latitude, m.longitude)
+    return to ? milesBetween(from, to) : Number.POSITIVE_INFINITY
+  }
+  const shownMiles = (m: MemberRow) => {
+    const miles = distanceText(from, m, gridKm)
+    return miles === '' ? Number.POSITIVE_INFINITY : miles
+  }
+  let take = query.offset + query.limit + RUN_MARGIN
+  for (;;) {
+    const run = gridPage(services.db, {...query, offset: 0, limit: take})
+    const page = [...run].sort(order).slice(query.offset, query.offset + query.limit)
+    const last = page[page.length - 1]
+    const complete =
+      run.length < take ||
+      (last !== undefined && trueMiles(run[run.length - 1]) > shownMiles(last) + slack)
+    if (complete) return page
+    take *= 2
+  }
+}
+
+/** Members fetched beyond the page so that a page's run is usually long enough at once. */
+const RUN_MARGIN = 40
 
 /** The viewer's position: the one the device sent, else her stored one. */
 function viewerPosition(
@@ -103,18 +153,25 @@ export const discoveryOperations = [
     },
     handle({fields, member, services, origin}) {
       const from = viewerPosition(member, fields.latitude, fields.longitude)
-      let list = gridCandidates(services, member.id)
-      if (fields.fetchUser === 2) list = list.filter((m) => isOnline(m, services.realtime))
-      if (fields.fetchUser === 3)
-        list.sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-      else list.sort(byDistance(from, services.trust.positionGridKm))
       const size =
         fields.limit === '' ? MEMBERS_PAGE_SIZE : Math.min(Math.max(Number(fields.limit), 1), 50)
-      const page = list.slice((fields.page - 1) * size, fields.page * size)
+      const query = {
+        me: member.id,
+        category: fields.fetchUser as GridCategory,
+        from,
+        connected: fields.fetchUser === 2 ? services.realtime.connectedMembers() : [],
+        offset: (fields.page - 1) * size,
+        limit: size,
+      }
+      const page =
+        query.category === 3 || !from
+          ? gridPage(services.db, query)
+          : coarseDistancePage(services, query, from)
       return {
         status: 200,
         success: true,
-        message: page.length > 0 ? `${list.length} members` : 'No more members',
+        message:
+          page.length > 0 ? `Page ${fields.page}: ${page.length} members` : 'No more members',
         userData: page.map((m) =>
           memberCard(m, {
             origin,

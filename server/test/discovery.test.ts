@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import {after, before, describe, it} from 'node:test'
 
+import {coarsePosition} from '../domain/privacy'
 import {noFilters, startTestServer, type TestServer} from './helpers'
 
 type Card = {
@@ -54,6 +55,24 @@ describe('discovery and actions on members', () => {
     luna = await t.signIn()
   })
   after(() => t.close())
+
+  it('orders the grid by the distances the cards show, never by the true positions behind them', async () => {
+    const [first, second] = (await grid(1, 1)).map((c) => c.user_id).sort((a, b) => a - b)
+    // Both in one grid cell, the member with the higher id truly nearer to the viewer.
+    const cell = coarsePosition(
+      String(Number(LUNA_POSITION.latitude) + 0.05),
+      LUNA_POSITION.longitude,
+    )
+    const move = t.server.db.prepare('UPDATE members SET latitude = ?, longitude = ? WHERE id = ?')
+    move.run((Number(cell.latitude) + 0.002).toFixed(6), cell.longitude, first)
+    move.run((Number(cell.latitude) - 0.002).toFixed(6), cell.longitude, second)
+    const cards = await allPages(1)
+    const at = (id: number) => cards.findIndex((c) => c.user_id === id)
+    assert.equal(cards[at(first)].distance, cards[at(second)].distance)
+    // Equal shown distances keep the order of ids, so the order tells nothing more.
+    assert.ok(at(first) < at(second), `member ${second} came before ${first}`)
+    assert.equal(at(second), at(first) + 1)
+  })
 
   it('pages nearby members ten at a time, nearest first, with their cards', async () => {
     const cards = await allPages(1)

@@ -3,7 +3,6 @@ import {useFonts} from 'expo-font'
 import {StatusBar} from 'expo-status-bar'
 import {useEffect, useMemo, useState} from 'react'
 import {StyleSheet, View} from 'react-native'
-import {GestureHandlerRootView} from 'react-native-gesture-handler'
 import {SafeAreaProvider, SafeAreaView} from 'react-native-safe-area-context'
 import {Provider} from 'react-redux'
 
@@ -13,6 +12,7 @@ import {fontFiles} from '@/components/fonts'
 
 import {App} from './App'
 import {isolateDialogs} from './dialogIsolation'
+import {GestureRoot} from './GestureRoot'
 import {AppContainer, type SignInState} from './navigation/AppContainer'
 import {buildLinking} from './navigation/linking'
 import {navigationRef, NavigationService} from './navigation/NavigationService'
@@ -50,7 +50,7 @@ export function Root() {
 
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <SafeAreaView style={styles.frame} edges={['top', 'left', 'right']}>
             <StatusBar style="light" />
@@ -70,7 +70,7 @@ export function Root() {
             <App />
           </SafeAreaView>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   )
 }

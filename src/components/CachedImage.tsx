@@ -16,6 +16,8 @@ export type CachedImageProps = {
   recyclingKey?: string
   /** What the picture shows, for screen readers; empty for a picture beside its own text. */
   alt?: string
+  /** Fade-in of a loaded picture, in ms; lists that scroll fast pass 0. */
+  transitionMs?: number
   testID?: string
 }
 
@@ -27,6 +29,7 @@ export const CachedImage = memo(function CachedImage({
   contentFit = 'cover',
   recyclingKey,
   alt = '',
+  transitionMs = 120,
   testID,
 }: CachedImageProps) {
   const resolved =
@@ -41,7 +44,7 @@ export const CachedImage = memo(function CachedImage({
       cachePolicy="memory-disk"
       recyclingKey={recyclingKey}
       accessibilityLabel={alt}
-      transition={120}
+      transition={transitionMs}
       testID={testID}
     />
   )

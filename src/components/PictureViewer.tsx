@@ -1,11 +1,10 @@
 import {Image, Modal, Pressable, StyleSheet, View} from 'react-native'
-import {GestureHandlerRootView} from 'react-native-gesture-handler'
-import {ResumableZoom} from 'react-native-zoom-toolkit'
 
 import {Sensitive} from '@/platform/sessionRecording'
 
 import {CachedImage} from './CachedImage'
 import {Colors} from './colors'
+import {useGestureKit} from './gestureKit'
 import {Images} from './images'
 import {moderateScale} from './scale'
 import {FULL_HEIGHT, FULL_WIDTH, PADDING_20} from './sizes'
@@ -14,6 +13,17 @@ type Props = {picture: string | undefined; onClose: () => void}
 
 /** One picture over the whole screen, pinch and double-tap to zoom, with a close icon. */
 export function PictureViewer({picture, onClose}: Props) {
+  const kit = useGestureKit()
+  // Until the gesture kit has arrived the picture shows at its own size, without zoom.
+  const Root = kit?.GestureHandlerRootView ?? View
+  const shown = (
+    <CachedImage
+      source={picture}
+      style={styles.picture}
+      contentFit="contain"
+      testID="viewer.picture"
+    />
+  )
   return (
     <Modal
       visible={picture !== undefined}
@@ -22,18 +32,11 @@ export function PictureViewer({picture, onClose}: Props) {
       transparent
     >
       {/* A modal is a root of its own: gestures need their own root there. */}
-      <GestureHandlerRootView style={styles.screen}>
+      <Root style={styles.screen}>
         {/* Members' pictures are masked in session recordings. */}
         <Sensitive style={styles.screen}>
           <View style={styles.screen} testID="viewer">
-            <ResumableZoom maxScale={4}>
-              <CachedImage
-                source={picture}
-                style={styles.picture}
-                contentFit="contain"
-                testID="viewer.picture"
-              />
-            </ResumableZoom>
+            {kit ? <kit.ResumableZoom maxScale={4}>{shown}</kit.ResumableZoom> : shown}
             <Pressable
               onPress={onClose}
               style={styles.close}
@@ -46,7 +49,7 @@ export function PictureViewer({picture, onClose}: Props) {
             </Pressable>
           </View>
         </Sensitive>
-      </GestureHandlerRootView>
+      </Root>
     </Modal>
   )
 }

@@ -56,6 +56,11 @@ jest.mock('@/platform/socialSignIn', () => ({
   socialSignIn: require('./fakes').fakes.socialSignIn.port,
 }))
 jest.mock('@/platform/restart', () => ({restart: require('./fakes').fakes.restart.port}))
+// The app fetches the gesture kit on first use; tests have it at once.
+jest.mock('@/components/gestureKit', () => {
+  const kit = require('@/components/gestureKit/kit')
+  return {loadGestureKit: () => Promise.resolve(kit), useGestureKit: () => kit}
+})
 jest.mock('@/platform/videoEngine', () => ({
   videoEngine: require('./fakes').fakes.videoEngine.port,
 }))

@@ -1,33 +1,13 @@
 import type {ComponentType} from 'react'
 
-import {UserProfile} from '@/screens/account/account/UserProfile'
-import {WebViewScreen} from '@/screens/account/webPage/WebViewScreen'
-import {ChangePasswordScreen} from '@/screens/auth/changePassword/ChangePasswordScreen'
+import {loadGestureKit} from '@/components/gestureKit'
 import {EmailScreen} from '@/screens/auth/emailSignIn/EmailScreen'
-import {ForgotPassword} from '@/screens/auth/forgotPassword/ForgotPassword'
 import {LoginScreen} from '@/screens/auth/login/LoginScreen'
-import {CallConnect} from '@/screens/chat/callConnect/CallConnect'
-import {SingleChatscreen} from '@/screens/chat/conversation/SingleChatscreen'
-import {UserChatListScreen} from '@/screens/chat/conversationList/UserChatListScreen'
-import {AnswerComingScreen} from '@/screens/chat/incomingCall/AnswerComingScreen'
-import {PrivateAlbum} from '@/screens/chat/privateAlbum/PrivateAlbum'
-import {OpenCameraVideoCall} from '@/screens/chat/videoCall/OpenCameraVideoCall'
-import {FavoriteScreen} from '@/screens/discovery/favourites/FavoriteScreen'
 import {HomeScreen} from '@/screens/discovery/home/HomeScreen'
-import {LitterBoxScreen} from '@/screens/discovery/litterBox/LitterBoxScreen'
 import {ExploreHomeScreeen} from '@/screens/discovery/maintenance/ExploreHomeScreeen'
-import {BasicInfoScreen} from '@/screens/discovery/memberProfile/BasicInfoScreen'
 import {NearByScreen} from '@/screens/discovery/nearbyGrid/NearByScreen'
-import {OverviewPurScreen} from '@/screens/discovery/purrsAndViewers/OverviewPurScreen'
-import {AccountInfoScreen} from '@/screens/profile/accountInfo/AccountInfoScreen'
-import {EnableLocationScreen} from '@/screens/profile/enableLocation/EnableLocationScreen'
-import {EthnicityScreen} from '@/screens/profile/ethnicity/EthnicityScreen'
-import {LookingForScreen} from '@/screens/profile/lookingFor/LookingForScreen'
-import {UpdateProfileScreen} from '@/screens/profile/profileEditor/UpdateProfileScreen'
-import {RequestVerification} from '@/screens/profile/requestVerification/RequestVerification'
-import {SignUpSucessScreen} from '@/screens/profile/signUpSuccess/SignUpSucessScreen'
-import {UploadPhotoScreen} from '@/screens/profile/uploadPhoto/UploadPhotoScreen'
 
+import {lazyScreen} from './lazyScreen'
 import type {STACK_ROUTES} from './routes'
 
 type StackRouteName = (typeof STACK_ROUTES)[keyof typeof STACK_ROUTES][number]
@@ -36,33 +16,98 @@ type StackRouteName = (typeof STACK_ROUTES)[keyof typeof STACK_ROUTES][number]
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>
 
-/** The component of every route. A screen registered in several stacks is one component. */
+/**
+ * The component of every route. A screen registered in several stacks is one component.
+ * Screens off the first path (sign-in, the home grid) are fetched when first opened, so the
+ * first bundle stays small: a new screen joins them with one `lazyScreen` line.
+ */
 export const SCREENS: Record<StackRouteName, AnyScreen> = {
   loginScreen: LoginScreen,
   mobileScreen: EmailScreen,
-  uploadPhotoScreen: UploadPhotoScreen,
-  accountInfoScreen: AccountInfoScreen,
-  ethnicityScreen: EthnicityScreen,
-  lookingForScreen: LookingForScreen,
-  signUpSucessScreen: SignUpSucessScreen,
-  forgotPassword: ForgotPassword,
-  enableLocation: EnableLocationScreen,
-  requestVerification: RequestVerification,
+  uploadPhotoScreen: lazyScreen(() =>
+    import('@/screens/profile/uploadPhoto/UploadPhotoScreen').then((m) => m.UploadPhotoScreen),
+  ),
+  accountInfoScreen: lazyScreen(() =>
+    import('@/screens/profile/accountInfo/AccountInfoScreen').then((m) => m.AccountInfoScreen),
+  ),
+  ethnicityScreen: lazyScreen(() =>
+    import('@/screens/profile/ethnicity/EthnicityScreen').then((m) => m.EthnicityScreen),
+  ),
+  lookingForScreen: lazyScreen(() =>
+    import('@/screens/profile/lookingFor/LookingForScreen').then((m) => m.LookingForScreen),
+  ),
+  signUpSucessScreen: lazyScreen(() =>
+    import('@/screens/profile/signUpSuccess/SignUpSucessScreen').then((m) => m.SignUpSucessScreen),
+  ),
+  forgotPassword: lazyScreen(() =>
+    import('@/screens/auth/forgotPassword/ForgotPassword').then((m) => m.ForgotPassword),
+  ),
+  enableLocation: lazyScreen(() =>
+    import('@/screens/profile/enableLocation/EnableLocationScreen').then(
+      (m) => m.EnableLocationScreen,
+    ),
+  ),
+  requestVerification: lazyScreen(() =>
+    import('@/screens/profile/requestVerification/RequestVerification').then(
+      (m) => m.RequestVerification,
+    ),
+  ),
   exploreHomeScreeen: ExploreHomeScreeen,
   homePage: HomeScreen,
   nearByScreen: NearByScreen,
-  basicInfoScreen: BasicInfoScreen,
-  singleChatscreen: SingleChatscreen,
-  webViews: WebViewScreen,
-  userChatListScreen: UserChatListScreen,
-  openCameraVideoCall: OpenCameraVideoCall,
-  privateAlbum: PrivateAlbum,
-  callConnect: CallConnect,
-  answerComingScreen: AnswerComingScreen,
-  favoriteScreen: FavoriteScreen,
-  overviewPurScreen: OverviewPurScreen,
-  updateProfileScreen: UpdateProfileScreen,
-  userProfile: UserProfile,
-  changePasswordScreen: ChangePasswordScreen,
-  litterBoxScreen: LitterBoxScreen,
+  // Both come with the gesture kit, so rows swipe and pictures zoom from the first moment.
+  basicInfoScreen: lazyScreen(() =>
+    Promise.all([
+      import('@/screens/discovery/memberProfile/BasicInfoScreen'),
+      loadGestureKit(),
+    ]).then(([m]) => m.BasicInfoScreen),
+  ),
+  singleChatscreen: lazyScreen(() =>
+    import('@/screens/chat/conversation/SingleChatscreen').then((m) => m.SingleChatscreen),
+  ),
+  webViews: lazyScreen(() =>
+    import('@/screens/account/webPage/WebViewScreen').then((m) => m.WebViewScreen),
+  ),
+  userChatListScreen: lazyScreen(() =>
+    Promise.all([
+      import('@/screens/chat/conversationList/UserChatListScreen'),
+      loadGestureKit(),
+    ]).then(([m]) => m.UserChatListScreen),
+  ),
+  openCameraVideoCall: lazyScreen(() =>
+    import('@/screens/chat/videoCall/OpenCameraVideoCall').then((m) => m.OpenCameraVideoCall),
+  ),
+  privateAlbum: lazyScreen(() =>
+    import('@/screens/chat/privateAlbum/PrivateAlbum').then((m) => m.PrivateAlbum),
+  ),
+  callConnect: lazyScreen(() =>
+    import('@/screens/chat/callConnect/CallConnect').then((m) => m.CallConnect),
+  ),
+  answerComingScreen: lazyScreen(() =>
+    import('@/screens/chat/incomingCall/AnswerComingScreen').then((m) => m.AnswerComingScreen),
+  ),
+  favoriteScreen: lazyScreen(() =>
+    import('@/screens/discovery/favourites/FavoriteScreen').then((m) => m.FavoriteScreen),
+  ),
+  overviewPurScreen: lazyScreen(() =>
+    import('@/screens/discovery/purrsAndViewers/OverviewPurScreen').then(
+      (m) => m.OverviewPurScreen,
+    ),
+  ),
+  updateProfileScreen: lazyScreen(() =>
+    import('@/screens/profile/profileEditor/UpdateProfileScreen').then(
+      (m) => m.UpdateProfileScreen,
+    ),
+  ),
+  userProfile: lazyScreen(() =>
+    import('@/screens/account/account/UserProfile').then((m) => m.UserProfile),
+  ),
+  changePasswordScreen: lazyScreen(() =>
+    import('@/screens/auth/changePassword/ChangePasswordScreen').then(
+      (m) => m.ChangePasswordScreen,
+    ),
+  ),
+  litterBoxScreen: lazyScreen(() =>
+    import('@/screens/discovery/litterBox/LitterBoxScreen').then((m) => m.LitterBoxScreen),
+  ),
 }

@@ -5,4 +5,7 @@ export const commonTexts = {
   ok: 'OK',
   cancel: 'Cancel',
   placeholderScreen: 'This screen is on its way.',
+  screenLoading: 'Opening…',
+  screenLoadFailed: 'This screen could not be opened. Check your connection and try again.',
+  retry: 'Try again',
 } as const

@@ -44,7 +44,8 @@ export function MessageList({messages, partnerId, loadingOlder, onReachOldest}: 
           <ActivityIndicator style={styles.spinner} color={Colors.WHITE} testID="chat.olderPage" />
         ) : null
       }
-      initialNumToRender={20}
+      // About a screenful first: the newest message shows sooner, the rest follows in batches.
+      initialNumToRender={12}
       maxToRenderPerBatch={20}
       windowSize={11}
       removeClippedSubviews={Platform.OS === 'android'}

@@ -1,13 +1,12 @@
 import {memo, useCallback, useRef} from 'react'
 import {type GestureResponderEvent, Pressable, StyleSheet, Text, View} from 'react-native'
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable'
+import type {SwipeableMethods} from 'react-native-gesture-handler/ReanimatedSwipeable'
 import type {SharedValue} from 'react-native-reanimated'
 
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {formatLocalTime} from '@/components/formatLocalTime'
+import {useGestureKit} from '@/components/gestureKit'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_10, FONT_SIZE_12, FONT_SIZE_14, PADDING_10, PADDING_15} from '@/components/sizes'
 import {texts} from '@/components/texts'
@@ -53,7 +52,11 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
   )
 
   const renderDelete = useCallback(
-    (_progress: SharedValue<number>, _translation: SharedValue<number>, methods: SwipeableMethods) => (
+    (
+      _progress: SharedValue<number>,
+      _translation: SharedValue<number>,
+      methods: SwipeableMethods,
+    ) => (
       <Pressable
         style={styles.deleteAction}
         onPress={() => {
@@ -69,8 +72,38 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
     [entry, id, onDelete],
   )
 
+  const kit = useGestureKit()
+  const row = (
+    <Pressable
+      style={styles.row}
+      onPressIn={pressIn}
+      onPress={press}
+      accessibilityRole="button"
+      testID={`chatList.row.${id}`}
+    >
+      <View>
+        <MemberPicture url={entry.profile_image} style={styles.picture} recyclingKey={String(id)} />
+        {counts !== 0 ? (
+          <View style={styles.badge} testID={`chatList.row.${id}.badge`}>
+            <Text style={styles.badgeText}>{counts}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.lastMessage} numberOfLines={1}>
+          {lastMessage}
+        </Text>
+      </View>
+      <Text style={styles.time}>{formatLocalTime(entry.created_at)}</Text>
+    </Pressable>
+  )
+  // Until the gesture kit has arrived the row opens on a tap but does not swipe yet.
+  if (!kit) return <View style={styles.swipe}>{row}</View>
   return (
-    <ReanimatedSwipeable
+    <kit.ReanimatedSwipeable
       // A recycled cell starts closed: an open row never shows for another member.
       key={id}
       renderRightActions={renderDelete}
@@ -79,36 +112,8 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
       friction={1}
       containerStyle={styles.swipe}
     >
-      <Pressable
-        style={styles.row}
-        onPressIn={pressIn}
-        onPress={press}
-        accessibilityRole="button"
-        testID={`chatList.row.${id}`}
-      >
-        <View>
-          <MemberPicture
-            url={entry.profile_image}
-            style={styles.picture}
-            recyclingKey={String(id)}
-          />
-          {counts !== 0 ? (
-            <View style={styles.badge} testID={`chatList.row.${id}.badge`}>
-              <Text style={styles.badgeText}>{counts}</Text>
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.middle}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.lastMessage} numberOfLines={1}>
-            {lastMessage}
-          </Text>
-        </View>
-        <Text style={styles.time}>{formatLocalTime(entry.created_at)}</Text>
-      </Pressable>
-    </ReanimatedSwipeable>
+      {row}
+    </kit.ReanimatedSwipeable>
   )
 })
 
@@ -139,7 +144,12 @@ const styles = StyleSheet.create({
   badgeText: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_10},
   middle: {flex: 1, marginHorizontal: PADDING_10},
   name: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14},
-  lastMessage: {color: Colors.GREY, fontFamily: Fonts.regular, fontSize: FONT_SIZE_12, marginTop: 4},
+  lastMessage: {
+    color: Colors.GREY,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_12,
+    marginTop: 4,
+  },
   time: {color: Colors.GREY, fontFamily: Fonts.regular, fontSize: FONT_SIZE_10},
   deleteAction: {
     width: DELETE_ACTION_WIDTH,

@@ -38,11 +38,13 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
       accessibilityRole="button"
       testID={`grid.cell.${userId}`}
     >
+      {/* No fade and no second picture layer while it loads: a fast scroll mounts many cells
+          at once, and the cell's own background shows until the picture is decoded. */}
       <CachedImage
         source={props.picture}
-        placeholder={Images.placeholderLogo}
         style={styles.picture}
         recyclingKey={String(userId)}
+        transitionMs={0}
       />
       {props.distanceText ? (
         <View style={styles.distance}>
@@ -58,7 +60,11 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
             {props.name}
           </Text>
           {props.isVerified ? (
-            <Image source={Images.verifiedBadge} style={styles.badge} testID={`grid.cell.${userId}.verified`} />
+            <Image
+              source={Images.verifiedBadge}
+              style={styles.badge}
+              testID={`grid.cell.${userId}.verified`}
+            />
           ) : null}
         </View>
         <View style={styles.statusRow}>
@@ -103,7 +109,12 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS_10,
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
-  locationIcon: {width: moderateScale(10), height: moderateScale(12), resizeMode: 'contain', marginRight: 3},
+  locationIcon: {
+    width: moderateScale(10),
+    height: moderateScale(12),
+    resizeMode: 'contain',
+    marginRight: 3,
+  },
   distanceText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_10},
   footer: {
     position: 'absolute',
@@ -115,7 +126,12 @@ const styles = StyleSheet.create({
   },
   nameRow: {flexDirection: 'row', alignItems: 'center'},
   name: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14, flexShrink: 1},
-  badge: {width: moderateScale(14), height: moderateScale(14), marginLeft: 4, resizeMode: 'contain'},
+  badge: {
+    width: moderateScale(14),
+    height: moderateScale(14),
+    marginLeft: 4,
+    resizeMode: 'contain',
+  },
   statusRow: {flexDirection: 'row', alignItems: 'center', marginTop: 4},
   agePill: {
     paddingHorizontal: PADDING_8,
@@ -128,5 +144,10 @@ const styles = StyleSheet.create({
   dot: {width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2},
   online: {backgroundColor: Colors.ONLINE_COLOR},
   offline: {backgroundColor: Colors.OFFLINE_COLOR, marginRight: 4},
-  offlineText: {color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: FONT_SIZE_10, flexShrink: 1},
+  offlineText: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_10,
+    flexShrink: 1,
+  },
 })

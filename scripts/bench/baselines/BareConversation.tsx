@@ -1,0 +1,69 @@
+import {FlashList} from '@shopify/flash-list'
+import {useEffect, useState} from 'react'
+import {FlatList, StyleSheet, Text, View} from 'react-native'
+import {io} from 'socket.io-client'
+
+type Message = {id: number; user_from_id: number; message: string | null}
+
+const ME = 1
+
+function Row({item}: {item: Message}) {
+  const mine = item.user_from_id === ME
+  return (
+    <View
+      style={[styles.bubble, mine ? styles.mine : styles.theirs]}
+      testID={`chat.message.${item.id}`}
+    >
+      <Text style={styles.text}>{item.message}</Text>
+    </View>
+  )
+}
+
+/**
+ * The bare conversation: the history and new messages from the same socket events as the app's
+ * conversation, in an inverted FlatList or a FlashList that starts at the bottom.
+ */
+export function BareConversation({list}: {list: 'flatlist' | 'flashlist'}) {
+  // Newest first for the inverted list; oldest first for the FlashList.
+  const [messages, setMessages] = useState<Message[]>([])
+  useEffect(() => {
+    const socket = io({transports: ['websocket']})
+    socket.on('connect', () => socket.emit('authenticate', {}))
+    socket.on('getMessage', (page: {message_list: Message[]}) => setMessages(page.message_list))
+    socket.on('message_data', (payload: {obj: Message}) =>
+      setMessages((old) => [payload.obj, ...old]),
+    )
+    return () => {
+      socket.close()
+    }
+  }, [])
+  if (list === 'flashlist')
+    return (
+      <FlashList
+        data={[...messages].reverse()}
+        keyExtractor={(m) => String(m.id)}
+        renderItem={({item}) => <Row item={item} />}
+        maintainVisibleContentPosition={{
+          startRenderingFromBottom: true,
+          autoscrollToBottomThreshold: 0.2,
+        }}
+        testID="chat.messages"
+      />
+    )
+  return (
+    <FlatList
+      data={messages}
+      inverted
+      keyExtractor={(m) => String(m.id)}
+      renderItem={({item}) => <Row item={item} />}
+      testID="chat.messages"
+    />
+  )
+}
+
+const styles = StyleSheet.create({
+  bubble: {maxWidth: '75%', margin: 6, padding: 10, borderRadius: 12},
+  mine: {alignSelf: 'flex-end', backgroundColor: '#F02180'},
+  theirs: {alignSelf: 'flex-start', backgroundColor: '#1C1C1C'},
+  text: {color: '#fff'},
+})

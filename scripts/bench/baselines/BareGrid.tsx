@@ -1,0 +1,38 @@
+import {FlashList} from '@shopify/flash-list'
+import {Image} from 'expo-image'
+import {useEffect, useState} from 'react'
+import {StyleSheet, Text, View} from 'react-native'
+
+import {HEIGHT_200, MARGIN_4} from '@/components/sizes'
+
+type Member = {user_id: number; name: string; profile_image: string}
+
+/** The bare grid: the same members and pictures as the app's grid, a picture and a name each. */
+export function BareGrid() {
+  const [members, setMembers] = useState<Member[]>([])
+  useEffect(() => {
+    // The benchmark answers this request with the same members it gives the app.
+    void fetch('/api/getUsers', {method: 'POST', body: '{}'})
+      .then((response) => response.json())
+      .then((body: {userData: Member[]}) => setMembers(body.userData))
+  }, [])
+  return (
+    <FlashList
+      data={members}
+      numColumns={2}
+      keyExtractor={(m) => String(m.user_id)}
+      renderItem={({item}) => (
+        <View style={styles.cell} testID={`grid.cell.${item.user_id}`}>
+          <Image source={item.profile_image} style={StyleSheet.absoluteFill} />
+          <Text style={styles.name}>{item.name}</Text>
+        </View>
+      )}
+      testID="grid.list"
+    />
+  )
+}
+
+const styles = StyleSheet.create({
+  cell: {height: HEIGHT_200, margin: MARGIN_4, overflow: 'hidden', backgroundColor: '#1C1C1C'},
+  name: {position: 'absolute', left: 8, bottom: 8, color: '#fff'},
+})

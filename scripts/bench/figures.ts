@@ -1,0 +1,56 @@
+/** One measured figure, printed in the benchmark table and kept in the JSON results. */
+export type Figure = {
+  name: string
+  unit: string
+  /** The app's figure (a median of the repeats when repeated). */
+  app: number
+  /** The bare list's figure in the same run, when there is one. */
+  baseline?: number
+  target: string
+  pass: boolean
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  if (sorted.length === 0) return NaN
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** The value below which `share` of the values lie (nearest rank). */
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  if (sorted.length === 0) return NaN
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]
+}
+
+/** App over baseline; 1 when both are 0 (nothing to compare), Infinity over a zero baseline. */
+export function ratioOf(app: number, baseline: number): number {
+  if (baseline === 0) return app === 0 ? 1 : Infinity
+  return app / baseline
+}
+
+const number = (value: number | undefined, unit: string) =>
+  value === undefined
+    ? '—'
+    : `${Number.isInteger(value) ? value : value.toFixed(1)}${unit ? ` ${unit}` : ''}`
+
+export function printFigures(figures: Figure[]): void {
+  const rows = figures.map((f) => [
+    f.name,
+    number(f.app, f.unit),
+    number(f.baseline, f.unit),
+    f.baseline === undefined ? '—' : `${ratioOf(f.app, f.baseline).toFixed(2)}x`,
+    f.target,
+    f.pass ? 'ok' : 'MISSED',
+  ])
+  const head = ['Figure', 'App', 'Bare list', 'Ratio', 'Target', '']
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd()
+  console.log(line(head))
+  for (const row of rows) console.log(line(row))
+}

@@ -1,0 +1,113 @@
+/**
+ * Every benchmark in one run: builds the web app once with the benchmark pages
+ * (EXPO_PUBLIC_BENCH=1, into dist-bench/), then measures the app beside its bare baselines in the
+ * same run, alternating app and baseline, and prints each figure's median, the ratio and its
+ * target. Results are also written as JSON under bench-results/ for comparing commits. Exits
+ * non-zero when a figure misses its target.
+ *
+ *   npm run bench
+ *
+ * Settings: BENCH_REPEATS (default 3), BENCH_ONLY (comma-separated: bundle, grid, chat, server,
+ * lighthouse), and the settings of each benchmark (see grid.ts, chat.ts, server.ts).
+ */
+import {execFileSync, spawnSync} from 'node:child_process'
+import {mkdirSync, writeFileSync} from 'node:fs'
+import {join, resolve} from 'node:path'
+
+import {benchBundle, BLANK_WEB_DIR} from './bundle'
+import {type Figure, printFigures, ratioOf} from './figures'
+import {BENCH_WEB_DIR} from './run'
+
+const REPO = resolve(__dirname, '..', '..')
+const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim())
+const wanted = (name: string) => !only || only.includes(name)
+
+function build() {
+  const result = spawnSync('node', ['scripts/buildWeb.mjs'], {
+    cwd: REPO,
+    stdio: 'inherit',
+    env: {...process.env, EXPO_PUBLIC_BENCH: '1', WEB_DIR: BENCH_WEB_DIR},
+  })
+  if (result.status !== 0) throw new Error('the benchmark build failed')
+}
+
+/** Runs one benchmark; one that breaks is reported as a missed figure and the others go on. */
+async function attempt(name: string, bench: () => Promise<Figure[]>): Promise<Figure[]> {
+  try {
+    return await bench()
+  } catch (error) {
+    console.error(`The ${name} benchmark broke:`, error)
+    return [
+      {
+        name: `${name}: did not run (see the error above)`,
+        unit: '',
+        app: NaN,
+        target: 'runs',
+        pass: false,
+      },
+    ]
+  }
+}
+
+async function main() {
+  const started = Date.now()
+  build()
+  process.env.WEB_DIR = join(REPO, BENCH_WEB_DIR)
+  const figures: Figure[] = []
+  if (wanted('bundle'))
+    figures.push(...(await benchBundle(join(REPO, BENCH_WEB_DIR), join(REPO, BLANK_WEB_DIR))))
+
+  if (wanted('grid') || wanted('chat') || wanted('lighthouse')) {
+    // Loaded after WEB_DIR is set: the stack reads it when loaded.
+    const {startStack} = await import('../../e2e/support/stack')
+    const stack = await startStack()
+    try {
+      if (wanted('grid')) figures.push(...(await (await import('./grid')).benchGrid(stack)))
+      if (wanted('chat')) figures.push(...(await (await import('./chat')).benchChat(stack)))
+      if (wanted('lighthouse'))
+        figures.push(...(await (await import('./lighthouse')).benchLighthouse(stack)))
+    } finally {
+      await stack.close()
+    }
+  }
+  if (wanted('server'))
+    figures.push(...(await attempt('server', async () => (await import('./server')).benchServer())))
+
+  console.log('')
+  printFigures(figures)
+  const missed = figures.filter((f) => !f.pass)
+  console.log(
+    `\n${figures.length - missed.length} of ${figures.length} figures within target, in ${Math.round((Date.now() - started) / 1000)} s.`,
+  )
+
+  const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+    cwd: REPO,
+    encoding: 'utf8',
+  }).trim()
+  const dir = join(REPO, 'bench-results')
+  mkdirSync(dir, {recursive: true})
+  const file = join(dir, `${new Date().toISOString().replace(/[:.]/g, '-')}-${commit}.json`)
+  writeFileSync(
+    file,
+    JSON.stringify(
+      {
+        commit,
+        at: new Date().toISOString(),
+        repeats: Number(process.env.BENCH_REPEATS ?? 3),
+        figures: figures.map((f) => ({
+          ...f,
+          ratio: f.baseline === undefined ? undefined : ratioOf(f.app, f.baseline),
+        })),
+      },
+      null,
+      2,
+    ),
+  )
+  console.log(`Results written to ${file.slice(REPO.length + 1)}`)
+  process.exitCode = missed.length === 0 ? 0 : 1
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exitCode = 1
+})

@@ -1,0 +1,76 @@
+/** Measuring steps shared by the browser benchmarks. */
+import type {Page} from 'playwright-core'
+
+/** Repeats of each figure, app and bare list alternating; the median is reported. */
+export const REPEATS = Number(process.env.BENCH_REPEATS ?? 3)
+export const FRAME_MS = 1000 / 60
+
+/** Runs `step` with the page's CPU slowed down `rate` times (1: full speed). */
+export async function cpuRate<T>(page: Page, rate: number, step: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', {rate})
+  try {
+    return await step()
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', {rate: 1}).catch(() => undefined)
+    await cdp.detach().catch(() => undefined)
+  }
+}
+
+export type ScrollFigures = {
+  frames: number
+  dropped: number
+  p95: number
+  seconds: number
+  /** Pixels actually scrolled. */
+  moved: number
+}
+
+/**
+ * Scrolls the element at a steady speed and times every frame, to the end or over `distance`
+ * pixels. Time-based like a fling: a slow frame jumps further instead of slowing the scroll.
+ */
+export function scrollFigures(page: Page, selector: string, speed: number, distance?: number) {
+  // Sent as text: the script runner would otherwise add its own helpers to the page function.
+  return page.evaluate(`new Promise((done) => {
+    const list = document.querySelector(${JSON.stringify(selector)})
+    const from = list.scrollTop
+    const gaps = []
+    let start
+    let last
+    const step = (now) => {
+      if (start === undefined) start = now
+      if (last !== undefined) gaps.push(now - last)
+      last = now
+      const travelled = ((now - start) / 1000) * ${speed}
+      const end = ${distance ?? 'Infinity'}
+      const sign = end < 0 ? -1 : 1
+      list.scrollTop = from + sign * Math.min(travelled, Math.abs(end))
+      const atEnd =
+        sign > 0 ? list.scrollTop + list.clientHeight >= list.scrollHeight - 1 : list.scrollTop <= 0
+      if (travelled < Math.abs(end) && !atEnd) return requestAnimationFrame(step)
+      const sorted = [...gaps].sort((a, b) => a - b)
+      done({
+        frames: gaps.length,
+        dropped: gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / ${FRAME_MS}) - 1), 0),
+        p95: sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] || 0,
+        seconds: (now - start) / 1000,
+        moved: Math.abs(list.scrollTop - from),
+      })
+    }
+    requestAnimationFrame(step)
+  })`) as Promise<ScrollFigures>
+}
+
+/** Elements in the page and the JS heap after a garbage collection, in MB. */
+export async function pageWeight(page: Page): Promise<{nodes: number; heapMb: number}> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as {usedSize: number}
+    const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
+    return {nodes, heapMb: Math.round(heap.usedSize / 1e5) / 10}
+  } finally {
+    await cdp.detach().catch(() => undefined)
+  }
+}

@@ -1,0 +1,159 @@
+/**
+ * The development server at scale: 100,000 members, a conversation of 100,000 messages and
+ * 5,000 conversations (the SEED_SCALE sizes). Times the grid's first and a deep page, a message
+ * page, the conversation list and a message's send-to-echo, and reads SQLite's plan of every
+ * statement they ran, so a full table scan shows.
+ *
+ *   npx tsx scripts/bench/server.ts
+ *
+ * Settings: SEED_SCALE (default 1: the standard sizes), BENCH_SERVER_ROUNDS (default 60).
+ */
+import crypto from 'node:crypto'
+import path from 'node:path'
+
+import {openDatabase} from '../../server/db'
+import {watchStatements} from '../../server/db/plans'
+import {FileStore} from '../../server/domain/files'
+import {seedDatabase} from '../../server/seed'
+import {SCALE_SIZES, scaleSizesOf, seedScale} from '../../server/seed/scale'
+import {startTestServer, tempDir} from '../../server/test/helpers'
+import {type Figure, percentile, printFigures} from './figures'
+
+const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS ?? 60)
+const TARGET_MS = 20
+const LA = {latitude: '34.0900', longitude: '-118.3617'}
+
+async function timed(rounds: number, step: () => Promise<void>): Promise<number[]> {
+  const times: number[] = []
+  for (let i = 0; i < rounds; i++) {
+    const started = performance.now()
+    await step()
+    times.push(performance.now() - started)
+  }
+  return times
+}
+
+export async function benchServer(): Promise<Figure[]> {
+  const sizes = scaleSizesOf(process.env.SEED_SCALE ?? '1') ?? SCALE_SIZES
+  const dir = tempDir()
+  const seeding = Date.now()
+  const db = openDatabase(path.join(dir, 'whiskra.sqlite'))
+  await seedDatabase(db, new FileStore(path.join(dir, 'uploads')))
+  seedScale(db, sizes)
+  db.close()
+  console.log(
+    `server: seeded ${sizes.members} members, ${sizes.messages} messages in one conversation, ` +
+      `${sizes.conversations} conversations in ${((Date.now() - seeding) / 1000).toFixed(1)} s`,
+  )
+
+  const t = await startTestServer({dir})
+  try {
+    const watch = watchStatements(t.server.db)
+    const me = (await t.signIn()) as unknown as {id: number; session_id: string; first_name: string}
+    const partner = await t.signIn('ava@whiskra.test')
+    const mine = await t.connect(me)
+    const hers = await t.connect(partner as unknown as {id: number; session_id: string})
+    const session = me.session_id
+    const grid = (fetchUser: number, page: number) => async () => {
+      const answer = await t.post('getUsers', {
+        session_id: session,
+        fetchUser,
+        ...LA,
+        page,
+        limit: '',
+      })
+      if ((answer.body.userData as unknown[] | undefined)?.length !== 10)
+        throw new Error(
+          `getUsers ${fetchUser} page ${page}: ${JSON.stringify(answer.body).slice(0, 300)}`,
+        )
+    }
+    const figures: Figure[] = []
+    const measure = async (name: string, step: () => Promise<void>) => {
+      // The first round runs with its statements watched; the timed rounds run plain.
+      await watch.during(name, step)
+      const times = await timed(ROUNDS, step)
+      const p95 = percentile(times, 0.95)
+      figures.push({
+        name,
+        unit: 'ms',
+        app: p95,
+        target: `≤ ${TARGET_MS} ms p95`,
+        pass: p95 <= TARGET_MS,
+      })
+    }
+    await measure('server: nearby grid, first page', grid(1, 1))
+    await measure('server: nearby grid, page 500', grid(1, 500))
+    await measure('server: new members grid, page 500', grid(3, 500))
+    await measure('server: online grid, first page', grid(2, 1))
+    await measure('server: conversation list, first page', async () => {
+      const answer = await t.post('matchedUsers', {session_id: session, page: 1})
+      if (answer.body.status !== 200)
+        throw new Error(`matchedUsers: ${JSON.stringify(answer.body)}`)
+    })
+    let round = 0
+    await measure('server: message page of 100,000 (deep)', async () => {
+      const mark = mine.received.length
+      round++
+      mine.emit('authenticate', {
+        session_id: session,
+        reciever_id: partner.id,
+        page: 1 + ((round * 997) % Math.max(1, Math.floor(sizes.messages / 20))),
+        socket_id: mine.id,
+        sender_id: me.id,
+      })
+      await mine.next('getMessage', () => true, 5000, mark)
+    })
+    await measure('server: send to echo', async () => {
+      const mark = mine.received.length
+      const id = crypto.randomUUID()
+      mine.emit('send_message', {
+        session_id: session,
+        reciever_id: partner.id,
+        message: 'Timing this one',
+        message_id: id,
+        messageStatus: {
+          friend_id: '',
+          online: {read: false, unread: false, reciever_id: ''},
+          offline: false,
+        },
+        sender_id: me.id,
+        sender_name: me.first_name,
+      })
+      await mine.next(
+        'message_data',
+        (p: {obj?: {message_id?: string}}) => p.obj?.message_id === id,
+        5000,
+        mark,
+      )
+    })
+    void hers
+
+    const scans = watch.scans()
+    for (const {label, sql, scan} of scans)
+      console.log(
+        `  full scan in "${label}": ${scan}\n    ${sql.replace(/\s+/g, ' ').slice(0, 160)}`,
+      )
+    figures.push({
+      name: 'server: full table scans on these paths',
+      unit: '',
+      app: scans.length,
+      target: '0',
+      pass: scans.length === 0,
+    })
+    return figures
+  } finally {
+    await t.close()
+  }
+}
+
+if (require.main === module) {
+  benchServer()
+    .then((figures) => {
+      printFigures(figures)
+      process.exit(figures.every((f) => f.pass) ? 0 : 1)
+    })
+    .catch((error: unknown) => {
+      console.error(error)
+      process.exit(1)
+    })
+}

@@ -1,0 +1,337 @@
+import assert from 'node:assert/strict'
+import {describe, it} from 'node:test'
+
+import {type Db, openDatabase} from '../db'
+import {watchStatements} from '../db/plans'
+import {
+  conversationPage,
+  deleteFor,
+  findConversation,
+  historyPage,
+  unreadList,
+} from '../domain/chat'
+import {boxAround, type GridCategory, gridPage} from '../domain/grid'
+import {milesBetween, type Position, positionOf} from '../domain/members'
+import {seedScale} from '../seed/scale'
+
+const ME = 1
+
+/** A small deterministic random source. */
+function randomSource(seed: number) {
+  let state = seed
+  return () => {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0
+    return state / 4294967296
+  }
+}
+
+type Fixture = {db: Db; hidden: Set<number>}
+
+/**
+ * Members spread over the whole globe with a dense cluster, some without a position, some
+ * camouflaged, some in a block with the viewer either way, and a few always online.
+ */
+function membersFixture(count = 600): Fixture {
+  const db = openDatabase(':memory:')
+  const random = randomSource(42)
+  const insert = db.prepare(
+    `INSERT INTO members (id, first_name, latitude, longitude, is_incognito, always_online,
+       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const hidden = new Set<number>([ME])
+  for (let id = 1; id <= count; id++) {
+    let lat: number
+    let lng: number
+    const kind = random()
+    if (kind < 0.4) {
+      lat = 34.09 + (random() - 0.5) * 0.2
+      lng = -118.36 + (random() - 0.5) * 0.2
+    } else if (kind < 0.5) {
+      // Both sides of the date line and close to the north pole.
+      lat = random() < 0.5 ? 89 + random() : -16 + random()
+      lng = random() < 0.5 ? 179.5 + random() * 0.5 : -180 + random() * 0.5
+    } else {
+      lat = (random() - 0.5) * 178
+      lng = (random() - 0.5) * 358
+    }
+    const noPosition = id % 37 === 0
+    const camouflaged = id % 23 === 0
+    if (camouflaged) hidden.add(id)
+    const created = new Date(Date.UTC(2024, 0, 1) + Math.floor(random() * 1e10)).toISOString()
+    insert.run(
+      id,
+      `Member ${id}`,
+      noPosition ? '' : lat.toFixed(4),
+      noPosition ? '' : lng.toFixed(4),
+      camouflaged ? 2 : 1,
+      id % 11 === 0 ? 1 : 0,
+      // Some share a creation time, so the id must break the tie.
+      id % 5 === 0 ? '2024-06-01T00:00:00.000Z' : created,
+      created,
+    )
+  }
+  const block = db.prepare(
+    "INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, '2024-01-01')",
+  )
+  for (const other of [2, 19, 240]) {
+    block.run(ME, other)
+    hidden.add(other)
+  }
+  for (const other of [3, 77]) {
+    block.run(other, ME)
+    hidden.add(other)
+  }
+  return {db, hidden}
+}
+
+type Row = {
+  id: number
+  latitude: string
+  longitude: string
+  created_at: string
+  always_online: number
+}
+
+/** The order the grid promises, worked out member by member in plain code. */
+function expectedOrder(
+  f: Fixture,
+  category: GridCategory,
+  from: Position | undefined,
+  connected: number[],
+): number[] {
+  const rows = (f.db.prepare('SELECT * FROM members').all() as Row[]).filter(
+    (m) => !f.hidden.has(m.id),
+  )
+  if (category === 3)
+    return rows
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+      .map((m) => m.id)
+  const listed =
+    category === 2 ? rows.filter((m) => m.always_online === 1 || connected.includes(m.id)) : rows
+  const distance = (m: Row) => {
+    const to = positionOf(m.latitude, m.longitude)
+    return from && to ? milesBetween(from, to) : Infinity
+  }
+  return listed
+    .map((m) => ({id: m.id, d: distance(m)}))
+    .sort((a, b) => (a.d === b.d ? a.id - b.id : a.d - b.d))
+    .map((m) => m.id)
+}
+
+function allPages(f: Fixture, category: GridCategory, from: Position | undefined, limit: number) {
+  const ids: number[] = []
+  for (let offset = 0; ; offset += limit) {
+    const page = gridPage(f.db, {me: ME, category, from, connected: [5, 8], offset, limit})
+    ids.push(...page.map((m) => m.id))
+    if (page.length < limit) return ids
+  }
+}
+
+describe('grid pages', () => {
+  const f = membersFixture()
+
+  for (const {name, category, from} of [
+    {name: 'nearby, in a dense cluster', category: 1, from: {lat: 34.09, lng: -118.36}},
+    {name: 'nearby, at the corner of the cluster', category: 1, from: {lat: 34.2, lng: -118.25}},
+    {name: 'nearby, at the date line', category: 1, from: {lat: -15.5, lng: 179.9}},
+    {name: 'nearby, next to the north pole', category: 1, from: {lat: 89.6, lng: 10}},
+    {name: 'nearby, far from everyone', category: 1, from: {lat: -60, lng: -30}},
+    {name: 'nearby, without a position', category: 1, from: undefined},
+    {name: 'online, nearest first', category: 2, from: {lat: 34.09, lng: -118.36}},
+    {name: 'online, without a position', category: 2, from: undefined},
+    {name: 'new members', category: 3, from: {lat: 34.09, lng: -118.36}},
+  ] as {name: string; category: GridCategory; from: Position | undefined}[]) {
+    it(`${name}: every page in order, nobody twice, nobody hidden`, () => {
+      const expected = expectedOrder(f, category, from, [5, 8])
+      assert.deepEqual(allPages(f, category, from, 10), expected)
+      // A deep page on its own, as the app asks for it after scrolling far.
+      const deep = gridPage(f.db, {
+        me: ME,
+        category,
+        from,
+        connected: [5, 8],
+        offset: 200,
+        limit: 10,
+      })
+      assert.deepEqual(
+        deep.map((m) => m.id),
+        expected.slice(200, 210),
+      )
+    })
+  }
+
+  it('looks past the corners of a full search box for nearer members', () => {
+    // Sixteen members in the corners of the first search box, farther away than three just
+    // outside its northern edge.
+    const db = openDatabase(':memory:')
+    const from = {lat: 10, lng: 10}
+    const insert = db.prepare(
+      "INSERT INTO members (first_name, latitude, longitude, created_at, updated_at) VALUES ('a', ?, ?, 'x', 'x')",
+    )
+    insert.run('0', '0')
+    const box = boxAround(from, 1)!
+    for (let i = 0; i < 16; i++) {
+      const lat = i % 2 ? box.maxLat - 0.0005 : box.minLat + 0.0005
+      const lng = i % 4 < 2 ? box.maxLng - 0.0005 : box.minLng + 0.0005
+      insert.run(lat.toFixed(6), lng.toFixed(6))
+    }
+    for (let i = 0; i < 3; i++) insert.run((box.maxLat + 0.001).toFixed(6), String(10 + i * 0.0001))
+    const page = gridPage(db, {me: ME, category: 1, from, connected: [], offset: 0, limit: 10})
+    assert.deepEqual(
+      page.slice(0, 3).map((m) => m.id),
+      [18, 19, 20],
+    )
+  })
+
+  it('keeps a moved member in her new place', () => {
+    const from = {lat: 34.09, lng: -118.36}
+    const far = expectedOrder(f, 1, from, []).at(-40)!
+    f.db
+      .prepare("UPDATE members SET latitude = '34.0900', longitude = '-118.3600' WHERE id = ?")
+      .run(far)
+    const first = gridPage(f.db, {me: ME, category: 1, from, connected: [], offset: 0, limit: 10})
+    assert.equal(first[0].id, far)
+  })
+
+  for (const {name, from, miles} of [
+    {name: 'at the equator', from: {lat: 0, lng: 0}, miles: 100},
+    {name: 'far north', from: {lat: 70, lng: 20}, miles: 300},
+  ]) {
+    it(`the search box ${name} holds the whole circle`, () => {
+      const box = boxAround(from, miles)!
+      // Points just inside the circle in every direction lie in the box.
+      for (let bearing = 0; bearing < 360; bearing += 5) {
+        const inside = pointAt(from, miles * 0.999, bearing)
+        assert.ok(milesBetween(from, inside) < miles)
+        assert.ok(inside.lat >= box.minLat && inside.lat <= box.maxLat, `lat at ${bearing}°`)
+        assert.ok(inside.lng >= box.minLng && inside.lng <= box.maxLng, `lng at ${bearing}°`)
+      }
+    })
+  }
+  it('gives no box where one would reach a pole or cross the date line', () => {
+    assert.equal(boxAround({lat: 89.9, lng: 0}, 50), undefined)
+    assert.equal(boxAround({lat: 0, lng: 179.9}, 50), undefined)
+  })
+})
+
+/** The point `miles` away from `from` along a bearing (degrees from north). */
+function pointAt(from: Position, miles: number, bearing: number): Position {
+  const rad = Math.PI / 180
+  const d = miles / 3958.8
+  const lat1 = from.lat * rad
+  const b = bearing * rad
+  const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b))
+  const lng2 =
+    from.lng * rad +
+    Math.atan2(
+      Math.sin(b) * Math.sin(d) * Math.cos(lat1),
+      Math.cos(d) - Math.sin(lat1) * Math.sin(lat2),
+    )
+  return {lat: lat2 / rad, lng: lng2 / rad}
+}
+
+describe('conversation list and unread counts', () => {
+  function chatFixture() {
+    const db = openDatabase(':memory:')
+    const member = db.prepare(
+      "INSERT INTO members (id, first_name, latitude, longitude, created_at, updated_at) VALUES (?, ?, '', '', 'x', 'x')",
+    )
+    for (let id = 1; id <= 6; id++) member.run(id, `Member ${id}`)
+    let n = 0
+    const send = (from: number, to: number, read: boolean, minute: number) => {
+      const [a, b] = from < to ? [from, to] : [to, from]
+      db.prepare(
+        "INSERT OR IGNORE INTO conversations (member_a, member_b, created_at) VALUES (?, ?, '2024-01-01T00:00:00.000Z')",
+      ).run(a, b)
+      const c = findConversation(db, a, b)!
+      // A new message puts the conversation back in both lists, as sending does.
+      db.prepare('UPDATE conversations SET hidden_for_a = 0, hidden_for_b = 0 WHERE id = ?').run(
+        c.id,
+      )
+      db.prepare(
+        `INSERT INTO messages (conversation_id, user_from_id, user_to_id, message, client_message_id,
+           created_at, message_is_read) VALUES (?, ?, ?, 'hi', ?, ?, ?)`,
+      ).run(
+        c.id,
+        from,
+        to,
+        `m${++n}`,
+        `2024-01-02T00:${String(minute).padStart(2, '0')}:00.000Z`,
+        read ? 1 : 0,
+      )
+    }
+    return {db, send}
+  }
+
+  it('counts each partner’s unread messages, after what the member cleared, without blocked partners', () => {
+    const {db, send} = chatFixture()
+    send(2, 1, false, 1)
+    send(2, 1, false, 2)
+    send(1, 2, false, 3) // unread by her, not by me
+    send(3, 1, false, 4)
+    send(4, 1, false, 5)
+    send(5, 1, true, 6)
+    // She cleared the conversation with 3; a later message counts again.
+    deleteFor(db, findConversation(db, 1, 3)!, 1)
+    send(3, 1, false, 7)
+    db.prepare("INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (4, 1, 'x')").run()
+    // Another member's messages never count for her.
+    send(2, 6, false, 8)
+
+    assert.deepEqual(unreadList(db, 1), [
+      {friend_id: 2, counts: 2},
+      {friend_id: 3, counts: 1},
+      {friend_id: 5, counts: 0},
+    ])
+    const page = conversationPage(db, 1, 1, 'http://x')
+    assert.deepEqual(
+      page.list.map((c) => [c.user_id, c.counts]),
+      [
+        [3, 1],
+        [5, 0],
+        [2, 2],
+      ],
+    )
+    assert.equal(page.pagination.total, 3)
+    // A page past the end still knows how long the list is.
+    assert.equal(conversationPage(db, 1, 2, 'http://x').pagination.total, 3)
+  })
+
+  it('shows a cleared conversation without its old last message', () => {
+    const {db, send} = chatFixture()
+    send(2, 1, true, 1)
+    const c = findConversation(db, 1, 2)!
+    deleteFor(db, c, 1)
+    db.prepare('UPDATE conversations SET hidden_for_a = 0 WHERE id = ?').run(c.id)
+    const [entry] = conversationPage(db, 1, 1, 'http://x').list
+    assert.equal(entry.last_message, '')
+    assert.equal(entry.created_at, '2024-01-01T00:00:00.000Z')
+  })
+})
+
+describe('query plans', () => {
+  it('read no whole table on the grid, the lists and the history', () => {
+    const db = openDatabase(':memory:')
+    const member = db.prepare(
+      "INSERT INTO members (first_name, latitude, longitude, created_at, updated_at) VALUES ('a', '34.1', '-118.3', 'x', 'x')",
+    )
+    for (let i = 0; i < 10; i++) member.run()
+    seedScale(db, {members: 2000, messages: 500, conversations: 200})
+    // Most conversations are between other members, as on a real service.
+    const pair = db.prepare(
+      "INSERT INTO conversations (member_a, member_b, created_at) VALUES (?, ?, 'x')",
+    )
+    for (let i = 20; i < 1500; i++) pair.run(i, i + 1)
+    db.exec('ANALYZE')
+    const watch = watchStatements(db)
+    const from = {lat: 34.09, lng: -118.36}
+    for (const category of [1, 2, 3] as GridCategory[])
+      watch.during(`grid ${category}`, () =>
+        gridPage(db, {me: ME, category, from, connected: [7], offset: 300, limit: 10}),
+      )
+    watch.during('unread counts', () => unreadList(db, ME))
+    watch.during('conversation list', () => conversationPage(db, ME, 2, 'http://x'))
+    watch.during('history', () => historyPage(db, ME, 4, 10, 'http://x'))
+    assert.deepEqual(watch.scans(), [])
+  })
+})

@@ -1,0 +1,79 @@
+import {Component, type ComponentType, lazy, type ReactNode, Suspense, useState} from 'react'
+import {ActivityIndicator, Pressable, StyleSheet, Text, View} from 'react-native'
+
+import {Colors} from '@/components/colors'
+import {texts} from '@/components/texts'
+
+type Loader<P> = () => Promise<ComponentType<P>>
+
+class LoadFailure extends Component<{onRetry: () => void; children: ReactNode}, {failed: boolean}> {
+  state = {failed: false}
+
+  static getDerivedStateFromError() {
+    return {failed: true}
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children
+    return (
+      <View style={styles.centre} testID="screen.loadFailed">
+        <Text style={styles.text}>{texts.screenLoadFailed}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.retry}
+          testID="screen.loadFailed.retry"
+          onPress={this.props.onRetry}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>{texts.retry}</Text>
+        </Pressable>
+      </View>
+    )
+  }
+}
+
+function Opening() {
+  return (
+    <View style={styles.centre} testID="screen.loading">
+      <ActivityIndicator color={Colors.PINK_COLOR} accessibilityLabel={texts.screenLoading} />
+    </View>
+  )
+}
+
+/**
+ * A screen whose code is fetched the first time it is opened, so it stays out of the first
+ * bundle. A failed fetch (offline) shows a message with a retry instead of breaking the app.
+ */
+export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+  const make = () => lazy(async () => ({default: await load()}))
+  let Loaded = make()
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0)
+    const retry = () => {
+      Loaded = make()
+      setAttempt(attempt + 1)
+    }
+    return (
+      <LoadFailure key={attempt} onRetry={retry}>
+        <Suspense fallback={<Opening />}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadFailure>
+    )
+  }
+  return LazyScreen
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: Colors.APP_THEME_COLOR,
+  },
+  text: {textAlign: 'center', color: Colors.WHITE},
+  retry: {paddingHorizontal: 20, paddingVertical: 10},
+  retryText: {color: Colors.PINK_COLOR, fontWeight: '600'},
+})
