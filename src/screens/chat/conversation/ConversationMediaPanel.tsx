@@ -1,11 +1,12 @@
 import {type ReactNode, useMemo, useState} from 'react'
 
+import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {PictureViewer} from '@/components/PictureViewer'
+import {texts} from '@/components/texts'
 
 import {AlbumBar} from './AlbumBar'
 import {ConversationMediaContext} from './mediaContext'
 import {MediaInputGroup} from './MediaInputGroup'
-import {UploadOverlay} from './UploadOverlay'
 import {useAlbumRights} from './useAlbumRights'
 import {useChatMedia} from './useChatMedia'
 import type {useConversation} from './useConversation'
@@ -24,10 +25,21 @@ export function useConversationMediaPanel(chat: Chat) {
   }
   const pictures = useChatMedia(deps)
   const voice = useVoiceNoteRecorder(deps)
-  const album = useAlbumRights({partnerId: chat.partnerId, groupId: chat.groupId, openRoute: chat.openRoute})
+  const album = useAlbumRights({
+    partnerId: chat.partnerId,
+    groupId: chat.groupId,
+    openRoute: chat.openRoute,
+  })
   const [viewerPicture, setViewerPicture] = useState<string | undefined>(undefined)
   const context = useMemo(() => ({openPicture: setViewerPicture}), [])
-  return {pictures, voice, album, viewerPicture, closeViewer: () => setViewerPicture(undefined), context}
+  return {
+    pictures,
+    voice,
+    album,
+    viewerPicture,
+    closeViewer: () => setViewerPicture(undefined),
+    context,
+  }
 }
 
 type Media = ReturnType<typeof useConversationMediaPanel>
@@ -43,7 +55,9 @@ export const ConversationMediaPanel = {
     />
   ),
   Provider: ({media, children}: {media: Media; children: ReactNode}) => (
-    <ConversationMediaContext.Provider value={media.context}>{children}</ConversationMediaContext.Provider>
+    <ConversationMediaContext.Provider value={media.context}>
+      {children}
+    </ConversationMediaContext.Provider>
   ),
   Attachments: ({media}: {media: Media}) => (
     <MediaInputGroup
@@ -53,11 +67,24 @@ export const ConversationMediaPanel = {
     />
   ),
   Voice: ({media}: {media: Media}) => (
-    <VoiceNoteControl showsSend={media.voice.showsSend} remainingMs={media.voice.remainingMs} onPress={media.voice.toggle} />
+    <VoiceNoteControl
+      showsSend={media.voice.showsSend}
+      remainingMs={media.voice.remainingMs}
+      onPress={media.voice.toggle}
+    />
   ),
   Overlays: ({media}: {media: Media}) => (
     <>
-      <UploadOverlay percent={media.pictures.uploadPercent} />
+      <LoadingOverlay
+        isLoading={media.pictures.uploadPercent !== undefined}
+        progress={
+          media.pictures.uploadPercent !== undefined
+            ? media.pictures.uploadPercent / 100
+            : undefined
+        }
+        label={texts.chatSendingPicture}
+        progressTestID="chat.upload.progress"
+      />
       <PictureViewer picture={media.viewerPicture} onClose={media.closeViewer} />
     </>
   ),

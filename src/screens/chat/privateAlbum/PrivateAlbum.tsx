@@ -1,4 +1,4 @@
-import {ActivityIndicator, Image, Pressable, StyleSheet, Text, View} from 'react-native'
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
 import {SafeAreaView} from 'react-native-safe-area-context'
 
 import type {ScreenProps} from '@/app/navigation/routes'
@@ -139,19 +139,12 @@ export function PrivateAlbum({route}: ScreenProps<'privateAlbum'>) {
         )}
       </Sensitive>
       <PictureViewer picture={album.viewerPicture} onClose={album.closeViewer} />
-      <LoadingOverlay isLoading={album.isLoading && album.uploadPercent === undefined} />
-      {album.uploadPercent !== undefined ? (
-        <View style={styles.cover} testID="loading.overlay" accessibilityLabel="Loading">
-          <ActivityIndicator size="large" color={Colors.WHITE} />
-          <Text
-            style={styles.progress}
-            testID="album.upload.progress"
-            accessibilityLiveRegion="polite"
-          >
-            {`${texts.albumUploading} ${album.uploadPercent}%`}
-          </Text>
-        </View>
-      ) : null}
+      <LoadingOverlay
+        isLoading={album.isLoading || album.uploadPercent !== undefined}
+        progress={album.uploadPercent !== undefined ? album.uploadPercent / 100 : undefined}
+        label={texts.albumUploading}
+        progressTestID="album.upload.progress"
+      />
     </SafeAreaView>
   )
 }
@@ -180,19 +173,5 @@ const styles = StyleSheet.create({
   pickTile: {width: '50%', height: PICK_HEIGHT, padding: PADDING_4},
   pickImage: {flex: 1, borderRadius: RADIUS_8},
   empty: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  cover: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    elevation: 1000,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  progress: {
-    color: Colors.WHITE,
-    fontFamily: Fonts.regular,
-    fontSize: FONT_SIZE_12,
-    marginTop: MARGIN_10,
-  },
   emptyText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16},
 })
