@@ -44,6 +44,10 @@ export function ForgotPassword({navigation}: ScreenProps<'forgotPassword'>) {
           placeholder={texts.forgotPasswordEmailPlaceholder}
           placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
           {...emailFieldProps}
+          accessibilityLabel={texts.forgotPasswordEmailPlaceholder}
+          // A one-field form: Enter (the keyboard's send key) asks as the button does.
+          returnKeyType="send"
+          onSubmitEditing={() => void submit()}
           style={styles.field}
           testID="forgotPassword.email.input"
         />
