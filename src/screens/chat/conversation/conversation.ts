@@ -43,7 +43,8 @@ function coordinateOrNull(value: unknown): number | string | null {
   return null
 }
 
-function flagOf(value: unknown): Flag {
+/** A 0/1 flag from the wire, which sends it as a number, a numeric text or a boolean. */
+export function flagOf(value: unknown): Flag {
   return value === 1 || value === '1' || value === true ? 1 : 0
 }
 

@@ -2,7 +2,7 @@ import {isRecord} from '@/api/outcome'
 import {idsMatch} from '@/api/realtime/ids'
 import type {Position} from '@/platform/location/types'
 
-import type {ChatContext, Emit, ReceiverStatus} from './conversation'
+import {type ChatContext, type Emit, flagOf, type ReceiverStatus} from './conversation'
 
 /**
  * Longest voice note. At 32 kbit/s two minutes are about 480 KB, 640 KB as Base64: well inside
@@ -87,10 +87,6 @@ export type AlbumRights = {given: 0 | 1; has: 0 | 1}
 
 export const NO_ALBUM_RIGHTS: AlbumRights = {given: 0, has: 0}
 
-function accessOf(value: unknown): 0 | 1 {
-  return value === 1 || value === '1' || value === true ? 1 : 0
-}
-
 /** `share_private_album_rights` from the member: true gives the partner access, false withdraws it. */
 export function albumRightsEvent(context: ChatContext, giveAccess: boolean): Emit {
   return {
@@ -114,7 +110,7 @@ export function fetchedAlbumRights(
     return undefined
   }
   const rights = isRecord(obj.private_album_rights) ? obj.private_album_rights : {}
-  return {given: accessOf(rights.album_given_access), has: accessOf(rights.album_has_access)}
+  return {given: flagOf(rights.album_given_access), has: flagOf(rights.album_has_access)}
 }
 
 /**
@@ -135,7 +131,7 @@ export function sharedAlbumRights(
   if (otherPair) return undefined
   const mine = list.find((entry) => isRecord(entry) && idsMatch(entry.user_from_id, me))
   if (!isRecord(mine)) return undefined
-  return {given: accessOf(mine.album_given_access), has: accessOf(mine.album_has_access)}
+  return {given: flagOf(mine.album_given_access), has: flagOf(mine.album_has_access)}
 }
 
 /** Time left while recording, as minutes and seconds ("1:05"). */
