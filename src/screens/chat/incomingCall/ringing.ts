@@ -51,7 +51,3 @@ export function stopRinging(): void {
   stopListening?.()
   stopListening = undefined
 }
-
-export function isRinging(): boolean {
-  return ticker !== undefined
-}
