@@ -34,7 +34,6 @@ export function emitOne({event, payload}: Emit) {
 export function useChatMedia({partnerId, groupId, receiverStatus, afterSend}: MediaDeps) {
   /** Percent of the picture sent while an upload runs. */
   const [uploadPercent, setUploadPercent] = useState<number | undefined>(undefined)
-  const lastUpload = useRef<string | undefined>(undefined)
   const open = useRef(true)
   useEffect(() => {
     open.current = true
@@ -69,7 +68,6 @@ export function useChatMedia({partnerId, groupId, receiverStatus, afterSend}: Me
       }
       // Any other HTTP status only ends the overlay.
       if (result.kind !== 'uploaded') return
-      lastUpload.current = result.imageData
       emitOne(
         pictureEvent(contextNow(partnerId, groupId), {
           file: result.imageData,
