@@ -4,8 +4,8 @@ import {listen} from '@/api/realtime/listen'
 import type {AllRoutes} from '@/app/navigation/routes'
 
 import {albumAccessWithdrawn} from '../privateAlbum/albumAccess'
+import {emitOne} from './emit'
 import {type AlbumRights, albumRightsEvent, fetchedAlbumRights, NO_ALBUM_RIGHTS, sharedAlbumRights} from './media'
-import {emitOne} from './useChatMedia'
 import {contextNow, myId} from './useConversation'
 
 type Deps = {

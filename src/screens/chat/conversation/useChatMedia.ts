@@ -1,7 +1,6 @@
 import {type RefObject, useCallback, useEffect, useRef, useState} from 'react'
 
 import {chatImageUpload} from '@/api/operations'
-import {SOCKET} from '@/api/realtime/socket'
 import {showError} from '@/components/flash'
 import {texts} from '@/components/texts'
 import {alert} from '@/platform/alert'
@@ -10,7 +9,8 @@ import type {PickOptions} from '@/platform/picturePicker/types'
 import {uuid} from '@/platform/uuid'
 import {getUserCurrentLocation} from '@/screens/profile/placeSearch/currentLocation'
 
-import type {Emit, ReceiverStatus} from './conversation'
+import type {ReceiverStatus} from './conversation'
+import {emitOne} from './emit'
 import {CHAT_PICTURE_CROP, percentOf, pictureEvent, positionEvent} from './media'
 import {contextNow} from './useConversation'
 
@@ -19,11 +19,6 @@ export type MediaDeps = {
   groupId: number | string | undefined
   receiverStatus: RefObject<ReceiverStatus>
   afterSend: () => void
-}
-
-export function emitOne({event, payload}: Emit) {
-  // Each entry pairs an event name with its own payload type.
-  SOCKET.emit(event, payload as never)
 }
 
 /**

@@ -7,7 +7,6 @@ import {getSingleUsersUpdated} from '@/api/operations'
 import {onReconnected} from '@/api/realtime/connection'
 import type {ServerEventName} from '@/api/realtime/events'
 import {listen} from '@/api/realtime/listen'
-import {SOCKET} from '@/api/realtime/socket'
 import {NavigationService} from '@/app/navigation/NavigationService'
 import type {AllRoutes, SingleChatParams} from '@/app/navigation/routes'
 import {store} from '@/app/store/store'
@@ -47,6 +46,7 @@ import {
   sendMessageEvent,
   takeHistoryPage,
 } from './conversation'
+import {emitOne} from './emit'
 import {useOutbox} from './useOutbox'
 import {showVerificationAlert} from './verificationAlert'
 
@@ -54,8 +54,7 @@ import {showVerificationAlert} from './verificationAlert'
 const NEW_MESSAGE_EVENTS = ['message_data', 'media_file', 'voice', 'share_current_location'] as const
 
 function emitAll(events: readonly Emit[]) {
-  // Each entry pairs an event name with its own payload type.
-  for (const {event, payload} of events) SOCKET.emit(event, payload as never)
+  events.forEach(emitOne)
 }
 
 /** The member's own id: the catalogue's `id`, which equals her `user_id`. */

@@ -5,6 +5,7 @@ import {SOCKET} from '@/api/realtime/socket'
 import {store} from '@/app/store/store'
 
 import type {Emit, MessageRecord} from './conversation'
+import {emitOne} from './emit'
 import {
   addToOutbox,
   confirmSent,
@@ -30,10 +31,6 @@ export const FLUSH_SPACING_MS = 250
 /** Forgets every outbox (a sign-out, or a test that starts clean). */
 export function clearOutboxes(): void {
   outboxes.clear()
-}
-
-function emitEvent({event, payload}: Emit) {
-  SOCKET.emit(event, payload as never)
 }
 
 /**
@@ -71,7 +68,7 @@ export function useOutbox(partnerId: number) {
       const pending = ref.current.filter((entry) => entry.state === 'pending')
       pending.forEach((entry, index) => {
         const sendNow = () => {
-          if (SOCKET.connected && stillPending(entry.messageId)) emitEvent(entry.event)
+          if (SOCKET.connected && stillPending(entry.messageId)) emitOne(entry.event)
         }
         if (index === 0) sendNow()
         else timers.push(setTimeout(sendNow, index * FLUSH_SPACING_MS))
@@ -99,7 +96,7 @@ export function useOutbox(partnerId: number) {
   const send = useCallback(
     (event: Emit, messageId: string, text: string) => {
       update((current) => addToOutbox(current, event, messageId, text, Date.now()))
-      if (SOCKET.connected) emitEvent(event)
+      if (SOCKET.connected) emitOne(event)
     },
     [update],
   )
@@ -108,7 +105,7 @@ export function useOutbox(partnerId: number) {
     (messageId: string) => {
       update((current) => retryEntry(current, messageId, Date.now()))
       const entry = ref.current.find((candidate) => candidate.messageId === messageId)
-      if (entry && SOCKET.connected) emitEvent(entry.event)
+      if (entry && SOCKET.connected) emitOne(entry.event)
     },
     [update],
   )

@@ -5,8 +5,9 @@ import {texts} from '@/components/texts'
 import {uuid} from '@/platform/uuid'
 import {voiceRecorder} from '@/platform/voiceRecorder'
 
+import {emitOne} from './emit'
 import {MAX_RECORDING_MS, VOICE_NOTE_MAX_BASE64, voiceNoteEvent} from './media'
-import {emitOne, type MediaDeps} from './useChatMedia'
+import type {MediaDeps} from './useChatMedia'
 import {contextNow} from './useConversation'
 import {stopVoiceNote} from './voiceNotes'
 
