@@ -76,12 +76,8 @@ export const ConversationMediaPanel = {
   Overlays: ({media}: {media: Media}) => (
     <>
       <LoadingOverlay
-        isLoading={media.pictures.uploadPercent !== undefined}
-        progress={
-          media.pictures.uploadPercent !== undefined
-            ? media.pictures.uploadPercent / 100
-            : undefined
-        }
+        isLoading={media.pictures.uploadProgress !== undefined}
+        progress={media.pictures.uploadProgress}
         label={texts.chatSendingPicture}
         progressTestID="chat.upload.progress"
       />

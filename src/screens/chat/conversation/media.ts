@@ -139,8 +139,3 @@ export function remainingText(remainingMs: number): string {
   const seconds = Math.max(0, Math.ceil(remainingMs / 1000))
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`
 }
-
-/** The share of an upload as a whole percentage, for the progress line. */
-export function percentOf(sent: number): number {
-  return Math.max(0, Math.min(100, Math.round(sent * 100)))
-}

@@ -11,7 +11,7 @@ import {getUserCurrentLocation} from '@/screens/profile/placeSearch/currentLocat
 
 import type {ReceiverStatus} from './conversation'
 import {emitOne} from './emit'
-import {CHAT_PICTURE_CROP, percentOf, pictureEvent, positionEvent} from './media'
+import {CHAT_PICTURE_CROP, pictureEvent, positionEvent} from './media'
 import {contextNow} from './useConversation'
 
 export type MediaDeps = {
@@ -27,8 +27,8 @@ export type MediaDeps = {
  * the message back. Nothing is sent once the screen has closed.
  */
 export function useChatMedia({partnerId, groupId, receiverStatus, afterSend}: MediaDeps) {
-  /** Percent of the picture sent while an upload runs. */
-  const [uploadPercent, setUploadPercent] = useState<number | undefined>(undefined)
+  /** Share of the picture sent (0 to 1) while an upload runs. */
+  const [uploadProgress, setUploadProgress] = useState<number | undefined>(undefined)
   const open = useRef(true)
   useEffect(() => {
     open.current = true
@@ -48,15 +48,15 @@ export function useChatMedia({partnerId, groupId, receiverStatus, afterSend}: Me
       }
       const [picture] = picked
       if (!picture || !open.current) return
-      setUploadPercent(0)
+      setUploadProgress(0)
       const result = await chatImageUpload(
         {file: {uri: picture.uri, name: picture.name, type: picture.type}},
         (sent) => {
-          if (open.current) setUploadPercent(percentOf(sent))
+          if (open.current) setUploadProgress(Math.min(1, Math.max(0, sent)))
         },
       )
       if (!open.current) return
-      setUploadPercent(undefined)
+      setUploadProgress(undefined)
       if (result.kind === 'failed') {
         alert.show({title: texts.chatSomethingWrong})
         return
@@ -90,7 +90,7 @@ export function useChatMedia({partnerId, groupId, receiverStatus, afterSend}: Me
   }, [partnerId, groupId, receiverStatus, afterSend])
 
   return {
-    uploadPercent,
+    uploadProgress,
     takePhoto: useCallback(() => void sendPicture('camera'), [sendPicture]),
     choosePhoto: useCallback(() => void sendPicture('library'), [sendPicture]),
     sharePosition: useCallback(() => void sharePosition(), [sharePosition]),

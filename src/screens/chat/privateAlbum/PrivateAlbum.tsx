@@ -140,8 +140,8 @@ export function PrivateAlbum({route}: ScreenProps<'privateAlbum'>) {
       </Sensitive>
       <PictureViewer picture={album.viewerPicture} onClose={album.closeViewer} />
       <LoadingOverlay
-        isLoading={album.isLoading || album.uploadPercent !== undefined}
-        progress={album.uploadPercent !== undefined ? album.uploadPercent / 100 : undefined}
+        isLoading={album.isLoading || album.uploadProgress !== undefined}
+        progress={album.uploadProgress}
         label={texts.albumUploading}
         progressTestID="album.upload.progress"
       />

@@ -46,8 +46,8 @@ export function usePrivateAlbum(secondUserId: unknown) {
   const [isLoading, setLoading] = useState(ownerId !== undefined)
   const [refreshing, setRefreshing] = useState(false)
   const [viewerPicture, setViewerPicture] = useState<string | undefined>(undefined)
-  /** Percent of the picked photos sent while an upload runs. */
-  const [uploadPercent, setUploadPercent] = useState<number | undefined>(undefined)
+  /** Share of the picked photos sent (0 to 1) while an upload runs. */
+  const [uploadProgress, setUploadProgress] = useState<number | undefined>(undefined)
 
   const alive = useRef(true)
   useEffect(() => {
@@ -114,16 +114,16 @@ export function usePrivateAlbum(secondUserId: unknown) {
   const upload = useCallback(async () => {
     if (picks.length === 0) return
     setLoading(true)
-    setUploadPercent(0)
+    setUploadProgress(0)
     const result = await uploadPhoto(
       {session_id: sessionId, images: picks.map(({uri, name, type}) => ({uri, name, type}))},
       (sent) => {
-        if (alive.current) setUploadPercent(Math.round(Math.min(1, sent) * 100))
+        if (alive.current) setUploadProgress(Math.min(1, sent))
       },
     )
     const outcome = judgeAlbumAnswer(result, FALLBACK)
     if (!alive.current) return
-    setUploadPercent(undefined)
+    setUploadProgress(undefined)
     if (outcome.kind === 'album') {
       setPicks([])
       await load()
@@ -162,7 +162,7 @@ export function usePrivateAlbum(secondUserId: unknown) {
     removePick,
     upload: () => void upload(),
     remove: (id: number) => void remove(id),
-    uploadPercent,
+    uploadProgress,
     viewerPicture,
     openViewer: setViewerPicture,
     closeViewer: () => setViewerPicture(undefined),
