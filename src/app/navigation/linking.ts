@@ -137,7 +137,7 @@ function ruleFor(route: string): ParamRule {
 function stackConfig(stack: StackName) {
   return {
     initialRouteName: STACK_ROUTES[stack][0],
-    screens: Object.fromEntries(Object.entries(PATHS[stack]).map(([route, path]) => [route, path])),
+    screens: {...PATHS[stack]},
   }
 }
 
