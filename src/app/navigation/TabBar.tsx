@@ -60,6 +60,7 @@ export function TabBar({state, navigation}: BottomTabBarProps) {
       {state.routes.map((route, index) => {
         const focused = state.index === index
         const name = route.name as TabName
+        const count = name === 'JobsStack' ? chatCounter : name === 'InboxStack' ? purrsCounter : 0
         const press = () => {
           const event = navigation.emit({type: 'tabPress', target: route.key, canPreventDefault: true})
           if (!focused && !event.defaultPrevented) navigation.navigate(route.name)
@@ -70,10 +71,7 @@ export function TabBar({state, navigation}: BottomTabBarProps) {
             onPress={press}
             style={styles.cell}
             accessibilityRole="tab"
-            accessibilityLabel={tabLabel(
-              name,
-              name === 'JobsStack' ? chatCounter : name === 'InboxStack' ? purrsCounter : 0,
-            )}
+            accessibilityLabel={tabLabel(name, count)}
             aria-selected={focused}
             testID={`tabBar.${name}`}
           >
@@ -82,10 +80,7 @@ export function TabBar({state, navigation}: BottomTabBarProps) {
                 source={focused ? TabImages.selected[index] : TabImages.unselected[index]}
                 style={styles.icon}
               />
-              {name === 'JobsStack' ? <Badge count={chatCounter} testID="tabBar.JobsStack.badge" /> : null}
-              {name === 'InboxStack' ? (
-                <Badge count={purrsCounter} testID="tabBar.InboxStack.badge" />
-              ) : null}
+              <Badge count={count} testID={`tabBar.${name}.badge`} />
             </View>
           </Pressable>
         )
