@@ -14,7 +14,7 @@ import type {TabName} from './routes'
 const ICON_SIZE = moderateScale(30)
 
 /** What each tab holds, for screen readers; the bar itself shows pictures only. */
-export const TAB_LABELS: Record<TabName, string> = {
+const TAB_LABELS: Record<TabName, string> = {
   HomeStack: texts.a11yTabHome,
   JobsStack: texts.a11yTabMessages,
   ExploreStack: texts.a11yTabFavourites,
@@ -23,7 +23,7 @@ export const TAB_LABELS: Record<TabName, string> = {
 }
 
 /** A tab's name with its badge's count, as a screen reader says it. */
-export function tabLabel(name: TabName, count: number): string {
+function tabLabel(name: TabName, count: number): string {
   if (!count) return TAB_LABELS[name]
   return name === 'JobsStack' ? `${TAB_LABELS[name]}, ${count} unread` : `${TAB_LABELS[name]}, ${count} new`
 }
