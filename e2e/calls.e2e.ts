@@ -12,7 +12,7 @@ import {
 } from './support/accounts'
 import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
-import {traffic, type TrafficEntry, until} from './support/traffic'
+import {socketEventsFrom, traffic, until} from './support/traffic'
 
 // Luna (1) and Ava (4) have a conversation in the seed. Luna calls Ava.
 const LUNA = {account: DEMO.verified, id: 1}
@@ -22,13 +22,6 @@ const RING_MS = 6000
 
 const NOT_PICKED =
   'receiver not accepted your call... maybe the user is offline. We have send the notification..'
-
-/** Socket events a member's device sent, oldest first. */
-function sent(stack: Stack, event: string, userId: number): TrafficEntry[] {
-  return traffic(stack).filter(
-    (entry) => entry.kind === 'socket' && entry.event === event && entry.userId === userId,
-  )
-}
 
 /** Keeps every camera and microphone stream the page opens, to see later whether it was let go. */
 async function watchMedia(page: Page) {
@@ -131,7 +124,7 @@ describe('video calls', () => {
     )
     await until(
       'the ringing check',
-      () => sent(stack, 'check_pick_video_call_status', AVA.id).length > 0,
+      () => socketEventsFrom(stack, 'check_pick_video_call_status', AVA.id).length > 0,
     )
 
     await ava.getByText('Accept', {exact: true}).click()
@@ -144,11 +137,11 @@ describe('video calls', () => {
       'acknowledged_video_call',
       'timeCounter_video_call',
     ]) {
-      const fromAva = sent(stack, event, AVA.id)
+      const fromAva = socketEventsFrom(stack, event, AVA.id)
       assert.equal(fromAva.length, 1, `one ${event} from Ava`)
       assert.equal(fromAva[0].refused, undefined)
     }
-    const [announced] = sent(stack, 'authenticate_video_call', LUNA.id)
+    const [announced] = socketEventsFrom(stack, 'authenticate_video_call', LUNA.id)
     assert.equal(announced.refused, undefined)
     const payload = announced.payload as Record<string, unknown>
     assert.equal((payload.sender as Record<string, unknown>).user_from_id, LUNA.id)
@@ -159,7 +152,7 @@ describe('video calls', () => {
     await luna.getByText('MESSAGES', {exact: true}).waitFor()
     await flash(ava, 'sender declined the call...')
     await ava.getByText('MESSAGES', {exact: true}).waitFor()
-    const [ended] = sent(stack, 'sender_decline_video_call', LUNA.id)
+    const [ended] = socketEventsFrom(stack, 'sender_decline_video_call', LUNA.id)
     assert.deepEqual(ended.payload, {
       sender: {user_from_id: LUNA.id},
       reciever_id: AVA.id,
@@ -190,7 +183,10 @@ describe('video calls', () => {
     await flash(luna, 'receiver declined your call...')
     await luna.getByText('MESSAGES', {exact: true}).waitFor()
     await ava.getByText('MESSAGES', {exact: true}).waitFor()
-    assert.equal(sent(stack, 'receiver_decline_video_call', AVA.id).at(-1)?.refused, undefined)
+    assert.equal(
+      socketEventsFrom(stack, 'receiver_decline_video_call', AVA.id).at(-1)?.refused,
+      undefined,
+    )
     await camerasReleased(luna)
     await camerasReleased(ava)
   })

@@ -6,7 +6,7 @@ import type {Page} from 'playwright-core'
 import {DEMO_QUIET_EMAIL} from '../server/config'
 import {DEMO, openSignedIn} from './support/accounts'
 import {type Stack, startStack} from './support/stack'
-import {traffic, until} from './support/traffic'
+import {socketEventsFrom, until} from './support/traffic'
 
 // The seeded demo members: Luna (1) writes to Quinn (3), whom she finds in her nearby grid;
 // Nova (2) is not verified and has a conversation with member 8.
@@ -14,13 +14,6 @@ const LUNA = {account: DEMO.verified, id: 1, name: 'Luna'}
 const QUINN = {account: {email: DEMO_QUIET_EMAIL, password: DEMO.verified.password}, id: 3, name: 'Quinn'}
 const NOVA = {account: DEMO.unverified, id: 2}
 const NOVA_PARTNER = 8
-
-/** What the server took from a member's device for one event. */
-function received(stack: Stack, event: string, userId: number) {
-  return traffic(stack).filter(
-    (entry) => entry.kind === 'socket' && entry.event === event && entry.userId === userId,
-  )
-}
 
 async function openConversationsTab(page: Page) {
   await page.getByTestId('tabBar.JobsStack').click()
@@ -69,8 +62,8 @@ describe('conversations', () => {
     await luna.getByTestId('chat.header.title').getByText(QUINN.name).waitFor()
 
     await send(luna, '  hi  ')
-    await until('send_message from Luna', () => received(stack, 'send_message', LUNA.id).length > 0)
-    const [sent] = received(stack, 'send_message', LUNA.id)
+    await until('send_message from Luna', () => socketEventsFrom(stack, 'send_message', LUNA.id).length > 0)
+    const [sent] = socketEventsFrom(stack, 'send_message', LUNA.id)
     assert.equal(sent.refused, undefined)
     const payload = sent.payload as Record<string, unknown>
     assert.equal(payload.message, 'hi')
@@ -146,7 +139,7 @@ describe('conversations', () => {
     await nova.getByText('Introducing Account Verification').waitFor()
     await nova.getByText('Verify account').waitFor()
     await nova.getByText('Your profile is not verified.🙂').waitFor()
-    assert.equal(received(stack, 'send_message', NOVA.id).length, 0)
+    assert.equal(socketEventsFrom(stack, 'send_message', NOVA.id).length, 0)
     // What she typed is still there.
     assert.equal(await nova.getByTestId('chat.input').inputValue(), 'hello there')
   })
@@ -168,7 +161,7 @@ describe('conversations', () => {
     await page.getByTestId('chatList.row.7').waitFor({state: 'detached'})
     // The swipe opened nothing.
     assert.equal(await page.getByTestId('chat.header.title').count(), 0)
-    const asked = received(stack, 'get_unread_frd_messages', LUNA.id)
+    const asked = socketEventsFrom(stack, 'get_unread_frd_messages', LUNA.id)
     assert.ok(asked.some((entry) => (entry.payload as {future_calls?: boolean}).future_calls === false))
   })
 })

@@ -6,7 +6,7 @@ import type {Page} from 'playwright-core'
 import {drawPortrait} from '../server/seed/png'
 import {type Account, DEMO, fetchSessionRecord, HOME_POSITION, storeSessionRecord} from './support/accounts'
 import {type Stack, startStack} from './support/stack'
-import {traffic, until} from './support/traffic'
+import {socketEventsFrom, traffic, until} from './support/traffic'
 
 // Luna (1) and Chloe (6) have a seeded conversation; neither has shared her album with the other.
 const LUNA = {account: DEMO.verified, id: 1}
@@ -29,11 +29,6 @@ async function openWithMicrophone(stack: Stack, account: Account, position = HOM
   // The home grid's loading card stays over the other tabs until the grid has loaded.
   await page.getByTestId('grid.loading').waitFor({state: 'detached'})
   return page
-}
-
-/** What a member's device sent for one event, refused or not. */
-function sent(stack: Stack, event: string, userId: number) {
-  return traffic(stack).filter((entry) => entry.kind === 'socket' && entry.event === event && entry.userId === userId)
 }
 
 /** The id of the newest message the server announced to a member with `event`. */
@@ -94,8 +89,8 @@ describe('pictures, voice notes, positions and private albums', () => {
     const chooser = luna.waitForEvent('filechooser')
     await luna.getByLabel('Choose a photo').click()
     await (await chooser).setFiles(picture('cat.png', 90))
-    await until('media_file from Luna', () => sent(stack, 'media_file', LUNA.id).length > 0)
-    const [pictureEvent] = sent(stack, 'media_file', LUNA.id)
+    await until('media_file from Luna', () => socketEventsFrom(stack, 'media_file', LUNA.id).length > 0)
+    const [pictureEvent] = socketEventsFrom(stack, 'media_file', LUNA.id)
     assert.equal(pictureEvent.refused, undefined)
     assert.equal((pictureEvent.payload as {fileName: string}).fileName, 'abc.png')
     await until('the picture reaches Chloe', () => announcedId(stack, 'media_file', CHLOE.id) !== undefined)
@@ -109,8 +104,8 @@ describe('pictures, voice notes, positions and private albums', () => {
     await luna.getByLabel('Record a voice note').click()
     await luna.getByTestId('chat.voice.remaining').getByText('1:58 left').waitFor()
     await luna.getByLabel('Send voice note', {exact: true}).click()
-    await until('radio from Luna', () => sent(stack, 'radio', LUNA.id).length > 0)
-    const [voiceEvent] = sent(stack, 'radio', LUNA.id)
+    await until('radio from Luna', () => socketEventsFrom(stack, 'radio', LUNA.id).length > 0)
+    const [voiceEvent] = socketEventsFrom(stack, 'radio', LUNA.id)
     assert.equal(voiceEvent.refused, undefined)
     // The wire log shortens long texts to their start and their length.
     const blob = (voiceEvent.payload as {blob: string}).blob
@@ -127,8 +122,8 @@ describe('pictures, voice notes, positions and private albums', () => {
 
     // Her position, from the browser's geolocation.
     await luna.getByLabel('Share my location').click()
-    await until('share_current_location from Luna', () => sent(stack, 'share_current_location', LUNA.id).length > 0)
-    const position = sent(stack, 'share_current_location', LUNA.id)[0].payload as Record<string, unknown>
+    await until('share_current_location from Luna', () => socketEventsFrom(stack, 'share_current_location', LUNA.id).length > 0)
+    const position = socketEventsFrom(stack, 'share_current_location', LUNA.id)[0].payload as Record<string, unknown>
     assert.deepEqual([position.latitude, position.longitude], [LUNA_POSITION.latitude, LUNA_POSITION.longitude])
     await until('the position reaches Chloe', () => announcedId(stack, 'share_current_location', CHLOE.id) !== undefined)
     const positionRow = chloe.getByTestId(`chat.message.${announcedId(stack, 'share_current_location', CHLOE.id)}.position`)
@@ -140,7 +135,7 @@ describe('pictures, voice notes, positions and private albums', () => {
     await luna.getByTestId('chat.album.mine.open').waitFor()
     await chloe.getByTestId('chat.album.partner.open').waitFor()
     assert.deepEqual(
-      sent(stack, 'share_private_album_rights', LUNA.id).map((entry) => (entry.payload as {album_write_access: boolean}).album_write_access),
+      socketEventsFrom(stack, 'share_private_album_rights', LUNA.id).map((entry) => (entry.payload as {album_write_access: boolean}).album_write_access),
       [true],
     )
 

@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict'
 import {after, before, describe, it} from 'node:test'
 
-import type {Page} from 'playwright-core'
-
-import {type Account, DEMO, openSignedIn} from './support/accounts'
+import {type Account, DEMO, openSignedIn, submitSignIn} from './support/accounts'
 import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
 import {restTo} from './support/traffic'
 
 const BELLA: Account = {email: 'bella@whiskra.test', password: DEMO.verified.password}
 const CLEO: Account = {email: 'cleo@whiskra.test', password: DEMO.verified.password}
-
-async function trySignIn(page: Page, url: string, account: Account) {
-  await page.goto(url)
-  await page.getByText('Login to Whiskra', {exact: true}).click()
-  await page.getByTestId('signIn.email.input').fill(account.email)
-  await page.getByTestId('signIn.password.input').fill(account.password)
-  await page.getByTestId('signIn.continue').click()
-}
 
 describe('her password, changed and recovered', () => {
   let stack: Stack
@@ -68,9 +58,9 @@ describe('her password, changed and recovered', () => {
     await page.getByTestId('alert.dialog').getByText('OK', {exact: true}).click()
     await page.getByText('Login to Whiskra', {exact: true}).waitFor()
 
-    await trySignIn(page, stack.url, BELLA)
+    await submitSignIn(page, stack.url, BELLA)
     await flash(page, 'Invalid email or password')
-    await trySignIn(page, stack.url, {...BELLA, password: 'purr-2027'})
+    await submitSignIn(page, stack.url, {...BELLA, password: 'purr-2027'})
     await page.getByTestId('tabBar').waitFor()
   })
 
@@ -103,7 +93,7 @@ describe('her password, changed and recovered', () => {
     await page.locator('#submit').click()
     await page.locator('#done').waitFor()
 
-    await trySignIn(page, stack.url, {...CLEO, password: 'whisker-fresh'})
+    await submitSignIn(page, stack.url, {...CLEO, password: 'whisker-fresh'})
     await page.getByTestId('tabBar').waitFor()
 
     await page.goto(address)

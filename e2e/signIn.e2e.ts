@@ -4,7 +4,7 @@ import {after, before, describe, it} from 'node:test'
 import type {Page} from 'playwright-core'
 
 import {endSessionsOf} from '../server/testing'
-import {DEMO, HOME_POSITION} from './support/accounts'
+import {DEMO, HOME_POSITION, submitSignIn} from './support/accounts'
 import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
 import {restTo, traffic, until} from './support/traffic'
@@ -74,11 +74,7 @@ describe('signing in with e-mail', () => {
     let asked = 0
     // Taken and never answered: the request stays open until the app gives up on it.
     await hung.route('**/api/login', () => void asked++)
-    await hung.goto(stack.url)
-    await hung.getByText('Login to Whiskra').click()
-    await hung.getByTestId('signIn.email.input').fill(DEMO.verified.email)
-    await hung.getByTestId('signIn.password.input').fill(DEMO.verified.password)
-    await hung.getByTestId('signIn.continue').click()
+    await submitSignIn(hung, stack.url, DEMO.verified)
     await hung.getByTestId('loading.overlay').waitFor()
     await until('the sign-in request', () => asked === 1)
 

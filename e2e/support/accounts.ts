@@ -13,13 +13,18 @@ export type Account = {email: string; password: string}
 /** The seeded default city, where the demo members live. */
 export const HOME_POSITION = {latitude: 34.09, longitude: -118.3617}
 
-/** Signs in through the app's own screens and waits for the home tab. */
-export async function signIn(page: Page, baseUrl: string, account: Account = DEMO.verified) {
+/** Fills in and sends the app's own sign-in form, whatever the server answers. */
+export async function submitSignIn(page: Page, baseUrl: string, account: Account = DEMO.verified) {
   await page.goto(baseUrl)
   await page.getByText('Login to Whiskra').click()
   await page.getByTestId('signIn.email.input').fill(account.email)
   await page.getByTestId('signIn.password.input').fill(account.password)
   await page.getByTestId('signIn.continue').click()
+}
+
+/** Signs in through the app's own screens and waits for the home tab. */
+export async function signIn(page: Page, baseUrl: string, account: Account = DEMO.verified) {
+  await submitSignIn(page, baseUrl, account)
   await page.getByTestId('tabBar').waitFor()
 }
 

@@ -21,6 +21,13 @@ export function restTo(stack: Stack, path: string): TrafficEntry[] {
   return traffic(stack).filter((entry) => entry.kind === 'rest' && entry.path === path)
 }
 
+/** The socket events `event` a member's device sent so far, refused or not, oldest first. */
+export function socketEventsFrom(stack: Stack, event: string, userId: number): TrafficEntry[] {
+  return traffic(stack).filter(
+    (entry) => entry.kind === 'socket' && entry.event === event && entry.userId === userId,
+  )
+}
+
 /** Polls `check` until it holds; fails after `timeoutMs`, naming `what` it waited for. */
 export async function until(what: string, check: () => boolean, timeoutMs = 10_000) {
   const start = Date.now()

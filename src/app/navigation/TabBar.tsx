@@ -14,7 +14,7 @@ import type {TabName} from './routes'
 const ICON_SIZE = moderateScale(30)
 
 /** What each tab holds, for screen readers; the bar itself shows pictures only. */
-export const TAB_LABELS: Record<TabName, string> = {
+const TAB_LABELS: Record<TabName, string> = {
   HomeStack: texts.a11yTabHome,
   JobsStack: texts.a11yTabMessages,
   ExploreStack: texts.a11yTabFavourites,
@@ -23,7 +23,7 @@ export const TAB_LABELS: Record<TabName, string> = {
 }
 
 /** A tab's name with its badge's count, as a screen reader says it. */
-export function tabLabel(name: TabName, count: number): string {
+function tabLabel(name: TabName, count: number): string {
   if (!count) return TAB_LABELS[name]
   return name === 'JobsStack' ? `${TAB_LABELS[name]}, ${count} unread` : `${TAB_LABELS[name]}, ${count} new`
 }
@@ -60,6 +60,7 @@ export function TabBar({state, navigation}: BottomTabBarProps) {
       {state.routes.map((route, index) => {
         const focused = state.index === index
         const name = route.name as TabName
+        const count = name === 'JobsStack' ? chatCounter : name === 'InboxStack' ? purrsCounter : 0
         const press = () => {
           const event = navigation.emit({type: 'tabPress', target: route.key, canPreventDefault: true})
           if (!focused && !event.defaultPrevented) navigation.navigate(route.name)
@@ -70,10 +71,7 @@ export function TabBar({state, navigation}: BottomTabBarProps) {
             onPress={press}
             style={styles.cell}
             accessibilityRole="tab"
-            accessibilityLabel={tabLabel(
-              name,
-              name === 'JobsStack' ? chatCounter : name === 'InboxStack' ? purrsCounter : 0,
-            )}
+            accessibilityLabel={tabLabel(name, count)}
             aria-selected={focused}
             testID={`tabBar.${name}`}
           >
@@ -82,10 +80,7 @@ export function TabBar({state, navigation}: BottomTabBarProps) {
                 source={focused ? TabImages.selected[index] : TabImages.unselected[index]}
                 style={styles.icon}
               />
-              {name === 'JobsStack' ? <Badge count={chatCounter} testID="tabBar.JobsStack.badge" /> : null}
-              {name === 'InboxStack' ? (
-                <Badge count={purrsCounter} testID="tabBar.InboxStack.badge" />
-              ) : null}
+              <Badge count={count} testID={`tabBar.${name}.badge`} />
             </View>
           </Pressable>
         )

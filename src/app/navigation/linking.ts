@@ -17,10 +17,10 @@ type Params = Record<string, unknown> | undefined
 type ParamRule = (params: Params) => Params | null
 
 /** The app's own scheme (app.json), for links that open the phone app. */
-export const APP_SCHEME_PREFIX = 'whiskra://'
+const APP_SCHEME_PREFIX = 'whiskra://'
 
 /** Every screen's address, per stack. A screen registered in several stacks has one per stack. */
-export const PATHS: Record<StackName, Record<string, string>> = {
+const PATHS: Record<StackName, Record<string, string>> = {
   signOut: {
     loginScreen: '',
     mobileScreen: 'signin',
@@ -137,7 +137,7 @@ function ruleFor(route: string): ParamRule {
 function stackConfig(stack: StackName) {
   return {
     initialRouteName: STACK_ROUTES[stack][0],
-    screens: Object.fromEntries(Object.entries(PATHS[stack]).map(([route, path]) => [route, path])),
+    screens: {...PATHS[stack]},
   }
 }
 
@@ -157,7 +157,7 @@ type StackState = {routes: {name: string; params?: object}[]; index?: number}
  * A stack's routes as an address may open them: its first screen always below, so Back stays in
  * the app, and the stack's first screen alone when the target's parameters cannot be rebuilt.
  */
-export function sanitiseStack(stack: StackName, state: StackState | undefined): StackState {
+function sanitiseStack(stack: StackName, state: StackState | undefined): StackState {
   const first = STACK_ROUTES[stack][0]
   const known = new Set<string>(STACK_ROUTES[stack])
   const target = state?.routes?.[state.index ?? state.routes.length - 1]
@@ -169,7 +169,7 @@ export function sanitiseStack(stack: StackName, state: StackState | undefined): 
 }
 
 /** The top of a parsed state: its branch and, signed in, its tab with that tab's stack. */
-export function sanitiseState(
+function sanitiseState(
   state: AnyState | undefined,
 ): PartialState<NavigationState> | undefined {
   const branch = state?.routes?.[state.index ?? 0]
