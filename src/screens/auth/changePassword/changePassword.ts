@@ -4,24 +4,23 @@ import {texts} from '@/components/texts'
 
 export type PasswordFieldName = 'current' | 'next' | 'confirmation'
 
-/** One password field: what it shows, and whether it holds a password (it is not empty). */
-export type PasswordField = {text: string; isValid: boolean; isHidden: boolean}
+/** One password field: what it shows, and whether it is hidden. */
+export type PasswordField = {text: string; isHidden: boolean}
 
 export type ChangePasswordForm = Record<PasswordFieldName, PasswordField>
 
 export const EMPTY_CHANGE_PASSWORD_FORM: ChangePasswordForm = {
-  current: {text: '', isValid: false, isHidden: true},
-  next: {text: '', isValid: false, isHidden: true},
-  confirmation: {text: '', isValid: false, isHidden: true},
+  current: {text: '', isHidden: true},
+  next: {text: '', isHidden: true},
+  confirmation: {text: '', isHidden: true},
 }
 
-/** Typing in a field: a text makes it valid, emptying it makes it not valid again. */
 export function typed(
   form: ChangePasswordForm,
   name: PasswordFieldName,
   text: string,
 ): ChangePasswordForm {
-  return {...form, [name]: {...form[name], text, isValid: text !== ''}}
+  return {...form, [name]: {...form[name], text}}
 }
 
 export function toggledHidden(
@@ -31,9 +30,12 @@ export function toggledHidden(
   return {...form, [name]: {...form[name], isHidden: !form[name].isHidden}}
 }
 
-/** The first problem with the form; passwords have no rule on length or content. */
+/**
+ * The first problem with the form: an empty field, then a confirmation that differs. Passwords
+ * have no rule on length or content.
+ */
 export function firstChangeProblem(form: ChangePasswordForm): string | undefined {
-  if (!form.current.isValid || !form.next.isValid || !form.confirmation.isValid) {
+  if (!form.current.text || !form.next.text || !form.confirmation.text) {
     return texts.enterAllValidFields
   }
   if (form.next.text !== form.confirmation.text) return texts.passwordNotMatch

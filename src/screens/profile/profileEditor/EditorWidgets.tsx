@@ -16,8 +16,7 @@ import {
   RADIUS_20,
 } from '@/components/sizes'
 import type {OptionEntry} from '@/screens/profile/memberRecord/types'
-
-import {maskDate} from './dateMask'
+import {maskDate} from '@/screens/profile/profileForm/dateMask'
 
 export function FieldLabel({children}: {children: string}) {
   return <Text style={styles.label}>{children}</Text>

@@ -54,40 +54,16 @@ const TILE_SIZE = moderateScale(58)
 const ICON_SIZE = moderateScale(28)
 const REPORT_SIZE = moderateScale(56)
 
+const SOCIAL_ROWS: {network: SocialNetwork; label: string; icon: ImageSourcePropType}[] = [
+  {network: 'instagram', label: texts.editorInstagram, icon: Images.instagram},
+  {network: 'facebook', label: texts.editorFacebook, icon: Images.facebook},
+  {network: 'twitter', label: texts.editorTwitter, icon: Images.twitter},
+]
+
 /** The member edits her own profile; "SAVE" sends all of it. */
 export function UpdateProfileScreen({navigation}: ScreenProps<'updateProfileScreen'>) {
   const editor = useUpdateProfile(navigation)
   const {form, set} = editor
-
-  const socialRows: {
-    network: SocialNetwork
-    label: string
-    icon: ImageSourcePropType
-    value: string
-    field: 'instagram' | 'facebook' | 'twitter'
-  }[] = [
-    {
-      network: 'instagram',
-      label: texts.editorInstagram,
-      icon: Images.instagram,
-      value: form.instagram,
-      field: 'instagram',
-    },
-    {
-      network: 'facebook',
-      label: texts.editorFacebook,
-      icon: Images.facebook,
-      value: form.facebook,
-      field: 'facebook',
-    },
-    {
-      network: 'twitter',
-      label: texts.editorTwitter,
-      icon: Images.twitter,
-      value: form.twitter,
-      field: 'twitter',
-    },
-  ]
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -272,10 +248,10 @@ export function UpdateProfileScreen({navigation}: ScreenProps<'updateProfileScre
         </Pressable>
 
         <FieldLabel>{texts.editorSocial}</FieldLabel>
-        {socialRows.map((row) => (
+        {SOCIAL_ROWS.map((row) => (
           <View key={row.network} style={[styles.row, styles.socialRow]}>
             <Pressable
-              onPress={() => editor.openSocial(row.network, row.value)}
+              onPress={() => editor.openSocial(row.network, form[row.network])}
               hitSlop={8}
               accessibilityRole="link"
               accessibilityLabel={row.label}
@@ -284,8 +260,8 @@ export function UpdateProfileScreen({navigation}: ScreenProps<'updateProfileScre
               <Image source={row.icon} style={styles.icon} />
             </Pressable>
             <EditorField
-              value={row.value}
-              onChangeText={(v) => set(row.field, v)}
+              value={form[row.network]}
+              onChangeText={(v) => set(row.network, v)}
               autoCapitalize="none"
               style={styles.flex}
               accessibilityLabel={row.label}

@@ -17,6 +17,7 @@ import {
   textOrEmpty,
 } from '@/screens/profile/memberRecord/reading'
 import type {HealthTestId, HealthTestWrite, OptionEntry} from '@/screens/profile/memberRecord/types'
+import {ageOn, parseCalendarDate} from '@/screens/profile/profileForm/dateMask'
 
 export const PICTURE_SLOTS = [1, 2, 3, 4, 5] as const
 const SLOT_KEYS: Record<ProfilePictureSlot, 'one' | 'two' | 'three' | 'four' | 'five'> = {
@@ -126,32 +127,11 @@ export function formFromRecord(
   }
 }
 
-const DATE_FORM = /^(\d{2})\/(\d{2})\/(\d{4})$/
-
-/** A date in exactly the form "MM/DD/YYYY" that names a real day, or nothing. */
-export function readDate(value: string): {year: number; month: number; day: number} | undefined {
-  const match = DATE_FORM.exec(value)
-  if (!match) return undefined
-  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  if (month < 1 || month > 12 || day < 1) return undefined
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate()
-  if (day > daysInMonth) return undefined
-  return {year, month, day}
-}
-
-/** Whole years from the birth date to today: one less while this year's birthday is ahead. */
-export function ageOn(birth: {year: number; month: number; day: number}, today: Date): number {
-  const month = today.getMonth() + 1
-  const day = today.getDate()
-  const ahead = month < birth.month || (month === birth.month && day < birth.day)
-  return today.getFullYear() - birth.year - (ahead ? 1 : 0)
-}
-
 export type SaveProblem = {kind: 'alert' | 'flash'; text: string}
 
 /** The first reason not to save, in the order the member is told them. */
 export function firstSaveProblem(form: EditorForm, today: Date): SaveProblem | undefined {
-  const birth = readDate(form.dateOfBirth)
+  const birth = parseCalendarDate(form.dateOfBirth)
   if (!birth) return {kind: 'alert', text: texts.editorInvalidDateFormat}
   const age = ageOn(birth, today)
   if (!Number.isFinite(age)) return {kind: 'flash', text: texts.editorBirthdateFormat}

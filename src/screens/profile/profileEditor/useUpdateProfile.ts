@@ -21,6 +21,7 @@ import {store} from '@/app/store/store'
 import {showError, showSuccess} from '@/components/flash'
 import {serverText} from '@/components/serverText'
 import {texts} from '@/components/texts'
+import {useOneAtATime} from '@/components/useOneAtATime'
 import {alert} from '@/platform/alert'
 import {isWebAddress, openUrl} from '@/platform/linking'
 import {picturePicker} from '@/platform/picturePicker'
@@ -67,11 +68,10 @@ export function useUpdateProfile(navigation: Navigation) {
   const [form, setForm] = useState<EditorForm>(recordForm)
   const [iAmOptions, setIAmOptions] = useState<OptionEntry[]>([])
   const [healthKinds, setHealthKinds] = useState<HealthKind[]>([])
-  const [isLoading, setLoading] = useState(false)
+  const {isLoading, loader, runAlone} = useOneAtATime()
   const [progress, setProgress] = useState<number | undefined>(undefined)
   const [viewed, setViewed] = useState<string | undefined>(undefined)
   const alive = useRef(true)
-  const saving = useRef(false)
 
   useEffect(() => {
     alive.current = true
@@ -101,10 +101,10 @@ export function useUpdateProfile(navigation: Navigation) {
       void (async () => {
         const {id} = store.getState().auth.userData
         if (typeof id !== 'number') return
-        setLoading(true)
+        loader.showLoader()
         const result = await getSingleUsersUpdated({user_id: id, session_id: sessionId()})
         if (!current || !alive.current) return
-        setLoading(false)
+        loader.hideLoader()
         if (!result.ok) {
           showError(failureText(result.error))
           if (result.error.status === 400) {
@@ -123,7 +123,7 @@ export function useUpdateProfile(navigation: Navigation) {
       return () => {
         current = false
       }
-    }, []),
+    }, [loader]),
   )
 
   const set = useCallback(<K extends keyof EditorForm>(field: K, value: EditorForm[K]) => {
@@ -192,18 +192,16 @@ export function useUpdateProfile(navigation: Navigation) {
   }
 
   const deleteTest = async (id: number) => {
-    setLoading(true)
+    loader.showLoader()
     const result = await deleteTestInfo({session_id: sessionId(), id})
     if (!alive.current) return
-    setLoading(false)
+    loader.hideLoader()
     if (!result.ok) showError(failureText(result.error))
   }
 
-  const save = async () => {
-    if (saving.current) return
-    saving.current = true
-    try {
-      await saveProfile(form, {
+  const save = () =>
+    runAlone(() =>
+      saveProfile(form, {
         sessionId: sessionId(),
         today: new Date(),
         track: () => track('profile_saved'),
@@ -212,19 +210,16 @@ export function useUpdateProfile(navigation: Navigation) {
         showSuccess,
         showLoader: () => {
           setProgress(undefined)
-          setLoading(true)
+          loader.showLoader()
         },
         hideLoader: () => {
-          setLoading(false)
+          loader.hideLoader()
           setProgress(undefined)
         },
         updateProfile: (request) => updateProfile(request, (fraction) => setProgress(fraction)),
         onSaved: () => setForm((now) => ({...now, ...emptyTestSection()})),
-      })
-    } finally {
-      saving.current = false
-    }
-  }
+      }),
+    )
 
   return {
     form,
