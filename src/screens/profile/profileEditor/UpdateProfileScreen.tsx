@@ -17,6 +17,7 @@ import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
+import {PictureViewer} from '@/components/PictureViewer'
 import {moderateScale} from '@/components/scale'
 import {
   FONT_SIZE_12,
@@ -33,7 +34,6 @@ import {
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {Sensitive} from '@/platform/sessionRecording'
-import {PictureViewer} from '@/screens/discovery/memberProfile/PictureViewer'
 import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
 import {
   bobyTypeArray,
