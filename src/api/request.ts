@@ -54,7 +54,8 @@ export function timeLimitMs(body: RequestBody | undefined): number {
   return isMultipartForm(body) ? config.uploadTimeoutMs : config.requestTimeoutMs
 }
 
-async function send(url: string, body: RequestBody | undefined, method: Method): Promise<TransportOutcome> {
+/** Sends one request within its time limit and gives how the transport ended, unjudged. */
+export async function send(url: string, body: RequestBody | undefined, method: Method): Promise<TransportOutcome> {
   // A server that takes the connection and never answers would otherwise keep the caller's
   // overlay up forever: past the limit the request is aborted and settles as a failure.
   const controller = new AbortController()

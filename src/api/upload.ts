@@ -4,7 +4,7 @@ import type {MultipartForm} from '@/platform/multipart/types'
 
 import {logout} from './logout'
 import {judgeOutcome, type Result, type TransportOutcome} from './outcome'
-import {apiPost} from './request'
+import {apiPost, send} from './request'
 
 /** Share of the body sent so far, 0 to 1. */
 export type UploadProgress = (fraction: number) => void
@@ -92,31 +92,5 @@ export async function postFormWithProgress(
   if (onProgress && typeof XMLHttpRequest !== 'undefined') {
     return sendWithProgress(url, form, onProgress)
   }
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, config.uploadTimeoutMs)
-  try {
-    const encoded = await multipart.encode(form)
-    const headers: Record<string, string> = {Accept: 'application/json'}
-    if (encoded.contentType) headers['Content-Type'] = encoded.contentType
-    const response = await fetch(url, {
-      method: 'POST',
-      headers,
-      body: encoded.body,
-      signal: controller.signal,
-    })
-    return {
-      kind: 'answer',
-      httpStatus: response.status,
-      statusText: response.statusText,
-      body: parse(await response.text()),
-    }
-  } catch {
-    return timedOut ? {kind: 'timedOut'} : {kind: 'noAnswer'}
-  } finally {
-    clearTimeout(timer)
-  }
+  return send(url, form, 'post')
 }
