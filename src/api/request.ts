@@ -94,12 +94,16 @@ async function signOutForced() {
   NavigationService.navigate('loginScreen')
 }
 
-/** Sends one request and settles once, with the answer body or an error body. */
-export async function apiReq(url: string, body: RequestBody | undefined, method: Method): Promise<Result> {
-  const outcome = await send(url, body, method)
+/** The result a caller gets for a transport outcome; an HTTP 403 signs the member out first. */
+export async function settleOutcome(outcome: TransportOutcome): Promise<Result> {
   // The session is over for the server: sign out on the device before the caller hears of it.
   if (outcome.kind === 'answer' && outcome.httpStatus === 403) await signOutForced()
   return judgeOutcome(outcome)
+}
+
+/** Sends one request and settles once, with the answer body or an error body. */
+export async function apiReq(url: string, body: RequestBody | undefined, method: Method): Promise<Result> {
+  return settleOutcome(await send(url, body, method))
 }
 
 export const apiPost = (url: string, body: RequestBody) => apiReq(url, body, 'post')

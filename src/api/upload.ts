@@ -2,9 +2,8 @@ import {config} from '@/app/config'
 import {multipart} from '@/platform/multipart'
 import type {MultipartForm} from '@/platform/multipart/types'
 
-import {logout} from './logout'
-import {judgeOutcome, type Result, type TransportOutcome} from './outcome'
-import {apiPost, send} from './request'
+import type {Result, TransportOutcome} from './outcome'
+import {apiPost, send, settleOutcome} from './request'
 
 /** Share of the body sent so far, 0 to 1. */
 export type UploadProgress = (fraction: number) => void
@@ -73,10 +72,7 @@ export async function apiPostWithProgress(
   onProgress: UploadProgress,
 ): Promise<Result> {
   if (typeof XMLHttpRequest === 'undefined') return apiPost(url, form)
-  const outcome = await sendWithProgress(url, form, onProgress)
-  // The session is over for the server: sign out on the device before the caller hears of it.
-  if (outcome.kind === 'answer' && outcome.httpStatus === 403) await logout()
-  return judgeOutcome(outcome)
+  return settleOutcome(await sendWithProgress(url, form, onProgress))
 }
 
 /**
