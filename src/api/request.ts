@@ -54,6 +54,15 @@ export function timeLimitMs(body: RequestBody | undefined): number {
   return isMultipartForm(body) ? config.uploadTimeoutMs : config.requestTimeoutMs
 }
 
+/** An answer's body: its JSON, or nothing when it is empty or not JSON. */
+export function parseAnswerBody(text: string): unknown {
+  try {
+    return text ? JSON.parse(text) : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** Sends one request within its time limit and gives how the transport ended, unjudged. */
 export async function send(url: string, body: RequestBody | undefined, method: Method): Promise<TransportOutcome> {
   // A server that takes the connection and never answers would otherwise keep the caller's
@@ -67,13 +76,7 @@ export async function send(url: string, body: RequestBody | undefined, method: M
   try {
     const request = await encode(body, method)
     const response = await fetch(url, {method: method.toUpperCase(), ...request, signal: controller.signal})
-    const text = await response.text()
-    let parsed: unknown
-    try {
-      parsed = text ? JSON.parse(text) : undefined
-    } catch {
-      parsed = undefined
-    }
+    const parsed = parseAnswerBody(await response.text())
     return {kind: 'answer', httpStatus: response.status, statusText: response.statusText, body: parsed}
   } catch {
     return timedOut ? {kind: 'timedOut'} : {kind: 'noAnswer'}

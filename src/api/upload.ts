@@ -3,18 +3,10 @@ import {multipart} from '@/platform/multipart'
 import type {MultipartForm} from '@/platform/multipart/types'
 
 import type {Result, TransportOutcome} from './outcome'
-import {apiPost, send, settleOutcome} from './request'
+import {apiPost, parseAnswerBody, send, settleOutcome} from './request'
 
 /** Share of the body sent so far, 0 to 1. */
 export type UploadProgress = (fraction: number) => void
-
-function parse(text: string): unknown {
-  try {
-    return text ? JSON.parse(text) : undefined
-  } catch {
-    return undefined
-  }
-}
 
 function sendWithProgress(url: string, form: MultipartForm, onProgress: UploadProgress) {
   return new Promise<TransportOutcome>((resolve) => {
@@ -50,7 +42,7 @@ function sendWithProgress(url: string, form: MultipartForm, onProgress: UploadPr
             kind: 'answer',
             httpStatus: request.status,
             statusText: request.statusText,
-            body: parse(request.responseText),
+            body: parseAnswerBody(request.responseText),
           })
         request.onerror = () => settle({kind: 'noAnswer'})
         request.onabort = () => settle({kind: 'noAnswer'})
