@@ -55,15 +55,15 @@ function sendWithProgress(url: string, form: MultipartForm, onProgress: UploadPr
 }
 
 /**
- * Posts a multipart form like `apiPost` and reports how much of it has been sent. Where the
- * platform has no XMLHttpRequest it posts without progress.
+ * Posts a multipart form like `apiPost` and reports to `onProgress` how much of it has been
+ * sent. Without `onProgress`, or where the platform has no XMLHttpRequest, it is `apiPost`.
  */
 export async function apiPostWithProgress(
   url: string,
   form: MultipartForm,
-  onProgress: UploadProgress,
+  onProgress?: UploadProgress,
 ): Promise<Result> {
-  if (typeof XMLHttpRequest === 'undefined') return apiPost(url, form)
+  if (!onProgress || typeof XMLHttpRequest === 'undefined') return apiPost(url, form)
   return settleOutcome(await sendWithProgress(url, form, onProgress))
 }
 
