@@ -3,7 +3,7 @@ import {multipart} from '@/platform/multipart'
 import type {MultipartForm} from '@/platform/multipart/types'
 
 import type {Result, TransportOutcome} from './outcome'
-import {apiPost, parseAnswerBody, send, settleOutcome} from './request'
+import {parseAnswerBody, send, settleOutcome} from './request'
 
 /** Share of the body sent so far, 0 to 1. */
 export type UploadProgress = (fraction: number) => void
@@ -63,8 +63,7 @@ export async function apiPostWithProgress(
   form: MultipartForm,
   onProgress?: UploadProgress,
 ): Promise<Result> {
-  if (!onProgress || typeof XMLHttpRequest === 'undefined') return apiPost(url, form)
-  return settleOutcome(await sendWithProgress(url, form, onProgress))
+  return settleOutcome(await postFormWithProgress(url, form, onProgress))
 }
 
 /**
