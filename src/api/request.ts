@@ -54,7 +54,17 @@ export function timeLimitMs(body: RequestBody | undefined): number {
   return isMultipartForm(body) ? config.uploadTimeoutMs : config.requestTimeoutMs
 }
 
-async function send(url: string, body: RequestBody | undefined, method: Method): Promise<TransportOutcome> {
+/** An answer's body: its JSON, or nothing when it is empty or not JSON. */
+export function parseAnswerBody(text: string): unknown {
+  try {
+    return text ? JSON.parse(text) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Sends one request within its time limit and gives how the transport ended, unjudged. */
+export async function send(url: string, body: RequestBody | undefined, method: Method): Promise<TransportOutcome> {
   // A server that takes the connection and never answers would otherwise keep the caller's
   // overlay up forever: past the limit the request is aborted and settles as a failure.
   const controller = new AbortController()
@@ -66,13 +76,7 @@ async function send(url: string, body: RequestBody | undefined, method: Method):
   try {
     const request = await encode(body, method)
     const response = await fetch(url, {method: method.toUpperCase(), ...request, signal: controller.signal})
-    const text = await response.text()
-    let parsed: unknown
-    try {
-      parsed = text ? JSON.parse(text) : undefined
-    } catch {
-      parsed = undefined
-    }
+    const parsed = parseAnswerBody(await response.text())
     return {kind: 'answer', httpStatus: response.status, statusText: response.statusText, body: parsed}
   } catch {
     return timedOut ? {kind: 'timedOut'} : {kind: 'noAnswer'}
@@ -93,12 +97,16 @@ async function signOutForced() {
   NavigationService.navigate('loginScreen')
 }
 
-/** Sends one request and settles once, with the answer body or an error body. */
-export async function apiReq(url: string, body: RequestBody | undefined, method: Method): Promise<Result> {
-  const outcome = await send(url, body, method)
+/** The result a caller gets for a transport outcome; an HTTP 403 signs the member out first. */
+export async function settleOutcome(outcome: TransportOutcome): Promise<Result> {
   // The session is over for the server: sign out on the device before the caller hears of it.
   if (outcome.kind === 'answer' && outcome.httpStatus === 403) await signOutForced()
   return judgeOutcome(outcome)
+}
+
+/** Sends one request and settles once, with the answer body or an error body. */
+export async function apiReq(url: string, body: RequestBody | undefined, method: Method): Promise<Result> {
+  return settleOutcome(await send(url, body, method))
 }
 
 export const apiPost = (url: string, body: RequestBody) => apiReq(url, body, 'post')

@@ -2,20 +2,11 @@ import {config} from '@/app/config'
 import {multipart} from '@/platform/multipart'
 import type {MultipartForm} from '@/platform/multipart/types'
 
-import {logout} from './logout'
-import {judgeOutcome, type Result, type TransportOutcome} from './outcome'
-import {apiPost} from './request'
+import type {Result, TransportOutcome} from './outcome'
+import {parseAnswerBody, send, settleOutcome} from './request'
 
 /** Share of the body sent so far, 0 to 1. */
 export type UploadProgress = (fraction: number) => void
-
-function parse(text: string): unknown {
-  try {
-    return text ? JSON.parse(text) : undefined
-  } catch {
-    return undefined
-  }
-}
 
 function sendWithProgress(url: string, form: MultipartForm, onProgress: UploadProgress) {
   return new Promise<TransportOutcome>((resolve) => {
@@ -51,7 +42,7 @@ function sendWithProgress(url: string, form: MultipartForm, onProgress: UploadPr
             kind: 'answer',
             httpStatus: request.status,
             statusText: request.statusText,
-            body: parse(request.responseText),
+            body: parseAnswerBody(request.responseText),
           })
         request.onerror = () => settle({kind: 'noAnswer'})
         request.onabort = () => settle({kind: 'noAnswer'})
@@ -64,19 +55,15 @@ function sendWithProgress(url: string, form: MultipartForm, onProgress: UploadPr
 }
 
 /**
- * Posts a multipart form like `apiPost` and reports how much of it has been sent. Where the
- * platform has no XMLHttpRequest it posts without progress.
+ * Posts a multipart form like `apiPost` and reports to `onProgress` how much of it has been
+ * sent. Without `onProgress`, or where the platform has no XMLHttpRequest, it is `apiPost`.
  */
 export async function apiPostWithProgress(
   url: string,
   form: MultipartForm,
-  onProgress: UploadProgress,
+  onProgress?: UploadProgress,
 ): Promise<Result> {
-  if (typeof XMLHttpRequest === 'undefined') return apiPost(url, form)
-  const outcome = await sendWithProgress(url, form, onProgress)
-  // The session is over for the server: sign out on the device before the caller hears of it.
-  if (outcome.kind === 'answer' && outcome.httpStatus === 403) await logout()
-  return judgeOutcome(outcome)
+  return settleOutcome(await postFormWithProgress(url, form, onProgress))
 }
 
 /**
@@ -92,31 +79,5 @@ export async function postFormWithProgress(
   if (onProgress && typeof XMLHttpRequest !== 'undefined') {
     return sendWithProgress(url, form, onProgress)
   }
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, config.uploadTimeoutMs)
-  try {
-    const encoded = await multipart.encode(form)
-    const headers: Record<string, string> = {Accept: 'application/json'}
-    if (encoded.contentType) headers['Content-Type'] = encoded.contentType
-    const response = await fetch(url, {
-      method: 'POST',
-      headers,
-      body: encoded.body,
-      signal: controller.signal,
-    })
-    return {
-      kind: 'answer',
-      httpStatus: response.status,
-      statusText: response.statusText,
-      body: parse(await response.text()),
-    }
-  } catch {
-    return timedOut ? {kind: 'timedOut'} : {kind: 'noAnswer'}
-  } finally {
-    clearTimeout(timer)
-  }
+  return send(url, form, 'post')
 }

@@ -85,12 +85,11 @@ export function uploadPhoto(
   fields: {session_id: string; images: FilePart[]},
   onProgress?: UploadProgress,
 ): Promise<Result> {
-  const url = getApiUrl(ALBUM_UPLOAD_PATH)
   const form = multipartForm(
     {session_id: fields.session_id},
     fields.images.map((part, index) => ({field: `images[${index}]`, part})),
   )
-  return onProgress ? apiPostWithProgress(url, form, onProgress) : apiPost(url, form)
+  return apiPostWithProgress(getApiUrl(ALBUM_UPLOAD_PATH), form, onProgress)
 }
 
 const ALBUM_PATH = 'GetPrivateAlbum'

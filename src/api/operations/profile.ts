@@ -105,10 +105,7 @@ export async function updateProfile(
     ...test_pictures.map(({field}) => field),
   ]
   const form = {...multipartForm(text, files), order}
-  const url = getApiUrl(UPDATE_PROFILE_PATH)
-  const result = onProgress
-    ? await apiPostWithProgress(url, form, onProgress)
-    : await apiPost(url, form)
+  const result = await apiPostWithProgress(getApiUrl(UPDATE_PROFILE_PATH), form, onProgress)
   if (result.ok && isRecord(result.body.profile)) await replaceSessionRecord(result.body.profile)
   return result
 }

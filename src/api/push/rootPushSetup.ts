@@ -73,6 +73,5 @@ export async function notificiationCall(): Promise<void> {
   stopTaps?.()
   stopTaps = notifications.onLocalNotificationTapped(onLocalNotificationTapped)
   redirect.clear()
-  await FirebaseService.requestUserPermission()
   await FirebaseService.setNotificationListner(rootPushListener)
 }
