@@ -2,6 +2,7 @@ import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify'
 
 import {LOCAL_ORIGIN} from '../config'
 import type {Services} from '../domain/services'
+import {escapeHtml} from '../http/html'
 import type {Identity, ProviderName} from './standIn'
 
 const PROVIDERS: Record<ProviderName, {title: string; responseType: string}> = {
@@ -19,10 +20,6 @@ type AuthorizeQuery = {
 }
 
 const MAX_TEXT = 2000
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
-}
 
 function readQuery(raw: unknown): Partial<Record<string, string>> {
   const out: Partial<Record<string, string>> = {}
