@@ -138,7 +138,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       from: process.env.MAIL_FROM,
       mailboxUrl: () => `${publicOrigin}${MAILBOX_PAGE_PATH}`,
     }),
-    publicUrl: () => options.publicUrl ?? process.env.PUBLIC_URL ?? publicOrigin,
   }
 
   purgeUnsentChatPictures(db, files)

@@ -16,6 +16,7 @@ import {join, resolve} from 'node:path'
 
 import {benchBundle, BLANK_WEB_DIR} from './bundle'
 import {type Figure, printFigures, ratioOf} from './figures'
+import {REPEATS} from './page'
 import {BENCH_WEB_DIR} from './run'
 
 const REPO = resolve(__dirname, '..', '..')
@@ -93,7 +94,7 @@ async function main() {
       {
         commit,
         at: new Date().toISOString(),
-        repeats: Number(process.env.BENCH_REPEATS ?? 3),
+        repeats: REPEATS,
         figures: figures.map((f) => ({
           ...f,
           ratio: f.baseline === undefined ? undefined : ratioOf(f.app, f.baseline),

@@ -60,7 +60,13 @@ async function main() {
   for (let index = 0; index < ready.sessions.length; index++) {
     const me = ready.sessions[index]
     const partner = ready.sessions[index ^ 1]
-    const socket = io(url, {transports: ['websocket'], forceNew: true, reconnection: false})
+    // The server takes only sockets that prove a session in their handshake.
+    const socket = io(url, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+      auth: {session_id: me.session_id},
+    })
     sockets.push(socket)
     await new Promise<void>((done, fail) => {
       socket.once('connect', () => done())

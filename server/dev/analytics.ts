@@ -5,6 +5,8 @@
  */
 import type {FastifyInstance} from 'fastify'
 
+import {escapeHtml} from '../http/html'
+
 export type CollectedEvent = {
   name: string
   value: Record<string, string>
@@ -39,12 +41,6 @@ export function parseEvent(raw: unknown): Omit<CollectedEvent, 'received'> | und
     at: isText(at) ? at : '',
   }
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({'&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;'})[c]!,
-  )
 
 export class AnalyticsCollector {
   private events: CollectedEvent[] = []

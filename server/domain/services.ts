@@ -34,6 +34,4 @@ export type Services = {
   /** The development stand-ins for the social sign-in providers. */
   providers: StandInProviders
   mail: Mailer
-  /** The address links in mail start with: a setting, never a request's Host header. */
-  publicUrl(): string
 }

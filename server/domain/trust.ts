@@ -1,4 +1,5 @@
 import {DEFAULT_SESSION_IDLE_MS} from './accounts'
+import {DEFAULT_POSITION_GRID_KM} from './privacy'
 
 /** A number of attempts within a window. */
 export type Limit = {max: number; windowMs: number}
@@ -22,7 +23,7 @@ export type TrustSettings = {
 export const DEFAULT_TRUST: TrustSettings = {
   sessionIdleMs: DEFAULT_SESSION_IDLE_MS,
   allowedOrigins: [],
-  positionGridKm: 1,
+  positionGridKm: DEFAULT_POSITION_GRID_KM,
   // Enough for a household behind one address and a member who mistypes; far from guessing.
   signIn: {
     perAddress: {max: 100, windowMs: 60_000},

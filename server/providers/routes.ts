@@ -2,6 +2,7 @@ import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify'
 
 import {LOCAL_ORIGIN} from '../config'
 import type {Services} from '../domain/services'
+import {escapeHtml} from '../http/html'
 import type {Identity, ProviderName} from './standIn'
 
 const PROVIDERS: Record<ProviderName, {title: string; responseType: string}> = {
@@ -19,10 +20,6 @@ type AuthorizeQuery = {
 }
 
 const MAX_TEXT = 2000
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
-}
 
 function readQuery(raw: unknown): Partial<Record<string, string>> {
   const out: Partial<Record<string, string>> = {}
@@ -137,12 +134,12 @@ export function registerProviderRoutes(app: FastifyInstance, services: Services)
   const providers = services.providers
   // The app's own pages: the server's public origin and the origins the trust settings allow,
   // never one taken from a request's Host header.
-  const ownOrigin = () => (origin: string) =>
+  const isOwnOrigin = (origin: string) =>
     origin === services.publicOrigin() || services.trust.allowedOrigins.includes(origin)
 
   for (const provider of Object.keys(PROVIDERS) as ProviderName[]) {
     app.get(`/oauth/${provider}/authorize`, (request, reply) => {
-      const query = readAuthorize(request, provider, ownOrigin())
+      const query = readAuthorize(request, provider, isOwnOrigin)
       if (typeof query === 'string') return refuse(reply, query)
       return reply
         .type('text/html; charset=utf-8')
@@ -150,7 +147,7 @@ export function registerProviderRoutes(app: FastifyInstance, services: Services)
     })
 
     app.get(`/oauth/${provider}/authorize/continue`, (request, reply) => {
-      const query = readAuthorize(request, provider, ownOrigin())
+      const query = readAuthorize(request, provider, isOwnOrigin)
       if (typeof query === 'string') return refuse(reply, query)
       const q = readQuery(request.query)
       let identity: Identity | undefined

@@ -231,7 +231,7 @@ export const accountOperations = [
         .get(fields.email) as {id: number; email: string} | undefined
       if (member) {
         const token = createPasswordReset(db, member.id)
-        const link = `${services.publicUrl()}${RESET_PAGE_PATH}?token=${token}`
+        const link = `${services.publicOrigin()}${RESET_PAGE_PATH}?token=${token}`
         // Not awaited: a known address must not answer later than an unknown one.
         services.mail
           .send({

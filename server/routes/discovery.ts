@@ -38,13 +38,16 @@ function gridCandidates(services: Services, me: number): MemberRow[] {
     .all({me}) as MemberRow[]
 }
 
+/** The distance a card shows, in miles; unknown ones are farthest. */
+function shownMiles(from: Position | undefined, m: MemberRow, gridKm: number): number {
+  const miles = distanceText(from, m, gridKm)
+  return miles === '' ? Number.POSITIVE_INFINITY : miles
+}
+
 /** Nearest first by the distance the cards show, so the order tells no more than they do. */
 function byDistance(from: Position | undefined, gridKm: number) {
-  const distance = (m: MemberRow) => {
-    const miles = distanceText(from, m, gridKm)
-    return miles === '' ? Number.POSITIVE_INFINITY : miles
-  }
-  return (a: MemberRow, b: MemberRow) => distance(a) - distance(b) || a.id - b.id
+  return (a: MemberRow, b: MemberRow) =>
+    shownMiles(from, a, gridKm) - shownMiles(from, b, gridKm) || a.id - b.id
 }
 
 const KM_PER_MILE = 1.609344
@@ -76,10 +79,6 @@ function coarseDistancePage(
     const to = positionOf(m.latitude, m.longitude)
     return to ? milesBetween(from, to) : Number.POSITIVE_INFINITY
   }
-  const shownMiles = (m: MemberRow) => {
-    const miles = distanceText(from, m, gridKm)
-    return miles === '' ? Number.POSITIVE_INFINITY : miles
-  }
   let take = query.offset + query.limit + RUN_MARGIN
   for (;;) {
     const run = gridPage(services.db, {...query, offset: 0, limit: take})
@@ -87,7 +86,8 @@ function coarseDistancePage(
     const last = page[page.length - 1]
     const complete =
       run.length < take ||
-      (last !== undefined && trueMiles(run[run.length - 1]) > shownMiles(last) + slack)
+      (last !== undefined &&
+        trueMiles(run[run.length - 1]) > shownMiles(from, last, gridKm) + slack)
     if (complete) return page
     take *= 2
   }

@@ -2,13 +2,10 @@ import type {FastifyInstance, FastifyReply} from 'fastify'
 
 import {completePasswordReset, openResetMember, type ResetOutcome} from '../domain/passwordReset'
 import type {Services} from '../domain/services'
+import {escapeHtml} from '../http/html'
 
 export const RESET_PAGE_PATH = '/reset-password'
 export const MAILBOX_PAGE_PATH = '/dev/mail'
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 /** Web addresses in a plain-text mail become links; everything else is shown as text. */
 function linkified(text: string): string {
