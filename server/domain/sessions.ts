@@ -4,7 +4,8 @@ import type {Services} from './services'
 /**
  * Ends sessions of a member and disconnects the sockets that proved them, at once: one session
  * (`only`, a sign-out), all but one (`except`, a password change keeps the device that made
- * it) or all of them (account deletion, a password reset). Gives how many ended.
+ * it) or all of them (account deletion). Gives how many ended. A password reset ends them in
+ * its own transaction with the new password, then drops the sockets the same way.
  */
 export function endSessions(
   services: Pick<Services, 'db' | 'realtime'>,
