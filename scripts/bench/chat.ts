@@ -26,7 +26,7 @@ import type {Stack} from '../../e2e/support/stack'
 import {type Figure, median, ratioOf} from './figures'
 import {cpuRate, FRAME_MS, pageWeight, REPEATS, scrollFigures} from './page'
 
-const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000)
+export const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000)
 const SINGLES = Number(process.env.BENCH_SINGLES ?? 5)
 const BURST = Number(process.env.BENCH_BURST ?? 100)
 const SCROLL_BACK = 2000
@@ -54,12 +54,32 @@ function record(id: number, fromPartner: boolean, minutesAgo: number) {
   }
 }
 
-/** Plays the realtime server over the page's one socket: Engine.IO 4 frames, Socket.IO packets. */
-function playSocketServer(page: Page, messages: number) {
+/** The server's echo of a `send_message`: the stored message, announced back to its sender. */
+function echoOf(payload: {message?: unknown; message_id?: unknown}) {
+  return {
+    obj: {
+      ...record(++nextId, false, 0),
+      message: payload.message,
+      message_id: payload.message_id,
+      message_is_read: 0,
+      message_is_not_seen: 0,
+      message_is_sent: 1,
+      status: 200,
+    },
+  }
+}
+
+/**
+ * Plays the realtime server over the page's sockets: Engine.IO 4 frames, Socket.IO packets.
+ * Pushes go to the socket that asked for the history last (the conversation's); a
+ * `send_message` is echoed as `message_data` to the socket that sent it.
+ */
+export function playSocketServer(page: Page, messages: number) {
   let socket: WebSocketRoute | undefined
   let historySent = false
+  const sent: unknown[] = []
   void page.routeWebSocket(/\/socket\.io\//, (ws) => {
-    socket = ws
+    socket ??= ws
     ws.send(
       `0${JSON.stringify({sid: 'bench', upgrades: [], pingInterval: 600_000, pingTimeout: 600_000, maxPayload: 50_000_000})}`,
     )
@@ -67,7 +87,12 @@ function playSocketServer(page: Page, messages: number) {
       const text = String(frame)
       if (text === '40' || text.startsWith('40{')) return ws.send('40{"sid":"bench-socket"}')
       if (!text.startsWith('42')) return
-      const [event] = JSON.parse(text.slice(2)) as [string, unknown]
+      const [event, payload] = JSON.parse(text.slice(2)) as [string, Record<string, unknown>]
+      if (event === 'send_message') {
+        sent.push(payload)
+        ws.send(`42${JSON.stringify(['message_data', echoOf(payload)])}`)
+      }
+      if (event === 'authenticate') socket = ws
       if (event === 'authenticate' && !historySent) {
         historySent = true
         const list = Array.from({length: messages}, (_, index) =>
@@ -86,7 +111,13 @@ function playSocketServer(page: Page, messages: number) {
   function emit(event: string, payload: unknown) {
     socket?.send(`42${JSON.stringify([event, payload])}`)
   }
-  return {emit}
+  return {
+    emit,
+    /** The `send_message` payloads received, oldest first. */
+    sent,
+    /** The id the next echo will carry. */
+    nextEchoId: () => nextId + 1,
+  }
 }
 
 /**
@@ -119,7 +150,7 @@ function frameClock() {
  * Waits in the page until the row of `id` lies on screen, then for the next painted frame, and
  * gives the time since `since` arrived; Infinity when it is not shown in time.
  */
-function shownAfter(page: Page, id: number, since: string): Promise<number> {
+export function shownAfter(page: Page, id: number, since: string): Promise<number> {
   return page.evaluate(
     ({wanted, mark, timeout}) =>
       new Promise<number>((resolve) => {
@@ -162,7 +193,7 @@ function incoming() {
 
 type Target = 'app' | 'flatlist' | 'flashlist'
 
-async function openConversation(stack: Stack, target: Target, messages: number) {
+export async function openConversation(stack: Stack, target: Target, messages: number) {
   const page = await stack.newPage({position: HOME_POSITION})
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript('window.__name = (f) => f')

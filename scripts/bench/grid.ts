@@ -44,6 +44,19 @@ function members(origin: string) {
   }))
 }
 
+/** Answers `/bench-pictures/N.png` with one of the few pictures, by N. */
+export function routeBenchPictures(page: Page) {
+  return page.route('**/bench-pictures/*', async (route) => {
+    const index = Number(
+      route
+        .request()
+        .url()
+        .match(/(\d+)\.png$/)?.[1] ?? 0,
+    )
+    await route.fulfill({body: PICTURES[index % PICTURES.length], contentType: 'image/png'})
+  })
+}
+
 type Target = 'app' | 'bare'
 
 /** A fresh page showing the full grid of the app or of the bare list, loaded and settled. */
@@ -56,15 +69,7 @@ export async function openGrid(stack: Stack, target: Target): Promise<Page> {
     const userData = pagesAsked === 1 ? members(stack.url) : []
     await route.fulfill({json: {status: 200, success: true, message: '', userData}})
   })
-  await page.route('**/bench-pictures/*', async (route) => {
-    const index = Number(
-      route
-        .request()
-        .url()
-        .match(/(\d+)\.png$/)?.[1] ?? 0,
-    )
-    await route.fulfill({body: PICTURES[index % PICTURES.length], contentType: 'image/png'})
-  })
+  await routeBenchPictures(page)
   if (target === 'app') {
     await storeSessionRecord(page, await fetchSessionRecord(stack.url))
     await page.goto(stack.url)

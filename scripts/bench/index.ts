@@ -7,8 +7,9 @@
  *
  *   npm run bench
  *
- * Settings: BENCH_REPEATS (default 3), BENCH_ONLY (comma-separated: bundle, grid, chat, server,
- * lighthouse), and the settings of each benchmark (see grid.ts, chat.ts, server.ts).
+ * Settings: BENCH_REPEATS (default 3), BENCH_ONLY (comma-separated: bundle, grid, chat, chatlist,
+ * send, server, lighthouse), and the settings of each benchmark (see grid.ts, chat.ts,
+ * chatlist.ts, send.ts, server.ts).
  */
 import {execFileSync, spawnSync} from 'node:child_process'
 import {mkdirSync, writeFileSync} from 'node:fs'
@@ -58,13 +59,17 @@ async function main() {
   if (wanted('bundle'))
     figures.push(...(await benchBundle(join(REPO, BENCH_WEB_DIR), join(REPO, BLANK_WEB_DIR))))
 
-  if (wanted('grid') || wanted('chat') || wanted('lighthouse')) {
+  const browserBenches = ['grid', 'chat', 'chatlist', 'send', 'lighthouse']
+  if (browserBenches.some(wanted)) {
     // Loaded after WEB_DIR is set: the stack reads it when loaded.
     const {startStack} = await import('../../e2e/support/stack')
     const stack = await startStack()
     try {
       if (wanted('grid')) figures.push(...(await (await import('./grid')).benchGrid(stack)))
       if (wanted('chat')) figures.push(...(await (await import('./chat')).benchChat(stack)))
+      if (wanted('chatlist'))
+        figures.push(...(await (await import('./chatlist')).benchChatList(stack)))
+      if (wanted('send')) figures.push(...(await (await import('./send')).benchSend(stack)))
       if (wanted('lighthouse'))
         figures.push(...(await (await import('./lighthouse')).benchLighthouse(stack)))
     } finally {
