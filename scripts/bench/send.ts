@@ -84,7 +84,9 @@ async function run(stack: Stack): Promise<Run> {
       await page.waitForTimeout(200)
     }
     if (process.env.BENCH_VERBOSE)
-      console.log(`  send: app ${appMs.map(Math.round).join(' ')}, raw ${rawMs.map(Math.round).join(' ')} ms`)
+      console.log(
+        `  send: app ${appMs.map(Math.round).join(' ')}, raw ${rawMs.map(Math.round).join(' ')} ms`,
+      )
     return {appMs, rawMs}
   } finally {
     await page.context().close()
