@@ -6,7 +6,8 @@
  * For each CPU rate (1x and a 4x slowdown), in a fresh page each: the time from the history's
  * frame to the newest message on screen; the JS heap and page nodes once open; the time from a
  * message frame to the first frame painted with its row; a burst of 100 messages (long tasks,
- * newest on screen after it); and, at 4x, the frames dropped while scrolling 2,000 messages back.
+ * newest on screen after it); at 4x, the frames dropped while scrolling 2,000 messages back; and
+ * the JS heap and page nodes after the burst (1x) and after the scroll back (4x).
  * Then the page nodes of a 20,000-message history against the 5,000 one.
  *
  *   npx tsx scripts/bench/chat.ts   (on a benchmark build in WEB_DIR, default dist-bench)
@@ -214,6 +215,9 @@ type Run = {
   openMs: number
   heapMb: number
   nodes: number
+  /** After the burst at full speed, after the scroll back at 4x: memory once it has scrolled. */
+  laterHeapMb: number
+  laterNodes: number
   singleMs: number
   burstLongTasks: number
   burstNewestShown: boolean
@@ -245,6 +249,7 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
         'window.__longTasks.filter((d) => d > 50).length',
       )) as number
       let scrollDropped = NaN
+      let later = rate === 4 ? undefined : await pageWeight(page)
       if (rate === 4) {
         // Older messages lie up the screen: further down the inverted list, up the FlashList.
         const rowHeight = (await page.evaluate(`(() => {
@@ -263,6 +268,7 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
           console.log(
             `  ${target}: scrolled only ${Math.round(scroll.moved)} of ${Math.round(back)} px back`,
           )
+        later = await pageWeight(page)
       }
       return {
         openMs,
@@ -272,6 +278,8 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
         burstLongTasks: longTasks,
         burstNewestShown: Number.isFinite(burstMs),
         scrollDropped,
+        laterHeapMb: later?.heapMb ?? NaN,
+        laterNodes: later?.nodes ?? NaN,
       }
     })
   } finally {
@@ -349,6 +357,9 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
         pass: ratioOf(app, better) <= 1,
       })
     }
+    const after = rate === 4 ? 'scrolling back, 4x' : 'the burst, 1x'
+    ratioFigure(`JS heap after ${after}`, 'laterHeapMb', 'MB', 1.5)
+    ratioFigure(`Page nodes after ${after}`, 'laterNodes', '', 1.5)
     if (rate === 1) {
       ratioFigure('JS heap after opening the conversation', 'heapMb', 'MB', 1.5)
       figures.push({

@@ -83,7 +83,7 @@ export async function openGrid(stack: Stack, target: Target): Promise<Page> {
   return page
 }
 
-type Run = {p95: number; dropped: number; nodes: number}
+type Run = {p95: number; dropped: number; nodes: number; heapMb: number}
 
 async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
   const page = await openGrid(stack, target)
@@ -92,7 +92,7 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
       scrollFigures(page, '[data-testid="grid.list"]', SCROLL_PX_PER_S),
     )
     const weight = await pageWeight(page)
-    return {p95: scroll.p95, dropped: scroll.dropped, nodes: weight.nodes}
+    return {p95: scroll.p95, dropped: scroll.dropped, nodes: weight.nodes, heapMb: weight.heapMb}
   } finally {
     await page.context().close()
   }
@@ -131,16 +131,21 @@ export async function benchGrid(stack: Stack): Promise<Figure[]> {
         })
       }
     }
-    const nodes = of('app', 'nodes')
-    const bareNodes = of('bare', 'nodes')
-    figures.push({
-      name: `${label}: page nodes after the scroll`,
-      unit: '',
-      app: nodes,
-      baseline: bareNodes,
-      target: 'report',
-      pass: true,
-    })
+    for (const [key, what, unit] of [
+      ['heapMb', 'JS heap', 'MB'],
+      ['nodes', 'page nodes', ''],
+    ] as const) {
+      const app = of('app', key)
+      const bare = of('bare', key)
+      figures.push({
+        name: `${label}: ${what} after the scroll`,
+        unit,
+        app,
+        baseline: bare,
+        target: '≤ 1.5x',
+        pass: ratioOf(app, bare) <= 1.5,
+      })
+    }
   }
   return figures
 }
