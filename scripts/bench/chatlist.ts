@@ -61,7 +61,7 @@ const ANSWER_CLOCK = `(() => {
  * lower edge), then for the next painted frame, and gives the time since the answer arrived;
  * Infinity when it is not shown in time.
  */
-function firstScreenAfterAnswer(page: Page): Promise<number> {
+export function firstScreenAfterAnswer(page: Page): Promise<number> {
   return page.evaluate(`new Promise((done) => {
     const started = performance.now()
     const filled = () => {
@@ -88,7 +88,7 @@ type Target = 'app' | 'bare'
 type Run = {openMs: number; dropped: number; heapMb: number; nodes: number}
 
 /** A fresh page showing the app's conversation list or the bare one, its answer held. */
-async function openList(stack: Stack, target: Target) {
+export async function openList(stack: Stack, target: Target) {
   const page = await stack.newPage({position: HOME_POSITION})
   await page.addInitScript(ANSWER_CLOCK)
   await routeBenchPictures(page)
@@ -132,8 +132,25 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
       if (rate === 4) {
         // Let the first pictures decode before the scroll starts.
         await page.waitForTimeout(500)
-        const scroll = await scrollFigures(page, '[data-testid="chatList.list"]', SCROLL_PX_PER_S)
+        // Over the length of every row: the FlatList grows as it draws, so its momentary end
+        // is not the end of the list.
+        const length = (await page.evaluate(`(() => {
+          const rows = [...document.querySelectorAll('[data-testid^="chatList.row."]')]
+            .filter((row) => /^chatList\\.row\\.\\d+$/.test(row.getAttribute('data-testid')))
+          const height = rows.reduce((sum, row) => sum + row.getBoundingClientRect().height, 0) / Math.max(rows.length, 1)
+          const list = document.querySelector('[data-testid="chatList.list"]')
+          return ${PARTNERS} * height - list.clientHeight
+        })()`)) as number
+        const scroll = await scrollFigures(
+          page,
+          '[data-testid="chatList.list"]',
+          SCROLL_PX_PER_S,
+          length,
+          false,
+        )
         dropped = scroll.dropped
+        if (scroll.moved < length * 0.95)
+          console.log(`  ${target}: scrolled ${Math.round(scroll.moved)} of ${Math.round(length)} px`)
       }
       const weight = await pageWeight(page)
       return {openMs, dropped, heapMb: weight.heapMb, nodes: weight.nodes}

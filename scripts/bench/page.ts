@@ -29,8 +29,16 @@ export type ScrollFigures = {
 /**
  * Scrolls the element at a steady speed and times every frame, to the end or over `distance`
  * pixels. Time-based like a fling: a slow frame jumps further instead of slowing the scroll.
+ * With `stopAtEnd` false it goes on over the whole distance when it meets the end: a list that
+ * renders its rows as they come near (a FlatList) is only as long as what it has drawn so far.
  */
-export function scrollFigures(page: Page, selector: string, speed: number, distance?: number) {
+export function scrollFigures(
+  page: Page,
+  selector: string,
+  speed: number,
+  distance?: number,
+  stopAtEnd = true,
+) {
   // Sent as text: the script runner would otherwise add its own helpers to the page function.
   return page.evaluate(`new Promise((done) => {
     const list = document.querySelector(${JSON.stringify(selector)})
@@ -48,7 +56,7 @@ export function scrollFigures(page: Page, selector: string, speed: number, dista
       list.scrollTop = from + sign * Math.min(travelled, Math.abs(end))
       const atEnd =
         sign > 0 ? list.scrollTop + list.clientHeight >= list.scrollHeight - 1 : list.scrollTop <= 0
-      if (travelled < Math.abs(end) && !atEnd) return requestAnimationFrame(step)
+      if (travelled < Math.abs(end) && !(atEnd && ${stopAtEnd})) return requestAnimationFrame(step)
       const sorted = [...gaps].sort((a, b) => a - b)
       done({
         frames: gaps.length,

@@ -1,4 +1,4 @@
-import {memo, useCallback, useRef} from 'react'
+import {memo, useCallback, useLayoutEffect, useRef} from 'react'
 import {type GestureResponderEvent, Pressable, StyleSheet, Text, View} from 'react-native'
 import type {SwipeableMethods} from 'react-native-gesture-handler/ReanimatedSwipeable'
 import type {SharedValue} from 'react-native-reanimated'
@@ -73,6 +73,15 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
   )
 
   const kit = useGestureKit()
+  // A recycled cell keeps its swipeable (mounting one per row costs more than the row) and
+  // starts closed before it paints for another member: an open row never shows for her.
+  const swipeable = useRef<SwipeableMethods>(null)
+  const shownId = useRef(id)
+  useLayoutEffect(() => {
+    if (shownId.current === id) return
+    shownId.current = id
+    swipeable.current?.reset()
+  }, [id])
   const row = (
     <Pressable
       style={styles.row}
@@ -104,8 +113,7 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
   if (!kit) return <View style={styles.swipe}>{row}</View>
   return (
     <kit.ReanimatedSwipeable
-      // A recycled cell starts closed: an open row never shows for another member.
-      key={id}
+      ref={swipeable}
       renderRightActions={renderDelete}
       rightThreshold={DELETE_ACTION_WIDTH / 2}
       overshootRight={false}
