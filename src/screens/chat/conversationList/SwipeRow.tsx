@@ -2,11 +2,19 @@ import {useLayoutEffect, useRef} from 'react'
 import {View} from 'react-native'
 import type {SwipeableMethods} from 'react-native-gesture-handler/ReanimatedSwipeable'
 
-import {useGestureKit} from '@/components/gestureKit'
+import {loadGestureKit, useGestureKit} from '@/components/gestureKit'
 
 import type {SwipeRowProps} from './SwipeRow.types'
 
 export type {SwipeRowProps} from './SwipeRow.types'
+
+/** Resolves once rows can swipe: the gesture kit has arrived (it may fail, offline). */
+export function swipeRowsReady(): Promise<void> {
+  return loadGestureKit().then(
+    () => undefined,
+    () => undefined,
+  )
+}
 
 /**
  * A row that swipes left to reveal one action, with the gesture kit's swipeable. The web build

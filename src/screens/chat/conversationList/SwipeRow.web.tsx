@@ -12,6 +12,11 @@ export type {SwipeRowProps} from './SwipeRow.types'
 const SLOP_PX = 8
 const SETTLE_TRANSITION = 'transform 180ms ease-out'
 
+/** Rows swipe at once: the gesture needs nothing fetched. */
+export function swipeRowsReady(): Promise<void> {
+  return Promise.resolve()
+}
+
 type Drag = {pointerId: number; x: number; y: number; from: number; swiping: boolean}
 
 export function SwipeRow({
