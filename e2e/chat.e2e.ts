@@ -156,13 +156,29 @@ describe('conversations', () => {
     assert.equal(await nova.getByTestId('chat.input').inputValue(), 'hello there')
   })
 
-  it('a tap on a row swiped open closes it and opens nothing', async () => {
+  it('a tap on a row swiped open closes it and opens nothing; the keyboard opens and closes it too', async () => {
     const page = await openSignedIn(stack, LUNA.account)
     await openConversationsTab(page)
     const row = page.getByTestId('chatList.row.7')
     const closed = await swipeRowOpen(page, row)
     await page.getByTestId('chatList.row.7.delete').getByText('Delete').waitFor()
     await page.mouse.click(closed.x + 40, closed.y + closed.height / 2)
+    await page.waitForFunction(
+      (x) => document.querySelector('[data-testid="chatList.row.7"]')?.getBoundingClientRect().x === x,
+      closed.x,
+    )
+    assert.equal(await page.getByTestId('chat.header.title').count(), 0)
+
+    // From the keyboard: the left arrow opens the row and its action comes next, Escape closes it.
+    await row.focus()
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('Tab')
+    await page.getByTestId('chatList.row.7.delete').getByText('Delete').waitFor()
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'chatList.row.7.delete',
+    )
+    await page.keyboard.press('Escape')
     await page.waitForFunction(
       (x) => document.querySelector('[data-testid="chatList.row.7"]')?.getBoundingClientRect().x === x,
       closed.x,

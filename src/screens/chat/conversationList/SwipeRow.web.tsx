@@ -72,8 +72,11 @@ export function SwipeRow({
     // Vertical travel stays the list's scroll on touch screens.
     node.style.touchAction = 'pan-y'
 
+    const inRow = (target: EventTarget | null) =>
+      (content.current as unknown as HTMLElement | null)?.contains(target as Node) === true
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return
+      state.swallowClick = false
       state.drag = {
         pointerId: event.pointerId,
         x: event.clientX,
@@ -114,10 +117,7 @@ export function SwipeRow({
       if (drag?.swiping) settle(state.open)
     }
     const onClick = (event: MouseEvent) => {
-      const inRow = (content.current as unknown as HTMLElement | null)?.contains(
-        event.target as Node,
-      )
-      if (state.swallowClick || (state.open && inRow)) {
+      if (state.swallowClick || (state.open && inRow(event.target))) {
         event.stopPropagation()
         event.preventDefault()
         // A tap on an open row closes it, as on phones.
@@ -126,12 +126,30 @@ export function SwipeRow({
       state.swallowClick = false
     }
 
+    // From the keyboard: the left arrow on a row opens it (its action comes next in the tab
+    // order), the right arrow or Escape closes it.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowLeft' && !state.open) {
+        setRevealed(true)
+        settle(true)
+      } else if ((event.key === 'ArrowRight' || event.key === 'Escape') && state.open) {
+        settle(false)
+      } else if (event.key === 'Enter' && state.open && inRow(event.target)) {
+        // Like a tap, Enter on an open row closes it.
+        event.stopPropagation()
+        settle(false)
+      } else return
+      event.preventDefault()
+    }
+
+    node.addEventListener('keydown', onKeyDown, true)
     node.addEventListener('pointerdown', onPointerDown)
     node.addEventListener('pointermove', onPointerMove)
     node.addEventListener('pointerup', onPointerUp)
     node.addEventListener('pointercancel', onPointerCancel)
     node.addEventListener('click', onClick, true)
     return () => {
+      node.removeEventListener('keydown', onKeyDown, true)
       node.removeEventListener('pointerdown', onPointerDown)
       node.removeEventListener('pointermove', onPointerMove)
       node.removeEventListener('pointerup', onPointerUp)
@@ -142,18 +160,20 @@ export function SwipeRow({
 
   return (
     <View ref={container} style={[styles.container, containerStyle]}>
+      {/* While open, the row's own press is off: a tap closes it instead. */}
+      <View ref={content} style={styles.content} pointerEvents={rest.open ? 'box-only' : 'auto'}>
+        {children}
+      </View>
       {revealed ? (
         <View style={[styles.action, {width: actionWidth}]}>{renderAction(close)}</View>
       ) : null}
-      {/* While open, the row's own press is off: a tap closes it instead. */}
-      <View ref={content} pointerEvents={rest.open ? 'box-only' : 'auto'}>
-        {children}
-      </View>
     </View>
   )
 }
 
 const styles = StyleSheet.create({
   container: {overflow: 'hidden'},
+  // Above the action, which lies behind it until the row moves aside.
+  content: {zIndex: 1},
   action: {position: 'absolute', top: 0, right: 0, bottom: 0, flexDirection: 'row'},
 })
