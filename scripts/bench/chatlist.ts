@@ -132,8 +132,8 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
       if (rate === 4) {
         // Let the first pictures decode before the scroll starts.
         await page.waitForTimeout(500)
-        // Over the length of every row: the FlatList grows as it draws, so its momentary end
-        // is not the end of the list.
+        // Over the length of every row, both lists to the same place: the FlatList grows as it
+        // draws, so its momentary end is not the end of the list.
         const length = (await page.evaluate(`(() => {
           const rows = [...document.querySelectorAll('[data-testid^="chatList.row."]')]
             .filter((row) => /^chatList\\.row\\.\\d+$/.test(row.getAttribute('data-testid')))
@@ -150,7 +150,9 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
         )
         dropped = scroll.dropped
         if (scroll.moved < length * 0.95)
-          console.log(`  ${target}: scrolled ${Math.round(scroll.moved)} of ${Math.round(length)} px`)
+          console.log(
+            `  ${target}: scrolled ${Math.round(scroll.moved)} of ${Math.round(length)} px`,
+          )
       }
       const weight = await pageWeight(page)
       return {openMs, dropped, heapMb: weight.heapMb, nodes: weight.nodes}

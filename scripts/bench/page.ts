@@ -29,8 +29,10 @@ export type ScrollFigures = {
 /**
  * Scrolls the element at a steady speed and times every frame, to the end or over `distance`
  * pixels. Time-based like a fling: a slow frame jumps further instead of slowing the scroll.
- * With `stopAtEnd` false it goes on over the whole distance when it meets the end: a list that
- * renders its rows as they come near (a FlatList) is only as long as what it has drawn so far.
+ * With `stopAtEnd` false it goes on when it meets the end, until the list has truly moved the
+ * whole distance: a list that renders its rows as they come near (a FlatList) is only as long as
+ * what it has drawn so far, and the frames in which it catches up are part of its scroll. It gives
+ * up 5 s after the distance is travelled.
  */
 export function scrollFigures(
   page: Page,
@@ -56,7 +58,11 @@ export function scrollFigures(
       list.scrollTop = from + sign * Math.min(travelled, Math.abs(end))
       const atEnd =
         sign > 0 ? list.scrollTop + list.clientHeight >= list.scrollHeight - 1 : list.scrollTop <= 0
-      if (travelled < Math.abs(end) && !(atEnd && ${stopAtEnd})) return requestAnimationFrame(step)
+      const goOn = ${stopAtEnd}
+        ? travelled < Math.abs(end) && !atEnd
+        : Math.abs(list.scrollTop - from) < Math.abs(end) - 1 &&
+          (now - start) / 1000 < Math.abs(end) / ${speed} + 5
+      if (goOn) return requestAnimationFrame(step)
       const sorted = [...gaps].sort((a, b) => a - b)
       done({
         frames: gaps.length,
