@@ -57,7 +57,11 @@ export function MessageList({messages, partnerId, loadingOlder, onReachOldest}: 
       ListFooterComponent={
         loadingOlder ? (
           <View style={styles.upright}>
-            <ActivityIndicator style={styles.spinner} color={Colors.WHITE} testID="chat.olderPage" />
+            <ActivityIndicator
+              style={styles.spinner}
+              color={Colors.WHITE}
+              testID="chat.olderPage"
+            />
           </View>
         ) : null
       }
@@ -76,4 +80,3 @@ const styles = StyleSheet.create({
   spinner: {padding: PADDING_10},
   upright: {transform: [{scaleY: -1}]},
 })
-
