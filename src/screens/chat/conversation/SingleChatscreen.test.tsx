@@ -1,4 +1,3 @@
-import {FlashList} from '@shopify/flash-list'
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native'
 
 import {connectRealtime} from '@/api/realtime/connection'
@@ -114,7 +113,7 @@ it('asks for older pages at the old end, one at a time, and none past the last',
   openConversation()
   server('getMessage', history(1, [makeMessageRecord(2)], 2))
   fakes.socket.emitted.splice(0)
-  const list = screen.UNSAFE_getByType(FlashList)
+  const list = screen.getByTestId('chat.messages')
   act(() => list.props.onEndReached())
   act(() => list.props.onEndReached())
   expect(
@@ -125,7 +124,7 @@ it('asks for older pages at the old end, one at a time, and none past the last',
   ])
   server('getMessage', history(2, [makeMessageRecord(1)], 2))
   expect(screen.getByTestId('chat.message.1')).toBeTruthy()
-  act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached())
+  act(() => screen.getByTestId('chat.messages').props.onEndReached())
   expect(eventNames()).toEqual(['authenticate', 'fetch_private_album_rights'])
 })
 
@@ -140,7 +139,7 @@ describe('new messages', () => {
     server('message_data', {
       obj: {...makeMessageRecord(2, {user_from_id: PARTNER, user_to_id: ME}), status: 200},
     })
-    const ids = screen.UNSAFE_getByType(FlashList).props.data.map((m: MessageRecord) => m.id)
+    const ids = screen.getByTestId('chat.messages').props.data.map((m: MessageRecord) => m.id)
     expect(ids).toEqual([2, 1])
     expect(mockFlashes).toEqual([])
   })
@@ -234,7 +233,7 @@ describe('presence and ticks', () => {
     expect(screen.getByTestId('chat.message.1.doubletickBlue')).toBeTruthy()
     expect(screen.getByTestId('chat.message.2.doubletickBlue')).toBeTruthy()
     expect(screen.getByTestId('chat.message.3.singleTick')).toBeTruthy()
-    expect(screen.UNSAFE_getByType(FlashList).props.data.map((m: MessageRecord) => m.id)).toEqual([3, 2, 1])
+    expect(screen.getByTestId('chat.messages').props.data.map((m: MessageRecord) => m.id)).toEqual([3, 2, 1])
   })
 
   it('ignores the presence of somebody else', () => {
@@ -284,7 +283,7 @@ describe('sending a text', () => {
     expect(fakes.sound.played).toEqual(['meovoice'])
     expect(screen.getByTestId('chat.input').props.value).toBe('')
     // Only a pending bubble until the server announces the message.
-    expect(screen.UNSAFE_getByType(FlashList).props.data).toEqual([])
+    expect(screen.getByTestId('chat.messages').props.data).toEqual([])
     expect(screen.getByTestId('chat.pending.uuid-1')).toHaveTextContent(/hi/)
   })
 

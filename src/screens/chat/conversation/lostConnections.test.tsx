@@ -1,4 +1,3 @@
-import {FlashList} from '@shopify/flash-list'
 import {act, fireEvent, type RenderResult} from '@testing-library/react-native'
 import * as fc from 'fast-check'
 
@@ -171,7 +170,7 @@ function createServer() {
 }
 
 let view: RenderResult
-const shownMessages = (): MessageRecord[] => view.UNSAFE_getByType(FlashList).props.data
+const shownMessages = (): MessageRecord[] => view.getByTestId('chat.messages').props.data
 /** Lets the outbox send again what it paces out after a reconnection. */
 const letOutboxFlush = () =>
   act(() => void jest.advanceTimersByTime(FLUSH_SPACING_MS * (pendingCount() + 1)))
