@@ -1,6 +1,6 @@
 import {useNavigation} from '@react-navigation/native'
 import type {StackNavigationProp} from '@react-navigation/stack'
-import {startTransition, useCallback, useEffect, useRef, useState} from 'react'
+import {useCallback, useEffect, useRef, useState} from 'react'
 import {BackHandler} from 'react-native'
 
 import {getSingleUsersUpdated} from '@/api/operations'
@@ -145,9 +145,7 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
       const judged = judgeNewMessage(payload, me, partnerId)
       if (judged.kind === 'refused') showError(blockedText(partnerName))
       if (judged.kind !== 'accepted') return
-      // A burst of messages is drawn in slices the browser can paint between, instead of one
-      // long task; each still lands in arrival order.
-      startTransition(() => setMessages((shown) => addNewMessage(shown, judged.record)))
+      setMessages((shown) => addNewMessage(shown, judged.record))
       confirmSent([judged.record])
       if (clearsDraft(event, judged.record, me)) setText('')
     }
