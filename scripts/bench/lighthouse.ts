@@ -4,7 +4,7 @@
  * a browser.
  */
 import {spawn} from 'node:child_process'
-import {mkdtempSync, rmSync} from 'node:fs'
+import {mkdirSync, mkdtempSync, rmSync, writeFileSync} from 'node:fs'
 import {createServer} from 'node:net'
 import {tmpdir} from 'node:os'
 import {join} from 'node:path'
@@ -17,6 +17,8 @@ import type {Stack} from '../../e2e/support/stack'
 import type {Figure} from './figures'
 
 const TARGET = 90
+/** Where Lighthouse's whole reports go (JSON, one per page) when set, to see what the score lost. */
+const REPORT_DIR = process.env.BENCH_LIGHTHOUSE_REPORTS
 
 type LighthouseResult = {
   lhr: {
@@ -84,7 +86,7 @@ export async function benchLighthouse(stack: Stack): Promise<Figure[]> {
   }
   const chrome = await startChromium()
   try {
-    const score = async (url: string, keepStorage: boolean) => {
+    const score = async (url: string, keepStorage: boolean, name: string) => {
       const result = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
@@ -93,10 +95,14 @@ export async function benchLighthouse(stack: Stack): Promise<Figure[]> {
         disableStorageReset: keepStorage,
       })
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+      if (REPORT_DIR) {
+        mkdirSync(REPORT_DIR, {recursive: true})
+        writeFileSync(join(REPORT_DIR, `lighthouse-${name}.json`), JSON.stringify(result.lhr))
+      }
       const paint = result.lhr.audits['first-contentful-paint']?.numericValue
       return {score: Math.round((result.lhr.categories.performance.score ?? 0) * 100), paint}
     }
-    const landing = await score(stack.url, false)
+    const landing = await score(stack.url, false, 'landing')
 
     // Signed in: the session record goes into the browser's storage before Lighthouse loads.
     const record = await fetchSessionRecord(stack.url)
@@ -118,7 +124,7 @@ export async function benchLighthouse(stack: Stack): Promise<Figure[]> {
     await cdp.send('Network.clearBrowserCache')
     await page.close()
     await browser.close()
-    const home = await score(stack.url, true)
+    const home = await score(stack.url, true, 'home')
 
     const figure = (name: string, r: {score: number; paint?: number}): Figure => ({
       name: `Lighthouse performance, ${name} (mobile profile)${r.paint ? `, first paint ${(r.paint / 1000).toFixed(1)} s` : ''}`,

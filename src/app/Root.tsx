@@ -18,6 +18,7 @@ import {buildLinking} from './navigation/linking'
 import {navigationRef, NavigationService} from './navigation/NavigationService'
 import {documentTitle} from './navigation/titles'
 import {hasMember} from './startup'
+import {removeStaticShell, watchStaticShell} from './staticShell'
 import {waitForUserData} from './storage/sessionRecord'
 import {store} from './store/store'
 
@@ -27,6 +28,7 @@ export function Root() {
   const [fontsLoaded, fontError] = useFonts(fontFiles)
 
   useEffect(() => isolateDialogs(), [])
+  useEffect(() => watchStaticShell(), [])
 
   useEffect(() => {
     let cancelled = false
@@ -57,7 +59,10 @@ export function Root() {
             {ready ? (
               <NavigationContainer
                 ref={navigationRef}
-                onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+                onReady={() => {
+                  NavigationService.setTopLevelNavigator(navigationRef)
+                  removeStaticShell()
+                }}
                 theme={navigationTheme}
                 linking={linking}
                 documentTitle={documentTitle}

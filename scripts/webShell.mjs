@@ -1,0 +1,150 @@
+// The first view the built index.html paints by itself, before the app's script has arrived and
+// run: the landing's look (logo, the sign-in buttons, the terms line) for a visitor at the front
+// door, the splash (the logo on black, as phones show it) for a signed-in member or any other
+// address. It is a picture only: hidden from assistive technology, letting every touch through,
+// without test ids or text nodes (the labels are drawn from attributes), and the app removes it
+// once its first screen is on the page.
+import {existsSync, readdirSync} from 'node:fs'
+import {join, relative} from 'node:path'
+
+/** The id the app looks for when it removes the first view. */
+export const SHELL_ID = 'static-shell'
+
+const IMAGES = 'assets/src/assets/images'
+
+/** The 1x file of a picture the bundler wrote with its content hash, as the page addresses it. */
+function pictureUrl(webDir, name) {
+  const dir = join(webDir, IMAGES)
+  const file = existsSync(dir)
+    ? readdirSync(dir).find((entry) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(entry))
+    : undefined
+  if (!file) throw new Error(`The web build has no picture ${name}.png for the first view`)
+  return `/${IMAGES}/${file}`
+}
+
+function* fontFiles(dir) {
+  if (!existsSync(dir)) return
+  for (const entry of readdirSync(dir, {withFileTypes: true})) {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) yield* fontFiles(path)
+    else if (/\.(ttf|otf|woff2?)$/.test(entry.name)) yield path
+  }
+}
+
+/** Every font file the build ships: the app waits for all of them before its first screen. */
+export function shippedFonts(webDir) {
+  return [...fontFiles(join(webDir, 'assets'))].map((file) => `/${relative(webDir, file)}`).sort()
+}
+
+const escapeAttribute = (text) =>
+  String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+/**
+ * The page with the first view, and the fonts and pictures it needs asked for at once.
+ * `labels` are the landing's texts: the three buttons and the terms line.
+ */
+export function withStaticShell(html, {webDir, labels}) {
+  if (html.includes(`id="${SHELL_ID}"`)) return html
+  const logo = pictureUrl(webDir, 'appLogo')
+  const google = pictureUrl(webDir, 'google')
+  const facebook = pictureUrl(webDir, 'facebook')
+  const mark = pictureUrl(webDir, 'circleFilled')
+  const fonts = shippedFonts(webDir)
+  const regular = fonts.find((font) => /Regular/.test(font))
+  const bold = fonts.find((font) => /_700Bold\./.test(font))
+  const fontType = (font) => `font/${font.split('.').pop()}`
+
+  const head = [
+    `<link rel="preload" href="${logo}" as="image" fetchpriority="high"/>`,
+    ...fonts.map(
+      (font) =>
+        `<link rel="preload" href="${font}" as="font" type="${fontType(font)}" crossorigin/>`,
+    ),
+    `<style id="${SHELL_ID}-style">`,
+    'html,body{background:#000000}',
+    ...(regular
+      ? [`@font-face{font-family:shell-regular;src:url(${regular});font-display:swap}`]
+      : []),
+    ...(bold ? [`@font-face{font-family:shell-bold;src:url(${bold});font-display:swap}`] : []),
+    `#${SHELL_ID}{position:fixed;inset:0;z-index:2147483647;pointer-events:none;background:#000000;display:flex;justify-content:center;font-family:shell-regular,sans-serif}`,
+    `#${SHELL_ID} .column{width:100%;max-width:480px;height:100%;display:flex;flex-direction:column;box-sizing:border-box}`,
+    `#${SHELL_ID} .logo-area{flex:1;display:flex;align-items:center;justify-content:center}`,
+    `#${SHELL_ID} img{display:block;object-fit:contain}`,
+    `#${SHELL_ID} .button{display:flex;align-items:center;justify-content:center;background:linear-gradient(to right,#FC6767,#EC008C);color:#ffffff;font-family:shell-bold,sans-serif}`,
+    `#${SHELL_ID} .button::after,#${SHELL_ID} .terms::after{content:attr(data-label)}`,
+    `#${SHELL_ID} .terms-row{display:flex;flex-direction:row;align-items:flex-start}`,
+    `#${SHELL_ID} .terms{flex:1;color:#8E8E93}`,
+    `#${SHELL_ID}[data-view="splash"] .actions{display:none}`,
+    '</style>',
+  ].join('')
+
+  const button = (label, icon) =>
+    `<div class="button" data-label="${escapeAttribute(label)}">${icon ? `<img class="icon" src="${icon}" alt=""/>` : ''}</div>`
+  const body = [
+    `<div id="${SHELL_ID}" aria-hidden="true" data-view="landing">`,
+    '<div class="column">',
+    `<div class="logo-area"><img class="logo" src="${logo}" alt=""/></div>`,
+    '<div class="actions">',
+    button(labels.email),
+    button(labels.google, google),
+    button(labels.facebook, facebook),
+    `<div class="terms-row"><img class="mark" src="${mark}" alt=""/><div class="terms" data-label="${escapeAttribute(labels.terms)}"></div></div>`,
+    '</div></div></div>',
+    `<script>(${sizeShell.toString()})(document.getElementById(${JSON.stringify(SHELL_ID)}))</script>`,
+  ].join('')
+
+  return html.replace('</head>', `${head}</head>`).replace('<body>', `<body>${body}`)
+}
+
+/**
+ * Runs in the page as it is parsed: chooses the view and sizes it as the app sizes its landing
+ * (design units of a 375 by 812 screen, measured against a column at most 480 wide).
+ */
+function sizeShell(shell) {
+  var signedIn = false
+  try {
+    signedIn = !!window.localStorage.getItem('userData')
+  } catch (error) {
+    signedIn = false
+  }
+  var atFrontDoor = window.location.pathname === '/' || window.location.pathname === ''
+  if (signedIn || !atFrontDoor) shell.setAttribute('data-view', 'splash')
+  var width = Math.min(document.documentElement.clientWidth, 480)
+  var height = document.documentElement.clientHeight
+  var moderate = function (size) {
+    return size + ((size * width) / 375 - size) * 0.5
+  }
+  var moderateVertical = function (size) {
+    return size + ((size * height) / 812 - size) * 0.5
+  }
+  var text = function (size) {
+    return Math.round((size * (height * (height / width > 1.8 ? 0.14 : 0.15))) / 100)
+  }
+  var px = function (value) {
+    return value + 'px'
+  }
+  var style = function (selector, values) {
+    var found = shell.querySelectorAll(selector)
+    for (var i = 0; i < found.length; i++)
+      for (var name in values) found[i].style.setProperty(name, values[name])
+  }
+  style('.column', {padding: '0 ' + px(moderate(20))})
+  style('.logo', {width: px(moderate(150)), height: px(moderate(150))})
+  style('.actions', {'padding-bottom': px(moderate(30))})
+  style('.button', {
+    height: px(moderateVertical(48)),
+    'border-radius': px(moderate(8)),
+    'margin-top': px(moderate(10)),
+    'font-size': px(text(14)),
+  })
+  style('.button:first-child', {'margin-top': '0'})
+  style('.icon', {width: px(moderate(25)), height: px(moderate(25)), 'margin-right': '4px'})
+  style('.terms-row', {'margin-top': px(moderate(20))})
+  style('.mark', {
+    width: px(moderate(10)),
+    height: px(moderate(10)),
+    'margin-top': px(moderate(3)),
+    'margin-right': px(moderate(10)),
+  })
+  style('.terms', {'font-size': px(text(12))})
+}
