@@ -31,7 +31,7 @@ function* fontFiles(dir) {
   }
 }
 
-/** Every font file the build ships: the app waits for all of them before its first screen. */
+/** Every font file the build ships. */
 export function shippedFonts(webDir) {
   return [...fontFiles(join(webDir, 'assets'))].map((file) => `/${relative(webDir, file)}`).sort()
 }
@@ -49,9 +49,11 @@ export function withStaticShell(html, {webDir, labels}) {
   const google = pictureUrl(webDir, 'google')
   const facebook = pictureUrl(webDir, 'facebook')
   const mark = pictureUrl(webDir, 'circleFilled')
-  const fonts = shippedFonts(webDir)
-  const regular = fonts.find((font) => /Regular/.test(font))
-  const bold = fonts.find((font) => /_700Bold\./.test(font))
+  // The faces the app's first screen waits for (regular and bold); the others come later.
+  const shipped = shippedFonts(webDir)
+  const regular = shipped.find((font) => /_400Regular\./.test(font))
+  const bold = shipped.find((font) => /_700Bold\./.test(font))
+  const fonts = [regular, bold].filter(Boolean)
   const fontType = (font) => `font/${font.split('.').pop()}`
 
   const head = [
@@ -70,6 +72,11 @@ export function withStaticShell(html, {webDir, labels}) {
     `#${SHELL_ID} .column{width:100%;max-width:480px;height:100%;display:flex;flex-direction:column;box-sizing:border-box}`,
     `#${SHELL_ID} .logo-area{flex:1;display:flex;align-items:center;justify-content:center}`,
     `#${SHELL_ID} img{display:block;object-fit:contain}`,
+    // Pictures of the landing's part are backgrounds, so the splash (which hides it) fetches none.
+    `#${SHELL_ID} .picture{background:center/contain no-repeat}`,
+    `#${SHELL_ID} .google{background-image:url(${google})}`,
+    `#${SHELL_ID} .facebook{background-image:url(${facebook})}`,
+    `#${SHELL_ID} .mark{background-image:url(${mark})}`,
     `#${SHELL_ID} .button{display:flex;align-items:center;justify-content:center;background:linear-gradient(to right,#FC6767,#EC008C);color:#ffffff;font-family:shell-bold,sans-serif}`,
     `#${SHELL_ID} .button::after,#${SHELL_ID} .terms::after{content:attr(data-label)}`,
     `#${SHELL_ID} .terms-row{display:flex;flex-direction:row;align-items:flex-start}`,
@@ -79,16 +86,16 @@ export function withStaticShell(html, {webDir, labels}) {
   ].join('')
 
   const button = (label, icon) =>
-    `<div class="button" data-label="${escapeAttribute(label)}">${icon ? `<img class="icon" src="${icon}" alt=""/>` : ''}</div>`
+    `<div class="button" data-label="${escapeAttribute(label)}">${icon ? `<div class="picture icon ${icon}"></div>` : ''}</div>`
   const body = [
     `<div id="${SHELL_ID}" aria-hidden="true" data-view="landing">`,
     '<div class="column">',
     `<div class="logo-area"><img class="logo" src="${logo}" alt=""/></div>`,
     '<div class="actions">',
     button(labels.email),
-    button(labels.google, google),
-    button(labels.facebook, facebook),
-    `<div class="terms-row"><img class="mark" src="${mark}" alt=""/><div class="terms" data-label="${escapeAttribute(labels.terms)}"></div></div>`,
+    button(labels.google, 'google'),
+    button(labels.facebook, 'facebook'),
+    `<div class="terms-row"><div class="picture mark"></div><div class="terms" data-label="${escapeAttribute(labels.terms)}"></div></div>`,
     '</div></div></div>',
     `<script>(${sizeShell.toString()})(document.getElementById(${JSON.stringify(SHELL_ID)}))</script>`,
   ].join('')
@@ -101,32 +108,33 @@ export function withStaticShell(html, {webDir, labels}) {
  * (design units of a 375 by 812 screen, measured against a column at most 480 wide).
  */
 function sizeShell(shell) {
-  var signedIn = false
+  let signedIn = false
   try {
     signedIn = !!window.localStorage.getItem('userData')
-  } catch (error) {
+  } catch (_error) {
+    // Storage the browser keeps closed: taken for a visitor; the app decides for itself.
     signedIn = false
   }
-  var atFrontDoor = window.location.pathname === '/' || window.location.pathname === ''
+  let atFrontDoor = window.location.pathname === '/' || window.location.pathname === ''
   if (signedIn || !atFrontDoor) shell.setAttribute('data-view', 'splash')
-  var width = Math.min(document.documentElement.clientWidth, 480)
-  var height = document.documentElement.clientHeight
-  var moderate = function (size) {
+  let width = Math.min(document.documentElement.clientWidth, 480)
+  let height = document.documentElement.clientHeight
+  let moderate = function (size) {
     return size + ((size * width) / 375 - size) * 0.5
   }
-  var moderateVertical = function (size) {
+  let moderateVertical = function (size) {
     return size + ((size * height) / 812 - size) * 0.5
   }
-  var text = function (size) {
+  let text = function (size) {
     return Math.round((size * (height * (height / width > 1.8 ? 0.14 : 0.15))) / 100)
   }
-  var px = function (value) {
+  let px = function (value) {
     return value + 'px'
   }
-  var style = function (selector, values) {
-    var found = shell.querySelectorAll(selector)
-    for (var i = 0; i < found.length; i++)
-      for (var name in values) found[i].style.setProperty(name, values[name])
+  let style = function (selector, values) {
+    let found = shell.querySelectorAll(selector)
+    for (let i = 0; i < found.length; i++)
+      for (let name in values) found[i].style.setProperty(name, values[name])
   }
   style('.column', {padding: '0 ' + px(moderate(20))})
   style('.logo', {width: px(moderate(150)), height: px(moderate(150))})
