@@ -4,7 +4,7 @@
 // address. It is a picture only: hidden from assistive technology, letting every touch through,
 // without test ids or text nodes (the labels are drawn from attributes), and the app removes it
 // once its first screen is on the page.
-import {existsSync, readdirSync} from 'node:fs'
+import {existsSync, readdirSync, readFileSync} from 'node:fs'
 import {join, relative} from 'node:path'
 
 /** The id the app looks for when it removes the first view. */
@@ -12,11 +12,17 @@ export const SHELL_ID = 'static-shell'
 
 const IMAGES = 'assets/src/assets/images'
 
-/** The 1x file of a picture the bundler wrote with its content hash, as the page addresses it. */
-function pictureUrl(webDir, name) {
+/**
+ * A picture the bundler wrote with its content hash, as the page addresses it: the 1x file, or
+ * the one drawn for `scale` (2 for "@2x").
+ */
+function pictureUrl(webDir, name, scale = 1) {
   const dir = join(webDir, IMAGES)
+  const suffix = scale === 1 ? '' : `@${scale}x`
   const file = existsSync(dir)
-    ? readdirSync(dir).find((entry) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(entry))
+    ? readdirSync(dir).find((entry) =>
+        new RegExp(`^${name}\\.[0-9a-f]{32}${suffix}\\.png$`).test(entry),
+      )
     : undefined
   if (!file) throw new Error(`The web build has no picture ${name}.png for the first view`)
   return `/${IMAGES}/${file}`
@@ -29,6 +35,15 @@ function* fontFiles(dir) {
     if (entry.isDirectory()) yield* fontFiles(path)
     else if (/\.(ttf|otf|woff2?)$/.test(entry.name)) yield path
   }
+}
+
+/**
+ * The logo written into the page itself: it is the first view's largest picture, so it paints
+ * with the page's first frame instead of waiting for a request of its own. The 2x drawing, so
+ * it is as sharp as the app's own on a phone screen and never drawn larger than it is.
+ */
+function inlinePicture(webDir, url) {
+  return `data:image/png;base64,${readFileSync(join(webDir, url)).toString('base64')}`
 }
 
 /** Every font file the build ships. */
@@ -45,7 +60,7 @@ const escapeAttribute = (text) =>
  */
 export function withStaticShell(html, {webDir, labels}) {
   if (html.includes(`id="${SHELL_ID}"`)) return html
-  const logo = pictureUrl(webDir, 'appLogo')
+  const logo = inlinePicture(webDir, pictureUrl(webDir, 'appLogo', 2))
   const google = pictureUrl(webDir, 'google')
   const facebook = pictureUrl(webDir, 'facebook')
   const mark = pictureUrl(webDir, 'circleFilled')
@@ -56,8 +71,11 @@ export function withStaticShell(html, {webDir, labels}) {
   const fonts = [regular, bold].filter(Boolean)
   const fontType = (font) => `font/${font.split('.').pop()}`
 
+  const logoFiles = [1, 2, 3].map((scale) => `${pictureUrl(webDir, 'appLogo', scale)} ${scale}x`)
   const head = [
-    `<link rel="preload" href="${logo}" as="image" fetchpriority="high"/>`,
+    // The app draws its own logo from these files: asked for early, it is there when the app
+    // takes over, so the logo does not blink as the first view goes.
+    `<link rel="preload" as="image" imagesrcset="${logoFiles.join(', ')}" fetchpriority="low"/>`,
     ...fonts.map(
       (font) =>
         `<link rel="preload" href="${font}" as="font" type="${fontType(font)}" crossorigin/>`,
