@@ -101,6 +101,8 @@ export function withStaticShell(html, {webDir, labels}) {
     `#${SHELL_ID} .terms{flex:1;color:#8E8E93}`,
     `#${SHELL_ID}[data-view="splash"] .actions{display:none}`,
     '</style>',
+    // Without scripts the app cannot start: the page's own notice shows instead.
+    `<noscript><style>#${SHELL_ID}{display:none}</style></noscript>`,
   ].join('')
 
   const button = (label, icon) =>

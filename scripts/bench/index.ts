@@ -1,8 +1,9 @@
 /**
  * Every benchmark in one run: builds the web app once with the benchmark pages
- * (EXPO_PUBLIC_BENCH=1, into dist-bench/), then measures the app beside its bare baselines in the
- * same run, alternating app and baseline, and prints each figure's median, the ratio and its
- * target. Results are also written as JSON under bench-results/ for comparing commits. Exits
+ * (EXPO_PUBLIC_BENCH=1, into dist-bench/) and once as it ships (into dist-bench-app/, for what
+ * loads at start and Lighthouse), then measures the app beside its bare baselines in the same
+ * run, alternating app and baseline, and prints each figure's median, the ratio and its target.
+ * Results are also written as JSON under bench-results/ for comparing commits. Exits
  * non-zero when a figure misses its target.
  *
  *   npm run bench
