@@ -134,7 +134,8 @@ export async function benchLighthouse(stack: Stack): Promise<Figure[]> {
     // The median run by score, each page loaded cold every time.
     const median = (runs: Run[]) => [...runs].sort((a, b) => a.score - b.score)[runs.length >> 1]
     const landingRuns: Run[] = []
-    for (let i = 0; i < REPEATS; i++) landingRuns.push(await score(stack.url, false, `landing-${i + 1}`))
+    for (let i = 0; i < REPEATS; i++)
+      landingRuns.push(await score(stack.url, false, `landing-${i + 1}`))
     const homeRuns: Run[] = []
     for (let i = 0; i < REPEATS; i++) {
       await signIn()

@@ -1,7 +1,7 @@
 // Loaded by the web build: a font file is a download there, so the first screen waits only for
 // the faces nearly every screen uses (the page asks for them as it opens) and the others follow
 // in the background; phones have every file on board and wait for all (startupFonts.native.ts).
-import {fontFiles,Fonts} from '@/components/fonts'
+import {fontFiles, Fonts} from '@/components/fonts'
 
 const FIRST_FACES: readonly string[] = [Fonts.regular, Fonts.bold, Fonts.semiBold]
 

@@ -13,7 +13,8 @@ function recordingSocket() {
       return undefined
     },
     on: (event) => log.push(`on ${event}`),
-    off: (...args: unknown[]) => log.push(`off ${args.length === 1 ? `${args[0]} (all)` : args[0]}`),
+    off: (...args: unknown[]) =>
+      log.push(`off ${args.length === 1 ? `${args[0]} (all)` : args[0]}`),
     emit: (event) => log.push(`emit ${event}`),
     connect: () => log.push('connect'),
     disconnect: () => log.push('disconnect'),
