@@ -52,6 +52,19 @@ describe('app shell', () => {
     }
   })
 
+  it('says so when the app itself cannot be fetched', async () => {
+    const page = await stack.newPage({position: HOME_POSITION})
+    await page.route('**/_expo/static/js/web/index-*.js', (route) => route.abort())
+    await page.goto(stack.url)
+    const alert = page.getByRole('alert')
+    await alert.waitFor()
+    assert.equal(
+      await alert.textContent(),
+      'Whiskra could not be loaded. Check your connection and reload the page.',
+    )
+    await page.close()
+  })
+
   it('signs out on the device when the server answers 403', async () => {
     const page = await stack.newPage({position: HOME_POSITION})
     const record = await fetchSessionRecord(stack.url)

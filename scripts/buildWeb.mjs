@@ -78,7 +78,7 @@ const labels = spawnSync(
   [
     'tsx',
     '-e',
-    "import {texts} from './src/components/texts'; console.log(JSON.stringify({email: texts.loginToWhiskra, google: texts.loginWithGoogle, facebook: texts.loginWithFacebook, terms: texts.loginTerms}))",
+    "import {texts} from './src/components/texts'; console.log(JSON.stringify({email: texts.loginToWhiskra, google: texts.loginWithGoogle, facebook: texts.loginWithFacebook, terms: texts.loginTerms, failed: texts.appLoadFailed}))",
   ],
   {cwd: root, encoding: 'utf8'},
 )

@@ -56,7 +56,8 @@ const escapeAttribute = (text) =>
 
 /**
  * The page with the first view, and the fonts and pictures it needs asked for at once.
- * `labels` are the landing's texts: the three buttons and the terms line.
+ * `labels` are the landing's texts (the three buttons and the terms line) and `failed`, said when
+ * the app's script cannot be fetched.
  */
 export function withStaticShell(html, {webDir, labels}) {
   if (html.includes(`id="${SHELL_ID}"`)) return html
@@ -100,6 +101,9 @@ export function withStaticShell(html, {webDir, labels}) {
     `#${SHELL_ID} .terms-row{display:flex;flex-direction:row;align-items:flex-start}`,
     `#${SHELL_ID} .terms{flex:1;color:#8E8E93}`,
     `#${SHELL_ID}[data-view="splash"] .actions{display:none}`,
+    `#${SHELL_ID} .failed{display:none;color:#ffffff;text-align:center;padding:24px}`,
+    `#${SHELL_ID}[data-view="failed"] .actions{display:none}`,
+    `#${SHELL_ID}[data-view="failed"] .failed{display:block}`,
     '</style>',
     // Without scripts the app cannot start: the page's own notice shows instead.
     `<noscript><style>#${SHELL_ID}{display:none}</style></noscript>`,
@@ -116,7 +120,9 @@ export function withStaticShell(html, {webDir, labels}) {
     button(labels.google, 'google'),
     button(labels.facebook, 'facebook'),
     `<div class="terms-row"><div class="picture mark"></div><div class="terms" data-label="${escapeAttribute(labels.terms)}"></div></div>`,
-    '</div></div></div>',
+    '</div>',
+    `<div class="failed" data-label="${escapeAttribute(labels.failed)}"></div>`,
+    '</div></div>',
     `<script>(${sizeShell.toString()})(document.getElementById(${JSON.stringify(SHELL_ID)}))</script>`,
   ].join('')
 
@@ -137,6 +143,23 @@ function sizeShell(shell) {
   }
   let atFrontDoor = window.location.pathname === '/' || window.location.pathname === ''
   if (signedIn || !atFrontDoor) shell.setAttribute('data-view', 'splash')
+  // A script of the app that cannot be fetched (offline, say) leaves nothing to take over: the
+  // first view says so, as real text now, instead of standing there as if it worked.
+  window.addEventListener(
+    'error',
+    function (event) {
+      var target = event.target
+      // Only the page's own scripts (deferred); a later chunk that fails has a message of its own.
+      if (!target || target.tagName !== 'SCRIPT' || !target.defer || !shell.parentNode) return
+      var failed = shell.querySelector('.failed')
+      shell.setAttribute('data-view', 'failed')
+      shell.removeAttribute('aria-hidden')
+      shell.style.setProperty('pointer-events', 'auto')
+      failed.setAttribute('role', 'alert')
+      failed.textContent = failed.getAttribute('data-label')
+    },
+    true,
+  )
   let width = Math.min(document.documentElement.clientWidth, 480)
   let height = document.documentElement.clientHeight
   let moderate = function (size) {
