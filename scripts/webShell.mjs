@@ -148,10 +148,10 @@ function sizeShell(shell) {
   window.addEventListener(
     'error',
     function (event) {
-      var target = event.target
+      let target = event.target
       // Only the page's own scripts (deferred); a later chunk that fails has a message of its own.
       if (!target || target.tagName !== 'SCRIPT' || !target.defer || !shell.parentNode) return
-      var failed = shell.querySelector('.failed')
+      let failed = shell.querySelector('.failed')
       shell.setAttribute('data-view', 'failed')
       shell.removeAttribute('aria-hidden')
       shell.style.setProperty('pointer-events', 'auto')
