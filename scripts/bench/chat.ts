@@ -226,6 +226,8 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
           '[data-testid="chat.messages"]',
           6000,
           target === 'flashlist' ? -back : back,
+          // The inverted FlatList only scrolls as far as it has drawn, then grows.
+          1000,
         )
         scrollDropped = scroll.dropped
         if (scroll.moved < back / 2)

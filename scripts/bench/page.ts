@@ -30,7 +30,17 @@ export type ScrollFigures = {
  * Scrolls the element at a steady speed and times every frame, to the end or over `distance`
  * pixels. Time-based like a fling: a slow frame jumps further instead of slowing the scroll.
  */
-export function scrollFigures(page: Page, selector: string, speed: number, distance?: number) {
+export function scrollFigures(
+  page: Page,
+  selector: string,
+  speed: number,
+  distance?: number,
+  /**
+   * How long the scroll may sit at the end before it counts as the list's end: a list that only
+   * sizes what it has drawn (a FlatList without fixed row heights) grows as it draws further.
+   */
+  endSettleMs = 0,
+) {
   // Sent as text: the script runner would otherwise add its own helpers to the page function.
   return page.evaluate(`new Promise((done) => {
     const list = document.querySelector(${JSON.stringify(selector)})
@@ -38,6 +48,8 @@ export function scrollFigures(page: Page, selector: string, speed: number, dista
     const gaps = []
     let start
     let last
+    let endSince
+    let endHeight
     const step = (now) => {
       if (start === undefined) start = now
       if (last !== undefined) gaps.push(now - last)
@@ -48,7 +60,10 @@ export function scrollFigures(page: Page, selector: string, speed: number, dista
       list.scrollTop = from + sign * Math.min(travelled, Math.abs(end))
       const atEnd =
         sign > 0 ? list.scrollTop + list.clientHeight >= list.scrollHeight - 1 : list.scrollTop <= 0
-      if (travelled < Math.abs(end) && !atEnd) return requestAnimationFrame(step)
+      if (!atEnd || list.scrollHeight !== endHeight) endSince = now
+      endHeight = list.scrollHeight
+      const ended = atEnd && now - endSince >= ${endSettleMs}
+      if (travelled < Math.abs(end) && !ended) return requestAnimationFrame(step)
       const sorted = [...gaps].sort((a, b) => a - b)
       done({
         frames: gaps.length,
