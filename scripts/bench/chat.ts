@@ -262,6 +262,9 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
           '[data-testid="chat.messages"]',
           6000,
           target === 'flashlist' ? -back : back,
+          // The inverted FlatList only scrolls as far as it has drawn, then grows: both lists
+          // go all the way back.
+          false,
         )
         scrollDropped = scroll.dropped
         if (scroll.moved < back / 2)
