@@ -1,5 +1,5 @@
 import {memo} from 'react'
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
+import {Pressable, StyleSheet, Text, View} from 'react-native'
 
 import {CachedImage} from '@/components/CachedImage'
 import {Colors} from '@/components/colors'
@@ -17,6 +17,7 @@ import {
   RADIUS_10,
 } from '@/components/sizes'
 
+import {CellIcon} from './CellIcon'
 import type {CellView} from './nearbyGrid'
 
 export type MemberCellProps = CellView & {onPress: (userId: number) => void}
@@ -48,7 +49,7 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
       />
       {props.distanceText ? (
         <View style={styles.distance}>
-          <Image source={Images.location} style={styles.locationIcon} />
+          <CellIcon source={Images.location} style={styles.locationIcon} />
           <Text style={styles.distanceText} numberOfLines={1}>
             {props.distanceText}
           </Text>
@@ -60,11 +61,7 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
             {props.name}
           </Text>
           {props.isVerified ? (
-            <Image
-              source={Images.verifiedBadge}
-              style={styles.badge}
-              testID={`grid.cell.${userId}.verified`}
-            />
+            <CellIcon source={Images.verifiedBadge} style={styles.badge} testID={`grid.cell.${userId}.verified`} />
           ) : null}
         </View>
         <View style={styles.statusRow}>
@@ -112,7 +109,6 @@ const styles = StyleSheet.create({
   locationIcon: {
     width: moderateScale(10),
     height: moderateScale(12),
-    resizeMode: 'contain',
     marginRight: 3,
   },
   distanceText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_10},
@@ -130,7 +126,6 @@ const styles = StyleSheet.create({
     width: moderateScale(14),
     height: moderateScale(14),
     marginLeft: 4,
-    resizeMode: 'contain',
   },
   statusRow: {flexDirection: 'row', alignItems: 'center', marginTop: 4},
   agePill: {
