@@ -1,5 +1,5 @@
 import {memo} from 'react'
-import {Pressable, StyleSheet, Text, View} from 'react-native'
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
 
 import {CachedImage} from '@/components/CachedImage'
 import {Colors} from '@/components/colors'
@@ -17,10 +17,9 @@ import {
   RADIUS_10,
 } from '@/components/sizes'
 
-import {CellIcon} from './CellIcon'
-import type {CellView} from './nearbyGrid'
+import type {MemberCellProps} from './MemberCell.types'
 
-export type MemberCellProps = CellView & {onPress: (userId: number) => void}
+export type {MemberCellProps} from './MemberCell.types'
 
 /** The cell's height on the reference screen, scaled like every height. */
 export const CELL_HEIGHT = HEIGHT_200
@@ -28,7 +27,7 @@ export const CELL_HEIGHT = HEIGHT_200
 /**
  * One member of a grid. It reads nothing but its props, so lists that show members differently
  * (distances, online flags) feed it their own values; memoised, so a new page renders only
- * its own cells.
+ * its own cells. The web build draws the same cell in plain elements (MemberCell.web.tsx).
  */
 export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
   const {userId, onPress} = props
@@ -49,7 +48,7 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
       />
       {props.distanceText ? (
         <View style={styles.distance}>
-          <CellIcon source={Images.location} style={styles.locationIcon} />
+          <Image source={Images.location} style={styles.locationIcon} />
           <Text style={styles.distanceText} numberOfLines={1}>
             {props.distanceText}
           </Text>
@@ -61,7 +60,11 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
             {props.name}
           </Text>
           {props.isVerified ? (
-            <CellIcon source={Images.verifiedBadge} style={styles.badge} testID={`grid.cell.${userId}.verified`} />
+            <Image
+              source={Images.verifiedBadge}
+              style={styles.badge}
+              testID={`grid.cell.${userId}.verified`}
+            />
           ) : null}
         </View>
         <View style={styles.statusRow}>
@@ -109,6 +112,7 @@ const styles = StyleSheet.create({
   locationIcon: {
     width: moderateScale(10),
     height: moderateScale(12),
+    resizeMode: 'contain',
     marginRight: 3,
   },
   distanceText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_10},
@@ -126,6 +130,7 @@ const styles = StyleSheet.create({
     width: moderateScale(14),
     height: moderateScale(14),
     marginLeft: 4,
+    resizeMode: 'contain',
   },
   statusRow: {flexDirection: 'row', alignItems: 'center', marginTop: 4},
   agePill: {

@@ -1,8 +1,0 @@
-import type {ImageSourcePropType, ImageStyle, StyleProp} from 'react-native'
-
-export type CellIconProps = {
-  /** A bundled picture. */
-  source: ImageSourcePropType
-  style: StyleProp<ImageStyle>
-  testID?: string
-}
