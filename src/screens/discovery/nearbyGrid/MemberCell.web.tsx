@@ -1,11 +1,10 @@
 // Web build: the grid cell in plain elements, drawn like the phones' cell (MemberCell.tsx). A fast
 // scroll recycles many cells a frame, and react-native-web's components cost several times what
 // the cell's few elements do: each view resolves its styles on every render, the press handler
-// runs a responder, and each Image measures the page (a forced layout) when it appears.
+// runs a responder, and the picture components measure the page (a forced layout) as they render.
 import {type CSSProperties, memo} from 'react'
-import {type ImageSourcePropType, StyleSheet} from 'react-native'
+import type {ImageSourcePropType} from 'react-native'
 
-import {CachedImage} from '@/components/CachedImage'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
@@ -29,7 +28,7 @@ export type {MemberCellProps} from './MemberCell.types'
 export const CELL_HEIGHT = HEIGHT_200
 
 /** The address of a bundled picture: the web build gives it as an object holding it. */
-function addressOf(source: ImageSourcePropType): string {
+function addressOf(source: string | ImageSourcePropType): string {
   if (typeof source === 'string') return source
   if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source) return source.uri ?? ''
   return ''
@@ -41,11 +40,20 @@ const VERIFIED_BADGE = addressOf(Images.verifiedBadge)
 /** One member of the grid; memoised, so a recycled cell renders only when its member changes. */
 export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
   const {userId, onPress} = props
+  const picture = addressOf(props.picture)
   return (
     <button type="button" onClick={() => onPress(userId)} style={css.cell} data-testid={`grid.cell.${userId}`}>
-      {/* No fade and no second picture layer while it loads: a fast scroll mounts many cells
-          at once, and the cell's own background shows until the picture is decoded. */}
-      <CachedImage source={props.picture} style={styles.picture} recyclingKey={String(userId)} transitionMs={0} />
+      {/* One element per picture, made anew for each address: a recycled cell never shows the
+          last member's picture, and its own background shows until the new one is decoded. The
+          browser's cache keeps the pictures, as the image component's would. */}
+      <img
+        key={picture}
+        src={picture}
+        alt=""
+        draggable={false}
+        decoding="async"
+        style={css.picture}
+      />
       {props.distanceText ? (
         <div style={css.distance}>
           <img src={LOCATION_ICON} alt="" draggable={false} style={css.locationIcon} />
@@ -83,8 +91,6 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
 
 const DOT_SIZE = moderateScale(8)
 
-const styles = StyleSheet.create({picture: StyleSheet.absoluteFill})
-
 /** What react-native-web gives every text: no spacing of its own, the font set in full. */
 const text: CSSProperties = {margin: 0, padding: 0, color: Colors.WHITE, whiteSpace: 'pre-wrap', overflowWrap: 'break-word'}
 const oneLine: CSSProperties = {
@@ -118,6 +124,7 @@ const css = {
     cursor: 'pointer',
     touchAction: 'manipulation',
   },
+  picture: {position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'cover'},
   distance: {
     ...row,
     position: 'absolute',
