@@ -6,6 +6,7 @@ import {initAttribution, startSessionRecording} from '@/analytics/start'
 import {installBackgroundPushHandler} from '@/api/push/backgroundHandler'
 import {benchRoot} from '@/app/benchEntry'
 import {Root} from '@/app/Root'
+import {removeStaticShell} from '@/app/staticShell'
 import {splash} from '@/platform/splash'
 
 splash.keepVisible()
@@ -13,4 +14,7 @@ startSessionRecording()
 initAttribution()
 installBackgroundPushHandler()
 // Expo registers the root for the native shell and the web page; app.json names the app "whiskra".
-registerRootComponent(benchRoot() ?? Root)
+const bench = benchRoot()
+// The benchmark pages are not the app: the page's first view of the app goes at once.
+if (bench) removeStaticShell()
+registerRootComponent(bench ?? Root)

@@ -14,6 +14,8 @@ const LUNA = {account: DEMO.verified, id: 1, name: 'Luna'}
 const QUINN = {account: {email: DEMO_QUIET_EMAIL, password: DEMO.verified.password}, id: 3, name: 'Quinn'}
 const NOVA = {account: DEMO.unverified, id: 2}
 const NOVA_PARTNER = 8
+// Luna and Ava (4) have a long history of several pages.
+const AVA_ID = 4
 
 async function openConversationsTab(page: Page) {
   await page.getByTestId('tabBar.JobsStack').click()
@@ -33,6 +35,13 @@ async function shownMessages(page: Page) {
       })),
   )
   return rows.sort((a, b) => a.top - b.top)
+}
+
+/** The ids of the messages inside the list's window, from top to bottom. */
+async function visibleMessageIds(page: Page) {
+  const list = (await page.getByTestId('chat.messages').boundingBox())!
+  const rows = await shownMessages(page)
+  return rows.filter((m) => m.top >= list.y - 1 && m.top < list.y + list.height).map((m) => Number(m.id))
 }
 
 async function send(page: Page, text: string) {
@@ -142,6 +151,29 @@ describe('conversations', () => {
     assert.equal(socketEventsFrom(stack, 'send_message', NOVA.id).length, 0)
     // What she typed is still there.
     assert.equal(await nova.getByTestId('chat.input').inputValue(), 'hello there')
+  })
+
+  it('the mouse wheel turned up reads back through older pages, oldest at the top', async () => {
+    const page = await openSignedIn(stack, LUNA.account)
+    await openConversationsTab(page)
+    await page.getByTestId(`chatList.row.${AVA_ID}`).click()
+    // The newest of the seeded lines.
+    await page.getByTestId('chat.messages').getByText('We should go together sometime', {exact: true}).first().waitFor()
+    const newest = await visibleMessageIds(page)
+    const box = (await page.getByTestId('chat.messages').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    const pagesAsked = () =>
+      socketEventsFrom(stack, 'authenticate', LUNA.id).map((entry) => (entry.payload as {page?: number}).page)
+    for (let turn = 0; turn < 40 && !pagesAsked().includes(3); turn++) {
+      await page.mouse.wheel(0, -1500)
+      await page.waitForTimeout(100)
+    }
+    assert.ok(pagesAsked().includes(2) && pagesAsked().includes(3), `pages asked: ${pagesAsked()}`)
+    // What is on screen now is older than what it opened on, in order from the top down.
+    const ids = await visibleMessageIds(page)
+    assert.ok(ids.length > 0)
+    assert.deepEqual(ids, [...ids].sort((a, b) => a - b))
+    assert.ok(Math.max(...ids) < Math.min(...newest), `${ids} against ${newest}`)
   })
 
   it('deleting a conversation with a mouse swipe removes its row and says "User Deleted"', async () => {

@@ -24,6 +24,47 @@ describe('app shell', () => {
     assert.equal(await page.getByTestId('tabBar.HomeStack').getAttribute('aria-selected'), 'true')
   })
 
+  it('paints the first view before the script runs and takes it away once the app is up', async () => {
+    for (const signedIn of [false, true]) {
+      const page = await stack.newPage({position: HOME_POSITION})
+      if (signedIn) await storeSessionRecord(page, await fetchSessionRecord(stack.url))
+      // The app's script is held back, as a slow network would.
+      let release = () => undefined as void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+        await held
+        await route.continue()
+      })
+      // Not waiting for the page's load: that waits for the held script.
+      await page.goto(stack.url, {waitUntil: 'commit'})
+      const shell = page.locator('#static-shell')
+      await shell.waitFor()
+      assert.equal(await shell.getAttribute('data-view'), signedIn ? 'splash' : 'landing')
+      assert.equal(await shell.getAttribute('aria-hidden'), 'true')
+      // Nothing in it passes for the live app: no texts to find, no test ids.
+      assert.equal(await page.getByText('Login to Whiskra').count(), 0)
+      assert.equal(await page.locator('#static-shell [data-testid]').count(), 0)
+
+      release()
+      await page.getByTestId(signedIn ? 'tabBar' : 'login.email').waitFor()
+      await shell.waitFor({state: 'detached'})
+      await page.close()
+    }
+  })
+
+  it('says so when the app itself cannot be fetched', async () => {
+    const page = await stack.newPage({position: HOME_POSITION})
+    await page.route('**/_expo/static/js/web/index-*.js', (route) => route.abort())
+    await page.goto(stack.url)
+    const alert = page.getByRole('alert')
+    await alert.waitFor()
+    assert.equal(
+      await alert.textContent(),
+      'Whiskra could not be loaded. Check your connection and reload the page.',
+    )
+    await page.close()
+  })
+
   it('signs out on the device when the server answers 403', async () => {
     const page = await stack.newPage({position: HOME_POSITION})
     const record = await fetchSessionRecord(stack.url)

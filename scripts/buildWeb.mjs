@@ -7,6 +7,8 @@ import {existsSync, readdirSync, readFileSync, statSync, writeFileSync} from 'no
 import {brotliCompressSync, constants, gzipSync} from 'node:zlib'
 import {join, relative, resolve} from 'node:path'
 
+import {withStaticShell} from './webShell.mjs'
+
 const root = resolve(import.meta.dirname, '..')
 const outDir = resolve(root, process.env.WEB_DIR ?? 'dist')
 const stampFile = join(outDir, '.build-stamp')
@@ -17,14 +19,16 @@ const inputs = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/buildWeb.mjs',
+  'scripts/webShell.mjs',
 ]
 
-function* files(path) {
+function* files(path, {withPackages = false} = {}) {
   if (!existsSync(path)) return
   if (statSync(path).isDirectory()) {
     for (const entry of readdirSync(path).sort()) {
-      if (entry === 'node_modules' || entry.startsWith('.')) continue
-      yield* files(join(path, entry))
+      if ((entry === 'node_modules' && !withPackages) || entry.startsWith('.')) continue
+      yield* files(join(path, entry), {withPackages})
     }
   } else if (!/\.test\.tsx?$/.test(path)) {
     yield path
@@ -68,12 +72,36 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1)
 }
 
-// The server sends these instead of the plain files to browsers that take them.
+// The page paints the first view itself while the script loads; its labels are the app's own.
+const labels = spawnSync(
+  'npx',
+  [
+    'tsx',
+    '-e',
+    "import {texts} from './src/components/texts'; console.log(JSON.stringify({email: texts.loginToWhiskra, google: texts.loginWithGoogle, facebook: texts.loginWithFacebook, terms: texts.loginTerms, failed: texts.appLoadFailed}))",
+  ],
+  {cwd: root, encoding: 'utf8'},
+)
+if (labels.status !== 0) {
+  console.error('The landing texts could not be read for the first view:', labels.stderr)
+  process.exit(1)
+}
+const indexFile = join(outDir, 'index.html')
+writeFileSync(
+  indexFile,
+  withStaticShell(readFileSync(indexFile, 'utf8'), {
+    webDir: outDir,
+    labels: JSON.parse(labels.stdout),
+  }),
+)
+
+// The server sends these instead of the plain files to browsers that take them. The fonts the
+// bundler copied from packages sit under assets/node_modules/ and are compressed too.
 const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|ico|txt|map)$/
 let plainBytes = 0
 let gzipBytes = 0
 let brotliBytes = 0
-for (const file of files(outDir)) {
+for (const file of files(outDir, {withPackages: true})) {
   if (!COMPRESSIBLE.test(file) || file.endsWith('.map')) continue
   const body = readFileSync(file)
   const gz = gzipSync(body, {level: 9})

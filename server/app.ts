@@ -33,7 +33,7 @@ import {registerMapsRoutes} from './geo/routes'
 import {registerLimits, securityHeaders} from './http/limits'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
 import {registerPushStream} from './http/pushStream'
-import {webCacheControl} from './http/webCache'
+import {sendAppPage, webCacheControl} from './http/webCache'
 import {registerProviderRoutes} from './providers/routes'
 import {StandInProviders} from './providers/standIn'
 import {Realtime} from './realtime'
@@ -268,7 +268,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       !path.extname(url)
     ) {
       if (hasWebDir && fs.existsSync(path.join(webDir, 'index.html')))
-        return reply.sendFile('index.html', webDir)
+        return sendAppPage(request, reply, webDir)
       if (url === '/') return reply.type('text/html; charset=utf-8').send(noBuildPage())
     }
     return reply.code(404).send(refusalBody(404, `Not found: ${url}`))

@@ -1,8 +1,9 @@
 /**
  * Every benchmark in one run: builds the web app once with the benchmark pages
- * (EXPO_PUBLIC_BENCH=1, into dist-bench/), then measures the app beside its bare baselines in the
- * same run, alternating app and baseline, and prints each figure's median, the ratio and its
- * target. Results are also written as JSON under bench-results/ for comparing commits. Exits
+ * (EXPO_PUBLIC_BENCH=1, into dist-bench/) and once as it ships (into dist-bench-app/, for what
+ * loads at start and Lighthouse), then measures the app beside its bare baselines in the same
+ * run, alternating app and baseline, and prints each figure's median, the ratio and its target.
+ * Results are also written as JSON under bench-results/ for comparing commits. Exits
  * non-zero when a figure misses its target.
  *
  *   npm run bench
@@ -17,19 +18,18 @@ import {join, resolve} from 'node:path'
 import {benchBundle, BLANK_WEB_DIR} from './bundle'
 import {type Figure, printFigures, ratioOf} from './figures'
 import {REPEATS} from './page'
-import {BENCH_WEB_DIR} from './run'
+import {APP_WEB_DIR, BENCH_WEB_DIR} from './run'
 
 const REPO = resolve(__dirname, '..', '..')
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim())
 const wanted = (name: string) => !only || only.includes(name)
 
-function build() {
-  const result = spawnSync('node', ['scripts/buildWeb.mjs'], {
-    cwd: REPO,
-    stdio: 'inherit',
-    env: {...process.env, EXPO_PUBLIC_BENCH: '1', WEB_DIR: BENCH_WEB_DIR},
-  })
-  if (result.status !== 0) throw new Error('the benchmark build failed')
+function build(webDir: string, withBenchPages: boolean) {
+  const env: NodeJS.ProcessEnv = {...process.env, WEB_DIR: webDir}
+  if (withBenchPages) env.EXPO_PUBLIC_BENCH = '1'
+  else delete env.EXPO_PUBLIC_BENCH
+  const result = spawnSync('node', ['scripts/buildWeb.mjs'], {cwd: REPO, stdio: 'inherit', env})
+  if (result.status !== 0) throw new Error(`the build into ${webDir}/ failed`)
 }
 
 /** Runs one benchmark; one that breaks is reported as a missed figure and the others go on. */
@@ -52,23 +52,31 @@ async function attempt(name: string, bench: () => Promise<Figure[]>): Promise<Fi
 
 async function main() {
   const started = Date.now()
-  build()
+  if (wanted('grid') || wanted('chat')) build(BENCH_WEB_DIR, true)
+  if (wanted('bundle') || wanted('lighthouse')) build(APP_WEB_DIR, false)
   process.env.WEB_DIR = join(REPO, BENCH_WEB_DIR)
   const figures: Figure[] = []
   if (wanted('bundle'))
-    figures.push(...(await benchBundle(join(REPO, BENCH_WEB_DIR), join(REPO, BLANK_WEB_DIR))))
+    figures.push(...(await benchBundle(join(REPO, APP_WEB_DIR), join(REPO, BLANK_WEB_DIR))))
 
-  if (wanted('grid') || wanted('chat') || wanted('lighthouse')) {
+  if (wanted('grid') || wanted('chat')) {
     // Loaded after WEB_DIR is set: the stack reads it when loaded.
     const {startStack} = await import('../../e2e/support/stack')
     const stack = await startStack()
     try {
       if (wanted('grid')) figures.push(...(await (await import('./grid')).benchGrid(stack)))
       if (wanted('chat')) figures.push(...(await (await import('./chat')).benchChat(stack)))
-      if (wanted('lighthouse'))
-        figures.push(...(await (await import('./lighthouse')).benchLighthouse(stack)))
     } finally {
       await stack.close()
+    }
+  }
+  if (wanted('lighthouse')) {
+    const {startStack} = await import('../../e2e/support/stack')
+    const app = await startStack({webDir: join(REPO, APP_WEB_DIR)})
+    try {
+      figures.push(...(await (await import('./lighthouse')).benchLighthouse(app)))
+    } finally {
+      await app.close()
     }
   }
   if (wanted('server'))

@@ -4,7 +4,7 @@
  * a browser.
  */
 import {spawn} from 'node:child_process'
-import {mkdtempSync, rmSync} from 'node:fs'
+import {mkdirSync, mkdtempSync, rmSync, writeFileSync} from 'node:fs'
 import {createServer} from 'node:net'
 import {tmpdir} from 'node:os'
 import {join} from 'node:path'
@@ -15,8 +15,11 @@ import {fetchSessionRecord} from '../../e2e/support/accounts'
 import {chromiumPath} from '../../e2e/support/browser'
 import type {Stack} from '../../e2e/support/stack'
 import type {Figure} from './figures'
+import {REPEATS} from './page'
 
 const TARGET = 90
+/** Where Lighthouse's whole reports go (JSON, one per page) when set, to see what the score lost. */
+const REPORT_DIR = process.env.BENCH_LIGHTHOUSE_REPORTS
 
 type LighthouseResult = {
   lhr: {
@@ -84,7 +87,8 @@ export async function benchLighthouse(stack: Stack): Promise<Figure[]> {
   }
   const chrome = await startChromium()
   try {
-    const score = async (url: string, keepStorage: boolean) => {
+    type Run = {score: number; paint?: number; largest?: number}
+    const score = async (url: string, keepStorage: boolean, name: string): Promise<Run> => {
       const result = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
@@ -93,35 +97,56 @@ export async function benchLighthouse(stack: Stack): Promise<Figure[]> {
         disableStorageReset: keepStorage,
       })
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
-      const paint = result.lhr.audits['first-contentful-paint']?.numericValue
-      return {score: Math.round((result.lhr.categories.performance.score ?? 0) * 100), paint}
+      if (REPORT_DIR) {
+        mkdirSync(REPORT_DIR, {recursive: true})
+        writeFileSync(join(REPORT_DIR, `lighthouse-${name}.json`), JSON.stringify(result.lhr))
+      }
+      return {
+        score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
+        paint: result.lhr.audits['first-contentful-paint']?.numericValue,
+        largest: result.lhr.audits['largest-contentful-paint']?.numericValue,
+      }
     }
-    const landing = await score(stack.url, false)
 
     // Signed in: the session record goes into the browser's storage before Lighthouse loads.
     const record = await fetchSessionRecord(stack.url)
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
-    const page = await browser.contexts()[0].newPage()
-    await page.goto(`${stack.url}/site/`)
-    await page.evaluate((stored) => {
-      const plain: Record<string, unknown> = {}
-      const secrets: Record<string, unknown> = {}
-      for (const [name, value] of Object.entries(stored)) {
-        if (/^session_?id$|password|token|secret/i.test(name)) secrets[name] = value
-        else plain[name] = value
-      }
-      localStorage.setItem('userData', JSON.stringify(plain))
-      localStorage.setItem('secure:userData.secrets', JSON.stringify(secrets))
-    }, record)
-    // Storage stays for the run, the cache must not: the home loads cold like the landing.
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Network.clearBrowserCache')
-    await page.close()
-    await browser.close()
-    const home = await score(stack.url, true)
+    const signIn = async () => {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+      const page = await browser.contexts()[0].newPage()
+      await page.goto(`${stack.url}/site/`)
+      await page.evaluate((stored) => {
+        const plain: Record<string, unknown> = {}
+        const secrets: Record<string, unknown> = {}
+        for (const [name, value] of Object.entries(stored)) {
+          if (/^session_?id$|password|token|secret/i.test(name)) secrets[name] = value
+          else plain[name] = value
+        }
+        localStorage.setItem('userData', JSON.stringify(plain))
+        localStorage.setItem('secure:userData.secrets', JSON.stringify(secrets))
+      }, record)
+      // Storage stays for the run, the cache must not: the home loads cold like the landing.
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Network.clearBrowserCache')
+      await page.close()
+      await browser.close()
+    }
 
-    const figure = (name: string, r: {score: number; paint?: number}): Figure => ({
-      name: `Lighthouse performance, ${name} (mobile profile)${r.paint ? `, first paint ${(r.paint / 1000).toFixed(1)} s` : ''}`,
+    // The median run by score, each page loaded cold every time.
+    const median = (runs: Run[]) => [...runs].sort((a, b) => a.score - b.score)[runs.length >> 1]
+    const landingRuns: Run[] = []
+    for (let i = 0; i < REPEATS; i++)
+      landingRuns.push(await score(stack.url, false, `landing-${i + 1}`))
+    const homeRuns: Run[] = []
+    for (let i = 0; i < REPEATS; i++) {
+      await signIn()
+      homeRuns.push(await score(stack.url, true, `home-${i + 1}`))
+    }
+    const landing = median(landingRuns)
+    const home = median(homeRuns)
+
+    const seconds = (ms?: number) => (ms === undefined ? '?' : (ms / 1000).toFixed(1))
+    const figure = (name: string, r: Run): Figure => ({
+      name: `Lighthouse performance, ${name} (mobile profile), first paint ${seconds(r.paint)} s, largest ${seconds(r.largest)} s`,
       unit: '',
       app: r.score,
       target: `≥ ${TARGET}`,
@@ -134,5 +159,9 @@ export async function benchLighthouse(stack: Stack): Promise<Figure[]> {
 }
 
 if (require.main === module) {
-  void import('./run').then(({runAlone}) => runAlone(benchLighthouse))
+  // On the app as it ships (`npm run bench` builds it into APP_WEB_DIR).
+  void import('./run').then(({APP_WEB_DIR, runAlone}) => {
+    process.env.WEB_DIR ??= APP_WEB_DIR
+    return runAlone(benchLighthouse)
+  })
 }

@@ -2,6 +2,11 @@
 import {type Figure, printFigures} from './figures'
 
 export const BENCH_WEB_DIR = 'dist-bench'
+/**
+ * The app as it ships (no benchmark pages), for what loads at start and Lighthouse: the
+ * benchmark build moves code its bare lists share with the app's later chunks into the first load.
+ */
+export const APP_WEB_DIR = 'dist-bench-app'
 
 type Stack = import('../../e2e/support/stack').Stack
 

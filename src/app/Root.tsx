@@ -1,5 +1,5 @@
 import {NavigationContainer} from '@react-navigation/native'
-import {useFonts} from 'expo-font'
+import {loadAsync, useFonts} from 'expo-font'
 import {StatusBar} from 'expo-status-bar'
 import {useEffect, useMemo, useState} from 'react'
 import {StyleSheet, View} from 'react-native'
@@ -8,7 +8,6 @@ import {Provider} from 'react-redux'
 
 import {APP_COLUMN_MAX_WIDTH} from '@/components/appWindow'
 import {Colors} from '@/components/colors'
-import {fontFiles} from '@/components/fonts'
 
 import {App} from './App'
 import {isolateDialogs} from './dialogIsolation'
@@ -18,15 +17,24 @@ import {buildLinking} from './navigation/linking'
 import {navigationRef, NavigationService} from './navigation/NavigationService'
 import {documentTitle} from './navigation/titles'
 import {hasMember} from './startup'
+import {fontsToLoadLater, fontsToWaitFor} from './startupFonts'
+import {removeStaticShell, watchStaticShell} from './staticShell'
 import {waitForUserData} from './storage/sessionRecord'
 import {store} from './store/store'
 
 /** Decides once per start whether a member is signed in, and mounts that branch. */
 export function Root() {
   const [signInState, setSignInState] = useState<SignInState | undefined>()
-  const [fontsLoaded, fontError] = useFonts(fontFiles)
+  const [fontsLoaded, fontError] = useFonts(fontsToWaitFor)
 
   useEffect(() => isolateDialogs(), [])
+  useEffect(() => watchStaticShell(), [])
+
+  useEffect(() => {
+    // Until a face arrives its text shows in the system face; a face that fails stays so.
+    if (fontsLoaded && Object.keys(fontsToLoadLater).length > 0)
+      loadAsync(fontsToLoadLater).catch(() => undefined)
+  }, [fontsLoaded])
 
   useEffect(() => {
     let cancelled = false
@@ -57,7 +65,10 @@ export function Root() {
             {ready ? (
               <NavigationContainer
                 ref={navigationRef}
-                onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+                onReady={() => {
+                  NavigationService.setTopLevelNavigator(navigationRef)
+                  removeStaticShell()
+                }}
                 theme={navigationTheme}
                 linking={linking}
                 documentTitle={documentTitle}

@@ -1,22 +1,38 @@
 // Web build: the providers' OAuth 2.0 / OpenID Connect web flow in a popup (implicit grant, so no
 // client secret lives in the page). Phones load index.native.ts with the providers' SDKs.
-import {AuthRequest, ResponseType} from 'expo-auth-session'
-import * as WebBrowser from 'expo-web-browser'
-
+// The flow's libraries come in a chunk of their own, fetched when the landing opens, so the
+// first page load does not carry them.
 import {config} from '@/app/config'
 
 import {readIdToken} from './idToken'
 import type {ProviderProblem, SocialSignInPort} from './types'
+
+type Flow = typeof import('./popupFlow')
+
+let flow: Promise<Flow> | undefined
+
+/** The popup flow's chunk, fetched once. A failed fetch is tried again at the next sign-in. */
+function loadFlow(): Promise<Flow> {
+  flow ??= import('./popupFlow').catch((error: unknown) => {
+    flow = undefined
+    throw error
+  })
+  return flow
+}
 
 /** In the popup, back on the app's redirect page: hand its address to the opening window. */
 function completePopupSignIn() {
   if (typeof window === 'undefined' || !window.opener) return
   try {
     if (window.location.pathname !== new URL(config.authRedirectUrl).pathname) return
-    WebBrowser.maybeCompleteAuthSession()
   } catch {
-    // An opener from another site, or no sign-in under way: this is an ordinary page.
+    // A redirect setting that is no address: no sign-in can come back here.
+    return
   }
+  void loadFlow().then(
+    (loaded) => loaded.completePopupSignIn(),
+    () => undefined,
+  )
 }
 completePopupSignIn()
 
@@ -32,35 +48,20 @@ async function runFlow(
   authorizationEndpoint: string,
   request: {clientId: string; scopes: string[]; responseType: string; nonce?: string},
 ): Promise<Returned> {
-  const auth = new AuthRequest({
-    clientId: request.clientId,
-    redirectUri: config.authRedirectUrl,
-    scopes: request.scopes,
-    responseType: request.responseType,
-    usePKCE: false,
-    extraParams: request.nonce ? {nonce: request.nonce} : {},
-  })
+  let loaded: Flow
   try {
-    const result = await auth.promptAsync({authorizationEndpoint})
-    switch (result.type) {
-      case 'success':
-        return {kind: 'params', params: result.params}
-      case 'locked':
-        return {kind: 'inProgress'}
-      case 'error':
-        if (result.error?.code === 'access_denied') return {kind: 'cancelled'}
-        return {kind: 'failed', message: result.error?.description || result.error?.code || 'error'}
-      default:
-        return {kind: 'cancelled'}
-    }
+    loaded = await loadFlow()
   } catch (error) {
     return {kind: 'failed', message: error instanceof Error ? error.message : String(error)}
   }
+  return loaded.runFlow(authorizationEndpoint, request)
 }
 
 export const socialSignIn: SocialSignInPort = {
   configure() {
-    // The web flow needs no set-up beyond the settings it reads when it starts.
+    // The flow reads its settings when it starts; its chunk is fetched now, so the popup opens
+    // at once while the press still counts as the member's own gesture.
+    void loadFlow().catch(() => undefined)
   },
 
   isAppleAvailable: false,
@@ -70,7 +71,7 @@ export const socialSignIn: SocialSignInPort = {
     const returned = await runFlow(config.googleAuthUrl, {
       clientId: config.googleWebClientId || 'whiskra-web',
       scopes: ['openid', 'profile', 'email'],
-      responseType: ResponseType.IdToken,
+      responseType: 'id_token',
       nonce,
     })
     if (returned.kind !== 'params') return returned
@@ -90,7 +91,7 @@ export const socialSignIn: SocialSignInPort = {
     const returned = await runFlow(config.facebookAuthUrl, {
       clientId: config.facebookAppId || 'whiskra-web',
       scopes: ['public_profile', 'email'],
-      responseType: ResponseType.Token,
+      responseType: 'token',
     })
     if (returned.kind !== 'params') return returned
     const accessToken = returned.params.access_token

@@ -217,6 +217,25 @@ describe('presence and ticks', () => {
     expect(screen.queryByTestId('chat.online') !== null).toBe(shown)
   })
 
+  it('applies messages and presence in arrival order when they come in one burst', () => {
+    openConversation()
+    server('getMessage', history(1, [makeMessageRecord(1)]))
+    act(() => {
+      fakes.socket.serverEmit('message_data', {obj: {...makeMessageRecord(2), status: 200}})
+      fakes.socket.serverEmit('check_receiver_message_status', {
+        friend_id: PARTNER,
+        offline: false,
+        online: {reciever_id: ME},
+      })
+      fakes.socket.serverEmit('message_data', {obj: {...makeMessageRecord(3), status: 200}})
+    })
+    // Read by the presence that came after them; the one after it is only sent.
+    expect(screen.getByTestId('chat.message.1.doubletickBlue')).toBeTruthy()
+    expect(screen.getByTestId('chat.message.2.doubletickBlue')).toBeTruthy()
+    expect(screen.getByTestId('chat.message.3.singleTick')).toBeTruthy()
+    expect(screen.getByTestId('chat.messages').props.data.map((m: MessageRecord) => m.id)).toEqual([3, 2, 1])
+  })
+
   it('ignores the presence of somebody else', () => {
     openConversation()
     server('getMessage', history(1, [makeMessageRecord(2)]))

@@ -127,19 +127,22 @@ export function blockedText(partnerName: string): string {
   return `${partnerName}${texts.chatBlockedYou}`
 }
 
-/** Changes some messages; the list and every untouched message stay the same objects. */
+/**
+ * Changes some messages; the list and every untouched message stay the same objects. A list that
+ * needs no change is only read: these run on long histories for every arriving message.
+ */
 function mapChanged(
   list: readonly MessageRecord[],
   change: (record: MessageRecord) => MessageRecord | undefined,
 ): readonly MessageRecord[] {
-  let changed = false
-  const next = list.map((record) => {
-    const updated = change(record)
-    if (!updated) return record
-    changed = true
-    return updated
-  })
-  return changed ? next : list
+  let next: MessageRecord[] | undefined
+  for (let index = 0; index < list.length; index++) {
+    const updated = change(list[index])
+    if (!updated) continue
+    next ??= list.slice()
+    next[index] = updated
+  }
+  return next ?? list
 }
 
 /** Every message not read yet: delivered, not seen. */
@@ -180,6 +183,22 @@ export function isNewer(a: MessageRecord, b: MessageRecord): boolean {
   return timeA !== timeB ? timeA > timeB : a.id > b.id
 }
 
+/** Where the list already holds this message (by the server's id or the device's), or -1. */
+function indexOfKnown(list: readonly MessageRecord[], record: MessageRecord): number {
+  const {id, message_id} = record
+  for (let index = 0; index < list.length; index++) {
+    const candidate = list[index]
+    if (candidate.id === id || (message_id !== undefined && candidate.message_id === message_id)) return index
+  }
+  return -1
+}
+
+/** Where a new message goes in the newest-first list: before the first one it is newer than. */
+function placeOf(list: readonly MessageRecord[], record: MessageRecord): number {
+  for (let index = 0; index < list.length; index++) if (isNewer(record, list[index])) return index
+  return list.length
+}
+
 /**
  * Adds an accepted message in its place by time, usually the newest end (the list is newest first). The same message
  * announced again replaces its earlier copy, so it is never shown twice. A message that arrives
@@ -189,18 +208,15 @@ export function addNewMessage(
   list: readonly MessageRecord[],
   record: MessageRecord,
 ): readonly MessageRecord[] {
-  const known = list.findIndex(
-    (candidate) =>
-      candidate.id === record.id ||
-      (record.message_id !== undefined && candidate.message_id === record.message_id),
-  )
+  const known = indexOfKnown(list, record)
   let next: MessageRecord[]
   if (known !== -1) {
-    next = list.map((candidate, index) => (index === known ? record : candidate))
+    next = list.slice()
+    next[known] = record
   } else {
     // Usually the newest; one that arrives late goes where its time puts it.
-    const place = list.findIndex((candidate) => isNewer(record, candidate))
-    next = place === -1 ? [...list, record] : [...list.slice(0, place), record, ...list.slice(place)]
+    next = list.slice()
+    next.splice(placeOf(list, record), 0, record)
   }
   return record.message_is_not_seen === 1 ? markDelivered(next) : next
 }
