@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import {after, before, describe, it} from 'node:test'
 
-import type {Page} from 'playwright-core'
+import type {Locator, Page} from 'playwright-core'
 
 import {DEMO_QUIET_EMAIL} from '../server/config'
 import {DEMO, openSignedIn} from './support/accounts'
@@ -35,6 +35,18 @@ async function shownMessages(page: Page) {
       })),
   )
   return rows.sort((a, b) => a.top - b.top)
+}
+
+/** Drags the row leftwards with the mouse, as far as its action; gives where it lay closed. */
+async function swipeRowOpen(page: Page, row: Locator) {
+  await row.waitFor()
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width - 20, y)
+  await page.mouse.down()
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - step * 12, y)
+  await page.mouse.up()
+  return box
 }
 
 /** The ids of the messages inside the list's window, from top to bottom. */
@@ -176,17 +188,41 @@ describe('conversations', () => {
     assert.ok(Math.max(...ids) < Math.min(...newest), `${ids} against ${newest}`)
   })
 
-  it('deleting a conversation with a mouse swipe removes its row and says "User Deleted"', async () => {
+  it('a tap on a row swiped open closes it and opens nothing; the keyboard opens and closes it too', async () => {
     const page = await openSignedIn(stack, LUNA.account)
     await openConversationsTab(page)
     const row = page.getByTestId('chatList.row.7')
-    await row.waitFor()
-    const box = (await row.boundingBox())!
-    const y = box.y + box.height / 2
-    await page.mouse.move(box.x + box.width - 20, y)
-    await page.mouse.down()
-    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - step * 12, y)
-    await page.mouse.up()
+    const closed = await swipeRowOpen(page, row)
+    await page.getByTestId('chatList.row.7.delete').getByText('Delete').waitFor()
+    await page.mouse.click(closed.x + 40, closed.y + closed.height / 2)
+    await page.waitForFunction(
+      (x) => document.querySelector('[data-testid="chatList.row.7"]')?.getBoundingClientRect().x === x,
+      closed.x,
+    )
+    assert.equal(await page.getByTestId('chat.header.title').count(), 0)
+
+    // From the keyboard: the left arrow opens the row and its action comes next, Escape closes it.
+    await row.focus()
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('Tab')
+    await page.getByTestId('chatList.row.7.delete').getByText('Delete').waitFor()
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'chatList.row.7.delete',
+    )
+    await page.keyboard.press('Escape')
+    await page.waitForFunction(
+      (x) => document.querySelector('[data-testid="chatList.row.7"]')?.getBoundingClientRect().x === x,
+      closed.x,
+    )
+    assert.equal(await page.getByTestId('chat.header.title').count(), 0)
+    await page.context().close()
+  })
+
+  it('deleting a conversation with a mouse swipe removes its row and says "User Deleted"', async () => {
+    const page = await openSignedIn(stack, LUNA.account)
+    await openConversationsTab(page)
+    await swipeRowOpen(page, page.getByTestId('chatList.row.7'))
 
     await page.getByTestId('chatList.row.7.delete').getByText('Delete').click()
     await page.getByText('User Deleted').waitFor()

@@ -14,6 +14,8 @@ const outDir = resolve(root, process.env.WEB_DIR ?? 'dist')
 const stampFile = join(outDir, '.build-stamp')
 const inputs = [
   'src',
+  // The benchmark build carries the bare lists the benchmarks compare the app with.
+  'scripts/bench/baselines',
   'index.ts',
   'app.json',
   'package-lock.json',

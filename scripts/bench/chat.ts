@@ -6,7 +6,8 @@
  * For each CPU rate (1x and a 4x slowdown), in a fresh page each: the time from the history's
  * frame to the newest message on screen; the JS heap and page nodes once open; the time from a
  * message frame to the first frame painted with its row; a burst of 100 messages (long tasks,
- * newest on screen after it); and, at 4x, the frames dropped while scrolling 2,000 messages back.
+ * newest on screen after it); at 4x, the frames dropped while scrolling 2,000 messages back; and
+ * the JS heap and page nodes after the burst (1x) and after the scroll back (4x).
  * Then the page nodes of a 20,000-message history against the 5,000 one.
  *
  *   npx tsx scripts/bench/chat.ts   (on a benchmark build in WEB_DIR, default dist-bench)
@@ -26,7 +27,7 @@ import type {Stack} from '../../e2e/support/stack'
 import {type Figure, median, ratioOf} from './figures'
 import {cpuRate, FRAME_MS, pageWeight, REPEATS, scrollFigures} from './page'
 
-const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000)
+export const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000)
 const SINGLES = Number(process.env.BENCH_SINGLES ?? 5)
 const BURST = Number(process.env.BENCH_BURST ?? 100)
 const SCROLL_BACK = 2000
@@ -54,12 +55,32 @@ function record(id: number, fromPartner: boolean, minutesAgo: number) {
   }
 }
 
-/** Plays the realtime server over the page's one socket: Engine.IO 4 frames, Socket.IO packets. */
-function playSocketServer(page: Page, messages: number) {
+/** The server's echo of a `send_message`: the stored message, announced back to its sender. */
+function echoOf(payload: {message?: unknown; message_id?: unknown}) {
+  return {
+    obj: {
+      ...record(++nextId, false, 0),
+      message: payload.message,
+      message_id: payload.message_id,
+      message_is_read: 0,
+      message_is_not_seen: 0,
+      message_is_sent: 1,
+      status: 200,
+    },
+  }
+}
+
+/**
+ * Plays the realtime server over the page's sockets: Engine.IO 4 frames, Socket.IO packets.
+ * Pushes go to the socket that asked for the history last (the conversation's); a
+ * `send_message` is echoed as `message_data` to the socket that sent it.
+ */
+export function playSocketServer(page: Page, messages: number) {
   let socket: WebSocketRoute | undefined
   let historySent = false
+  const sent: unknown[] = []
   void page.routeWebSocket(/\/socket\.io\//, (ws) => {
-    socket = ws
+    socket ??= ws
     ws.send(
       `0${JSON.stringify({sid: 'bench', upgrades: [], pingInterval: 600_000, pingTimeout: 600_000, maxPayload: 50_000_000})}`,
     )
@@ -67,7 +88,12 @@ function playSocketServer(page: Page, messages: number) {
       const text = String(frame)
       if (text === '40' || text.startsWith('40{')) return ws.send('40{"sid":"bench-socket"}')
       if (!text.startsWith('42')) return
-      const [event] = JSON.parse(text.slice(2)) as [string, unknown]
+      const [event, payload] = JSON.parse(text.slice(2)) as [string, Record<string, unknown>]
+      if (event === 'send_message') {
+        sent.push(payload)
+        ws.send(`42${JSON.stringify(['message_data', echoOf(payload)])}`)
+      }
+      if (event === 'authenticate') socket = ws
       if (event === 'authenticate' && !historySent) {
         historySent = true
         const list = Array.from({length: messages}, (_, index) =>
@@ -86,7 +112,13 @@ function playSocketServer(page: Page, messages: number) {
   function emit(event: string, payload: unknown) {
     socket?.send(`42${JSON.stringify([event, payload])}`)
   }
-  return {emit}
+  return {
+    emit,
+    /** The `send_message` payloads received, oldest first. */
+    sent,
+    /** The id the next echo will carry. */
+    nextEchoId: () => nextId + 1,
+  }
 }
 
 /**
@@ -119,7 +151,7 @@ function frameClock() {
  * Waits in the page until the row of `id` lies on screen, then for the next painted frame, and
  * gives the time since `since` arrived; Infinity when it is not shown in time.
  */
-function shownAfter(page: Page, id: number, since: string): Promise<number> {
+export function shownAfter(page: Page, id: number, since: string): Promise<number> {
   return page.evaluate(
     ({wanted, mark, timeout}) =>
       new Promise<number>((resolve) => {
@@ -162,7 +194,7 @@ function incoming() {
 
 type Target = 'app' | 'flatlist' | 'flashlist'
 
-async function openConversation(stack: Stack, target: Target, messages: number) {
+export async function openConversation(stack: Stack, target: Target, messages: number) {
   const page = await stack.newPage({position: HOME_POSITION})
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript('window.__name = (f) => f')
@@ -183,6 +215,9 @@ type Run = {
   openMs: number
   heapMb: number
   nodes: number
+  /** After the burst at full speed, after the scroll back at 4x: memory once it has scrolled. */
+  laterHeapMb: number
+  laterNodes: number
   singleMs: number
   burstLongTasks: number
   burstNewestShown: boolean
@@ -214,6 +249,7 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
         'window.__longTasks.filter((d) => d > 50).length',
       )) as number
       let scrollDropped = NaN
+      let later = rate === 4 ? undefined : await pageWeight(page)
       if (rate === 4) {
         // Older messages lie up the screen: further down the inverted list, up the FlashList.
         const rowHeight = (await page.evaluate(`(() => {
@@ -232,6 +268,7 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
           console.log(
             `  ${target}: scrolled only ${Math.round(scroll.moved)} of ${Math.round(back)} px back`,
           )
+        later = await pageWeight(page)
       }
       return {
         openMs,
@@ -241,6 +278,8 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
         burstLongTasks: longTasks,
         burstNewestShown: Number.isFinite(burstMs),
         scrollDropped,
+        laterHeapMb: later?.heapMb ?? NaN,
+        laterNodes: later?.nodes ?? NaN,
       }
     })
   } finally {
@@ -318,6 +357,9 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
         pass: ratioOf(app, better) <= 1,
       })
     }
+    const after = rate === 4 ? 'scrolling back, 4x' : 'the burst, 1x'
+    ratioFigure(`JS heap after ${after}`, 'laterHeapMb', 'MB', 1.5)
+    ratioFigure(`Page nodes after ${after}`, 'laterNodes', '', 1.5)
     if (rate === 1) {
       ratioFigure('JS heap after opening the conversation', 'heapMb', 'MB', 1.5)
       figures.push({

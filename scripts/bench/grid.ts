@@ -44,6 +44,19 @@ function members(origin: string) {
   }))
 }
 
+/** Answers `/bench-pictures/N.png` with one of the few pictures, by N. */
+export function routeBenchPictures(page: Page) {
+  return page.route('**/bench-pictures/*', async (route) => {
+    const index = Number(
+      route
+        .request()
+        .url()
+        .match(/(\d+)\.png$/)?.[1] ?? 0,
+    )
+    await route.fulfill({body: PICTURES[index % PICTURES.length], contentType: 'image/png'})
+  })
+}
+
 type Target = 'app' | 'bare'
 
 /** A fresh page showing the full grid of the app or of the bare list, loaded and settled. */
@@ -56,15 +69,7 @@ export async function openGrid(stack: Stack, target: Target): Promise<Page> {
     const userData = pagesAsked === 1 ? members(stack.url) : []
     await route.fulfill({json: {status: 200, success: true, message: '', userData}})
   })
-  await page.route('**/bench-pictures/*', async (route) => {
-    const index = Number(
-      route
-        .request()
-        .url()
-        .match(/(\d+)\.png$/)?.[1] ?? 0,
-    )
-    await route.fulfill({body: PICTURES[index % PICTURES.length], contentType: 'image/png'})
-  })
+  await routeBenchPictures(page)
   if (target === 'app') {
     await storeSessionRecord(page, await fetchSessionRecord(stack.url))
     await page.goto(stack.url)
@@ -78,7 +83,7 @@ export async function openGrid(stack: Stack, target: Target): Promise<Page> {
   return page
 }
 
-type Run = {p95: number; dropped: number; nodes: number}
+type Run = {p95: number; dropped: number; nodes: number; heapMb: number}
 
 async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
   const page = await openGrid(stack, target)
@@ -87,7 +92,7 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
       scrollFigures(page, '[data-testid="grid.list"]', SCROLL_PX_PER_S),
     )
     const weight = await pageWeight(page)
-    return {p95: scroll.p95, dropped: scroll.dropped, nodes: weight.nodes}
+    return {p95: scroll.p95, dropped: scroll.dropped, nodes: weight.nodes, heapMb: weight.heapMb}
   } finally {
     await page.context().close()
   }
@@ -126,16 +131,21 @@ export async function benchGrid(stack: Stack): Promise<Figure[]> {
         })
       }
     }
-    const nodes = of('app', 'nodes')
-    const bareNodes = of('bare', 'nodes')
-    figures.push({
-      name: `${label}: page nodes after the scroll`,
-      unit: '',
-      app: nodes,
-      baseline: bareNodes,
-      target: 'report',
-      pass: true,
-    })
+    for (const [key, what, unit] of [
+      ['heapMb', 'JS heap', 'MB'],
+      ['nodes', 'page nodes', ''],
+    ] as const) {
+      const app = of('app', key)
+      const bare = of('bare', key)
+      figures.push({
+        name: `${label}: ${what} after the scroll`,
+        unit,
+        app,
+        baseline: bare,
+        target: '≤ 1.5x',
+        pass: ratioOf(app, bare) <= 1.5,
+      })
+    }
   }
   return figures
 }

@@ -8,8 +8,9 @@
  *
  *   npm run bench
  *
- * Settings: BENCH_REPEATS (default 3), BENCH_ONLY (comma-separated: bundle, grid, chat, server,
- * lighthouse), and the settings of each benchmark (see grid.ts, chat.ts, server.ts).
+ * Settings: BENCH_REPEATS (default 3), BENCH_ONLY (comma-separated: bundle, grid, chat, chatlist,
+ * send, server, lighthouse), and the settings of each benchmark (see grid.ts, chat.ts,
+ * chatlist.ts, send.ts, server.ts).
  */
 import {execFileSync, spawnSync} from 'node:child_process'
 import {mkdirSync, writeFileSync} from 'node:fs'
@@ -23,6 +24,8 @@ import {APP_WEB_DIR, BENCH_WEB_DIR} from './run'
 const REPO = resolve(__dirname, '..', '..')
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim())
 const wanted = (name: string) => !only || only.includes(name)
+/** The benchmarks that run on the benchmark build, beside its bare lists. */
+const benchPages = ['grid', 'chat', 'chatlist', 'send']
 
 function build(webDir: string, withBenchPages: boolean) {
   const env: NodeJS.ProcessEnv = {...process.env, WEB_DIR: webDir}
@@ -52,20 +55,23 @@ async function attempt(name: string, bench: () => Promise<Figure[]>): Promise<Fi
 
 async function main() {
   const started = Date.now()
-  if (wanted('grid') || wanted('chat')) build(BENCH_WEB_DIR, true)
+  if (benchPages.some(wanted)) build(BENCH_WEB_DIR, true)
   if (wanted('bundle') || wanted('lighthouse')) build(APP_WEB_DIR, false)
   process.env.WEB_DIR = join(REPO, BENCH_WEB_DIR)
   const figures: Figure[] = []
   if (wanted('bundle'))
     figures.push(...(await benchBundle(join(REPO, APP_WEB_DIR), join(REPO, BLANK_WEB_DIR))))
 
-  if (wanted('grid') || wanted('chat')) {
+  if (benchPages.some(wanted)) {
     // Loaded after WEB_DIR is set: the stack reads it when loaded.
     const {startStack} = await import('../../e2e/support/stack')
     const stack = await startStack()
     try {
       if (wanted('grid')) figures.push(...(await (await import('./grid')).benchGrid(stack)))
       if (wanted('chat')) figures.push(...(await (await import('./chat')).benchChat(stack)))
+      if (wanted('chatlist'))
+        figures.push(...(await (await import('./chatlist')).benchChatList(stack)))
+      if (wanted('send')) figures.push(...(await (await import('./send')).benchSend(stack)))
     } finally {
       await stack.close()
     }

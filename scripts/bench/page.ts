@@ -29,8 +29,18 @@ export type ScrollFigures = {
 /**
  * Scrolls the element at a steady speed and times every frame, to the end or over `distance`
  * pixels. Time-based like a fling: a slow frame jumps further instead of slowing the scroll.
+ * With `stopAtEnd` false it goes on when it meets the end, until the list has truly moved the
+ * whole distance: a list that renders its rows as they come near (a FlatList) is only as long as
+ * what it has drawn so far, and the frames in which it catches up are part of its scroll. It gives
+ * up 5 s after the distance is travelled.
  */
-export function scrollFigures(page: Page, selector: string, speed: number, distance?: number) {
+export function scrollFigures(
+  page: Page,
+  selector: string,
+  speed: number,
+  distance?: number,
+  stopAtEnd = true,
+) {
   // Sent as text: the script runner would otherwise add its own helpers to the page function.
   return page.evaluate(`new Promise((done) => {
     const list = document.querySelector(${JSON.stringify(selector)})
@@ -48,7 +58,11 @@ export function scrollFigures(page: Page, selector: string, speed: number, dista
       list.scrollTop = from + sign * Math.min(travelled, Math.abs(end))
       const atEnd =
         sign > 0 ? list.scrollTop + list.clientHeight >= list.scrollHeight - 1 : list.scrollTop <= 0
-      if (travelled < Math.abs(end) && !atEnd) return requestAnimationFrame(step)
+      const goOn = ${stopAtEnd}
+        ? travelled < Math.abs(end) && !atEnd
+        : Math.abs(list.scrollTop - from) < Math.abs(end) - 1 &&
+          (now - start) / 1000 < Math.abs(end) / ${speed} + 5
+      if (goOn) return requestAnimationFrame(step)
       const sorted = [...gaps].sort((a, b) => a - b)
       done({
         frames: gaps.length,

@@ -70,8 +70,11 @@ const FIRST_RADIUS_MILES = 1
 /** The circle a box holds covers π/4 of it; ask for a little more than that. */
 const BOX_SPARE = 1.5
 
-function nearestPage(db: Db, q: GridQuery, from: Position): MemberRow[] {
-  const need = q.offset + q.limit
+/**
+ * The ids of the `need` visible members nearest to `from` by their true positions, nearest
+ * first (members without a position last, by id); fewer when the grid has fewer.
+ */
+export function nearestIds(db: Db, q: GridQuery, from: Position, need: number): number[] {
   const inBox = `m.lat_num BETWEEN @minLat AND @maxLat AND m.lng_num BETWEEN @minLng AND @maxLng`
   // Counting reads the position index alone, so sizing the box costs little.
   const count = db.prepare(
@@ -93,26 +96,30 @@ function nearestPage(db: Db, q: GridQuery, from: Position): MemberRow[] {
       continue
     }
     const rows = nearest.all({me: q.me, ...point, ...box, need}) as {id: number; chord: number}[]
-    // The page is complete once its last member lies inside the circle the box holds: every
+    // The run is complete once its last member lies inside the circle the box holds: every
     // member nearer than her is then inside the box too.
     if (rows.length === need && rows[need - 1].chord <= chordOf(radius))
-      return membersByIds(
-        db,
-        rows.slice(q.offset).map((r) => r.id),
-      )
+      return rows.map((r) => r.id)
     radius *= 2
   }
-  return db
-    .prepare(
-      `SELECT m.* FROM members m WHERE ${CANDIDATE} ORDER BY ${NEAREST_FIRST} LIMIT @limit OFFSET @offset`,
-    )
-    .all({me: q.me, ...point, limit: q.limit, offset: q.offset}) as MemberRow[]
+  const rows = db
+    .prepare(`SELECT m.id FROM members m WHERE ${CANDIDATE} ORDER BY ${NEAREST_FIRST} LIMIT @need`)
+    .all({me: q.me, ...point, need}) as {id: number}[]
+  return rows.map((r) => r.id)
 }
 
-/** The members of `ids`, in that order. */
-function membersByIds(db: Db, ids: number[]): MemberRow[] {
+function nearestPage(db: Db, q: GridQuery, from: Position): MemberRow[] {
+  return membersByIds(db, nearestIds(db, q, from, q.offset + q.limit).slice(q.offset))
+}
+
+/** The members of `ids`, in that order: whole rows, or only `columns`. */
+export function membersByIds(
+  db: Db,
+  ids: number[],
+  columns: 'm.*' | 'm.id, m.latitude, m.longitude' = 'm.*',
+): MemberRow[] {
   const rows = db
-    .prepare('SELECT m.* FROM members m WHERE m.id IN (SELECT value FROM json_each(?))')
+    .prepare(`SELECT ${columns} FROM members m WHERE m.id IN (SELECT value FROM json_each(?))`)
     .all(JSON.stringify(ids)) as MemberRow[]
   const byId = new Map(rows.map((r) => [r.id, r]))
   return ids.flatMap((id) => byId.get(id) ?? [])

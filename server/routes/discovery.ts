@@ -3,12 +3,10 @@ import {nowText} from '../db'
 import {type GridCategory, gridPage} from '../domain/grid'
 import {
   ageOf,
-  distanceText,
   isBlockedEitherWay,
   loadMember,
   memberCard,
   type MemberRow,
-  milesBetween,
   NOT_BLOCKED_WITH_ME,
   pictureUrl,
   type Position,
@@ -26,6 +24,7 @@ import {
   testStatusIds,
 } from '../domain/options'
 import type {Services} from '../domain/services'
+import {byShownDistance, shownDistancePage} from '../domain/shownOrder'
 import {operation, Refusal} from '../http/operation'
 import {coordinate, id, idList, integer, pattern} from '../wire/rules'
 
@@ -37,64 +36,6 @@ function gridCandidates(services: Services, me: number): MemberRow[] {
     )
     .all({me}) as MemberRow[]
 }
-
-/** The distance a card shows, in miles; unknown ones are farthest. */
-function shownMiles(from: Position | undefined, m: MemberRow, gridKm: number): number {
-  const miles = distanceText(from, m, gridKm)
-  return miles === '' ? Number.POSITIVE_INFINITY : miles
-}
-
-/** Nearest first by the distance the cards show, so the order tells no more than they do. */
-function byDistance(from: Position | undefined, gridKm: number) {
-  return (a: MemberRow, b: MemberRow) =>
-    shownMiles(from, a, gridKm) - shownMiles(from, b, gridKm) || a.id - b.id
-}
-
-const KM_PER_MILE = 1.609344
-
-/**
- * How far the distance a card shows may be from the true one: half a grid cell's diagonal, plus
- * the rounding to a tenth and the floor at one tenth.
- */
-function shownDistanceSlackMiles(gridKm: number): number {
-  return (gridKm * Math.SQRT1_2) / KM_PER_MILE + 0.15
-}
-
-/**
- * One page of a grid ordered nearest first by the distances the cards show. The database finds
- * members nearest first by their true positions; ordering a page by that would tell more than
- * the cards do, so a long enough run of the nearest is taken and ordered as the cards read.
- * The run is long enough once its farthest member is beyond the page's last shown distance by
- * more than shown and true distances can differ: nobody outside the run can then come before.
- */
-function coarseDistancePage(
-  services: Services,
-  query: Parameters<typeof gridPage>[1],
-  from: Position,
-): MemberRow[] {
-  const gridKm = services.trust.positionGridKm
-  const order = byDistance(from, gridKm)
-  const slack = shownDistanceSlackMiles(gridKm)
-  const trueMiles = (m: MemberRow) => {
-    const to = positionOf(m.latitude, m.longitude)
-    return to ? milesBetween(from, to) : Number.POSITIVE_INFINITY
-  }
-  let take = query.offset + query.limit + RUN_MARGIN
-  for (;;) {
-    const run = gridPage(services.db, {...query, offset: 0, limit: take})
-    const page = [...run].sort(order).slice(query.offset, query.offset + query.limit)
-    const last = page[page.length - 1]
-    const complete =
-      run.length < take ||
-      (last !== undefined &&
-        trueMiles(run[run.length - 1]) > shownMiles(from, last, gridKm) + slack)
-    if (complete) return page
-    take *= 2
-  }
-}
-
-/** Members fetched beyond the page so that a page's run is usually long enough at once. */
-const RUN_MARGIN = 40
 
 /** The viewer's position: the one the device sent, else her stored one. */
 function viewerPosition(
@@ -166,7 +107,7 @@ export const discoveryOperations = [
       const page =
         query.category === 3 || !from
           ? gridPage(services.db, query)
-          : coarseDistancePage(services, query, from)
+          : shownDistancePage(services.db, query, from, services.trust.positionGridKm)
       return {
         status: 200,
         success: true,
@@ -240,7 +181,7 @@ export const discoveryOperations = [
             (!hiv || hiv.has(m.id))
           )
         })
-        .sort(byDistance(position, services.trust.positionGridKm))
+        .sort(byShownDistance(position, services.trust.positionGridKm))
         .slice(0, FILTER_RESULT_LIMIT)
       return {
         status: 200,

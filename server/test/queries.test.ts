@@ -11,7 +11,8 @@ import {
   unreadList,
 } from '../domain/chat'
 import {boxAround, type GridCategory, gridPage} from '../domain/grid'
-import {milesBetween, type Position, positionOf} from '../domain/members'
+import {type MemberRow, milesBetween, type Position, positionOf} from '../domain/members'
+import {byShownDistance, shownDistancePage} from '../domain/shownOrder'
 import {seedScale} from '../seed/scale'
 
 const ME = 1
@@ -157,6 +158,36 @@ describe('grid pages', () => {
         deep.map((m) => m.id),
         expected.slice(200, 210),
       )
+    })
+  }
+
+  for (const {name, from, gridKm} of [
+    {name: 'in a dense cluster', from: {lat: 34.09, lng: -118.36}, gridKm: 1},
+    {name: 'in the cluster, with coarse cells', from: {lat: 34.1, lng: -118.3}, gridKm: 10},
+    {name: 'at the date line', from: {lat: -15.5, lng: 179.9}, gridKm: 1},
+  ]) {
+    it(`nearby by shown distances ${name}: every page, a deep one alone, as a plain sort reads`, () => {
+      const visible = (f.db.prepare('SELECT * FROM members').all() as MemberRow[]).filter(
+        (m) => !f.hidden.has(m.id),
+      )
+      const expected = visible.sort(byShownDistance(from, gridKm)).map((m) => m.id)
+      const page = (offset: number, limit: number) =>
+        shownDistancePage(
+          f.db,
+          {me: ME, category: 1, from, connected: [], offset, limit},
+          from,
+          gridKm,
+        ).map((m) => m.id)
+      const ids: number[] = []
+      for (let offset = 0; ; offset += 10) {
+        const next = page(offset, 10)
+        ids.push(...next)
+        if (next.length < 10) break
+      }
+      assert.deepEqual(ids, expected)
+      // Pages that start well inside the grid, where the run around them does not reach its start.
+      for (const offset of [150, 300, 551])
+        assert.deepEqual(page(offset, 7), expected.slice(offset, offset + 7))
     })
   }
 

@@ -1,5 +1,6 @@
 import {StyleSheet, View} from 'react-native'
 
+import {BareChatList} from './BareChatList'
 import {BareConversation} from './BareConversation'
 import {BareGrid} from './BareGrid'
 
@@ -9,7 +10,13 @@ export function BaselineRoot() {
   const list = new URLSearchParams(search).get('list') === 'flashlist' ? 'flashlist' : 'flatlist'
   return (
     <View style={styles.page}>
-      {pathname.startsWith('/bench/grid') ? <BareGrid /> : <BareConversation list={list} />}
+      {pathname.startsWith('/bench/grid') ? (
+        <BareGrid />
+      ) : pathname.startsWith('/bench/chatlist') ? (
+        <BareChatList />
+      ) : (
+        <BareConversation list={list} />
+      )}
     </View>
   )
 }

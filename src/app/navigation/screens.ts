@@ -68,11 +68,11 @@ export const SCREENS: Record<StackRouteName, AnyScreen> = {
   webViews: lazyScreen(() =>
     import('@/screens/account/webPage/WebViewScreen').then((m) => m.WebViewScreen),
   ),
+  // Its rows swipe from the first moment: on phones the gesture kit comes with it.
   userChatListScreen: lazyScreen(() =>
-    Promise.all([
-      import('@/screens/chat/conversationList/UserChatListScreen'),
-      loadGestureKit(),
-    ]).then(([m]) => m.UserChatListScreen),
+    import('@/screens/chat/conversationList/UserChatListScreen').then((m) =>
+      m.swipeRowsReady().then(() => m.UserChatListScreen),
+    ),
   ),
   openCameraVideoCall: lazyScreen(() =>
     import('@/screens/chat/videoCall/OpenCameraVideoCall').then((m) => m.OpenCameraVideoCall),

@@ -1,18 +1,16 @@
 import {memo, useCallback, useRef} from 'react'
 import {type GestureResponderEvent, Pressable, StyleSheet, Text, View} from 'react-native'
-import type {SwipeableMethods} from 'react-native-gesture-handler/ReanimatedSwipeable'
-import type {SharedValue} from 'react-native-reanimated'
 
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {formatLocalTime} from '@/components/formatLocalTime'
-import {useGestureKit} from '@/components/gestureKit'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_10, FONT_SIZE_12, FONT_SIZE_14, PADDING_10, PADDING_15} from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
 
 import {type ConversationEntry, countOf} from './conversationList'
+import {SwipeRow} from './SwipeRow'
 
 /** The swipe reveals at most this much: the width of the one action. */
 export const DELETE_ACTION_WIDTH = 100
@@ -52,15 +50,11 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
   )
 
   const renderDelete = useCallback(
-    (
-      _progress: SharedValue<number>,
-      _translation: SharedValue<number>,
-      methods: SwipeableMethods,
-    ) => (
+    (close: () => void) => (
       <Pressable
         style={styles.deleteAction}
         onPress={() => {
-          methods.close()
+          close()
           onDelete(entry)
         }}
         accessibilityRole="button"
@@ -72,7 +66,6 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
     [entry, id, onDelete],
   )
 
-  const kit = useGestureKit()
   const row = (
     <Pressable
       style={styles.row}
@@ -100,20 +93,15 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
       <Text style={styles.time}>{formatLocalTime(entry.created_at)}</Text>
     </Pressable>
   )
-  // Until the gesture kit has arrived the row opens on a tap but does not swipe yet.
-  if (!kit) return <View style={styles.swipe}>{row}</View>
   return (
-    <kit.ReanimatedSwipeable
-      // A recycled cell starts closed: an open row never shows for another member.
-      key={id}
-      renderRightActions={renderDelete}
-      rightThreshold={DELETE_ACTION_WIDTH / 2}
-      overshootRight={false}
-      friction={1}
+    <SwipeRow
+      memberId={id}
+      actionWidth={DELETE_ACTION_WIDTH}
+      renderAction={renderDelete}
       containerStyle={styles.swipe}
     >
       {row}
-    </kit.ReanimatedSwipeable>
+    </SwipeRow>
   )
 })
 

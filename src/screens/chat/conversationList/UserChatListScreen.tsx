@@ -13,6 +13,9 @@ import type {ConversationEntry} from './conversationList'
 import {ConversationRow} from './ConversationRow'
 import {useConversationList} from './useConversationList'
 
+// The navigation waits for it before it shows the screen.
+export {swipeRowsReady} from './SwipeRow'
+
 // The next page is asked for when the end comes within 5 % of the list's visible length.
 const NEXT_PAGE_THRESHOLD = 0.05
 
