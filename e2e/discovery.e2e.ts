@@ -9,7 +9,7 @@ import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
 import {restTo, until} from './support/traffic'
 
-type Member = {user_id: number; name: string; age: number}
+type Member = {user_id: number; name: string; age: number; is_online?: number; is_profile_verify?: number}
 
 /** Every member list the page receives from `path`, in arrival order. */
 function answersOf(page: Page, path: string, field: string) {
@@ -81,7 +81,18 @@ describe('discovery', () => {
       const cell = page.getByTestId(`grid.cell.${member.user_id}`)
       await cell.getByText(member.name, {exact: true}).waitFor()
       await cell.getByText(String(member.age), {exact: true}).waitFor()
+      // The badge and the dot follow the record.
+      const id = member.user_id
+      await cell.getByTestId(`grid.cell.${id}.${member.is_online ? 'online' : 'offline'}`).waitFor()
+      assert.equal(await cell.getByTestId(`grid.cell.${id}.verified`).count(), member.is_profile_verify === 3 ? 1 : 0)
     }
+    // The cells' icons (location, verified badge) are drawn, not broken pictures.
+    await page.waitForFunction(() => {
+      const icons = Array.from(
+        document.querySelectorAll<HTMLImageElement>('[data-testid^="grid.cell."] img[src*="/assets/"]'),
+      )
+      return icons.length > 0 && icons.every((img) => img.complete && img.naturalWidth > 0)
+    })
 
     // Scrolling on loads the next pages until one comes back short.
     while (pages.at(-1)!.length === 10) {

@@ -17,9 +17,9 @@ import {
   RADIUS_10,
 } from '@/components/sizes'
 
-import type {CellView} from './nearbyGrid'
+import type {MemberCellProps} from './MemberCell.types'
 
-export type MemberCellProps = CellView & {onPress: (userId: number) => void}
+export type {MemberCellProps} from './MemberCell.types'
 
 /** The cell's height on the reference screen, scaled like every height. */
 export const CELL_HEIGHT = HEIGHT_200
@@ -27,7 +27,7 @@ export const CELL_HEIGHT = HEIGHT_200
 /**
  * One member of a grid. It reads nothing but its props, so lists that show members differently
  * (distances, online flags) feed it their own values; memoised, so a new page renders only
- * its own cells.
+ * its own cells. The web build draws the same cell in plain elements (MemberCell.web.tsx).
  */
 export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
   const {userId, onPress} = props

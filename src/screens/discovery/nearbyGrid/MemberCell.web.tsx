@@ -1,0 +1,176 @@
+// Web build: the grid cell in plain elements, drawn like the phones' cell (MemberCell.tsx). A fast
+// scroll recycles many cells a frame, and react-native-web's components cost several times what
+// the cell's few elements do: each view resolves its styles on every render, the press handler
+// runs a responder, and the picture components measure the page (a forced layout) as they render.
+import {type CSSProperties, memo} from 'react'
+import type {ImageSourcePropType} from 'react-native'
+
+import {Colors} from '@/components/colors'
+import {Fonts} from '@/components/fonts'
+import {Images} from '@/components/images'
+import {moderateScale} from '@/components/scale'
+import {
+  FONT_SIZE_10,
+  FONT_SIZE_12,
+  FONT_SIZE_14,
+  HEIGHT_200,
+  MARGIN_4,
+  PADDING_4,
+  PADDING_8,
+  RADIUS_10,
+} from '@/components/sizes'
+
+import type {MemberCellProps} from './MemberCell.types'
+
+export type {MemberCellProps} from './MemberCell.types'
+
+/** The cell's height on the reference screen, scaled like every height. */
+export const CELL_HEIGHT = HEIGHT_200
+
+/** The address of a bundled picture: the web build gives it as an object holding it. */
+function addressOf(source: string | ImageSourcePropType): string {
+  if (typeof source === 'string') return source
+  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source) return source.uri ?? ''
+  return ''
+}
+
+const LOCATION_ICON = addressOf(Images.location)
+const VERIFIED_BADGE = addressOf(Images.verifiedBadge)
+
+/** One member of the grid; memoised, so a recycled cell renders only when its member changes. */
+export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
+  const {userId, onPress} = props
+  const picture = addressOf(props.picture)
+  return (
+    <button type="button" onClick={() => onPress(userId)} style={css.cell} data-testid={`grid.cell.${userId}`}>
+      {/* One element per picture, made anew for each address: a recycled cell never shows the
+          last member's picture, and its own background shows until the new one is decoded. The
+          browser's cache keeps the pictures, as the image component's would. */}
+      <img
+        key={picture}
+        src={picture}
+        alt=""
+        draggable={false}
+        decoding="async"
+        style={css.picture}
+      />
+      {props.distanceText ? (
+        <div style={css.distance}>
+          <img src={LOCATION_ICON} alt="" draggable={false} style={css.locationIcon} />
+          <span style={css.distanceText}>{props.distanceText}</span>
+        </div>
+      ) : null}
+      <div style={css.footer}>
+        <div style={css.row}>
+          <span style={css.name}>{props.name}</span>
+          {props.isVerified ? (
+            <img
+              src={VERIFIED_BADGE}
+              alt=""
+              draggable={false}
+              style={css.badge}
+              data-testid={`grid.cell.${userId}.verified`}
+            />
+          ) : null}
+        </div>
+        <div style={css.statusRow}>
+          <span style={css.agePill}>{props.age}</span>
+          {props.isOnline ? (
+            <div style={css.online} data-testid={`grid.cell.${userId}.online`} />
+          ) : (
+            <>
+              <div style={css.offline} data-testid={`grid.cell.${userId}.offline`} />
+              <span style={css.offlineText}>{props.offlineText}</span>
+            </>
+          )}
+        </div>
+      </div>
+    </button>
+  )
+})
+
+const DOT_SIZE = moderateScale(8)
+
+/** What react-native-web gives every text: no spacing of its own, the font set in full. */
+const text: CSSProperties = {margin: 0, padding: 0, color: Colors.WHITE, whiteSpace: 'pre-wrap', overflowWrap: 'break-word'}
+const oneLine: CSSProperties = {
+  minWidth: 0,
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  flexShrink: 1,
+}
+const row: CSSProperties = {display: 'flex', flexDirection: 'row', alignItems: 'center', minWidth: 0}
+const dot: CSSProperties = {width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, flexShrink: 0}
+
+// Fixed objects: React compares them by identity, so a recycled cell updates only what changed.
+const css = {
+  // A fixed height: the list lays out cells without measuring their content.
+  cell: {
+    display: 'flex',
+    flexDirection: 'column',
+    position: 'relative',
+    boxSizing: 'border-box',
+    height: HEIGHT_200,
+    margin: MARGIN_4,
+    padding: 0,
+    border: 0,
+    borderRadius: RADIUS_10,
+    overflow: 'hidden',
+    backgroundColor: Colors.TEXTBOX_BACKGROUND,
+    font: 'inherit',
+    textAlign: 'start',
+    cursor: 'pointer',
+    touchAction: 'manipulation',
+  },
+  picture: {position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'cover'},
+  distance: {
+    ...row,
+    position: 'absolute',
+    top: PADDING_8,
+    right: PADDING_8,
+    paddingLeft: PADDING_4,
+    paddingRight: PADDING_4,
+    borderRadius: RADIUS_10,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  locationIcon: {
+    width: moderateScale(10),
+    height: moderateScale(12),
+    marginRight: 3,
+    objectFit: 'contain',
+    flexShrink: 0,
+  },
+  distanceText: {...text, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_10},
+  footer: {
+    display: 'flex',
+    flexDirection: 'column',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: PADDING_8,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  row,
+  name: {...text, ...oneLine, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14},
+  badge: {width: moderateScale(14), height: moderateScale(14), marginLeft: 4, objectFit: 'contain', flexShrink: 0},
+  statusRow: {...row, marginTop: 4},
+  agePill: {
+    ...text,
+    flexShrink: 0,
+    paddingLeft: PADDING_8,
+    paddingRight: PADDING_8,
+    paddingTop: 1,
+    paddingBottom: 1,
+    borderRadius: RADIUS_10,
+    backgroundColor: Colors.BUTTON_THEME,
+    marginRight: 6,
+    fontFamily: Fonts.semiBold,
+    fontSize: FONT_SIZE_12,
+  },
+  online: {...dot, backgroundColor: Colors.ONLINE_COLOR},
+  offline: {...dot, backgroundColor: Colors.OFFLINE_COLOR, marginRight: 4},
+  offlineText: {...text, ...oneLine, fontFamily: Fonts.regular, fontSize: FONT_SIZE_10},
+} satisfies Record<string, CSSProperties>
