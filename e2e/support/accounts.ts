@@ -48,22 +48,28 @@ export async function fetchSessionRecord(baseUrl: string, account: Account = DEM
 }
 
 /**
- * Puts a session record into the page's storage before the app loads, split the way the app
- * stores it (the secrets apart from the rest), so a flow can start signed in.
+ * Writes a session record into the page's storage, split the way the app stores it (the secrets
+ * apart from the rest). Runs in the page; with `once`, only at the first load of a tab, so a
+ * reload keeps what the app has stored since.
  */
-export async function storeSessionRecord(page: Page, record: Record<string, unknown>) {
-  await page.addInitScript((stored) => {
+export function putSessionRecord({stored, once}: {stored: Record<string, unknown>; once: boolean}) {
+  if (once) {
     if (sessionStorage.getItem('whiskra.e2e.seeded')) return
     sessionStorage.setItem('whiskra.e2e.seeded', '1')
-    const plain: Record<string, unknown> = {}
-    const secrets: Record<string, unknown> = {}
-    for (const [name, value] of Object.entries(stored)) {
-      if (/^session_?id$|password|token|secret/i.test(name)) secrets[name] = value
-      else plain[name] = value
-    }
-    localStorage.setItem('userData', JSON.stringify(plain))
-    localStorage.setItem('secure:userData.secrets', JSON.stringify(secrets))
-  }, record)
+  }
+  const plain: Record<string, unknown> = {}
+  const secrets: Record<string, unknown> = {}
+  for (const [name, value] of Object.entries(stored)) {
+    if (/^session_?id$|password|token|secret/i.test(name)) secrets[name] = value
+    else plain[name] = value
+  }
+  localStorage.setItem('userData', JSON.stringify(plain))
+  localStorage.setItem('secure:userData.secrets', JSON.stringify(secrets))
+}
+
+/** Puts a session record into the page's storage before the app loads, so a flow can start signed in. */
+export async function storeSessionRecord(page: Page, record: Record<string, unknown>) {
+  await page.addInitScript(putSessionRecord, {stored: record, once: true})
 }
 
 /** A page of its own (own storage) at the home position, started signed in as `account`, on the tabs. */

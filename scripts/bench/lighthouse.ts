@@ -11,7 +11,7 @@ import {join} from 'node:path'
 
 import {chromium} from 'playwright-core'
 
-import {fetchSessionRecord} from '../../e2e/support/accounts'
+import {fetchSessionRecord, putSessionRecord} from '../../e2e/support/accounts'
 import {chromiumPath} from '../../e2e/support/browser'
 import type {Stack} from '../../e2e/support/stack'
 import type {Figure} from './figures'
@@ -114,16 +114,7 @@ export async function benchLighthouse(stack: Stack): Promise<Figure[]> {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
       const page = await browser.contexts()[0].newPage()
       await page.goto(`${stack.url}/site/`)
-      await page.evaluate((stored) => {
-        const plain: Record<string, unknown> = {}
-        const secrets: Record<string, unknown> = {}
-        for (const [name, value] of Object.entries(stored)) {
-          if (/^session_?id$|password|token|secret/i.test(name)) secrets[name] = value
-          else plain[name] = value
-        }
-        localStorage.setItem('userData', JSON.stringify(plain))
-        localStorage.setItem('secure:userData.secrets', JSON.stringify(secrets))
-      }, record)
+      await page.evaluate(putSessionRecord, {stored: record, once: false})
       // Storage stays for the run, the cache must not: the home loads cold like the landing.
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Network.clearBrowserCache')
