@@ -70,18 +70,22 @@ const FIRST_RADIUS_MILES = 1
 /** The circle a box holds covers π/4 of it; ask for a little more than that. */
 const BOX_SPARE = 1.5
 
+/** A member found by position: her id and her stored position as numbers (null without one). */
+export type Nearest = {id: number; lat: number | null; lng: number | null}
+
 /**
- * The ids of the `need` visible members nearest to `from` by their true positions, nearest
- * first (members without a position last, by id); fewer when the grid has fewer.
+ * The `need` visible members nearest to `from` by their true positions, nearest first (members
+ * without a position last, by id); fewer when the grid has fewer. Read from the position index
+ * alone.
  */
-export function nearestIds(db: Db, q: GridQuery, from: Position, need: number): number[] {
+export function nearestMembers(db: Db, q: GridQuery, from: Position, need: number): Nearest[] {
   const inBox = `m.lat_num BETWEEN @minLat AND @maxLat AND m.lng_num BETWEEN @minLng AND @maxLng`
   // Counting reads the position index alone, so sizing the box costs little.
   const count = db.prepare(
     `SELECT COUNT(*) n FROM members m INDEXED BY members_position WHERE ${inBox}`,
   )
   const nearest = db.prepare(
-    `SELECT m.id, ${CHORD} chord FROM members m INDEXED BY members_position
+    `SELECT m.id, m.lat_num lat, m.lng_num lng, ${CHORD} chord FROM members m INDEXED BY members_position
      WHERE ${inBox} AND ${CANDIDATE} ORDER BY ${CHORD}, m.id LIMIT @need`,
   )
   const point = pointOf(from)
@@ -95,31 +99,32 @@ export function nearestIds(db: Db, q: GridQuery, from: Position, need: number): 
       radius *= Math.min(4, Math.max(1.25, Math.sqrt((need * BOX_SPARE) / Math.max(inside, 1))))
       continue
     }
-    const rows = nearest.all({me: q.me, ...point, ...box, need}) as {id: number; chord: number}[]
+    const rows = nearest.all({me: q.me, ...point, ...box, need}) as (Nearest & {chord: number})[]
     // The run is complete once its last member lies inside the circle the box holds: every
     // member nearer than her is then inside the box too.
-    if (rows.length === need && rows[need - 1].chord <= chordOf(radius))
-      return rows.map((r) => r.id)
+    if (rows.length === need && rows[need - 1].chord <= chordOf(radius)) return rows
     radius *= 2
   }
-  const rows = db
-    .prepare(`SELECT m.id FROM members m WHERE ${CANDIDATE} ORDER BY ${NEAREST_FIRST} LIMIT @need`)
-    .all({me: q.me, ...point, need}) as {id: number}[]
-  return rows.map((r) => r.id)
+  return db
+    .prepare(
+      `SELECT m.id, m.lat_num lat, m.lng_num lng FROM members m WHERE ${CANDIDATE}
+       ORDER BY ${NEAREST_FIRST} LIMIT @need`,
+    )
+    .all({me: q.me, ...point, need}) as Nearest[]
 }
 
 function nearestPage(db: Db, q: GridQuery, from: Position): MemberRow[] {
-  return membersByIds(db, nearestIds(db, q, from, q.offset + q.limit).slice(q.offset))
+  const nearest = nearestMembers(db, q, from, q.offset + q.limit).slice(q.offset)
+  return membersByIds(
+    db,
+    nearest.map((m) => m.id),
+  )
 }
 
-/** The members of `ids`, in that order: whole rows, or only `columns`. */
-export function membersByIds(
-  db: Db,
-  ids: number[],
-  columns: 'm.*' | 'm.id, m.latitude, m.longitude' = 'm.*',
-): MemberRow[] {
+/** The members of `ids`, in that order. */
+export function membersByIds(db: Db, ids: number[]): MemberRow[] {
   const rows = db
-    .prepare(`SELECT ${columns} FROM members m WHERE m.id IN (SELECT value FROM json_each(?))`)
+    .prepare('SELECT m.* FROM members m WHERE m.id IN (SELECT value FROM json_each(?))')
     .all(JSON.stringify(ids)) as MemberRow[]
   const byId = new Map(rows.map((r) => [r.id, r]))
   return ids.flatMap((id) => byId.get(id) ?? [])

@@ -120,7 +120,7 @@ export function positionOf(latitude: string, longitude: string): Position | unde
  */
 export function distanceText(
   from: Position | undefined,
-  member: MemberRow,
+  member: Pick<MemberRow, 'latitude' | 'longitude'>,
   gridKm?: number,
 ): number | '' {
   const coarse = coarsePosition(member.latitude, member.longitude, gridKm)

@@ -1,9 +1,13 @@
 import type {Db} from '../db'
-import {gridPage, type GridQuery, membersByIds, nearestIds} from './grid'
+import {gridPage, type GridQuery, membersByIds, nearestMembers} from './grid'
 import {distanceText, type MemberRow, milesBetween, type Position, positionOf} from './members'
 
 /** The distance a card shows, in miles; unknown ones are farthest. */
-function shownMiles(from: Position | undefined, m: MemberRow, gridKm: number): number {
+function shownMiles(
+  from: Position | undefined,
+  m: Pick<MemberRow, 'latitude' | 'longitude'>,
+  gridKm: number,
+): number {
   const miles = distanceText(from, m, gridKm)
   return miles === '' ? Number.POSITIVE_INFINITY : miles
 }
@@ -35,8 +39,8 @@ const RUN_MARGIN = 60
  * the run can change sides with her: everyone before the run is truly nearer than its first
  * member, so shows at most that far plus the slack; everyone after it is truly farther than its
  * last, so shows at least that far less the slack. Members without a position come last in both
- * orders, by id. Until every page member is clear of both edges the run widens. Only ids and
- * positions are read for the run; whole rows for the page alone.
+ * orders, by id. Until every page member is clear of both edges the run widens. The run is
+ * read from the position index alone; whole rows for the page only.
  */
 export function shownDistancePage(
   db: Db,
@@ -45,36 +49,40 @@ export function shownDistancePage(
   gridKm: number,
 ): MemberRow[] {
   const slack = shownDistanceSlackMiles(gridKm)
-  const trueMiles = (m: MemberRow) => {
+  const trueMiles = (m: Pick<MemberRow, 'latitude' | 'longitude'>) => {
     const to = positionOf(m.latitude, m.longitude)
     return to ? milesBetween(from, to) : Number.POSITIVE_INFINITY
   }
-  const shown = new Map<number, {member: MemberRow; shown: number}>()
+  type Placed = {member: Pick<MemberRow, 'id' | 'latitude' | 'longitude'>; shown?: number}
+  const placed = (id: number, lat: number | null, lng: number | null): Placed => ({
+    member: {
+      id,
+      latitude: lat === null ? '' : String(lat),
+      longitude: lng === null ? '' : String(lng),
+    },
+  })
   let asked = 0
-  let ids: number[] = []
+  let found: Placed[] = []
   for (let margin = RUN_MARGIN; ; margin *= 4) {
     const end = query.offset + query.limit + margin
-    if (end > asked && ids.length === asked) {
+    if (end > asked && found.length === asked) {
       // Asked with room for two more widenings: each asking costs about as much as the last.
       asked = query.offset + query.limit + margin * 16
-      ids =
+      found =
         query.category === 1
-          ? nearestIds(db, query, from, asked)
-          : gridPage(db, {...query, offset: 0, limit: asked}).map((m) => m.id)
+          ? nearestMembers(db, query, from, asked).map((m) => placed(m.id, m.lat, m.lng))
+          : gridPage(db, {...query, offset: 0, limit: asked}).map((member) => ({member}))
     }
     const start = Math.max(0, query.offset - margin)
-    const runIds = ids.slice(start, end)
-    const missing = runIds.filter((id) => !shown.has(id))
-    for (const member of membersByIds(db, missing, 'm.id, m.latitude, m.longitude'))
-      shown.set(member.id, {member, shown: shownMiles(from, member, gridKm)})
-    const run = runIds.flatMap((id) => shown.get(id) ?? [])
+    const run = found.slice(start, end) as Required<Placed>[]
+    for (const r of run) r.shown ??= shownMiles(from, r.member, gridKm)
     const firstTrue = run.length > 0 ? trueMiles(run[0].member) : 0
     const lastTrue = run.length > 0 ? trueMiles(run[run.length - 1].member) : 0
     run.sort((a, b) => a.shown - b.shown || a.member.id - b.member.id)
     const page = run.slice(query.offset - start, query.offset - start + query.limit)
     const before = start === 0 ? Number.NEGATIVE_INFINITY : firstTrue + slack
     const after =
-      end >= ids.length && ids.length < asked ? Number.POSITIVE_INFINITY : lastTrue - slack
+      end >= found.length && found.length < asked ? Number.POSITIVE_INFINITY : lastTrue - slack
     const clear = page.every(
       (r) => r.shown === Number.POSITIVE_INFINITY || (r.shown > before && r.shown < after),
     )
