@@ -24,7 +24,7 @@ import {
   storeSessionRecord,
 } from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {type Figure, median, ratioOf} from './figures'
+import {type Figure, median, ratioFigure} from './figures'
 import {cpuRate, FRAME_MS, pageWeight, REPEATS, scrollFigures} from './page'
 
 export const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000)
@@ -312,26 +312,18 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
         runs[target].push(await run(stack, target, rate))
     const of = (target: Target, key: Exclude<keyof Run, 'burstNewestShown'>) =>
       median(runs[target].map((r) => r[key]))
-    const ratioFigure = (
+    const compare = (
       name: string,
       key: Exclude<keyof Run, 'burstNewestShown'>,
       unit: string,
       limit: number,
       extra?: (app: number) => boolean,
     ) => {
-      const app = of('app', key)
-      const bare = of('flatlist', key)
-      figures.push({
-        name,
-        unit,
-        app,
-        baseline: bare,
-        target: `≤ ${limit}x`,
-        pass: ratioOf(app, bare) <= limit && (extra?.(app) ?? true),
-      })
+      const figure = ratioFigure(name, unit, of('app', key), of('flatlist', key), limit)
+      figures.push({...figure, pass: figure.pass && (extra?.(figure.app) ?? true)})
     }
-    ratioFigure(`${label}: open to newest on screen, ${rate}x`, 'openMs', 'ms', 1.3)
-    ratioFigure(
+    compare(`${label}: open to newest on screen, ${rate}x`, 'openMs', 'ms', 1.3)
+    compare(
       `One incoming message to its row, ${rate}x`,
       'singleMs',
       'ms',
@@ -349,22 +341,23 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
       pass: shown && (rate !== 4 || longTasks === 0),
     })
     if (rate === 4) {
-      const app = of('app', 'scrollDropped')
       const better = Math.min(of('flatlist', 'scrollDropped'), of('flashlist', 'scrollDropped'))
-      figures.push({
-        name: `Scroll ${SCROLL_BACK} messages back, 4x: dropped frames`,
-        unit: '',
-        app,
-        baseline: better,
-        target: '≤ 1.0x of the better list',
-        pass: ratioOf(app, better) <= 1,
-      })
+      figures.push(
+        ratioFigure(
+          `Scroll ${SCROLL_BACK} messages back, 4x: dropped frames`,
+          '',
+          of('app', 'scrollDropped'),
+          better,
+          1,
+          '≤ 1.0x of the better list',
+        ),
+      )
     }
     const after = rate === 4 ? 'scrolling back, 4x' : 'the burst, 1x'
-    ratioFigure(`JS heap after ${after}`, 'laterHeapMb', 'MB', 1.5)
-    ratioFigure(`Page nodes after ${after}`, 'laterNodes', '', 1.5)
+    compare(`JS heap after ${after}`, 'laterHeapMb', 'MB', 1.5)
+    compare(`Page nodes after ${after}`, 'laterNodes', '', 1.5)
     if (rate === 1) {
-      ratioFigure('JS heap after opening the conversation', 'heapMb', 'MB', 1.5)
+      compare('JS heap after opening the conversation', 'heapMb', 'MB', 1.5)
       figures.push({
         name: 'Page nodes after opening the conversation',
         unit: '',
@@ -377,14 +370,9 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
   }
   const small = await openNodes(stack, MESSAGES)
   const large = await openNodes(stack, MESSAGES * 4)
-  figures.push({
-    name: `Page nodes, ${MESSAGES * 4} messages against ${MESSAGES}`,
-    unit: '',
-    app: large,
-    baseline: small,
-    target: '≤ 1.1x',
-    pass: ratioOf(large, small) <= 1.1,
-  })
+  figures.push(
+    ratioFigure(`Page nodes, ${MESSAGES * 4} messages against ${MESSAGES}`, '', large, small, 1.1),
+  )
   return figures
 }
 

@@ -21,7 +21,7 @@ import {
   storeSessionRecord,
 } from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {type Figure, median, ratioOf} from './figures'
+import {type Figure, median, ratioFigure} from './figures'
 import {routeBenchPictures} from './grid'
 import {cpuRate, pageWeight, REPEATS, scrollFigures} from './page'
 
@@ -171,23 +171,13 @@ export async function benchChatList(stack: Stack): Promise<Figure[]> {
       for (const target of ['app', 'bare'] as const)
         runs[target].push(await run(stack, target, rate))
     const of = (target: Target, key: keyof Run) => median(runs[target].map((r) => r[key]))
-    const ratioFigure = (name: string, key: keyof Run, unit: string, limit: number) => {
-      const app = of('app', key)
-      const bare = of('bare', key)
-      figures.push({
-        name,
-        unit,
-        app,
-        baseline: bare,
-        target: `≤ ${limit}x`,
-        pass: Number.isFinite(app) && ratioOf(app, bare) <= limit,
-      })
-    }
-    ratioFigure(`${label}: open to the first screen of rows, ${rate}x`, 'openMs', 'ms', 1.3)
+    const compare = (name: string, key: keyof Run, unit: string, limit: number) =>
+      figures.push(ratioFigure(name, unit, of('app', key), of('bare', key), limit))
+    compare(`${label}: open to the first screen of rows, ${rate}x`, 'openMs', 'ms', 1.3)
     if (rate === 4) {
-      ratioFigure(`${label}, scrolled to the end, 4x: dropped frames`, 'dropped', '', 1.2)
-      ratioFigure(`${label}: JS heap after scrolling`, 'heapMb', 'MB', 1.5)
-      ratioFigure(`${label}: page nodes after scrolling`, 'nodes', '', 1.5)
+      compare(`${label}, scrolled to the end, 4x: dropped frames`, 'dropped', '', 1.2)
+      compare(`${label}: JS heap after scrolling`, 'heapMb', 'MB', 1.5)
+      compare(`${label}: page nodes after scrolling`, 'nodes', '', 1.5)
     }
   }
   return figures

@@ -30,6 +30,18 @@ export function ratioOf(app: number, baseline: number): number {
   return app / baseline
 }
 
+/** A figure of the app against its bare list, within target while app ≤ `limit` × bare. */
+export function ratioFigure(
+  name: string,
+  unit: string,
+  app: number,
+  baseline: number,
+  limit: number,
+  target = `≤ ${limit}x`,
+): Figure {
+  return {name, unit, app, baseline, target, pass: ratioOf(app, baseline) <= limit}
+}
+
 const number = (value: number | undefined, unit: string) =>
   value === undefined
     ? '—'

@@ -15,7 +15,7 @@ import type {Page} from 'playwright-core'
 
 import {fetchSessionRecord, HOME_POSITION, storeSessionRecord} from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {type Figure, median, ratioOf} from './figures'
+import {type Figure, median, ratioFigure} from './figures'
 import {cpuRate, pageWeight, REPEATS, scrollFigures} from './page'
 
 const CELLS = Number(process.env.CELLS ?? 1000)
@@ -118,34 +118,30 @@ export async function benchGrid(stack: Stack): Promise<Figure[]> {
         pass: p95 <= 16.7 + 0.1,
       })
     } else {
-      for (const key of ['dropped', 'p95'] as const) {
-        const app = of('app', key)
-        const bare = of('bare', key)
-        figures.push({
-          name: `${label}: ${key === 'dropped' ? 'dropped frames' : 'p95 frame'}`,
-          unit: key === 'dropped' ? '' : 'ms',
-          app,
-          baseline: bare,
-          target: '≤ 1.2x',
-          pass: ratioOf(app, bare) <= 1.2,
-        })
-      }
+      for (const key of ['dropped', 'p95'] as const)
+        figures.push(
+          ratioFigure(
+            `${label}: ${key === 'dropped' ? 'dropped frames' : 'p95 frame'}`,
+            key === 'dropped' ? '' : 'ms',
+            of('app', key),
+            of('bare', key),
+            1.2,
+          ),
+        )
     }
     for (const [key, what, unit] of [
       ['heapMb', 'JS heap', 'MB'],
       ['nodes', 'page nodes', ''],
-    ] as const) {
-      const app = of('app', key)
-      const bare = of('bare', key)
-      figures.push({
-        name: `${label}: ${what} after the scroll`,
-        unit,
-        app,
-        baseline: bare,
-        target: '≤ 1.5x',
-        pass: ratioOf(app, bare) <= 1.5,
-      })
-    }
+    ] as const)
+      figures.push(
+        ratioFigure(
+          `${label}: ${what} after the scroll`,
+          unit,
+          of('app', key),
+          of('bare', key),
+          1.5,
+        ),
+      )
   }
   return figures
 }
