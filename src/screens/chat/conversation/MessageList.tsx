@@ -6,11 +6,18 @@ import {Colors} from '@/components/colors'
 import {PADDING_10} from '@/components/sizes'
 
 import type {MessageRecord} from './conversation'
-import type {MessageListProps} from './MessageList.types'
 import {MessageRow} from './MessageRow'
 
 // Older pages are asked for when the oldest end comes within 1 % of the visible length.
 const OLDER_PAGE_THRESHOLD = 0.01
+
+type Props = {
+  /** Newest first. */
+  messages: readonly MessageRecord[]
+  partnerId: number
+  loadingOlder: boolean
+  onReachOldest: () => void
+}
 
 const keyOf = (record: MessageRecord) => String(record.id)
 
@@ -18,7 +25,7 @@ const keyOf = (record: MessageRecord) => String(record.id)
  * The conversation's messages, newest at the bottom. An inverted list keeps the newest message
  * on screen while messages arrive, without scrolling by hand; older pages appear at the top.
  */
-export function MessageList({messages, partnerId, loadingOlder, onReachOldest}: MessageListProps) {
+export function MessageList({messages, partnerId, loadingOlder, onReachOldest}: Props) {
   const renderItem: ListRenderItem<MessageRecord> = useCallback(
     ({item}) => <MessageRow record={item} mine={!idsMatch(item.user_from_id, partnerId)} />,
     [partnerId],
