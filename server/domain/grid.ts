@@ -113,6 +113,126 @@ export function nearestMembers(db: Db, q: GridQuery, from: Position, need: numbe
     .all({me: q.me, ...point, need}) as Nearest[]
 }
 
+const IN_BOX = `m.lat_num BETWEEN @minLat AND @maxLat AND m.lng_num BETWEEN @minLng AND @maxLng`
+
+type Statement = ReturnType<Db['prepare']>
+function statement(db: Db, sql: string): Statement {
+  return db.prepare(sql)
+}
+
+/**
+ * Members counted in a box around `from` growing from a mile until it holds at least `want`
+ * (or as many as its last size held): how far away that many members live, for sizing the
+ * searches of a deep page. Undefined when the box would reach a pole or the date line.
+ */
+export function membersAround(
+  db: Db,
+  from: Position,
+  want: number,
+): {miles: number; count: number} | undefined {
+  const count = statement(
+    db,
+    `SELECT COUNT(*) n FROM members m INDEXED BY members_position WHERE ${IN_BOX}`,
+  )
+  let radius = FIRST_RADIUS_MILES
+  for (;;) {
+    const box = boxAround(from, radius)
+    if (!box) return undefined
+    const inside = (count.get(box) as {n: number}).n
+    // The circle holds about π/4 of what its box holds.
+    if (inside >= want) return {miles: radius, count: (inside * Math.PI) / 4}
+    radius *= Math.min(4, Math.max(1.25, Math.sqrt(want / Math.max(inside, 1))))
+  }
+}
+
+/**
+ * How near the member's point is to the viewer's (@x, @y, @z): the cosine of the angle between
+ * them, so it falls as the great-circle distance grows. Cheaper than the chord per member.
+ */
+const NEARNESS = `(m.pos_x * @x + m.pos_y * @y + m.pos_z * @z)`
+
+/** The nearness of a point `miles` away. */
+function nearnessAt(miles: number): number {
+  return Math.cos(Math.min(Math.PI, miles / EARTH_RADIUS_MILES))
+}
+
+/** The search box sure to hold every member less than `miles` away, a hair wider for rounding. */
+function boxWithin(from: Position, miles: number) {
+  return boxAround(from, miles * (1 + 1e-9) + 1e-6)
+}
+
+/**
+ * How many visible members are truly nearer to `from` than `miles`; undefined when the search
+ * box would reach a pole or the date line.
+ */
+export function countNearer(db: Db, q: GridQuery, from: Position, miles: number) {
+  const box = boxWithin(from, miles)
+  if (!box) return undefined
+  const row = statement(
+    db,
+    `SELECT COUNT(*) n FROM members m INDEXED BY members_position
+     WHERE ${IN_BOX} AND ${NEARNESS} > @near AND ${CANDIDATE}`,
+  ).get({me: q.me, ...pointOf(from), ...box, near: nearnessAt(miles)}) as {n: number}
+  return row.n
+}
+
+/** The smallest number above `n`. */
+function justAbove(n: number): number {
+  if (n === 0) return Number.MIN_VALUE
+  const bits = new Float64Array([n])
+  const whole = new BigInt64Array(bits.buffer)
+  whole[0] += n > 0 ? 1n : -1n
+  return bits[0]
+}
+
+/**
+ * The visible members at least `fromMiles` and less than `toMiles` from `from` by their true
+ * positions, in no particular order. The bounds split members exactly as `countNearer` does,
+ * so runs read side by side neither miss nor repeat anyone. Undefined when the search box
+ * would reach a pole or the date line.
+ */
+export function membersBetween(
+  db: Db,
+  q: GridQuery,
+  from: Position,
+  fromMiles: number,
+  toMiles: number,
+): Nearest[] | undefined {
+  const box = boxWithin(from, toMiles)
+  if (!box) return undefined
+  // BETWEEN works the nearness out once per member; both its ends are inclusive.
+  const rows = statement(
+    db,
+    `SELECT m.id, m.lat_num lat, m.lng_num lng FROM members m INDEXED BY members_position
+     WHERE ${IN_BOX} AND ${NEARNESS} BETWEEN @far AND @near AND ${CANDIDATE}`,
+  )
+    .raw()
+    .all({
+      me: q.me,
+      ...pointOf(from),
+      ...box,
+      far: justAbove(nearnessAt(toMiles)),
+      // From the viewer's own point on: rounding may put a point there a hair above 1.
+      near: fromMiles > 0 ? nearnessAt(fromMiles) : 2,
+    })
+  return (rows as [number, number, number][]).map(([id, lat, lng]) => ({id, lat, lng}))
+}
+
+/**
+ * The `need` online members nearest to `from` (members without a position last, by id), as ids
+ * and positions only.
+ */
+export function onlineNearest(db: Db, q: GridQuery, from: Position, need: number): Nearest[] {
+  return statement(
+    db,
+    `SELECT m.id, m.lat_num lat, m.lng_num lng FROM members m
+     WHERE m.id IN (SELECT id FROM members WHERE always_online = 1
+                    UNION SELECT value FROM json_each(@connected))
+       AND ${CANDIDATE}
+     ORDER BY ${NEAREST_FIRST} LIMIT @need`,
+  ).all({me: q.me, connected: JSON.stringify(q.connected), ...pointOf(from), need}) as Nearest[]
+}
+
 function nearestPage(db: Db, q: GridQuery, from: Position): MemberRow[] {
   const nearest = nearestMembers(db, q, from, q.offset + q.limit).slice(q.offset)
   return membersByIds(

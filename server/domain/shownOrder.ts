@@ -1,5 +1,14 @@
 import type {Db} from '../db'
-import {gridPage, type GridQuery, membersByIds, nearestMembers} from './grid'
+import {
+  countNearer,
+  type GridQuery,
+  membersAround,
+  membersBetween,
+  membersByIds,
+  type Nearest,
+  nearestMembers,
+  onlineNearest,
+} from './grid'
 import {distanceText, type MemberRow, milesBetween, type Position, positionOf} from './members'
 
 /** The distance a card shows, in miles; unknown ones are farthest. */
@@ -48,6 +57,152 @@ export function shownDistancePage(
   from: Position,
   gridKm: number,
 ): MemberRow[] {
+  return (
+    (query.category === 1 && query.offset > 0 && nearbyPageByDistance(db, query, from, gridKm)) ||
+    pageByRank(db, query, from, gridKm)
+  )
+}
+
+/** Members sampled to guess how far away a deep page lies. */
+const SAMPLE = 400
+/** A page's distance is guessed this close (a share of it, and some miles more). */
+const GUESS_SHARE = 0.02
+const GUESS_MILES = 0.05
+/** Guesses of where the run starts, each from what the last one counted. */
+const GUESSES = 4
+/** The float room given to a distance worked out from a squared chord. */
+const EPSILON_MILES = 1e-6
+
+/**
+ * A deep page of the nearby grid from a run bounded by distances instead of ranks: the run is
+ * the members from `low` to `high` miles away by their true positions, with `before` members
+ * nearer than `low` counted, not read. Where the page lies is guessed from the density around
+ * the viewer and the count, so the run holds the page with about the slack on each side.
+ * Everyone nearer than `low` shows less than `low` plus the slack and everyone from `high` on
+ * at least `high` less the slack, so the page's place in the run is its place in the grid once
+ * its shown distances lie strictly between those two. Undefined when a search box would reach
+ * a pole or the date line, or the grid ends within reach: the run by ranks takes those.
+ */
+function nearbyPageByDistance(
+  db: Db,
+  query: GridQuery,
+  from: Position,
+  gridKm: number,
+): MemberRow[] | undefined {
+  const slack = shownDistanceSlackMiles(gridKm)
+  const {offset, limit} = query
+  const sample = membersAround(db, from, Math.min(offset + limit, SAMPLE))
+  if (!sample) return undefined
+  // Members spread evenly fill a circle by its area.
+  let known = sample
+  const milesAt = (rank: number) => known.miles * Math.sqrt(rank / Math.max(known.count, 1))
+  const spare = (miles: number) => slack + GUESS_SHARE * miles + GUESS_MILES
+
+  let low = 0
+  let before = 0
+  for (let guess = 0; guess < GUESSES; guess++) {
+    const page = milesAt(offset)
+    const margin = spare(page)
+    low = Math.max(0, page - margin)
+    before = 0
+    if (low === 0) break
+    const counted = countNearer(db, query, from, low)
+    if (counted === undefined) return undefined
+    before = counted
+    // About this many members lie within the margin below the page.
+    const expected = (2 * offset * margin) / page
+    if (before <= offset && offset - before <= 3 * expected + limit) break
+    known = {miles: low, count: Math.max(before, 1)}
+  }
+  if (before > offset) {
+    low = 0
+    before = 0
+  }
+  // Past the run's start members come as densely as they did before it: the page's far end
+  // is that much farther on.
+  const perMile = low > 0 ? (2 * before) / low : 0
+  const far =
+    perMile > 0 && before > 0
+      ? low + (offset + limit - before) / perMile
+      : milesAt(offset + limit)
+  let high = far + spare(far)
+  const members = membersBetween(db, query, from, low, high)
+  if (!members) return undefined
+
+  type Placed = Nearest & {shown: number}
+  const shownOf = (m: Nearest): Placed => ({
+    ...m,
+    shown: shownMiles(
+      from,
+      {
+        latitude: m.lat === null ? '' : String(m.lat),
+        longitude: m.lng === null ? '' : String(m.lng),
+      },
+      gridKm,
+    ),
+  })
+  let run = members.map(shownOf)
+  for (let widen = slack; widen < EARTH_MILES; widen *= 2) {
+    const sorted = byShown(run)
+    const page = sorted.slice(offset - before, offset - before + limit)
+    const floor = low === 0 ? Number.NEGATIVE_INFINITY : low + slack + EPSILON_MILES
+    const ceiling = high - slack - EPSILON_MILES
+    const clearBelow = page.every((r) => r.shown === Number.POSITIVE_INFINITY || r.shown > floor)
+    const clearAbove =
+      page.length === limit &&
+      page.every((r) => r.shown === Number.POSITIVE_INFINITY || r.shown < ceiling)
+    if (clearBelow && clearAbove)
+      return membersByIds(
+        db,
+        page.map((r) => r.id),
+      )
+    if (!clearBelow) {
+      const lower = Math.max(0, low - widen)
+      const more = membersBetween(db, query, from, lower, low)
+      if (!more) return undefined
+      run = [...more.map(shownOf), ...run]
+      before -= more.length
+      low = lower
+    }
+    if (!clearAbove) {
+      const higher = high + widen
+      const more = membersBetween(db, query, from, high, higher)
+      if (!more) return undefined
+      run = [...run, ...more.map(shownOf)]
+      high = higher
+    }
+  }
+  return undefined
+}
+
+/**
+ * A run in shown order, the id breaking ties. Sorted as numbers that pack the shown tenths above
+ * the id, which is several times quicker than comparing objects; a run with a distance that
+ * cannot be shown takes the plain comparison.
+ */
+function byShown<T extends {id: number; shown: number}>(run: T[]): T[] {
+  const keys = new Float64Array(run.length)
+  const byId = new Map<number, T>()
+  for (let i = 0; i < run.length; i++) {
+    const {id, shown} = run[i]
+    const tenths = Math.round(shown * 10)
+    if (!Number.isSafeInteger(tenths) || tenths >= 2 ** 20 || !(id >= 0 && id < 2 ** 32))
+      return [...run].sort((a, b) => a.shown - b.shown || a.id - b.id)
+    keys[i] = tenths * 2 ** 32 + id
+    byId.set(id, run[i])
+  }
+  keys.sort()
+  return Array.from(keys, (key) => byId.get(key % 2 ** 32)!)
+}
+
+/** Farther than any two places on earth are apart. */
+const EARTH_MILES = 13_000
+
+/**
+ * One page ordered by shown distances from a run of members taken by their ranks in the true
+ * order: the grid's start, the online grid, and where a search box would not do.
+ */
+function pageByRank(db: Db, query: GridQuery, from: Position, gridKm: number): MemberRow[] {
   const slack = shownDistanceSlackMiles(gridKm)
   const trueMiles = (m: Pick<MemberRow, 'latitude' | 'longitude'>) => {
     const to = positionOf(m.latitude, m.longitude)
@@ -71,7 +226,7 @@ export function shownDistancePage(
       found =
         query.category === 1
           ? nearestMembers(db, query, from, asked).map((m) => placed(m.id, m.lat, m.lng))
-          : gridPage(db, {...query, offset: 0, limit: asked}).map((member) => ({member}))
+          : onlineNearest(db, query, from, asked).map((m) => placed(m.id, m.lat, m.lng))
     }
     const start = Math.max(0, query.offset - margin)
     const run = found.slice(start, end) as Required<Placed>[]
