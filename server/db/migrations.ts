@@ -284,4 +284,15 @@ export const migrations: Migration[] = [
       CREATE INDEX blocks_blocked ON blocks(blocked_id);
     `,
   },
+  {
+    version: 7,
+    name: 'the position texts in the position index',
+    sql: `
+      -- The grid orders by the distance the cards show, which is worked out from the stored
+      -- texts; holding them here spares a visit to each member's row.
+      DROP INDEX members_position;
+      CREATE INDEX members_position ON members(lat_num, lng_num, pos_x, pos_y, pos_z, is_incognito,
+        latitude, longitude);
+    `,
+  },
 ]

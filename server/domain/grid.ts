@@ -70,8 +70,8 @@ const FIRST_RADIUS_MILES = 1
 /** The circle a box holds covers π/4 of it; ask for a little more than that. */
 const BOX_SPARE = 1.5
 
-/** A member found by position: her id and her stored position as numbers (null without one). */
-export type Nearest = {id: number; lat: number | null; lng: number | null}
+/** A member found by position: her id and her position as stored (texts, "" without one). */
+export type Nearest = {id: number; latitude: string; longitude: string}
 
 /**
  * The `need` visible members nearest to `from` by their true positions, nearest first (members
@@ -85,7 +85,7 @@ export function nearestMembers(db: Db, q: GridQuery, from: Position, need: numbe
     `SELECT COUNT(*) n FROM members m INDEXED BY members_position WHERE ${inBox}`,
   )
   const nearest = db.prepare(
-    `SELECT m.id, m.lat_num lat, m.lng_num lng, ${CHORD} chord FROM members m INDEXED BY members_position
+    `SELECT m.id, m.latitude, m.longitude, ${CHORD} chord FROM members m INDEXED BY members_position
      WHERE ${inBox} AND ${CANDIDATE} ORDER BY ${CHORD}, m.id LIMIT @need`,
   )
   const point = pointOf(from)
@@ -107,7 +107,7 @@ export function nearestMembers(db: Db, q: GridQuery, from: Position, need: numbe
   }
   return db
     .prepare(
-      `SELECT m.id, m.lat_num lat, m.lng_num lng FROM members m WHERE ${CANDIDATE}
+      `SELECT m.id, m.latitude, m.longitude FROM members m WHERE ${CANDIDATE}
        ORDER BY ${NEAREST_FIRST} LIMIT @need`,
     )
     .all({me: q.me, ...point, need}) as Nearest[]
@@ -203,7 +203,7 @@ export function membersBetween(
   // BETWEEN works the nearness out once per member; both its ends are inclusive.
   const rows = statement(
     db,
-    `SELECT m.id, m.lat_num lat, m.lng_num lng FROM members m INDEXED BY members_position
+    `SELECT m.id, m.latitude, m.longitude FROM members m INDEXED BY members_position
      WHERE ${IN_BOX} AND ${NEARNESS} BETWEEN @far AND @near AND ${CANDIDATE}`,
   )
     .raw()
@@ -215,7 +215,11 @@ export function membersBetween(
       // From the viewer's own point on: rounding may put a point there a hair above 1.
       near: fromMiles > 0 ? nearnessAt(fromMiles) : 2,
     })
-  return (rows as [number, number, number][]).map(([id, lat, lng]) => ({id, lat, lng}))
+  return (rows as [number, string, string][]).map(([id, latitude, longitude]) => ({
+    id,
+    latitude,
+    longitude,
+  }))
 }
 
 /**
@@ -225,7 +229,7 @@ export function membersBetween(
 export function onlineNearest(db: Db, q: GridQuery, from: Position, need: number): Nearest[] {
   return statement(
     db,
-    `SELECT m.id, m.lat_num lat, m.lng_num lng FROM members m
+    `SELECT m.id, m.latitude, m.longitude FROM members m
      WHERE m.id IN (SELECT id FROM members WHERE always_online = 1
                     UNION SELECT value FROM json_each(@connected))
        AND ${CANDIDATE}

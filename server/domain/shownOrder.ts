@@ -58,7 +58,7 @@ export function shownDistancePage(
   gridKm: number,
 ): MemberRow[] {
   return (
-    (query.category === 1 && query.offset > 0 && nearbyPageByDistance(db, query, from, gridKm)) ||
+    (query.category === 1 && nearbyPageByDistance(db, query, from, gridKm)) ||
     pageByRank(db, query, from, gridKm)
   )
 }
@@ -130,17 +130,7 @@ function nearbyPageByDistance(
   if (!members) return undefined
 
   type Placed = Nearest & {shown: number}
-  const shownOf = (m: Nearest): Placed => ({
-    ...m,
-    shown: shownMiles(
-      from,
-      {
-        latitude: m.lat === null ? '' : String(m.lat),
-        longitude: m.lng === null ? '' : String(m.lng),
-      },
-      gridKm,
-    ),
-  })
+  const shownOf = (m: Nearest): Placed => ({...m, shown: shownMiles(from, m, gridKm)})
   let run = members.map(shownOf)
   for (let widen = slack; widen < EARTH_MILES; widen *= 2) {
     const sorted = byShown(run)
@@ -209,13 +199,6 @@ function pageByRank(db: Db, query: GridQuery, from: Position, gridKm: number): M
     return to ? milesBetween(from, to) : Number.POSITIVE_INFINITY
   }
   type Placed = {member: Pick<MemberRow, 'id' | 'latitude' | 'longitude'>; shown?: number}
-  const placed = (id: number, lat: number | null, lng: number | null): Placed => ({
-    member: {
-      id,
-      latitude: lat === null ? '' : String(lat),
-      longitude: lng === null ? '' : String(lng),
-    },
-  })
   let asked = 0
   let found: Placed[] = []
   for (let margin = RUN_MARGIN; ; margin *= 4) {
@@ -225,8 +208,8 @@ function pageByRank(db: Db, query: GridQuery, from: Position, gridKm: number): M
       asked = query.offset + query.limit + margin * 16
       found =
         query.category === 1
-          ? nearestMembers(db, query, from, asked).map((m) => placed(m.id, m.lat, m.lng))
-          : onlineNearest(db, query, from, asked).map((m) => placed(m.id, m.lat, m.lng))
+          ? nearestMembers(db, query, from, asked).map((member) => ({member}))
+          : onlineNearest(db, query, from, asked).map((member) => ({member}))
     }
     const start = Math.max(0, query.offset - margin)
     const run = found.slice(start, end) as Required<Placed>[]

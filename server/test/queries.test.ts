@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import {describe, it} from 'node:test'
 
+import {DEFAULT_LATITUDE, DEFAULT_LONGITUDE} from '../config'
 import {type Db, openDatabase} from '../db'
 import {watchStatements} from '../db/plans'
 import {
@@ -190,6 +191,36 @@ describe('grid pages', () => {
         assert.deepEqual(page(offset, 7), expected.slice(offset, offset + 7))
     })
   }
+
+  it('orders members at the stand-in latitude by the distance their cards show, which is not coarsened', () => {
+    // A card shows the distance to a position with the stand-in's own latitude or longitude
+    // text as it is, not coarsened, so the order must read the same texts.
+    const db = openDatabase(':memory:')
+    const insert = db.prepare(
+      "INSERT INTO members (first_name, latitude, longitude, created_at, updated_at) VALUES ('a', ?, ?, 'x', 'x')",
+    )
+    insert.run('0', '0')
+    const random = randomSource(7)
+    for (let i = 0; i < 400; i++) {
+      const longitude = (Number(DEFAULT_LONGITUDE) + (random() - 0.5) * 0.1).toFixed(4)
+      if (i % 8 === 0) insert.run(DEFAULT_LATITUDE, longitude)
+      else insert.run((Number(DEFAULT_LATITUDE) + (random() - 0.5) * 0.1).toFixed(4), longitude)
+    }
+    const from = {lat: Number(DEFAULT_LATITUDE) + 0.003, lng: Number(DEFAULT_LONGITUDE) + 0.002}
+    const everyone = db.prepare('SELECT * FROM members WHERE id <> ?').all(ME) as MemberRow[]
+    const expected = everyone.sort(byShownDistance(from, 1)).map((m) => m.id)
+    const ids: number[] = []
+    for (let offset = 0; offset < expected.length; offset += 10)
+      ids.push(
+        ...shownDistancePage(
+          db,
+          {me: ME, category: 1, from, connected: [], offset, limit: 10},
+          from,
+          1,
+        ).map((m) => m.id),
+      )
+    assert.deepEqual(ids, expected)
+  })
 
   it('looks past the corners of a full search box for nearer members', () => {
     // Sixteen members in the corners of the first search box, farther away than three just
