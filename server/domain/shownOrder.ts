@@ -122,9 +122,7 @@ function nearbyPageByDistance(
   // is that much farther on.
   const perMile = low > 0 ? (2 * before) / low : 0
   const far =
-    perMile > 0 && before > 0
-      ? low + (offset + limit - before) / perMile
-      : milesAt(offset + limit)
+    perMile > 0 && before > 0 ? low + (offset + limit - before) / perMile : milesAt(offset + limit)
   let high = far + spare(far)
   const members = membersBetween(db, query, from, low, high)
   if (!members) return undefined
