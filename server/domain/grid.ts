@@ -121,9 +121,8 @@ function statement(db: Db, sql: string): Statement {
 }
 
 /**
- * Members counted in a box around `from` growing from a mile until it holds at least `want`
- * (or as many as its last size held): how far away that many members live, for sizing the
- * searches of a deep page. Undefined when the box would reach a pole or the date line.
+ * Members counted in a box around `from` growing from a mile until it holds about `want`: how
+ * far away that many members live, for sizing the searches of a page. Undefined when the box would reach a pole or the date line.
  */
 export function membersAround(
   db: Db,
@@ -139,8 +138,9 @@ export function membersAround(
     const box = boxAround(from, radius)
     if (!box) return undefined
     const inside = (count.get(box) as {n: number}).n
-    // The circle holds about π/4 of what its box holds.
-    if (inside >= want) return {miles: radius, count: (inside * Math.PI) / 4}
+    // The circle holds about π/4 of what its box holds. Near enough is enough: the count
+    // only guides the first guess.
+    if (inside >= want * 0.75) return {miles: radius, count: (inside * Math.PI) / 4}
     radius *= Math.min(4, Math.max(1.25, Math.sqrt(want / Math.max(inside, 1))))
   }
 }
