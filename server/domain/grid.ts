@@ -161,18 +161,87 @@ function boxWithin(from: Position, miles: number) {
   return boxAround(from, miles * (1 + 1e-9) + 1e-6)
 }
 
+/** Latitude bands of the band index: a member's band is the floor of her latitude times this. */
+const BANDS_PER_DEGREE = 100
+
+/**
+ * The stretches of the band index that hold every point at least `fromMiles` and less than
+ * `toMiles` from `from`: in each band of latitude, the longitudes the outer circle reaches,
+ * less those well inside the inner one. Each as [band, first longitude, last longitude].
+ * Undefined when the outer circle would reach a pole or across the date line.
+ */
+export function bandStretches(
+  from: Position,
+  fromMiles: number,
+  toMiles: number,
+): [number, number, number][] | undefined {
+  const box = boxWithin(from, toMiles)
+  if (!box) return undefined
+  const sinFrom = Math.sin(from.lat * RAD)
+  const cosFrom = Math.cos(from.lat * RAD)
+  /** How far in longitude (degrees) a circle of `miles` reaches at latitude `lat`. */
+  const reach = (miles: number, lat: number) => {
+    const cos =
+      (Math.cos(miles / EARTH_RADIUS_MILES) - sinFrom * Math.sin(lat * RAD)) /
+      (cosFrom * Math.cos(lat * RAD))
+    return cos >= 1 ? 0 : cos <= -1 ? 180 : Math.acos(cos) / RAD
+  }
+  // A circle is widest a little poleward of its centre.
+  const widest = (miles: number) =>
+    Math.asin(Math.max(-1, Math.min(1, sinFrom / Math.cos(miles / EARTH_RADIUS_MILES)))) / RAD
+  const outerWidest = widest(toMiles)
+  const halfBox = box.maxLng - from.lng
+  const stretches: [number, number, number][] = []
+  const first = Math.floor(box.minLat * BANDS_PER_DEGREE)
+  const last = Math.floor(box.maxLat * BANDS_PER_DEGREE)
+  for (let band = first; band <= last; band++) {
+    // A little more than the band, for latitudes rounded into it.
+    const south = band / BANDS_PER_DEGREE - 1e-9
+    const north = (band + 1) / BANDS_PER_DEGREE + 1e-9
+    const lats = [south, north]
+    if (outerWidest > south && outerWidest < north) lats.push(outerWidest)
+    if (from.lat > south && from.lat < north) lats.push(from.lat)
+    const outer = Math.min(
+      halfBox,
+      Math.max(...lats.map((lat) => reach(toMiles, lat))) * 1.01 + 1e-6,
+    )
+    // Every point of the band nearer in longitude than this lies inside the inner circle: it
+    // is narrowest at one of the band's edges.
+    const inner =
+      fromMiles > 0
+        ? Math.max(0, Math.min(reach(fromMiles, south), reach(fromMiles, north)) * 0.99 - 1e-6)
+        : 0
+    if (inner > 0 && inner < outer)
+      stretches.push(
+        [band, from.lng - outer, from.lng - inner],
+        [band, from.lng + inner, from.lng + outer],
+      )
+    else if (inner === 0) stretches.push([band, from.lng - outer, from.lng + outer])
+  }
+  return stretches
+}
+
+/** Members in the stretches of the band index given as @stretches. */
+const IN_STRETCHES = `json_each(@stretches) s
+  JOIN members m INDEXED BY members_band ON m.lat_band = s.value ->> 0
+   AND m.lng_num BETWEEN s.value ->> 1 AND s.value ->> 2`
+
 /**
  * How many visible members are truly nearer to `from` than `miles`; undefined when the search
- * box would reach a pole or the date line.
+ * would reach a pole or the date line.
  */
 export function countNearer(db: Db, q: GridQuery, from: Position, miles: number) {
-  const box = boxWithin(from, miles)
-  if (!box) return undefined
+  const stretches = bandStretches(from, 0, miles)
+  if (!stretches) return undefined
   const row = statement(
     db,
-    `SELECT COUNT(*) n FROM members m INDEXED BY members_position
-     WHERE ${IN_BOX} AND ${NEARNESS} > @near AND ${CANDIDATE}`,
-  ).get({me: q.me, ...pointOf(from), ...box, near: nearnessAt(miles)}) as {n: number}
+    `SELECT COUNT(*) n FROM ${IN_STRETCHES} WHERE ${NEARNESS} > @near AND ${CANDIDATE}`,
+  ).get({
+    me: q.me,
+    ...pointOf(from),
+    stretches: JSON.stringify(stretches),
+    near: nearnessAt(miles),
+  }) as {n: number}
   return row.n
 }
 
@@ -188,8 +257,8 @@ function justAbove(n: number): number {
 /**
  * The visible members at least `fromMiles` and less than `toMiles` from `from` by their true
  * positions, in no particular order. The bounds split members exactly as `countNearer` does,
- * so runs read side by side neither miss nor repeat anyone. Undefined when the search box
- * would reach a pole or the date line.
+ * so runs read side by side neither miss nor repeat anyone. Undefined when the search would
+ * reach a pole or the date line.
  */
 export function membersBetween(
   db: Db,
@@ -198,19 +267,19 @@ export function membersBetween(
   fromMiles: number,
   toMiles: number,
 ): Nearest[] | undefined {
-  const box = boxWithin(from, toMiles)
-  if (!box) return undefined
+  const stretches = bandStretches(from, fromMiles, toMiles)
+  if (!stretches) return undefined
   // BETWEEN works the nearness out once per member; both its ends are inclusive.
   const rows = statement(
     db,
-    `SELECT m.id, m.latitude, m.longitude FROM members m INDEXED BY members_position
-     WHERE ${IN_BOX} AND ${NEARNESS} BETWEEN @far AND @near AND ${CANDIDATE}`,
+    `SELECT m.id, m.latitude, m.longitude FROM ${IN_STRETCHES}
+     WHERE ${NEARNESS} BETWEEN @far AND @near AND ${CANDIDATE}`,
   )
     .raw()
     .all({
       me: q.me,
       ...pointOf(from),
-      ...box,
+      stretches: JSON.stringify(stretches),
       far: justAbove(nearnessAt(toMiles)),
       // From the viewer's own point on: rounding may put a point there a hair above 1.
       near: fromMiles > 0 ? nearnessAt(fromMiles) : 2,
