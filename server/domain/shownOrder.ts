@@ -131,8 +131,7 @@ function nearbyPageByDistance(
   const shownOf = (m: Nearest): Placed => ({...m, shown: shownMiles(from, m, gridKm)})
   let run = members.map(shownOf)
   for (let widen = slack; widen < EARTH_MILES; widen *= 2) {
-    const sorted = byShown(run)
-    const page = sorted.slice(offset - before, offset - before + limit)
+    const page = shownSlice(run, offset - before, limit)
     const floor = low === 0 ? Number.NEGATIVE_INFINITY : low + slack + EPSILON_MILES
     const ceiling = high - slack - EPSILON_MILES
     const clearBelow = page.every((r) => r.shown === Number.POSITIVE_INFINITY || r.shown > floor)
@@ -153,7 +152,11 @@ function nearbyPageByDistance(
       low = lower
     }
     if (!clearAbove) {
-      const higher = high + widen
+      // A run that ends before the page is extended to where the page is guessed to end.
+      const reached = before + run.length
+      const guess =
+        page.length < limit ? high * Math.sqrt((offset + limit) / Math.max(reached, 1)) : 0
+      const higher = Math.max(high + widen, guess + spare(guess))
       const more = membersBetween(db, query, from, high, higher)
       if (!more) return undefined
       run = [...run, ...more.map(shownOf)]
@@ -164,23 +167,28 @@ function nearbyPageByDistance(
 }
 
 /**
- * A run in shown order, the id breaking ties. Sorted as numbers that pack the shown tenths above
- * the id, which is several times quicker than comparing objects; a run with a distance that
- * cannot be shown takes the plain comparison.
+ * The members at places `start` to `start + limit` of a run in shown order, the id breaking
+ * ties. Sorted as numbers that pack the shown tenths above the id, which is several times
+ * quicker than comparing objects; a run with a distance that cannot be shown takes the plain
+ * comparison.
  */
-function byShown<T extends {id: number; shown: number}>(run: T[]): T[] {
+function shownSlice<T extends {id: number; shown: number}>(
+  run: T[],
+  start: number,
+  limit: number,
+): T[] {
   const keys = new Float64Array(run.length)
-  const byId = new Map<number, T>()
   for (let i = 0; i < run.length; i++) {
     const {id, shown} = run[i]
     const tenths = Math.round(shown * 10)
     if (!Number.isSafeInteger(tenths) || tenths >= 2 ** 20 || !(id >= 0 && id < 2 ** 32))
-      return [...run].sort((a, b) => a.shown - b.shown || a.id - b.id)
+      return [...run].sort((a, b) => a.shown - b.shown || a.id - b.id).slice(start, start + limit)
     keys[i] = tenths * 2 ** 32 + id
-    byId.set(id, run[i])
   }
   keys.sort()
-  return Array.from(keys, (key) => byId.get(key % 2 ** 32)!)
+  const ids = Array.from(keys.subarray(start, start + limit), (key) => key % 2 ** 32)
+  const byId = new Map(run.filter((m) => ids.includes(m.id)).map((m) => [m.id, m]))
+  return ids.map((id) => byId.get(id)!)
 }
 
 /** Farther than any two places on earth are apart. */
