@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict'
 import {describe, it} from 'node:test'
 
+import Database from 'better-sqlite3'
+
 import {DEFAULT_LATITUDE, DEFAULT_LONGITUDE} from '../config'
-import {type Db, openDatabase} from '../db'
+import {type Db, migrate, openDatabase} from '../db'
+import {migrations} from '../db/migrations'
 import {watchStatements} from '../db/plans'
 import {
   conversationPage,
@@ -277,6 +280,27 @@ describe('grid pages', () => {
 })
 
 describe('the nearby search by distance', () => {
+  it('finds the members of a database made before the latitude bands, and those moved since', () => {
+    const db = new Database(':memory:')
+    db.exec('PRAGMA foreign_keys = ON')
+    for (const m of migrations.filter((m) => m.version <= 6)) db.exec(m.sql)
+    db.pragma('user_version = 6')
+    const insert = db.prepare(
+      "INSERT INTO members (first_name, latitude, longitude, created_at, updated_at) VALUES ('a', ?, ?, 'x', 'x')",
+    )
+    insert.run('0', '0')
+    for (let i = 0; i < 30; i++) insert.run((34 + i * 0.001).toFixed(4), '-118.3000')
+    assert.equal(migrate(db), migrations.at(-1)!.version)
+    db.prepare("UPDATE members SET latitude = '34.5000' WHERE id = 2").run()
+    const from = {lat: 34, lng: -118.3}
+    const q = {me: ME, category: 1 as const, from, connected: [], offset: 0, limit: 10}
+    assert.equal(countNearer(db, q, from, 5), 29)
+    assert.deepEqual(
+      membersBetween(db, q, from, 30, 40)!.map((m) => m.id),
+      [2],
+    )
+  })
+
   // Dense cores with a sparse spread around them, at a middle and a high latitude (where a
   // degree of longitude is short), a few camouflaged, in a block with the viewer or without a
   // place, and members on the viewer's own point.
