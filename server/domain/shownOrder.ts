@@ -98,26 +98,27 @@ function nearbyPageByDistance(
   const milesAt = (rank: number) => known.miles * Math.sqrt(rank / Math.max(known.count, 1))
   const spare = (miles: number) => slack + GUESS_SHARE * miles + GUESS_MILES
 
-  let low = 0
-  let before = 0
+  // The nearest start found with no more than `offset` members before it, and the farthest
+  // known to have too many: each guess falls between them.
+  let best = {low: 0, before: 0}
+  let tooFar = Number.POSITIVE_INFINITY
   for (let guess = 0; guess < GUESSES; guess++) {
     const page = milesAt(offset)
     const margin = spare(page)
-    low = Math.max(0, page - margin)
-    before = 0
+    let low = Math.max(0, page - margin)
+    if (low <= best.low || low >= tooFar)
+      low = Number.isFinite(tooFar) ? (best.low + tooFar) / 2 : best.low * 2
     if (low === 0) break
-    const counted = countNearer(db, query, from, low)
-    if (counted === undefined) return undefined
-    before = counted
+    const before = countNearer(db, query, from, low)
+    if (before === undefined) return undefined
+    if (before > offset) tooFar = low
+    else best = {low, before}
     // About this many members lie within the margin below the page.
     const expected = (2 * offset * margin) / page
     if (before <= offset && offset - before <= 3 * expected + limit) break
     known = {miles: low, count: Math.max(before, 1)}
   }
-  if (before > offset) {
-    low = 0
-    before = 0
-  }
+  let {low, before} = best
   // Past the run's start members come as densely as they did before it: the page's far end
   // is that much farther on.
   const perMile = low > 0 ? (2 * before) / low : 0
@@ -130,7 +131,7 @@ function nearbyPageByDistance(
   type Placed = Nearest & {shown: number}
   const shownOf = (m: Nearest): Placed => ({...m, shown: shownMiles(from, m, gridKm)})
   let run = members.map(shownOf)
-  for (let widen = slack; widen < EARTH_MILES; widen *= 2) {
+  for (let widen = slack; ; widen *= 2) {
     const page = shownSlice(run, offset - before, limit)
     const floor = low === 0 ? Number.NEGATIVE_INFINITY : low + slack + EPSILON_MILES
     const ceiling = high - slack - EPSILON_MILES
@@ -143,6 +144,7 @@ function nearbyPageByDistance(
         db,
         page.map((r) => r.id),
       )
+    if (widen > EARTH_MILES) return undefined
     if (!clearBelow) {
       const lower = Math.max(0, low - widen)
       const more = membersBetween(db, query, from, lower, low)
@@ -163,7 +165,6 @@ function nearbyPageByDistance(
       high = higher
     }
   }
-  return undefined
 }
 
 /**
