@@ -90,13 +90,21 @@ export function nearestMembers(db: Db, q: GridQuery, from: Position, need: numbe
   )
   const point = pointOf(from)
   let radius = FIRST_RADIUS_MILES
+  let last = -1
   for (;;) {
     const box = boxAround(from, radius)
     if (!box) break
     const inside = (count.get(box) as {n: number}).n
     if (inside < need * BOX_SPARE) {
-      // Grow by the share still missing, as if members were spread evenly.
-      radius *= Math.min(4, Math.max(1.25, Math.sqrt((need * BOX_SPARE) / Math.max(inside, 1))))
+      // Grow by the share still missing, as if members were spread evenly; across empty land
+      // between two places, at the fastest.
+      radius *= Math.min(
+        4,
+        inside < last * 1.05
+          ? 4
+          : Math.max(1.25, Math.sqrt((need * BOX_SPARE) / Math.max(inside, 1))),
+      )
+      last = inside
       continue
     }
     const rows = nearest.all({me: q.me, ...point, ...box, need}) as (Nearest & {chord: number})[]
