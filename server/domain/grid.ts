@@ -123,11 +123,6 @@ export function nearestMembers(db: Db, q: GridQuery, from: Position, need: numbe
 
 const IN_BOX = `m.lat_num BETWEEN @minLat AND @maxLat AND m.lng_num BETWEEN @minLng AND @maxLng`
 
-type Statement = ReturnType<Db['prepare']>
-function statement(db: Db, sql: string): Statement {
-  return db.prepare(sql)
-}
-
 /**
  * Members counted in a box around `from` growing from a mile until it holds about `want`: how
  * far away that many members live, for sizing the searches of a page. Undefined when the box would reach a pole or the date line.
@@ -137,8 +132,7 @@ export function membersAround(
   from: Position,
   want: number,
 ): {miles: number; count: number} | undefined {
-  const count = statement(
-    db,
+  const count = db.prepare(
     `SELECT COUNT(*) n FROM members m INDEXED BY members_position WHERE ${IN_BOX}`,
   )
   let radius = FIRST_RADIUS_MILES
@@ -241,15 +235,14 @@ const IN_STRETCHES = `json_each(@stretches) s
 export function countNearer(db: Db, q: GridQuery, from: Position, miles: number) {
   const stretches = bandStretches(from, 0, miles)
   if (!stretches) return undefined
-  const row = statement(
-    db,
-    `SELECT COUNT(*) n FROM ${IN_STRETCHES} WHERE ${NEARNESS} > @near AND ${CANDIDATE}`,
-  ).get({
-    me: q.me,
-    ...pointOf(from),
-    stretches: JSON.stringify(stretches),
-    near: nearnessAt(miles),
-  }) as {n: number}
+  const row = db
+    .prepare(`SELECT COUNT(*) n FROM ${IN_STRETCHES} WHERE ${NEARNESS} > @near AND ${CANDIDATE}`)
+    .get({
+      me: q.me,
+      ...pointOf(from),
+      stretches: JSON.stringify(stretches),
+      near: nearnessAt(miles),
+    }) as {n: number}
   return row.n
 }
 
@@ -278,11 +271,11 @@ export function membersBetween(
   const stretches = bandStretches(from, fromMiles, toMiles)
   if (!stretches) return undefined
   // BETWEEN works the nearness out once per member; both its ends are inclusive.
-  const rows = statement(
-    db,
-    `SELECT m.id, m.latitude, m.longitude FROM ${IN_STRETCHES}
+  const rows = db
+    .prepare(
+      `SELECT m.id, m.latitude, m.longitude FROM ${IN_STRETCHES}
      WHERE ${NEARNESS} BETWEEN @far AND @near AND ${CANDIDATE}`,
-  )
+    )
     .raw()
     .all({
       me: q.me,
@@ -304,14 +297,15 @@ export function membersBetween(
  * and positions only.
  */
 export function onlineNearest(db: Db, q: GridQuery, from: Position, need: number): Nearest[] {
-  return statement(
-    db,
-    `SELECT m.id, m.latitude, m.longitude FROM members m
+  return db
+    .prepare(
+      `SELECT m.id, m.latitude, m.longitude FROM members m
      WHERE m.id IN (SELECT id FROM members WHERE always_online = 1
                     UNION SELECT value FROM json_each(@connected))
        AND ${CANDIDATE}
      ORDER BY ${NEAREST_FIRST} LIMIT @need`,
-  ).all({me: q.me, connected: JSON.stringify(q.connected), ...pointOf(from), need}) as Nearest[]
+    )
+    .all({me: q.me, connected: JSON.stringify(q.connected), ...pointOf(from), need}) as Nearest[]
 }
 
 function nearestPage(db: Db, q: GridQuery, from: Position): MemberRow[] {
