@@ -125,7 +125,8 @@ const IN_BOX = `m.lat_num BETWEEN @minLat AND @maxLat AND m.lng_num BETWEEN @min
 
 /**
  * Members counted in a box around `from` growing from a mile until it holds about `want`: how
- * far away that many members live, for sizing the searches of a page. Undefined when the box would reach a pole or the date line.
+ * far away that many members live, for sizing the searches of a page. Undefined when the box
+ * would reach a pole or the date line.
  */
 export function membersAround(
   db: Db,
