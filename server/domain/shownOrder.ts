@@ -41,15 +41,13 @@ function shownDistanceSlackMiles(gridKm: number): number {
 const RUN_MARGIN = 60
 
 /**
- * One page of the nearby or online grid ordered nearest first by the distances the cards show. The database finds
- * members nearest first by their true positions; ordering a page by that would tell more than
- * the cards do, so a run of the truly nearest around the page is taken and ordered as the cards
- * read. A page member's place in that run is her place in the whole grid once nobody outside
- * the run can change sides with her: everyone before the run is truly nearer than its first
- * member, so shows at most that far plus the slack; everyone after it is truly farther than its
- * last, so shows at least that far less the slack. Members without a position come last in both
- * orders, by id. Until every page member is clear of both edges the run widens. The run is
- * read from the position index alone; whole rows for the page only.
+ * One page of the nearby or online grid ordered nearest first by the distances the cards show.
+ * The database finds members by their true positions; ordering a page by those would tell more
+ * than the cards do, so a run of members around the page is read and ordered as the cards read.
+ * A page member's place in the run is her place in the whole grid once nobody outside the run
+ * can change sides with her, which the distance a card shows (never farther than the slack
+ * from the true one) tells. Until every page member is clear of both edges the run widens.
+ * Members without a position come last, by id. Whole rows are read for the page only.
  */
 export function shownDistancePage(
   db: Db,
@@ -70,11 +68,11 @@ const GUESS_SHARE = 0.02
 const GUESS_MILES = 0.05
 /** Guesses of where the run starts, each from what the last one counted. */
 const GUESSES = 4
-/** The float room given to a distance worked out from a squared chord. */
+/** The float room given to a distance worked out from a cosine. */
 const EPSILON_MILES = 1e-6
 
 /**
- * A deep page of the nearby grid from a run bounded by distances instead of ranks: the run is
+ * A page of the nearby grid from a run bounded by distances instead of ranks: the run is
  * the members from `low` to `high` miles away by their true positions, with `before` members
  * nearer than `low` counted, not read. Where the page lies is guessed from the density around
  * the viewer and the count, so the run holds the page with about the slack on each side.
@@ -197,7 +195,9 @@ const EARTH_MILES = 13_000
 
 /**
  * One page ordered by shown distances from a run of members taken by their ranks in the true
- * order: the grid's start, the online grid, and where a search box would not do.
+ * order: for the online grid, and where a search box would not do. Everyone before the run is
+ * truly nearer than its first member, so shows at most that far plus the slack; everyone after
+ * it is truly farther than its last, so shows at least that far less the slack.
  */
 function pageByRank(db: Db, query: GridQuery, from: Position, gridKm: number): MemberRow[] {
   const slack = shownDistanceSlackMiles(gridKm)
