@@ -10,6 +10,7 @@ import {
   onlineNearest,
 } from './grid'
 import {distanceText, type MemberRow, milesBetween, type Position, positionOf} from './members'
+import {gridCellKey} from './privacy'
 
 /** The distance a card shows, in miles; unknown ones are farthest. */
 function shownMiles(
@@ -127,7 +128,17 @@ function nearbyPageByDistance(
   if (!members) return undefined
 
   type Placed = Nearest & {shown: number}
-  const shownOf = (m: Nearest): Placed => ({...m, shown: shownMiles(from, m, gridKm)})
+  // Members of one grid cell are shown at its centre, so at one distance: worked out once.
+  const byCell = new Map<number, number>()
+  const shownOf = (m: Nearest): Placed => {
+    const cell = gridCellKey(m.latitude, m.longitude, gridKm)
+    let shown = cell === undefined ? undefined : byCell.get(cell)
+    if (shown === undefined) {
+      shown = shownMiles(from, m, gridKm)
+      if (cell !== undefined) byCell.set(cell, shown)
+    }
+    return {...m, shown}
+  }
   let run = members.map(shownOf)
   for (let widen = slack; ; widen *= 2) {
     const page = shownSlice(run, offset - before, limit)
