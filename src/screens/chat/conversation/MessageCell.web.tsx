@@ -1,8 +1,8 @@
 // Web build: the list's cell around each message, a plain element that tells the list its size
 // the cheap way. react-native-web's cell measures every row in a timer of its own, reading
 // offsets up through every parent; between those timers the list draws more rows, so each read
-// forces the browser to lay the page out again. Here the sizes arrive with the browser's resize
-// notice, right after a layout, and all rows of one notice are read before the list hears of any.
+// forces the browser to lay the page out again. Here every row is read at the browser's resize
+// notice, right after a layout, and the list hears of them all in one task.
 import {type CSSProperties, type FocusEventHandler, useLayoutEffect, useRef} from 'react'
 import {type CellRendererProps, type LayoutChangeEvent, StyleSheet} from 'react-native'
 
@@ -43,21 +43,35 @@ function pageOffset(start: HTMLElement) {
   return {left, top}
 }
 
+type Layout = ReturnType<typeof layoutOf>
+
+/** Sizes read at the last resize notices, told to the list in one task after the frame. */
+const pending = new Map<HTMLElement, Layout>()
+let flushing: ReturnType<typeof setTimeout> | undefined
+
+function tellLayouts() {
+  flushing = undefined
+  const layouts = [...pending]
+  pending.clear()
+  for (const [node, layout] of layouts) {
+    const handler = handlers.get(node)
+    if (!handler || !node.isConnected) continue
+    const event = {nativeEvent: {layout, target: node}, timeStamp: Date.now()}
+    handler(event as unknown as LayoutChangeEvent)
+  }
+}
+
 function resizeObserver(): ResizeObserver | undefined {
   if (observer || typeof ResizeObserver === 'undefined') return observer
   observer = new ResizeObserver((entries) => {
-    // Every read first, then the handlers: a handler that changes the page cannot make the
-    // next read lay it out again.
-    const layouts = entries.map((entry) => {
+    // The page has just been laid out: reading every cell now costs no layout of its own. The
+    // list hears of them after the frame is painted, as react-native-web's own cells tell it,
+    // so the rows on screen show first.
+    for (const entry of entries) {
       const node = entry.target as HTMLElement
-      return {node, layout: node.isConnected ? layoutOf(node) : undefined}
-    })
-    for (const {node, layout} of layouts) {
-      const handler = handlers.get(node)
-      if (!handler || !layout) continue
-      const event = {nativeEvent: {layout, target: node}, timeStamp: Date.now()}
-      handler(event as unknown as LayoutChangeEvent)
+      if (node.isConnected) pending.set(node, layoutOf(node))
     }
+    flushing ??= setTimeout(tellLayouts, 0)
   })
   return observer
 }
