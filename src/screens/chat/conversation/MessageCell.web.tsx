@@ -2,7 +2,7 @@
 // the cheap way. react-native-web's cell measures every row in a timer of its own, reading
 // offsets up through every parent; between those timers the list draws more rows, so each read
 // forces the browser to lay the page out again. Here every row is read at the browser's resize
-// notice, right after a layout, and the list hears of them all in one task.
+// notice, right after a layout, and the list hears of them all at once.
 import {type CSSProperties, type FocusEventHandler, useLayoutEffect, useRef} from 'react'
 import {type CellRendererProps, type LayoutChangeEvent, StyleSheet} from 'react-native'
 
@@ -43,35 +43,23 @@ function pageOffset(start: HTMLElement) {
   return {left, top}
 }
 
-type Layout = ReturnType<typeof layoutOf>
-
-/** Sizes read at the last resize notices, told to the list in one task after the frame. */
-const pending = new Map<HTMLElement, Layout>()
-let flushing: ReturnType<typeof setTimeout> | undefined
-
-function tellLayouts() {
-  flushing = undefined
-  const layouts = [...pending]
-  pending.clear()
-  for (const [node, layout] of layouts) {
-    const handler = handlers.get(node)
-    if (!handler || !node.isConnected) continue
-    const event = {nativeEvent: {layout, target: node}, timeStamp: Date.now()}
-    handler(event as unknown as LayoutChangeEvent)
-  }
-}
-
 function resizeObserver(): ResizeObserver | undefined {
   if (observer || typeof ResizeObserver === 'undefined') return observer
   observer = new ResizeObserver((entries) => {
-    // The page has just been laid out: reading every cell now costs no layout of its own. The
-    // list hears of them after the frame is painted, as react-native-web's own cells tell it,
-    // so the rows on screen show first.
-    for (const entry of entries) {
+    // The page has just been laid out: reading every cell now costs no layout of its own. All
+    // are read before the list hears of any, and the list hears of them here and not later: a
+    // size told after the list has drawn new rows above would give a row a place it no longer
+    // has, and the list would draw far more rows than it needs.
+    const layouts = entries.map((entry) => {
       const node = entry.target as HTMLElement
-      if (node.isConnected) pending.set(node, layoutOf(node))
+      return {node, layout: node.isConnected ? layoutOf(node) : undefined}
+    })
+    for (const {node, layout} of layouts) {
+      const handler = handlers.get(node)
+      if (!handler || !layout) continue
+      const event = {nativeEvent: {layout, target: node}, timeStamp: Date.now()}
+      handler(event as unknown as LayoutChangeEvent)
     }
-    flushing ??= setTimeout(tellLayouts, 0)
   })
   return observer
 }
