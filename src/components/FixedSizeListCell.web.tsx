@@ -35,7 +35,7 @@ export const FixedSizeListCell = forwardRef<HTMLDivElement, CellProps>(function 
     minHeight: (flat.minHeight as CSSProperties['minHeight']) ?? 0,
     maxWidth: flat.maxWidth as CSSProperties['maxWidth'],
     maxHeight: flat.maxHeight as CSSProperties['maxHeight'],
-    opacity: flat.opacity,
+    opacity: flat.opacity as CSSProperties['opacity'],
   }
   return (
     <div ref={ref} style={css}>
