@@ -3,11 +3,11 @@
 // the cell's few elements do: each view resolves its styles on every render, the press handler
 // runs a responder, and the picture components measure the page (a forced layout) as they render.
 import {type CSSProperties, memo, useMemo} from 'react'
-import type {ImageSourcePropType} from 'react-native'
 
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
+import {cssUrl, pictureAddress} from '@/components/pictureAddress'
 import {moderateScale} from '@/components/scale'
 import {
   FONT_SIZE_10,
@@ -27,26 +27,13 @@ export type {MemberCellProps} from './MemberCell.types'
 /** The cell's height on the reference screen, scaled like every height. */
 export const CELL_HEIGHT = HEIGHT_200
 
-/** The address of a bundled picture: the web build gives it as an object holding it. */
-function addressOf(source: string | ImageSourcePropType): string {
-  if (typeof source === 'string') return source
-  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source) return source.uri ?? ''
-  return ''
-}
-
-/** An address as a CSS picture, quoted, so no character of it can end the value early. */
-export function cssUrl(address: string): string {
-  const quoted = address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)
-  return `url("${quoted}")`
-}
-
-const LOCATION_ICON = addressOf(Images.location)
-const VERIFIED_BADGE = addressOf(Images.verifiedBadge)
+const LOCATION_ICON = pictureAddress(Images.location)
+const VERIFIED_BADGE = pictureAddress(Images.verifiedBadge)
 
 /** One member of the grid; memoised, so a recycled cell renders only when its member changes. */
 export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
   const {userId, onPress} = props
-  const picture = addressOf(props.picture)
+  const picture = pictureAddress(props.picture)
   // The picture and the dark band under the name are layers of the cell's own background. A
   // recycled cell given another address paints its background colour until the new picture is
   // decoded, never the last member's; the browser's cache keeps the pictures.
