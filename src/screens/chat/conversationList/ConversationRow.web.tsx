@@ -36,6 +36,14 @@ function hidePlaceholder(event: SyntheticEvent<HTMLImageElement>) {
   event.currentTarget.style.backgroundImage = 'none'
 }
 
+/** A picture that cannot be loaded gives way to the logo, instead of the browser's broken mark. */
+function showPlaceholder(event: SyntheticEvent<HTMLImageElement>) {
+  const img = event.currentTarget
+  if (img.getAttribute('src') === PLACEHOLDER) return
+  img.style.objectFit = 'contain'
+  img.src = PLACEHOLDER
+}
+
 /** One conversation: picture with the unread badge, name, last message and its time. */
 export const ConversationRow = memo(function ConversationRow({entry, onOpen, onDelete}: Props) {
   const id = entry.user_id
@@ -89,7 +97,7 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
         <span style={css.pictureBox}>
           {/* One element per address: a recycled row never shows the last partner's picture,
               and the logo behind it shows while it loads and when it cannot be loaded. */}
-          <img key={picture} src={picture} alt="" draggable={false} decoding="async" style={css.picture} onLoad={hidePlaceholder} />
+          <img key={picture} src={picture} alt="" draggable={false} decoding="async" style={css.picture} onLoad={hidePlaceholder} onError={showPlaceholder} />
           {counts !== 0 ? (
             <span style={css.badge} data-testid={`chatList.row.${id}.badge`}>
               {counts}
