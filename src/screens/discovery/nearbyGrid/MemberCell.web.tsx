@@ -2,12 +2,12 @@
 // scroll recycles many cells a frame, and react-native-web's components cost several times what
 // the cell's few elements do: each view resolves its styles on every render, the press handler
 // runs a responder, and the picture components measure the page (a forced layout) as they render.
-import {type CSSProperties, memo, useMemo} from 'react'
+import {type CSSProperties, memo} from 'react'
 
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
-import {cssUrl, pictureAddress} from '@/components/pictureAddress'
+import {pictureAddress} from '@/components/pictureAddress'
 import {moderateScale} from '@/components/scale'
 import {
   FONT_SIZE_10,
@@ -34,21 +34,20 @@ const VERIFIED_BADGE = pictureAddress(Images.verifiedBadge)
 export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
   const {userId, onPress} = props
   const picture = pictureAddress(props.picture)
-  // The picture and the dark band under the name are layers of the cell's own background. A
-  // recycled cell given another address paints its background colour until the new picture is
-  // decoded, never the last member's; the browser's cache keeps the pictures.
-  const cellStyle = useMemo<CSSProperties>(
-    () => ({...css.cell, backgroundImage: `${BAND}, ${cssUrl(picture)}`}),
-    [picture],
-  )
   return (
-    <button type="button" onClick={() => onPress(userId)} style={cellStyle} data-testid={`grid.cell.${userId}`}>
+    <button type="button" onClick={() => onPress(userId)} style={css.cell} data-testid={`grid.cell.${userId}`}>
+      {/* One element per picture, made anew for each address: a recycled cell never shows the
+          last member's picture, and its own background shows until the new one is decoded. The
+          browser's cache keeps the pictures. (As the cell's own background instead, each new
+          address costs a style recalculation several times the cell's.) */}
+      <img key={picture} src={picture} alt="" draggable={false} decoding="async" style={css.picture} />
       {props.distanceText ? (
         <span style={css.distance}>
           <img src={LOCATION_ICON} alt="" draggable={false} style={css.locationIcon} />
           {props.distanceText}
         </span>
       ) : null}
+      {/* The two lines at the bottom draw the dark band behind them together. */}
       <span style={css.nameLine}>
         <span style={css.name}>{props.name}</span>
         {props.isVerified ? (
@@ -61,28 +60,24 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
           />
         ) : null}
       </span>
-      <span style={css.agePill}>{props.age}</span>
-      {props.isOnline ? (
-        <span style={css.online} data-testid={`grid.cell.${userId}.online`} />
-      ) : (
-        // The grey dot is drawn in front of the text by its background.
-        <span style={css.offline} data-testid={`grid.cell.${userId}.offline`}>
-          {props.offlineText}
-        </span>
-      )}
+      <span style={css.statusLine}>
+        <span style={css.agePill}>{props.age}</span>
+        {props.isOnline ? (
+          <span style={css.online} data-testid={`grid.cell.${userId}.online`} />
+        ) : (
+          // The grey dot is drawn in front of the text by its background.
+          <span style={css.offline} data-testid={`grid.cell.${userId}.offline`}>
+            {props.offlineText}
+          </span>
+        )}
+      </span>
     </button>
   )
 })
 
 const DOT_SIZE = moderateScale(8)
 const DOT_GAP = 4
-/** Fixed line heights, so the band behind the two lines has a known height. */
-const NAME_LINE = Math.ceil(FONT_SIZE_14 * 1.2)
-const STATUS_LINE = Math.ceil(FONT_SIZE_12 * 1.2) + 2
-const LINE_GAP = 4
-const BAND_HEIGHT = PADDING_8 * 2 + NAME_LINE + LINE_GAP + STATUS_LINE
 const BAND_COLOUR = 'rgba(0,0,0,0.35)'
-const BAND = `linear-gradient(${BAND_COLOUR}, ${BAND_COLOUR})`
 
 /** What react-native-web gives every text: no spacing of its own, the font set in full. */
 const text: CSSProperties = {margin: 0, padding: 0, color: Colors.WHITE, whiteSpace: 'pre-wrap', overflowWrap: 'break-word'}
@@ -99,33 +94,26 @@ const dot: CSSProperties = {width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT
 
 // Fixed objects: React compares them by identity, so a recycled cell updates only what changed.
 const css = {
-  // A fixed height: the list lays out cells without measuring their content. The name line
-  // fills the first of two lines at the bottom; the age pill and the online state share the
-  // second.
+  // A fixed height: the list lays out cells without measuring their content.
   cell: {
     display: 'flex',
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignContent: 'flex-end',
-    alignItems: 'center',
-    rowGap: LINE_GAP,
+    flexDirection: 'column',
+    justifyContent: 'flex-end',
     position: 'relative',
     boxSizing: 'border-box',
     height: HEIGHT_200,
     margin: MARGIN_4,
-    padding: PADDING_8,
+    padding: 0,
     border: 0,
     borderRadius: RADIUS_10,
     overflow: 'hidden',
     backgroundColor: Colors.TEXTBOX_BACKGROUND,
-    backgroundPosition: 'bottom, center',
-    backgroundSize: `100% ${BAND_HEIGHT}px, cover`,
-    backgroundRepeat: 'no-repeat',
     font: 'inherit',
     textAlign: 'start',
     cursor: 'pointer',
     touchAction: 'manipulation',
   },
+  picture: {position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'cover'},
   distance: {
     ...row,
     ...text,
@@ -147,14 +135,30 @@ const css = {
     objectFit: 'contain',
     flexShrink: 0,
   },
-  nameLine: {...row, flexBasis: '100%', height: NAME_LINE},
-  name: {...text, ...oneLine, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14, lineHeight: `${NAME_LINE}px`},
+  // Positioned, so they are drawn over the picture.
+  nameLine: {
+    ...row,
+    position: 'relative',
+    paddingTop: PADDING_8,
+    paddingLeft: PADDING_8,
+    paddingRight: PADDING_8,
+    backgroundColor: BAND_COLOUR,
+  },
+  name: {...text, ...oneLine, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14},
+  statusLine: {
+    ...row,
+    position: 'relative',
+    // The gap between the lines is padding, so the band goes on through it.
+    paddingTop: 4,
+    paddingBottom: PADDING_8,
+    paddingLeft: PADDING_8,
+    paddingRight: PADDING_8,
+    backgroundColor: BAND_COLOUR,
+  },
   badge: {width: moderateScale(14), height: moderateScale(14), marginLeft: 4, objectFit: 'contain', flexShrink: 0},
   agePill: {
     ...text,
     flexShrink: 0,
-    boxSizing: 'border-box',
-    height: STATUS_LINE,
     paddingLeft: PADDING_8,
     paddingRight: PADDING_8,
     paddingTop: 1,
@@ -164,8 +168,6 @@ const css = {
     marginRight: 6,
     fontFamily: Fonts.semiBold,
     fontSize: FONT_SIZE_12,
-    lineHeight: `${STATUS_LINE - 2}px`,
-    whiteSpace: 'nowrap',
   },
   online: {...dot, backgroundColor: Colors.ONLINE_COLOR},
   offline: {
