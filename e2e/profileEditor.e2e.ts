@@ -170,7 +170,7 @@ describe('her own profile, kept current', () => {
     const luna = await openSignedIn(stack, DEMO.verified)
     const cell = luna.getByTestId(`grid.cell.${QUINN_ID}`)
     await cell.getByText(/Quinn Rose/).waitFor()
-    assert.ok((await cell.evaluate((el) => el.outerHTML)).includes(saved.profile_image))
+    assert.ok((await cell.innerHTML()).includes(saved.profile_image))
     await cell.click()
     await luna
       .getByTestId('profile.name')
