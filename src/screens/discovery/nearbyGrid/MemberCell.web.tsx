@@ -2,7 +2,7 @@
 // scroll recycles many cells a frame, and react-native-web's components cost several times what
 // the cell's few elements do: each view resolves its styles on every render, the press handler
 // runs a responder, and the picture components measure the page (a forced layout) as they render.
-import {type CSSProperties, memo} from 'react'
+import {type CSSProperties, memo, type SyntheticEvent} from 'react'
 
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
@@ -30,6 +30,11 @@ export const CELL_HEIGHT = HEIGHT_200
 const LOCATION_ICON = pictureAddress(Images.location)
 const VERIFIED_BADGE = pictureAddress(Images.verifiedBadge)
 
+/** A picture that cannot be loaded leaves the cell's own background, as on phones, not the browser's broken mark. */
+function hideBrokenPicture(event: SyntheticEvent<HTMLImageElement>) {
+  event.currentTarget.style.visibility = 'hidden'
+}
+
 /** One member of the grid; memoised, so a recycled cell renders only when its member changes. */
 export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
   const {userId, onPress} = props
@@ -40,7 +45,15 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
           last member's picture, and its own background shows until the new one is decoded. The
           browser's cache keeps the pictures. (As the cell's own background instead, each new
           address costs a style recalculation several times the cell's.) */}
-      <img key={picture} src={picture} alt="" draggable={false} decoding="async" style={css.picture} />
+      <img
+        key={picture}
+        src={picture}
+        alt=""
+        draggable={false}
+        decoding="async"
+        style={css.picture}
+        onError={hideBrokenPicture}
+      />
       {props.distanceText ? (
         <span style={css.distance}>
           <img src={LOCATION_ICON} alt="" draggable={false} style={css.locationIcon} />
