@@ -80,6 +80,12 @@ async function openAvaConversation(stack: Stack) {
   return {page, relay}
 }
 
+/** Waits in the page for `count` painted frames. */
+async function afterFrames(page: Page, count: number) {
+  for (let frame = 0; frame < count; frame++)
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+}
+
 const pagesAsked = (stack: Stack) =>
   socketEventsFrom(stack, 'authenticate', LUNA_ID).map((entry) => (entry.payload as {page?: number}).page)
 
@@ -123,7 +129,8 @@ describe('reading back through a long conversation', () => {
     // Ava writes while Luna reads back: she stays with what she reads.
     const arrival = {...relay.newest, id: 990_001, message: 'Still there?', status: 200}
     relay.fromServer('message_data', {obj: arrival})
-    await page.getByTestId('chat.message.990001').waitFor({state: 'attached'})
+    // Drawn (or not, far below her) within a few frames; it shows once she goes back down.
+    await afterFrames(page, 5)
     const meanwhile = await rowsOnScreen(page)
     assert.ok(!meanwhile.some((row) => row.id === 990_001), 'she was taken to the new message')
     assert.ok(reading.some((row) => meanwhile.some((shown) => shown.id === row.id)))
