@@ -153,7 +153,9 @@ export function RefreshableList<T>({
   const drop = refreshing ? INDICATOR_REST_PX : Math.min(pull, PULL_THRESHOLD_PX) - BADGE_SIZE / 2
   return (
     <View ref={wrapper} style={styles.wrapper}>
-      <FlashList {...list} ref={listRef} onScroll={handleScroll} />
+      {/* react-native-web reports only the start and the end of a scroll unless throttled, and
+          the list draws rows from what it hears: without it a fast scroll shows an empty list. */}
+      <FlashList scrollEventThrottle={16} {...list} ref={listRef} onScroll={handleScroll} />
       {showing ? (
         <View
           pointerEvents="none"

@@ -27,6 +27,9 @@ export function BareGrid() {
           <Text style={styles.name}>{item.name}</Text>
         </View>
       )}
+      // On the web a FlashList hears of a scroll only at its start and end unless throttled,
+      // and draws nothing new in between: the same setting as the app's lists.
+      scrollEventThrottle={16}
       testID="grid.list"
     />
   )
