@@ -1,4 +1,5 @@
 import {useNavigation} from '@react-navigation/native'
+import {useMemo} from 'react'
 import {
   Image,
   KeyboardAvoidingView,
@@ -56,6 +57,20 @@ function BackButton({onPress}: {onPress: () => void}) {
 function Conversation({params, partnerId}: {params: SingleChatParams; partnerId: number}) {
   const chat = useConversation(params, partnerId)
   const media = useConversationMediaPanel(chat)
+  const {messages, loadingOlder, loadOlder} = chat
+  // Typing, the pending bubble and presence leave the long list alone: only its own props draw
+  // it again.
+  const list = useMemo(
+    () => (
+      <MessageList
+        messages={messages}
+        partnerId={partnerId}
+        loadingOlder={loadingOlder}
+        onReachOldest={loadOlder}
+      />
+    ),
+    [messages, partnerId, loadingOlder, loadOlder],
+  )
   return (
     <KeyboardAvoidingView
       style={styles.screen}
@@ -90,12 +105,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
       </View>
       <ConversationMediaPanel.AlbumBar media={media} partnerName={chat.partnerName} />
       <ConversationMediaPanel.Provider media={media}>
-        <MessageList
-          messages={chat.messages}
-          partnerId={partnerId}
-          loadingOlder={chat.loadingOlder}
-          onReachOldest={chat.loadOlder}
-        />
+        {list}
       </ConversationMediaPanel.Provider>
       <PendingMessages outbox={chat.outbox} onRetry={chat.retrySend} />
       <View style={styles.inputRow}>

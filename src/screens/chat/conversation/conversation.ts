@@ -221,6 +221,50 @@ export function addNewMessage(
   return record.message_is_not_seen === 1 ? markDelivered(next) : next
 }
 
+/**
+ * Adds accepted messages in their order of arrival, as many `addNewMessage` calls would, with
+ * one copy of the list and one walk for the delivered marks instead of one of each per message.
+ */
+export function addNewMessages(
+  list: readonly MessageRecord[],
+  records: readonly MessageRecord[],
+): readonly MessageRecord[] {
+  if (records.length <= 1) return records.length === 0 ? list : addNewMessage(list, records[0])
+  const next = list.slice()
+  // Ids the list may hold: only those are looked for, the rest go straight to their place.
+  const ids = new Set<number | string>()
+  for (const record of next) {
+    ids.add(record.id)
+    if (record.message_id !== undefined) ids.add(`device:${record.message_id}`)
+  }
+  // A message that arrives delivered marks every unread message shown at that moment delivered:
+  // everything but what arrives after the last such message.
+  let lastDelivered = -1
+  records.forEach((record, index) => {
+    if (record.message_is_not_seen === 1) lastDelivered = index
+  })
+  const afterLastDelivered = new Set<MessageRecord>()
+  records.forEach((record, index) => {
+    const maybeKnown =
+      ids.has(record.id) ||
+      (record.message_id !== undefined && ids.has(`device:${record.message_id}`))
+    const known = maybeKnown ? indexOfKnown(next, record) : -1
+    if (known !== -1) next[known] = record
+    else next.splice(placeOf(next, record), 0, record)
+    ids.add(record.id)
+    if (record.message_id !== undefined) ids.add(`device:${record.message_id}`)
+    if (index > lastDelivered) afterLastDelivered.add(record)
+  })
+  if (lastDelivered === -1) return next
+  return mapChanged(next, (record) =>
+    !afterLastDelivered.has(record) &&
+    record.message_is_read === 0 &&
+    (record.message_is_sent !== 0 || record.message_is_not_seen !== 1)
+      ? {...record, message_is_sent: 0, message_is_not_seen: 1}
+      : undefined,
+  )
+}
+
 /** History pages: the one asked for last and the last one there is. */
 export type HistoryPages = {currentPage: number; lastPage: number}
 
@@ -301,6 +345,29 @@ export function applyPresence(
   if (status.online.read) next = markRead(next)
   if (status.online.unread) next = markUnread(next)
   return next
+}
+
+/** A change that came over the socket for the conversation's list, in the order it came. */
+export type Arrival =
+  | {kind: 'message'; event: string; record: MessageRecord}
+  | {kind: 'presence'; status: ReceiverStatus}
+
+/** The messages once these arrivals are applied in their order. */
+export function applyArrivals(
+  list: readonly MessageRecord[],
+  arrivals: readonly Arrival[],
+): readonly MessageRecord[] {
+  let next = list
+  let run: MessageRecord[] = []
+  for (const arrival of arrivals) {
+    if (arrival.kind === 'message') {
+      run.push(arrival.record)
+      continue
+    }
+    next = applyPresence(addNewMessages(next, run), arrival.status)
+    run = []
+  }
+  return addNewMessages(next, run)
 }
 
 /** What the conversation events name: the member, the partner and the conversation. */
