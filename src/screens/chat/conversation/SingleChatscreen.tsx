@@ -1,5 +1,5 @@
 import {useNavigation} from '@react-navigation/native'
-import {useMemo} from 'react'
+import {memo, useMemo} from 'react'
 import {
   Image,
   KeyboardAvoidingView,
@@ -54,6 +54,53 @@ function BackButton({onPress}: {onPress: () => void}) {
   )
 }
 
+type HeaderProps = {
+  partnerName: string
+  online: boolean
+  goBack: () => void
+  openProfile: () => void
+  startVideoCall: () => void
+}
+
+/** The partner's name, presence and call button; drawn again only when one of them changes. */
+const Header = memo(function Header({
+  partnerName,
+  online,
+  goBack,
+  openProfile,
+  startVideoCall,
+}: HeaderProps) {
+  return (
+    <View style={styles.header}>
+      <BackButton onPress={goBack} />
+      <Pressable
+        style={styles.title}
+        onPress={openProfile}
+        accessibilityRole="button"
+        accessibilityLabel={partnerName ? undefined : texts.a11yPartnerProfile}
+      >
+        <Text style={styles.titleText} numberOfLines={1} testID="chat.header.title">
+          {partnerName}
+        </Text>
+        {online ? (
+          <Text style={styles.online} testID="chat.online">
+            {texts.chatOnline}
+          </Text>
+        ) : null}
+      </Pressable>
+      <Pressable
+        onPress={startVideoCall}
+        accessibilityRole="button"
+        accessibilityLabel={texts.a11yVideoCall}
+        hitSlop={8}
+        testID="chat.videoCall"
+      >
+        <Image source={Images.videoCamera} style={styles.icon} />
+      </Pressable>
+    </View>
+  )
+})
+
 function Conversation({params, partnerId}: {params: SingleChatParams; partnerId: number}) {
   const chat = useConversation(params, partnerId)
   const media = useConversationMediaPanel(chat)
@@ -76,33 +123,13 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <View style={styles.header}>
-        <BackButton onPress={chat.goBack} />
-        <Pressable
-          style={styles.title}
-          onPress={chat.openProfile}
-          accessibilityRole="button"
-          accessibilityLabel={chat.partnerName ? undefined : texts.a11yPartnerProfile}
-        >
-          <Text style={styles.titleText} numberOfLines={1} testID="chat.header.title">
-            {chat.partnerName}
-          </Text>
-          {chat.online ? (
-            <Text style={styles.online} testID="chat.online">
-              {texts.chatOnline}
-            </Text>
-          ) : null}
-        </Pressable>
-        <Pressable
-          onPress={chat.startVideoCall}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11yVideoCall}
-          hitSlop={8}
-          testID="chat.videoCall"
-        >
-          <Image source={Images.videoCamera} style={styles.icon} />
-        </Pressable>
-      </View>
+      <Header
+        partnerName={chat.partnerName}
+        online={chat.online}
+        goBack={chat.goBack}
+        openProfile={chat.openProfile}
+        startVideoCall={chat.startVideoCall}
+      />
       <ConversationMediaPanel.AlbumBar media={media} partnerName={chat.partnerName} />
       <ConversationMediaPanel.Provider media={media}>
         {list}

@@ -294,6 +294,8 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
     })
   }, [openRoute, params.completeUserData, partnerId, partnerName])
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation])
+
   return {
     partnerId,
     groupId,
@@ -312,6 +314,6 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
     loadOlder,
     openProfile,
     startVideoCall,
-    goBack: () => navigation.goBack(),
+    goBack,
   }
 }
