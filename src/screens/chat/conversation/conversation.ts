@@ -222,44 +222,44 @@ export function addNewMessage(
 }
 
 /**
- * Adds accepted messages in their order of arrival, as many `addNewMessage` calls would, with
- * one copy of the list and one walk for the delivered marks instead of one of each per message.
+ * Adds accepted messages in their order of arrival, as many `addNewMessage` calls would. When
+ * none of them is shown yet (the usual case: new messages, or the echo of a pending one), the
+ * list is copied once and walked once for the delivered marks instead of once per message.
  */
 export function addNewMessages(
   list: readonly MessageRecord[],
   records: readonly MessageRecord[],
 ): readonly MessageRecord[] {
   if (records.length <= 1) return records.length === 0 ? list : addNewMessage(list, records[0])
-  const next = list.slice()
-  // Ids the list may hold: only those are looked for, the rest go straight to their place.
-  const ids = new Set<number | string>()
-  for (const record of next) {
+  const ids = new Set<number>()
+  const deviceIds = new Set<string>()
+  for (const record of records) {
     ids.add(record.id)
-    if (record.message_id !== undefined) ids.add(`device:${record.message_id}`)
+    if (record.message_id !== undefined) deviceIds.add(record.message_id)
   }
+  const repeated =
+    ids.size !== records.length ||
+    deviceIds.size !== records.filter((record) => record.message_id !== undefined).length ||
+    list.some(
+      (shown) =>
+        ids.has(shown.id) || (shown.message_id !== undefined && deviceIds.has(shown.message_id)),
+    )
+  // One that replaces a copy already there: one by one, as they came.
+  if (repeated) return records.reduce(addNewMessage, list)
+  const next = list.slice()
+  for (const record of records) next.splice(placeOf(next, record), 0, record)
   // A message that arrives delivered marks every unread message shown at that moment delivered:
   // everything but what arrives after the last such message.
   let lastDelivered = -1
   records.forEach((record, index) => {
     if (record.message_is_not_seen === 1) lastDelivered = index
   })
-  const afterLastDelivered = new Set<MessageRecord>()
-  records.forEach((record, index) => {
-    const maybeKnown =
-      ids.has(record.id) ||
-      (record.message_id !== undefined && ids.has(`device:${record.message_id}`))
-    const known = maybeKnown ? indexOfKnown(next, record) : -1
-    if (known !== -1) next[known] = record
-    else next.splice(placeOf(next, record), 0, record)
-    ids.add(record.id)
-    if (record.message_id !== undefined) ids.add(`device:${record.message_id}`)
-    if (index > lastDelivered) afterLastDelivered.add(record)
-  })
   if (lastDelivered === -1) return next
+  const afterLastDelivered = new Set(records.slice(lastDelivered + 1))
   return mapChanged(next, (record) =>
-    !afterLastDelivered.has(record) &&
     record.message_is_read === 0 &&
-    (record.message_is_sent !== 0 || record.message_is_not_seen !== 1)
+    (record.message_is_sent !== 0 || record.message_is_not_seen !== 1) &&
+    !afterLastDelivered.has(record)
       ? {...record, message_is_sent: 0, message_is_not_seen: 1}
       : undefined,
   )
