@@ -23,9 +23,9 @@ function fakeFrames() {
   }
 }
 
-function queueWith(timing: ArrivalTiming) {
+function queueWith(timing: ArrivalTiming, perFrame?: number) {
   const applied: number[][] = []
-  const queue = createArrivalQueue<number>((items) => applied.push(items), timing)
+  const queue = createArrivalQueue<number>((items) => applied.push(items), timing, perFrame)
   return {queue, applied}
 }
 
@@ -47,15 +47,15 @@ describe('createArrivalQueue', () => {
     expect(applied).toEqual([[1], [2, 3], [4]])
   })
 
-  it('keeps a long burst in arrival order, none lost or doubled, frame after frame', () => {
+  it('draws a burst over several frames, a few at a time, in arrival order, none lost', () => {
     const frames = fakeFrames()
-    const {queue, applied} = queueWith(frames.timing)
-    for (let i = 1; i <= 5; i++) queue.add(i)
+    const {queue, applied} = queueWith(frames.timing, 3)
+    for (let i = 1; i <= 8; i++) queue.add(i)
     frames.frame()
-    queue.add(6)
-    queue.add(7)
+    // What comes meanwhile waits behind what is still held.
+    queue.add(9)
     while (frames.pending() > 0) frames.frame()
-    expect(applied).toEqual([[1], [2, 3, 4, 5], [6, 7]])
+    expect(applied).toEqual([[1], [2, 3, 4], [5, 6, 7], [8, 9]])
   })
 
   it('applies what it holds when asked, before a change that must follow them', () => {
