@@ -14,7 +14,7 @@ export type ArrivalTiming = {
  * and a burst of a hundred rows at once is one long task on a slow phone: in frames of this many,
  * the page answers between them and the newest is on screen a few frames later.
  */
-export const ARRIVALS_PER_FRAME = 20
+export const ARRIVALS_PER_FRAME = 10
 
 export type ArrivalQueue<T> = {
   add(item: T): void
