@@ -284,4 +284,21 @@ export const migrations: Migration[] = [
       CREATE INDEX blocks_blocked ON blocks(blocked_id);
     `,
   },
+  {
+    version: 7,
+    name: 'the position texts in the position index, and the latitude bands',
+    sql: `
+      -- The grid orders by the distance the cards show, which is worked out from the stored
+      -- texts; holding them here spares a visit to each member's row.
+      DROP INDEX members_position;
+      CREATE INDEX members_position ON members(lat_num, lng_num, pos_x, pos_y, pos_z, is_incognito,
+        latitude, longitude);
+      -- Bands of a hundredth of a degree of latitude: inside one the index seeks straight to a
+      -- stretch of longitudes, so a ring around the viewer is read without the disc inside it.
+      ALTER TABLE members ADD COLUMN lat_band INTEGER GENERATED ALWAYS AS (
+        CAST(floor(lat_num * 100) AS INTEGER)) VIRTUAL;
+      CREATE INDEX members_band ON members(lat_band, lng_num, pos_x, pos_y, pos_z, is_incognito,
+        latitude, longitude) WHERE is_incognito <> 2;
+    `,
+  },
 ]

@@ -70,8 +70,8 @@ const FIRST_RADIUS_MILES = 1
 /** The circle a box holds covers π/4 of it; ask for a little more than that. */
 const BOX_SPARE = 1.5
 
-/** A member found by position: her id and her stored position as numbers (null without one). */
-export type Nearest = {id: number; lat: number | null; lng: number | null}
+/** A member found by position: her id and her position as stored (texts, "" without one). */
+export type Nearest = {id: number; latitude: string; longitude: string}
 
 /**
  * The `need` visible members nearest to `from` by their true positions, nearest first (members
@@ -85,18 +85,26 @@ export function nearestMembers(db: Db, q: GridQuery, from: Position, need: numbe
     `SELECT COUNT(*) n FROM members m INDEXED BY members_position WHERE ${inBox}`,
   )
   const nearest = db.prepare(
-    `SELECT m.id, m.lat_num lat, m.lng_num lng, ${CHORD} chord FROM members m INDEXED BY members_position
+    `SELECT m.id, m.latitude, m.longitude, ${CHORD} chord FROM members m INDEXED BY members_position
      WHERE ${inBox} AND ${CANDIDATE} ORDER BY ${CHORD}, m.id LIMIT @need`,
   )
   const point = pointOf(from)
   let radius = FIRST_RADIUS_MILES
+  let last = -1
   for (;;) {
     const box = boxAround(from, radius)
     if (!box) break
     const inside = (count.get(box) as {n: number}).n
     if (inside < need * BOX_SPARE) {
-      // Grow by the share still missing, as if members were spread evenly.
-      radius *= Math.min(4, Math.max(1.25, Math.sqrt((need * BOX_SPARE) / Math.max(inside, 1))))
+      // Grow by the share still missing, as if members were spread evenly; across empty land
+      // between two places, at the fastest.
+      radius *= Math.min(
+        4,
+        inside < last * 1.05
+          ? 4
+          : Math.max(1.25, Math.sqrt((need * BOX_SPARE) / Math.max(inside, 1))),
+      )
+      last = inside
       continue
     }
     const rows = nearest.all({me: q.me, ...point, ...box, need}) as (Nearest & {chord: number})[]
@@ -107,10 +115,198 @@ export function nearestMembers(db: Db, q: GridQuery, from: Position, need: numbe
   }
   return db
     .prepare(
-      `SELECT m.id, m.lat_num lat, m.lng_num lng FROM members m WHERE ${CANDIDATE}
+      `SELECT m.id, m.latitude, m.longitude FROM members m WHERE ${CANDIDATE}
        ORDER BY ${NEAREST_FIRST} LIMIT @need`,
     )
     .all({me: q.me, ...point, need}) as Nearest[]
+}
+
+const IN_BOX = `m.lat_num BETWEEN @minLat AND @maxLat AND m.lng_num BETWEEN @minLng AND @maxLng`
+
+/**
+ * Members counted in a box around `from` growing from a mile until it holds about `want`: how
+ * far away that many members live, for sizing the searches of a page. Undefined when the box
+ * would reach a pole or the date line.
+ */
+export function membersAround(
+  db: Db,
+  from: Position,
+  want: number,
+): {miles: number; count: number} | undefined {
+  const count = db.prepare(
+    `SELECT COUNT(*) n FROM members m INDEXED BY members_position WHERE ${IN_BOX}`,
+  )
+  let radius = FIRST_RADIUS_MILES
+  for (;;) {
+    const box = boxAround(from, radius)
+    if (!box) return undefined
+    const inside = (count.get(box) as {n: number}).n
+    // The circle holds about π/4 of what its box holds. Near enough is enough: the count
+    // only guides the first guess.
+    if (inside >= want * 0.75) return {miles: radius, count: (inside * Math.PI) / 4}
+    radius *= Math.min(4, Math.max(1.25, Math.sqrt(want / Math.max(inside, 1))))
+  }
+}
+
+/**
+ * How near the member's point is to the viewer's (@x, @y, @z): the cosine of the angle between
+ * them, so it falls as the great-circle distance grows. Cheaper than the chord per member.
+ */
+const NEARNESS = `(m.pos_x * @x + m.pos_y * @y + m.pos_z * @z)`
+
+/** The nearness of a point `miles` away. */
+function nearnessAt(miles: number): number {
+  return Math.cos(Math.min(Math.PI, miles / EARTH_RADIUS_MILES))
+}
+
+/** The search box sure to hold every member less than `miles` away, a hair wider for rounding. */
+function boxWithin(from: Position, miles: number) {
+  return boxAround(from, miles * (1 + 1e-9) + 1e-6)
+}
+
+/** Latitude bands of the band index: a member's band is the floor of her latitude times this. */
+const BANDS_PER_DEGREE = 100
+
+/**
+ * The stretches of the band index that hold every point at least `fromMiles` and less than
+ * `toMiles` from `from`: in each band of latitude, the longitudes the outer circle reaches,
+ * less those well inside the inner one. Each as [band, first longitude, last longitude].
+ * Undefined when the outer circle would reach a pole or across the date line.
+ */
+export function bandStretches(
+  from: Position,
+  fromMiles: number,
+  toMiles: number,
+): [number, number, number][] | undefined {
+  const box = boxWithin(from, toMiles)
+  if (!box) return undefined
+  const sinFrom = Math.sin(from.lat * RAD)
+  const cosFrom = Math.cos(from.lat * RAD)
+  /** How far in longitude (degrees) a circle of `miles` reaches at latitude `lat`. */
+  const reach = (miles: number, lat: number) => {
+    const cos =
+      (Math.cos(miles / EARTH_RADIUS_MILES) - sinFrom * Math.sin(lat * RAD)) /
+      (cosFrom * Math.cos(lat * RAD))
+    return cos >= 1 ? 0 : cos <= -1 ? 180 : Math.acos(cos) / RAD
+  }
+  // A circle is widest a little poleward of its centre.
+  const widest = (miles: number) =>
+    Math.asin(Math.max(-1, Math.min(1, sinFrom / Math.cos(miles / EARTH_RADIUS_MILES)))) / RAD
+  const outerWidest = widest(toMiles)
+  const halfBox = box.maxLng - from.lng
+  const stretches: [number, number, number][] = []
+  const first = Math.floor(box.minLat * BANDS_PER_DEGREE)
+  const last = Math.floor(box.maxLat * BANDS_PER_DEGREE)
+  for (let band = first; band <= last; band++) {
+    // A little more than the band, for latitudes rounded into it.
+    const south = band / BANDS_PER_DEGREE - 1e-9
+    const north = (band + 1) / BANDS_PER_DEGREE + 1e-9
+    const lats = [south, north]
+    if (outerWidest > south && outerWidest < north) lats.push(outerWidest)
+    if (from.lat > south && from.lat < north) lats.push(from.lat)
+    const outer = Math.min(
+      halfBox,
+      Math.max(...lats.map((lat) => reach(toMiles, lat))) * 1.01 + 1e-6,
+    )
+    // Every point of the band nearer in longitude than this lies inside the inner circle: it
+    // is narrowest at one of the band's edges.
+    const inner =
+      fromMiles > 0
+        ? Math.max(0, Math.min(reach(fromMiles, south), reach(fromMiles, north)) * 0.99 - 1e-6)
+        : 0
+    if (inner > 0 && inner < outer)
+      stretches.push(
+        [band, from.lng - outer, from.lng - inner],
+        [band, from.lng + inner, from.lng + outer],
+      )
+    else if (inner === 0) stretches.push([band, from.lng - outer, from.lng + outer])
+  }
+  return stretches
+}
+
+/** Members in the stretches of the band index given as @stretches. */
+const IN_STRETCHES = `json_each(@stretches) s
+  JOIN members m INDEXED BY members_band ON m.lat_band = s.value ->> 0
+   AND m.lng_num BETWEEN s.value ->> 1 AND s.value ->> 2`
+
+/**
+ * How many visible members are truly nearer to `from` than `miles`; undefined when the search
+ * would reach a pole or the date line.
+ */
+export function countNearer(db: Db, q: GridQuery, from: Position, miles: number) {
+  const stretches = bandStretches(from, 0, miles)
+  if (!stretches) return undefined
+  const row = db
+    .prepare(`SELECT COUNT(*) n FROM ${IN_STRETCHES} WHERE ${NEARNESS} > @near AND ${CANDIDATE}`)
+    .get({
+      me: q.me,
+      ...pointOf(from),
+      stretches: JSON.stringify(stretches),
+      near: nearnessAt(miles),
+    }) as {n: number}
+  return row.n
+}
+
+/** The smallest number above `n`. */
+function justAbove(n: number): number {
+  if (n === 0) return Number.MIN_VALUE
+  const bits = new Float64Array([n])
+  const whole = new BigInt64Array(bits.buffer)
+  whole[0] += n > 0 ? 1n : -1n
+  return bits[0]
+}
+
+/**
+ * The visible members at least `fromMiles` and less than `toMiles` from `from` by their true
+ * positions, in no particular order. The bounds split members exactly as `countNearer` does,
+ * so runs read side by side neither miss nor repeat anyone. Undefined when the search would
+ * reach a pole or the date line.
+ */
+export function membersBetween(
+  db: Db,
+  q: GridQuery,
+  from: Position,
+  fromMiles: number,
+  toMiles: number,
+): Nearest[] | undefined {
+  const stretches = bandStretches(from, fromMiles, toMiles)
+  if (!stretches) return undefined
+  // BETWEEN works the nearness out once per member; both its ends are inclusive.
+  const rows = db
+    .prepare(
+      `SELECT m.id, m.latitude, m.longitude FROM ${IN_STRETCHES}
+     WHERE ${NEARNESS} BETWEEN @far AND @near AND ${CANDIDATE}`,
+    )
+    .raw()
+    .all({
+      me: q.me,
+      ...pointOf(from),
+      stretches: JSON.stringify(stretches),
+      far: justAbove(nearnessAt(toMiles)),
+      // From the viewer's own point on: rounding may put a point there a hair above 1.
+      near: fromMiles > 0 ? nearnessAt(fromMiles) : 2,
+    })
+  return (rows as [number, string, string][]).map(([id, latitude, longitude]) => ({
+    id,
+    latitude,
+    longitude,
+  }))
+}
+
+/**
+ * The `need` online members nearest to `from` (members without a position last, by id), as ids
+ * and positions only.
+ */
+export function onlineNearest(db: Db, q: GridQuery, from: Position, need: number): Nearest[] {
+  return db
+    .prepare(
+      `SELECT m.id, m.latitude, m.longitude FROM members m
+     WHERE m.id IN (SELECT id FROM members WHERE always_online = 1
+                    UNION SELECT value FROM json_each(@connected))
+       AND ${CANDIDATE}
+     ORDER BY ${NEAREST_FIRST} LIMIT @need`,
+    )
+    .all({me: q.me, connected: JSON.stringify(q.connected), ...pointOf(from), need}) as Nearest[]
 }
 
 function nearestPage(db: Db, q: GridQuery, from: Position): MemberRow[] {

@@ -24,16 +24,35 @@ export function coarsePosition(
 ): {latitude: string; longitude: string} {
   if (latitude === '' || longitude === '' || isDefaultPlace(latitude, longitude))
     return {latitude, longitude}
-  const lat = Number(latitude)
-  const lng = Number(longitude)
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return {latitude: '', longitude: ''}
-  const latStep = gridKm / KM_PER_DEGREE_LATITUDE
-  const cellLat = Math.min(89.9, Math.max(-89.9, (Math.floor(lat / latStep) + 0.5) * latStep))
-  const lngStep = gridKm / (KM_PER_DEGREE_LATITUDE * Math.cos((cellLat * Math.PI) / 180))
-  let cellLng = (Math.floor(lng / lngStep) + 0.5) * lngStep
+  const cell = gridCell(latitude, longitude, gridKm)
+  if (!cell) return {latitude: '', longitude: ''}
+  let cellLng = (cell.column + 0.5) * cell.lngStep
   if (cellLng > 180) cellLng -= 360
   if (cellLng < -180) cellLng += 360
-  return {latitude: cellLat.toFixed(4), longitude: cellLng.toFixed(4)}
+  return {latitude: cell.lat.toFixed(4), longitude: cellLng.toFixed(4)}
+}
+
+/** The grid cell of a position: its row, its column, its centre's latitude and its width. */
+function gridCell(latitude: string, longitude: string, gridKm: number) {
+  const lat = Number(latitude)
+  const lng = Number(longitude)
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined
+  const latStep = gridKm / KM_PER_DEGREE_LATITUDE
+  const row = Math.floor(lat / latStep)
+  const cellLat = Math.min(89.9, Math.max(-89.9, (row + 0.5) * latStep))
+  const lngStep = gridKm / (KM_PER_DEGREE_LATITUDE * Math.cos((cellLat * Math.PI) / 180))
+  return {row, column: Math.floor(lng / lngStep), lat: cellLat, lngStep}
+}
+
+/**
+ * A number naming the grid cell a stored position is coarsened to: positions with the same one
+ * are shown at the same place. Undefined for a position shown as it is or not at all.
+ */
+export function gridCellKey(latitude: string, longitude: string, gridKm: number) {
+  if (latitude === '' || longitude === '' || isDefaultPlace(latitude, longitude)) return undefined
+  const cell = gridCell(latitude, longitude, gridKm)
+  if (!cell || Math.abs(cell.column) >= 2 ** 31 || Math.abs(cell.row) >= 2 ** 20) return undefined
+  return cell.row * 2 ** 32 + cell.column
 }
 
 /** A distance as members see it: in tenths of a mile, and nobody nearer than a tenth. */

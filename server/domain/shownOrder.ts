@@ -1,6 +1,16 @@
 import type {Db} from '../db'
-import {gridPage, type GridQuery, membersByIds, nearestMembers} from './grid'
+import {
+  countNearer,
+  type GridQuery,
+  membersAround,
+  membersBetween,
+  membersByIds,
+  type Nearest,
+  nearestMembers,
+  onlineNearest,
+} from './grid'
 import {distanceText, type MemberRow, milesBetween, type Position, positionOf} from './members'
+import {gridCellKey} from './privacy'
 
 /** The distance a card shows, in miles; unknown ones are farthest. */
 function shownMiles(
@@ -32,15 +42,13 @@ function shownDistanceSlackMiles(gridKm: number): number {
 const RUN_MARGIN = 60
 
 /**
- * One page of the nearby or online grid ordered nearest first by the distances the cards show. The database finds
- * members nearest first by their true positions; ordering a page by that would tell more than
- * the cards do, so a run of the truly nearest around the page is taken and ordered as the cards
- * read. A page member's place in that run is her place in the whole grid once nobody outside
- * the run can change sides with her: everyone before the run is truly nearer than its first
- * member, so shows at most that far plus the slack; everyone after it is truly farther than its
- * last, so shows at least that far less the slack. Members without a position come last in both
- * orders, by id. Until every page member is clear of both edges the run widens. The run is
- * read from the position index alone; whole rows for the page only.
+ * One page of the nearby or online grid ordered nearest first by the distances the cards show.
+ * The database finds members by their true positions; ordering a page by those would tell more
+ * than the cards do, so a run of members around the page is read and ordered as the cards read.
+ * A page member's place in the run is her place in the whole grid once nobody outside the run
+ * can change sides with her, which the distance a card shows (never farther than the slack
+ * from the true one) tells. Until every page member is clear of both edges the run widens.
+ * Members without a position come last, by id. Whole rows are read for the page only.
  */
 export function shownDistancePage(
   db: Db,
@@ -48,19 +56,167 @@ export function shownDistancePage(
   from: Position,
   gridKm: number,
 ): MemberRow[] {
+  return (
+    (query.category === 1 && nearbyPageByDistance(db, query, from, gridKm)) ||
+    pageByRank(db, query, from, gridKm)
+  )
+}
+
+/** Members sampled to guess how far away a deep page lies. */
+const SAMPLE = 400
+/** A page's distance is guessed this close (a share of it, and some miles more). */
+const GUESS_SHARE = 0.02
+const GUESS_MILES = 0.05
+/** Guesses of where the run starts, each from what the last one counted. */
+const GUESSES = 4
+/** The float room given to a distance worked out from a cosine. */
+const EPSILON_MILES = 1e-6
+
+/**
+ * A page of the nearby grid from a run bounded by distances instead of ranks: the run is
+ * the members from `low` to `high` miles away by their true positions, with `before` members
+ * nearer than `low` counted, not read. Where the page lies is guessed from the density around
+ * the viewer and the count, so the run holds the page with about the slack on each side.
+ * Everyone nearer than `low` shows less than `low` plus the slack and everyone from `high` on
+ * at least `high` less the slack, so the page's place in the run is its place in the grid once
+ * its shown distances lie strictly between those two. Undefined when a search box would reach
+ * a pole or the date line, or the grid ends within reach: the run by ranks takes those.
+ */
+function nearbyPageByDistance(
+  db: Db,
+  query: GridQuery,
+  from: Position,
+  gridKm: number,
+): MemberRow[] | undefined {
+  const slack = shownDistanceSlackMiles(gridKm)
+  const {offset, limit} = query
+  const sample = membersAround(db, from, Math.min(offset + limit, SAMPLE))
+  if (!sample) return undefined
+  // Members spread evenly fill a circle by its area.
+  let known = sample
+  const milesAt = (rank: number) => known.miles * Math.sqrt(rank / Math.max(known.count, 1))
+  const spare = (miles: number) => slack + GUESS_SHARE * miles + GUESS_MILES
+
+  // The nearest start found with no more than `offset` members before it, and the farthest
+  // known to have too many: each guess falls between them.
+  let best = {low: 0, before: 0}
+  let tooFar = Number.POSITIVE_INFINITY
+  for (let guess = 0; guess < GUESSES; guess++) {
+    const page = milesAt(offset)
+    const margin = spare(page)
+    let low = Math.max(0, page - margin)
+    if (low <= best.low || low >= tooFar)
+      low = Number.isFinite(tooFar) ? (best.low + tooFar) / 2 : best.low * 2
+    if (low === 0) break
+    const before = countNearer(db, query, from, low)
+    if (before === undefined) return undefined
+    if (before > offset) tooFar = low
+    else best = {low, before}
+    // About this many members lie within the margin below the page.
+    const expected = (2 * offset * margin) / page
+    if (before <= offset && offset - before <= 3 * expected + limit) break
+    known = {miles: low, count: Math.max(before, 1)}
+  }
+  let {low, before} = best
+  // Past the run's start members come as densely as they did before it: the page's far end
+  // is that much farther on.
+  const perMile = low > 0 ? (2 * before) / low : 0
+  const far =
+    perMile > 0 && before > 0 ? low + (offset + limit - before) / perMile : milesAt(offset + limit)
+  let high = far + spare(far)
+  const members = membersBetween(db, query, from, low, high)
+  if (!members) return undefined
+
+  type Placed = Nearest & {shown: number}
+  // Members of one grid cell are shown at its centre, so at one distance: worked out once.
+  const byCell = new Map<number, number>()
+  const shownOf = (m: Nearest): Placed => {
+    const cell = gridCellKey(m.latitude, m.longitude, gridKm)
+    let shown = cell === undefined ? undefined : byCell.get(cell)
+    if (shown === undefined) {
+      shown = shownMiles(from, m, gridKm)
+      if (cell !== undefined) byCell.set(cell, shown)
+    }
+    return {...m, shown}
+  }
+  let run = members.map(shownOf)
+  for (let widen = slack; ; widen *= 2) {
+    const page = shownSlice(run, offset - before, limit)
+    const floor = low === 0 ? Number.NEGATIVE_INFINITY : low + slack + EPSILON_MILES
+    const ceiling = high - slack - EPSILON_MILES
+    const clearBelow = page.every((r) => r.shown === Number.POSITIVE_INFINITY || r.shown > floor)
+    const clearAbove =
+      page.length === limit &&
+      page.every((r) => r.shown === Number.POSITIVE_INFINITY || r.shown < ceiling)
+    if (clearBelow && clearAbove)
+      return membersByIds(
+        db,
+        page.map((r) => r.id),
+      )
+    if (widen > EARTH_MILES) return undefined
+    if (!clearBelow) {
+      const lower = Math.max(0, low - widen)
+      const more = membersBetween(db, query, from, lower, low)
+      if (!more) return undefined
+      run = [...more.map(shownOf), ...run]
+      before -= more.length
+      low = lower
+    }
+    if (!clearAbove) {
+      // A run that ends before the page is extended to where the page is guessed to end.
+      const reached = before + run.length
+      const guess =
+        page.length < limit ? high * Math.sqrt((offset + limit) / Math.max(reached, 1)) : 0
+      const higher = Math.max(high + widen, guess + spare(guess))
+      const more = membersBetween(db, query, from, high, higher)
+      if (!more) return undefined
+      run = [...run, ...more.map(shownOf)]
+      high = higher
+    }
+  }
+}
+
+/**
+ * The members at places `start` to `start + limit` of a run in shown order, the id breaking
+ * ties. Sorted as numbers that pack the shown tenths above the id, which is several times
+ * quicker than comparing objects; a run with a distance that cannot be shown takes the plain
+ * comparison.
+ */
+function shownSlice<T extends {id: number; shown: number}>(
+  run: T[],
+  start: number,
+  limit: number,
+): T[] {
+  const keys = new Float64Array(run.length)
+  for (let i = 0; i < run.length; i++) {
+    const {id, shown} = run[i]
+    const tenths = Math.round(shown * 10)
+    if (!Number.isSafeInteger(tenths) || tenths >= 2 ** 20 || !(id >= 0 && id < 2 ** 32))
+      return [...run].sort((a, b) => a.shown - b.shown || a.id - b.id).slice(start, start + limit)
+    keys[i] = tenths * 2 ** 32 + id
+  }
+  keys.sort()
+  const ids = Array.from(keys.subarray(start, start + limit), (key) => key % 2 ** 32)
+  const byId = new Map(run.filter((m) => ids.includes(m.id)).map((m) => [m.id, m]))
+  return ids.map((id) => byId.get(id)!)
+}
+
+/** Farther than any two places on earth are apart. */
+const EARTH_MILES = 13_000
+
+/**
+ * One page ordered by shown distances from a run of members taken by their ranks in the true
+ * order: for the online grid, and where a search box would not do. Everyone before the run is
+ * truly nearer than its first member, so shows at most that far plus the slack; everyone after
+ * it is truly farther than its last, so shows at least that far less the slack.
+ */
+function pageByRank(db: Db, query: GridQuery, from: Position, gridKm: number): MemberRow[] {
   const slack = shownDistanceSlackMiles(gridKm)
   const trueMiles = (m: Pick<MemberRow, 'latitude' | 'longitude'>) => {
     const to = positionOf(m.latitude, m.longitude)
     return to ? milesBetween(from, to) : Number.POSITIVE_INFINITY
   }
   type Placed = {member: Pick<MemberRow, 'id' | 'latitude' | 'longitude'>; shown?: number}
-  const placed = (id: number, lat: number | null, lng: number | null): Placed => ({
-    member: {
-      id,
-      latitude: lat === null ? '' : String(lat),
-      longitude: lng === null ? '' : String(lng),
-    },
-  })
   let asked = 0
   let found: Placed[] = []
   for (let margin = RUN_MARGIN; ; margin *= 4) {
@@ -70,8 +226,8 @@ export function shownDistancePage(
       asked = query.offset + query.limit + margin * 16
       found =
         query.category === 1
-          ? nearestMembers(db, query, from, asked).map((m) => placed(m.id, m.lat, m.lng))
-          : gridPage(db, {...query, offset: 0, limit: asked}).map((member) => ({member}))
+          ? nearestMembers(db, query, from, asked).map((member) => ({member}))
+          : onlineNearest(db, query, from, asked).map((member) => ({member}))
     }
     const start = Math.max(0, query.offset - margin)
     const run = found.slice(start, end) as Required<Placed>[]

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict'
 import {describe, it} from 'node:test'
 
-import {type Db, openDatabase} from '../db'
+import Database from 'better-sqlite3'
+
+import {DEFAULT_LATITUDE, DEFAULT_LONGITUDE} from '../config'
+import {type Db, migrate, openDatabase} from '../db'
+import {migrations} from '../db/migrations'
 import {watchStatements} from '../db/plans'
 import {
   conversationPage,
@@ -10,7 +14,7 @@ import {
   historyPage,
   unreadList,
 } from '../domain/chat'
-import {boxAround, type GridCategory, gridPage} from '../domain/grid'
+import {boxAround, countNearer, type GridCategory, gridPage, membersBetween} from '../domain/grid'
 import {type MemberRow, milesBetween, type Position, positionOf} from '../domain/members'
 import {byShownDistance, shownDistancePage} from '../domain/shownOrder'
 import {seedScale} from '../seed/scale'
@@ -191,6 +195,36 @@ describe('grid pages', () => {
     })
   }
 
+  it('orders members at the stand-in latitude by the distance their cards show, which is not coarsened', () => {
+    // A card shows the distance to a position with the stand-in's own latitude or longitude
+    // text as it is, not coarsened, so the order must read the same texts.
+    const db = openDatabase(':memory:')
+    const insert = db.prepare(
+      "INSERT INTO members (first_name, latitude, longitude, created_at, updated_at) VALUES ('a', ?, ?, 'x', 'x')",
+    )
+    insert.run('0', '0')
+    const random = randomSource(7)
+    for (let i = 0; i < 400; i++) {
+      const longitude = (Number(DEFAULT_LONGITUDE) + (random() - 0.5) * 0.1).toFixed(4)
+      if (i % 8 === 0) insert.run(DEFAULT_LATITUDE, longitude)
+      else insert.run((Number(DEFAULT_LATITUDE) + (random() - 0.5) * 0.1).toFixed(4), longitude)
+    }
+    const from = {lat: Number(DEFAULT_LATITUDE) + 0.003, lng: Number(DEFAULT_LONGITUDE) + 0.002}
+    const everyone = db.prepare('SELECT * FROM members WHERE id <> ?').all(ME) as MemberRow[]
+    const expected = everyone.sort(byShownDistance(from, 1)).map((m) => m.id)
+    const ids: number[] = []
+    for (let offset = 0; offset < expected.length; offset += 10)
+      ids.push(
+        ...shownDistancePage(
+          db,
+          {me: ME, category: 1, from, connected: [], offset, limit: 10},
+          from,
+          1,
+        ).map((m) => m.id),
+      )
+    assert.deepEqual(ids, expected)
+  })
+
   it('looks past the corners of a full search box for nearer members', () => {
     // Sixteen members in the corners of the first search box, farther away than three just
     // outside its northern edge.
@@ -243,6 +277,149 @@ describe('grid pages', () => {
     assert.equal(boxAround({lat: 89.9, lng: 0}, 50), undefined)
     assert.equal(boxAround({lat: 0, lng: 179.9}, 50), undefined)
   })
+})
+
+describe('the nearby search by distance', () => {
+  it('finds the members of a database made before the latitude bands, and those moved since', () => {
+    const db = new Database(':memory:')
+    db.exec('PRAGMA foreign_keys = ON')
+    for (const m of migrations.filter((m) => m.version <= 6)) db.exec(m.sql)
+    db.pragma('user_version = 6')
+    const insert = db.prepare(
+      "INSERT INTO members (first_name, latitude, longitude, created_at, updated_at) VALUES ('a', ?, ?, 'x', 'x')",
+    )
+    insert.run('0', '0')
+    for (let i = 0; i < 30; i++) insert.run((34 + i * 0.001).toFixed(4), '-118.3000')
+    assert.equal(migrate(db), migrations.at(-1)!.version)
+    db.prepare("UPDATE members SET latitude = '34.5000' WHERE id = 2").run()
+    const from = {lat: 34, lng: -118.3}
+    const q = {me: ME, category: 1 as const, from, connected: [], offset: 0, limit: 10}
+    assert.equal(countNearer(db, q, from, 5), 29)
+    assert.deepEqual(
+      membersBetween(db, q, from, 30, 40)!.map((m) => m.id),
+      [2],
+    )
+  })
+
+  // Dense cores with a sparse spread around them, at a middle and a high latitude (where a
+  // degree of longitude is short), a few camouflaged, in a block with the viewer or without a
+  // place, and members on the viewer's own point.
+  const centres = [
+    {lat: 34.09, lng: -118.36},
+    {lat: 69.65, lng: 18.96},
+  ]
+  const db = openDatabase(':memory:')
+  const random = randomSource(11)
+  const insert = db.prepare(
+    `INSERT INTO members (first_name, latitude, longitude, is_incognito, created_at, updated_at)
+     VALUES ('a', ?, ?, ?, 'x', 'x')`,
+  )
+  insert.run('0', '0', 1)
+  for (const centre of centres) {
+    for (let i = 0; i < 1500; i++) {
+      const spread = i % 3 === 0 ? 2 : 0.15
+      const lat = centre.lat + (random() - 0.5) * spread
+      const lng = centre.lng + (random() - 0.5) * spread * 2
+      const noPlace = i % 97 === 0
+      insert.run(noPlace ? '' : lat.toFixed(4), noPlace ? '' : lng.toFixed(4), i % 41 === 0 ? 2 : 1)
+    }
+    for (let i = 0; i < 3; i++) insert.run(centre.lat.toFixed(4), centre.lng.toFixed(4), 1)
+  }
+  const block = db.prepare(
+    "INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, 'x')",
+  )
+  block.run(ME, 40)
+  block.run(41, ME)
+  const everyone = db.prepare('SELECT * FROM members').all() as MemberRow[]
+  const visible = everyone.filter(
+    (m) => m.id !== ME && m.is_incognito !== 2 && ![40, 41].includes(m.id),
+  )
+
+  for (const {name, from} of [
+    {name: 'in a core', from: {lat: 34.09, lng: -118.36}},
+    {name: 'at the edge of a latitude band', from: {lat: 34.1, lng: -118.3}},
+    {name: 'far north', from: {lat: 69.65, lng: 18.96}},
+    {name: 'outside the spread', from: {lat: 35.4, lng: -117}},
+  ]) {
+    it(`${name}: counts and rings read side by side hold everyone once, as the true distances say`, () => {
+      const q = {me: ME, category: 1 as const, from, connected: [], offset: 0, limit: 10}
+      const miles = (m: MemberRow) => {
+        const to = positionOf(m.latitude, m.longitude)
+        return to ? milesBetween(from, to) : Infinity
+      }
+      const bounds = [0, 0.3, 1.1, 2.5, 4, 7.5, 12, 30, 80]
+      // Nobody sits so close to a bound that rounding could put her on the other side.
+      const near = (d: number) => bounds.some((b) => Math.abs(d - b) < 1e-6 && b > 0)
+      const ids = (list: {id: number}[]) => list.map((m) => m.id).sort((a, b) => a - b)
+      for (let i = 1; i < bounds.length; i++) {
+        const ring = membersBetween(db, q, from, bounds[i - 1], bounds[i])!
+        const expected = visible.filter((m) => miles(m) >= bounds[i - 1] && miles(m) < bounds[i])
+        if (!expected.some((m) => near(miles(m)))) assert.deepEqual(ids(ring), ids(expected))
+        assert.equal(
+          countNearer(db, q, from, bounds[i - 1])! + ring.length,
+          countNearer(db, q, from, bounds[i]),
+        )
+      }
+    })
+  }
+
+  it('widens the run where the density around the viewer misleads the first guess', () => {
+    // A crowd on the viewer's doorstep, then members thinly spread, then a dense ring: the
+    // guess from the crowd falls short of deep pages and the one from the spread overshoots.
+    const db = openDatabase(':memory:')
+    const random = randomSource(5)
+    const insert = db.prepare(
+      "INSERT INTO members (first_name, latitude, longitude, created_at, updated_at) VALUES ('a', ?, ?, 'x', 'x')",
+    )
+    insert.run('0', '0')
+    const from = {lat: 40, lng: -100}
+    const at = (miles: number) => pointAt(from, miles, random() * 360)
+    const add = (count: number, inner: number, outer: number) => {
+      for (let i = 0; i < count; i++) {
+        const p = at(inner + Math.sqrt(random()) * (outer - inner))
+        insert.run(p.lat.toFixed(4), p.lng.toFixed(4))
+      }
+    }
+    add(500, 0, 0.4)
+    add(400, 0.4, 15)
+    add(1500, 15, 16)
+    const everyone = db.prepare('SELECT * FROM members WHERE id <> ?').all(ME) as MemberRow[]
+    for (const gridKm of [1, 4]) {
+      const expected = everyone.sort(byShownDistance(from, gridKm)).map((m) => m.id)
+      for (let offset = 0; offset < expected.length; offset += 10)
+        assert.deepEqual(
+          shownDistancePage(
+            db,
+            {me: ME, category: 1, from, connected: [], offset, limit: 10},
+            from,
+            gridKm,
+          ).map((m) => m.id),
+          expected.slice(offset, offset + 10),
+          `offset ${offset}, cells of ${gridKm} km`,
+        )
+    }
+  })
+
+  for (const {name, from, gridKm} of [
+    {name: 'in a core', from: {lat: 34.09, lng: -118.36}, gridKm: 1},
+    {name: 'far north, with coarse cells', from: {lat: 69.6, lng: 19}, gridKm: 10},
+    {name: 'between the spread and the core', from: {lat: 34.6, lng: -118.9}, gridKm: 1},
+  ]) {
+    it(`deep pages ${name} as a plain sort of everyone reads them`, () => {
+      const expected = [...visible].sort(byShownDistance(from, gridKm)).map((m) => m.id)
+      for (const offset of [0, 37, 400, 1111, 1490, 2050, 2900])
+        assert.deepEqual(
+          shownDistancePage(
+            db,
+            {me: ME, category: 1, from, connected: [], offset, limit: 12},
+            from,
+            gridKm,
+          ).map((m) => m.id),
+          expected.slice(offset, offset + 12),
+          `offset ${offset}`,
+        )
+    })
+  }
 })
 
 /** The point `miles` away from `from` along a bearing (degrees from north). */
