@@ -138,6 +138,12 @@ describe('conversations', () => {
       before.map((m) => m.text),
       ['hi', 'hello Luna'],
     )
+    // Her own message on the right, Quinn's on the left.
+    const list = (await luna.getByTestId('chat.messages').boundingBox())!
+    for (const [text, side] of [['hi', 'right'], ['hello Luna', 'left']] as const) {
+      const box = (await luna.getByTestId('chat.messages').getByText(text, {exact: true}).boundingBox())!
+      assert.equal(box.x + box.width / 2 > list.x + list.width / 2 ? 'right' : 'left', side, text)
+    }
     await quinn.getByTestId('chat.messages').getByText('hello Luna', {exact: true}).waitFor()
     assert.deepEqual((await shownMessages(quinn)).map((m) => m.text), ['hi', 'hello Luna'])
 

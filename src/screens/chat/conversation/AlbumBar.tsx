@@ -1,4 +1,5 @@
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
+import {memo} from 'react'
+import {Pressable, StyleSheet, Text, View} from 'react-native'
 
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
@@ -7,6 +8,7 @@ import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_12, MARGIN_4, PADDING_8} from '@/components/sizes'
 import {texts} from '@/components/texts'
 
+import {ChatIcon} from './ChatIcon'
 import type {AlbumRights} from './media'
 
 const LOCK_SIZE = moderateScale(18)
@@ -20,9 +22,10 @@ type Props = {
 
 /**
  * The private-album bar: on the left the member's own album, open or closed to the partner; on
- * the right the partner's album, which opens only once she has given access.
+ * the right the partner's album, which opens only once she has given access. Drawn again only
+ * when the name or the rights change, not on every change of the conversation.
  */
-export function AlbumBar({partnerName, rights, onToggleMine, onOpenPartners}: Props) {
+export const AlbumBar = memo(function AlbumBar({partnerName, rights, onToggleMine, onOpenPartners}: Props) {
   const mineOpen = rights.given !== 0
   const partnersOpen = rights.has === 1
   return (
@@ -40,7 +43,7 @@ export function AlbumBar({partnerName, rights, onToggleMine, onOpenPartners}: Pr
         <Text style={styles.text} numberOfLines={1}>
           {texts.chatMyPrivateAlbum}
         </Text>
-        <Image
+        <ChatIcon
           source={mineOpen ? Images.pinkUnlock : Images.storeImg}
           style={styles.lock}
           testID={mineOpen ? 'chat.album.mine.open' : 'chat.album.mine.closed'}
@@ -61,7 +64,7 @@ export function AlbumBar({partnerName, rights, onToggleMine, onOpenPartners}: Pr
         <Text style={styles.text} numberOfLines={1}>
           {`${texts.chatPartnersAlbum} ${texts.chatPrivateAlbum}`}
         </Text>
-        <Image
+        <ChatIcon
           source={partnersOpen ? Images.pinkUnlock : Images.storeImg}
           style={styles.lock}
           testID={partnersOpen ? 'chat.album.partner.open' : 'chat.album.partner.closed'}
@@ -69,7 +72,7 @@ export function AlbumBar({partnerName, rights, onToggleMine, onOpenPartners}: Pr
       </Pressable>
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   bar: {

@@ -29,12 +29,24 @@ export function useConversationMediaPanel(chat: Chat) {
     openRoute: chat.openRoute,
   })
   const [viewerPicture, setViewerPicture] = useState<string | undefined>(undefined)
-  const context = useMemo(() => ({openPicture: setViewerPicture}), [])
+  // The viewer (and the gesture kit it zooms with) is loaded when a picture is first opened:
+  // most conversations are read without one. Once there it stays, so it fades out on closing.
+  const [viewerWanted, setViewerWanted] = useState(false)
+  const context = useMemo(
+    () => ({
+      openPicture: (address: string) => {
+        setViewerWanted(true)
+        setViewerPicture(address)
+      },
+    }),
+    [],
+  )
   return {
     pictures,
     voice,
     album,
     viewerPicture,
+    viewerWanted,
     closeViewer: () => setViewerPicture(undefined),
     context,
   }
@@ -65,7 +77,9 @@ export const ConversationMediaPanel = {
         label={texts.chatSendingPicture}
         progressTestID="chat.upload.progress"
       />
-      <PictureViewer picture={media.viewerPicture} onClose={media.closeViewer} />
+      {media.viewerWanted ? (
+        <PictureViewer picture={media.viewerPicture} onClose={media.closeViewer} />
+      ) : null}
     </>
   ),
 }

@@ -1,9 +1,12 @@
-import {Image, type ImageSourcePropType, Pressable, StyleSheet, View} from 'react-native'
+import {memo} from 'react'
+import {type ImageSourcePropType, Pressable, StyleSheet, View} from 'react-native'
 
 import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
 import {MARGIN_4} from '@/components/sizes'
 import {texts} from '@/components/texts'
+
+import {ChatIcon} from './ChatIcon'
 
 const ICON_SIZE = moderateScale(24)
 const BUTTON_SIZE = moderateScale(36)
@@ -20,13 +23,17 @@ function IconButton({icon, label, testID, onPress}: {icon: ImageSourcePropType; 
       hitSlop={4}
       testID={testID}
     >
-      <Image source={icon} style={styles.icon} />
+      <ChatIcon source={icon} style={styles.icon} />
     </Pressable>
   )
 }
 
 /** The camera, the position and the gallery at the start of the input row. */
-export function MediaInputGroup({onTakePhoto, onChoosePhoto, onSharePosition}: Props) {
+export const MediaInputGroup = memo(function MediaInputGroup({
+  onTakePhoto,
+  onChoosePhoto,
+  onSharePosition,
+}: Props) {
   return (
     <View style={styles.group}>
       <IconButton icon={Images.camera} label={texts.chatTakePhoto} testID="chat.media.camera" onPress={onTakePhoto} />
@@ -44,7 +51,7 @@ export function MediaInputGroup({onTakePhoto, onChoosePhoto, onSharePosition}: P
       />
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   group: {flexDirection: 'row', alignItems: 'center', marginRight: MARGIN_4},

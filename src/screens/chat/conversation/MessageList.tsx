@@ -6,6 +6,7 @@ import {Colors} from '@/components/colors'
 import {PADDING_10} from '@/components/sizes'
 
 import type {MessageRecord} from './conversation'
+import {MessageCell} from './MessageCell'
 import {MessageRow} from './MessageRow'
 
 // Older pages are asked for when the oldest end comes within 1 % of the visible length.
@@ -36,6 +37,7 @@ export function MessageList({messages, partnerId, loadingOlder, onReachOldest}: 
       inverted
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={MessageCell}
       onEndReached={onReachOldest}
       onEndReachedThreshold={OLDER_PAGE_THRESHOLD}
       // The inverted list's footer is its top: the oldest end.

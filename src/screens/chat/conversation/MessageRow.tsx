@@ -15,18 +15,15 @@ import {
   RADIUS_12,
 } from '@/components/sizes'
 
-import {bubbleParts, isPositionMessage, type MessageRecord, tickFor} from './conversation'
+import {bubbleParts, isPositionMessage, tickFor} from './conversation'
+import type {MessageRowProps} from './MessageRow.types'
 import {PictureBubble} from './PictureBubble'
 import {PositionBubble} from './PositionBubble'
 import {VoiceNoteBubble} from './VoiceNoteBubble'
 
 const TICK_SIZE = moderateScale(14)
 
-type Props = {
-  record: MessageRecord
-  /** The member's own message: on the right, with its state marks. */
-  mine: boolean
-}
+type Props = MessageRowProps
 
 function TimeLine({record, mine}: Props) {
   const tick = mine ? tickFor(record) : undefined

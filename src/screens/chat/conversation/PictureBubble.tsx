@@ -1,6 +1,7 @@
 import {Pressable, StyleSheet} from 'react-native'
 
 import {CachedImage} from '@/components/CachedImage'
+import {loadGestureKit} from '@/components/gestureKit'
 import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
 import {RADIUS_12} from '@/components/sizes'
@@ -14,6 +15,9 @@ export function PictureBubble({id, address}: {id: number; address: string}) {
   const {openPicture} = useConversationMedia()
   return (
     <Pressable
+      // The viewer zooms with the gesture kit, fetched when a picture is first opened: starting
+      // as the finger goes down, it is mostly there when the viewer opens.
+      onPressIn={() => void loadGestureKit().catch(() => undefined)}
       onPress={() => openPicture(address)}
       accessibilityRole="imagebutton"
       accessibilityLabel="Picture"

@@ -1,4 +1,5 @@
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
+import {memo} from 'react'
+import {Pressable, StyleSheet, Text, View} from 'react-native'
 
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
@@ -7,6 +8,7 @@ import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_10, FONT_SIZE_12, MARGIN_8, PADDING_8} from '@/components/sizes'
 import {texts} from '@/components/texts'
 
+import {ChatIcon} from './ChatIcon'
 import {remainingText} from './media'
 
 const SIZE = moderateScale(40)
@@ -14,7 +16,7 @@ const SIZE = moderateScale(40)
 type Props = {showsSend: boolean; remainingMs: number | undefined; onPress: () => void}
 
 /** The microphone, or "Send" while a voice note records, with the time the note has left. */
-export function VoiceNoteControl({showsSend, remainingMs, onPress}: Props) {
+export const VoiceNoteControl = memo(function VoiceNoteControl({showsSend, remainingMs, onPress}: Props) {
   return (
     <View style={styles.wrap}>
       {remainingMs !== undefined ? (
@@ -32,12 +34,12 @@ export function VoiceNoteControl({showsSend, remainingMs, onPress}: Props) {
         {showsSend ? (
           <Text style={styles.sendText}>{texts.chatSend}</Text>
         ) : (
-          <Image source={Images.microphone} style={styles.icon} />
+          <ChatIcon source={Images.microphone} style={styles.icon} />
         )}
       </Pressable>
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   wrap: {flexDirection: 'row', alignItems: 'center', marginLeft: MARGIN_8},

@@ -114,9 +114,12 @@ export function useVoiceNoteRecorder({partnerId, groupId, receiverStatus, afterS
     void finish()
   }, [finish])
 
+  // The same function between renders, so the control is drawn again only when its state changes.
+  const startRecording = useCallback(() => void pressMicrophone(), [pressMicrophone])
+
   return {
     showsSend,
     remainingMs,
-    toggle: showsSend ? pressSend : () => void pressMicrophone(),
+    toggle: showsSend ? pressSend : startRecording,
   }
 }

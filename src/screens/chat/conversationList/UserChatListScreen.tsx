@@ -2,6 +2,7 @@ import {useCallback} from 'react'
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native'
 
 import {Colors} from '@/components/colors'
+import {FixedSizeListCell} from '@/components/FixedSizeListCell'
 import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
@@ -40,6 +41,7 @@ export function UserChatListScreen() {
         data={list.entries}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        CellRendererComponent={FixedSizeListCell}
         onEndReached={list.loadNextPage}
         onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
         refreshing={list.refreshing}

@@ -2,12 +2,12 @@
 // scroll recycles many cells a frame, and react-native-web's components cost several times what
 // the cell's few elements do: each view resolves its styles on every render, the press handler
 // runs a responder, and the picture components measure the page (a forced layout) as they render.
-import {type CSSProperties, memo} from 'react'
-import type {ImageSourcePropType} from 'react-native'
+import {type CSSProperties, memo, type SyntheticEvent} from 'react'
 
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
+import {pictureAddress} from '@/components/pictureAddress'
 import {moderateScale} from '@/components/scale'
 import {
   FONT_SIZE_10,
@@ -27,25 +27,24 @@ export type {MemberCellProps} from './MemberCell.types'
 /** The cell's height on the reference screen, scaled like every height. */
 export const CELL_HEIGHT = HEIGHT_200
 
-/** The address of a bundled picture: the web build gives it as an object holding it. */
-function addressOf(source: string | ImageSourcePropType): string {
-  if (typeof source === 'string') return source
-  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source) return source.uri ?? ''
-  return ''
-}
+const LOCATION_ICON = pictureAddress(Images.location)
+const VERIFIED_BADGE = pictureAddress(Images.verifiedBadge)
 
-const LOCATION_ICON = addressOf(Images.location)
-const VERIFIED_BADGE = addressOf(Images.verifiedBadge)
+/** A picture that cannot be loaded leaves the cell's own background, as on phones, not the browser's broken mark. */
+function hideBrokenPicture(event: SyntheticEvent<HTMLImageElement>) {
+  event.currentTarget.style.visibility = 'hidden'
+}
 
 /** One member of the grid; memoised, so a recycled cell renders only when its member changes. */
 export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
   const {userId, onPress} = props
-  const picture = addressOf(props.picture)
+  const picture = pictureAddress(props.picture)
   return (
     <button type="button" onClick={() => onPress(userId)} style={css.cell} data-testid={`grid.cell.${userId}`}>
       {/* One element per picture, made anew for each address: a recycled cell never shows the
           last member's picture, and its own background shows until the new one is decoded. The
-          browser's cache keeps the pictures, as the image component's would. */}
+          browser's cache keeps the pictures. (As the cell's own background instead, each new
+          address costs a style recalculation several times the cell's.) */}
       <img
         key={picture}
         src={picture}
@@ -53,43 +52,45 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
         draggable={false}
         decoding="async"
         style={css.picture}
+        onError={hideBrokenPicture}
       />
       {props.distanceText ? (
-        <div style={css.distance}>
+        <span style={css.distance}>
           <img src={LOCATION_ICON} alt="" draggable={false} style={css.locationIcon} />
-          <span style={css.distanceText}>{props.distanceText}</span>
-        </div>
+          {props.distanceText}
+        </span>
       ) : null}
-      <div style={css.footer}>
-        <div style={css.row}>
-          <span style={css.name}>{props.name}</span>
-          {props.isVerified ? (
-            <img
-              src={VERIFIED_BADGE}
-              alt=""
-              draggable={false}
-              style={css.badge}
-              data-testid={`grid.cell.${userId}.verified`}
-            />
-          ) : null}
-        </div>
-        <div style={css.statusRow}>
-          <span style={css.agePill}>{props.age}</span>
-          {props.isOnline ? (
-            <div style={css.online} data-testid={`grid.cell.${userId}.online`} />
-          ) : (
-            <>
-              <div style={css.offline} data-testid={`grid.cell.${userId}.offline`} />
-              <span style={css.offlineText}>{props.offlineText}</span>
-            </>
-          )}
-        </div>
-      </div>
+      {/* The two lines at the bottom draw the dark band behind them together. */}
+      <span style={css.nameLine}>
+        <span style={css.name}>{props.name}</span>
+        {props.isVerified ? (
+          <img
+            src={VERIFIED_BADGE}
+            alt=""
+            draggable={false}
+            style={css.badge}
+            data-testid={`grid.cell.${userId}.verified`}
+          />
+        ) : null}
+      </span>
+      <span style={css.statusLine}>
+        <span style={css.agePill}>{props.age}</span>
+        {props.isOnline ? (
+          <span style={css.online} data-testid={`grid.cell.${userId}.online`} />
+        ) : (
+          // The grey dot is drawn in front of the text by its background.
+          <span style={css.offline} data-testid={`grid.cell.${userId}.offline`}>
+            {props.offlineText}
+          </span>
+        )}
+      </span>
     </button>
   )
 })
 
 const DOT_SIZE = moderateScale(8)
+const DOT_GAP = 4
+const BAND_COLOUR = 'rgba(0,0,0,0.35)'
 
 /** What react-native-web gives every text: no spacing of its own, the font set in full. */
 const text: CSSProperties = {margin: 0, padding: 0, color: Colors.WHITE, whiteSpace: 'pre-wrap', overflowWrap: 'break-word'}
@@ -110,6 +111,7 @@ const css = {
   cell: {
     display: 'flex',
     flexDirection: 'column',
+    justifyContent: 'flex-end',
     position: 'relative',
     boxSizing: 'border-box',
     height: HEIGHT_200,
@@ -127,6 +129,7 @@ const css = {
   picture: {position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'cover'},
   distance: {
     ...row,
+    ...text,
     position: 'absolute',
     top: PADDING_8,
     right: PADDING_8,
@@ -134,6 +137,9 @@ const css = {
     paddingRight: PADDING_4,
     borderRadius: RADIUS_10,
     backgroundColor: 'rgba(0,0,0,0.45)',
+    fontFamily: Fonts.semiBold,
+    fontSize: FONT_SIZE_10,
+    whiteSpace: 'nowrap',
   },
   locationIcon: {
     width: moderateScale(10),
@@ -142,21 +148,27 @@ const css = {
     objectFit: 'contain',
     flexShrink: 0,
   },
-  distanceText: {...text, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_10},
-  footer: {
-    display: 'flex',
-    flexDirection: 'column',
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: PADDING_8,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+  // Positioned, so they are drawn over the picture.
+  nameLine: {
+    ...row,
+    position: 'relative',
+    paddingTop: PADDING_8,
+    paddingLeft: PADDING_8,
+    paddingRight: PADDING_8,
+    backgroundColor: BAND_COLOUR,
   },
-  row,
   name: {...text, ...oneLine, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14},
+  statusLine: {
+    ...row,
+    position: 'relative',
+    // The gap between the lines is padding, so the band goes on through it.
+    paddingTop: 4,
+    paddingBottom: PADDING_8,
+    paddingLeft: PADDING_8,
+    paddingRight: PADDING_8,
+    backgroundColor: BAND_COLOUR,
+  },
   badge: {width: moderateScale(14), height: moderateScale(14), marginLeft: 4, objectFit: 'contain', flexShrink: 0},
-  statusRow: {...row, marginTop: 4},
   agePill: {
     ...text,
     flexShrink: 0,
@@ -171,6 +183,17 @@ const css = {
     fontSize: FONT_SIZE_12,
   },
   online: {...dot, backgroundColor: Colors.ONLINE_COLOR},
-  offline: {...dot, backgroundColor: Colors.OFFLINE_COLOR, marginRight: 4},
-  offlineText: {...text, ...oneLine, fontFamily: Fonts.regular, fontSize: FONT_SIZE_10},
+  offline: {
+    ...text,
+    ...oneLine,
+    flexBasis: 0,
+    flexGrow: 1,
+    paddingLeft: DOT_SIZE + DOT_GAP,
+    backgroundImage: `radial-gradient(circle closest-side, ${Colors.OFFLINE_COLOR} 94%, transparent 100%)`,
+    backgroundPosition: 'left center',
+    backgroundSize: `${DOT_SIZE}px ${DOT_SIZE}px`,
+    backgroundRepeat: 'no-repeat',
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_10,
+  },
 } satisfies Record<string, CSSProperties>

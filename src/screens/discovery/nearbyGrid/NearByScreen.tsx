@@ -6,6 +6,7 @@ import {Image, Modal, Pressable, StyleSheet, Text, View} from 'react-native'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Button} from '@/components/Button'
 import {Colors} from '@/components/colors'
+import {FixedSizeListCell} from '@/components/FixedSizeListCell'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
 import {RefreshableList} from '@/components/RefreshableList'
@@ -65,6 +66,7 @@ export function NearByScreen(props: NearByScreenProps) {
           renderItem={renderItem}
           keyExtractor={keyOf}
           numColumns={2}
+          CellRendererComponent={FixedSizeListCell}
           onEndReached={grid.onEndReached}
           onEndReachedThreshold={LOAD_MORE_THRESHOLD}
           refreshing={state.refreshing}

@@ -1,0 +1,45 @@
+// Web build: the container FlashList puts around each row, as a plain element without the size
+// watch of its own container. That watch measures each row's place by reading the offsets of
+// every element above it (a forced layout each time), once for every row as a list fills, which
+// in this app's deep page costs more than drawing the rows. The list still measures every row it
+// lays out; only a row that changed size on its own would go unnoticed, so this is for lists whose
+// rows keep one size (phones keep the list's own container: FixedSizeListCell.tsx).
+import {type CSSProperties, forwardRef, type ReactNode} from 'react'
+import {StyleSheet, type ViewStyle} from 'react-native'
+
+type CellProps = {style?: ViewStyle | ViewStyle[]; children?: ReactNode}
+
+/** What react-native-web gives every view, for the few style keys the list sets on a cell. */
+const BASE: CSSProperties = {
+  display: 'flex',
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  minWidth: 0,
+  minHeight: 0,
+}
+
+export const FixedSizeListCell = forwardRef<HTMLDivElement, CellProps>(function FixedSizeListCell(
+  {style, children},
+  ref,
+) {
+  const flat = (Array.isArray(style) ? StyleSheet.flatten(style) : style) ?? {}
+  const css: CSSProperties = {
+    ...BASE,
+    flexDirection: flat.flexDirection,
+    position: flat.position === 'relative' ? 'relative' : 'absolute',
+    left: flat.left as CSSProperties['left'],
+    top: flat.top as CSSProperties['top'],
+    width: flat.width as CSSProperties['width'],
+    height: flat.height as CSSProperties['height'],
+    minWidth: (flat.minWidth as CSSProperties['minWidth']) ?? 0,
+    minHeight: (flat.minHeight as CSSProperties['minHeight']) ?? 0,
+    maxWidth: flat.maxWidth as CSSProperties['maxWidth'],
+    maxHeight: flat.maxHeight as CSSProperties['maxHeight'],
+    opacity: flat.opacity as CSSProperties['opacity'],
+  }
+  return (
+    <div ref={ref} style={css}>
+      {children}
+    </div>
+  )
+})

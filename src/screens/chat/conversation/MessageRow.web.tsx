@@ -1,0 +1,118 @@
+// Web build: one message drawn in plain elements, looking like the phones' row (MessageRow.tsx).
+// A conversation opens with dozens of rows at once, and react-native-web's components cost
+// several times what the row's few elements do: every view and text resolves its styles on each
+// render, and its picture component wraps the state tick in three elements of its own. Row and
+// bubble are one element here; the rare picture, voice note and position keep their components.
+import {Fragment, memo} from 'react'
+import {type ImageSourcePropType, StyleSheet} from 'react-native'
+
+import {Colors} from '@/components/colors'
+import {Fonts} from '@/components/fonts'
+import {formatLocalTime} from '@/components/formatLocalTime'
+import {Images} from '@/components/images'
+import {moderateScale} from '@/components/scale'
+import {
+  FONT_SIZE_10,
+  FONT_SIZE_14,
+  MARGIN_4,
+  PADDING_8,
+  PADDING_10,
+  RADIUS_12,
+} from '@/components/sizes'
+
+import {bubbleParts, isPositionMessage, tickFor} from './conversation'
+import type {MessageRowProps} from './MessageRow.types'
+import {PictureBubble} from './PictureBubble'
+import {PositionBubble} from './PositionBubble'
+import {VoiceNoteBubble} from './VoiceNoteBubble'
+import {addStyleSheetOnce} from './webStyleSheet'
+
+export type {MessageRowProps} from './MessageRow.types'
+
+const TICK_SIZE = moderateScale(14)
+
+/** The address of a bundled picture: the web build gives it as an object holding it. */
+function addressOf(source: ImageSourcePropType): string {
+  if (typeof source === 'string') return source
+  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source) return source.uri ?? ''
+  return ''
+}
+
+const TICKS = {
+  doubletickBlue: addressOf(Images.doubletickBlue),
+  doubleTickWhite: addressOf(Images.doubleTickWhite),
+  singleTick: addressOf(Images.singleTick),
+}
+
+// One style sheet for every row, added when the first row is drawn.
+const CSS = `
+.wk-msg{display:flex;flex-direction:column;align-self:flex-start;box-sizing:border-box;position:relative;flex-shrink:0;min-width:0;min-height:0;
+margin:${MARGIN_4}px ${PADDING_10}px;max-width:calc((100% - ${2 * PADDING_10}px) * 0.78);padding:${PADDING_8}px;
+border-radius:${RADIUS_12}px;border-bottom-left-radius:0;background-color:${Colors.WHITE};color:${Colors.APP_THEME_COLOR}}
+.wk-msg.wk-mine{align-self:flex-end;border-bottom-left-radius:${RADIUS_12}px;border-bottom-right-radius:0;background-color:${Colors.BUTTON_THEME};color:${Colors.WHITE}}
+.wk-msg-text{margin:0;padding:0;font:${FONT_SIZE_14}px ${Fonts.regular};white-space:pre-wrap;overflow-wrap:break-word;text-align:start}
+.wk-msg-time{display:flex;flex-direction:row;align-items:center;justify-content:flex-end;margin-top:${MARGIN_4}px;
+font:${FONT_SIZE_10}px ${Fonts.regular};white-space:pre-wrap;color:${Colors.GREY}}
+.wk-mine .wk-msg-time{color:${Colors.WHITE}}
+.wk-msg-tick{width:${TICK_SIZE}px;height:${TICK_SIZE}px;margin-left:${MARGIN_4}px;object-fit:contain;flex-shrink:0}
+`
+
+
+function TimeLine({record, mine}: MessageRowProps) {
+  const tick = mine ? tickFor(record) : undefined
+  return (
+    <div className="wk-msg-time">
+      {formatLocalTime(record.created_at)}
+      {tick ? (
+        <img
+          src={TICKS[tick]}
+          alt=""
+          draggable={false}
+          className="wk-msg-tick"
+          data-testid={`chat.message.${record.id}.${tick}`}
+        />
+      ) : null}
+    </div>
+  )
+}
+
+/**
+ * One message in its bubble. Rows are memoised on the record object: a flag change replaces only
+ * the records it touches, so only their rows are drawn again.
+ */
+export const MessageRow = memo(function MessageRow({record, mine}: MessageRowProps) {
+  addStyleSheetOnce('messageRow', CSS)
+  const textStyle = mine ? styles.textMine : styles.textTheirs
+  const parts = isPositionMessage(record) ? (['position'] as const) : bubbleParts(record)
+  return (
+    <div className={mine ? 'wk-msg wk-mine' : 'wk-msg'} data-testid={`chat.message.${record.id}`}>
+      {parts.map((part) => (
+        <Fragment key={part}>
+          {part === 'text' ? (
+            <div className="wk-msg-text" dir="auto">
+              {record.message}
+            </div>
+          ) : null}
+          {part === 'voice' && record.audio ? (
+            <VoiceNoteBubble id={record.id} audio={record.audio} textStyle={textStyle} />
+          ) : null}
+          {part === 'picture' && record.media ? (
+            <PictureBubble id={record.id} address={record.media} />
+          ) : null}
+          {part === 'position' ? (
+            <PositionBubble record={record} mine={mine} textStyle={textStyle} />
+          ) : null}
+          <TimeLine record={record} mine={mine} />
+        </Fragment>
+      ))}
+      {/* A record with nothing filled still shows when it came. */}
+      {parts.length === 0 ? <TimeLine record={record} mine={mine} /> : null}
+    </div>
+  )
+})
+
+// The voice note and the position keep react-native's text inside the plain bubble.
+const styles = StyleSheet.create({
+  textMine: {fontFamily: Fonts.regular, fontSize: FONT_SIZE_14, color: Colors.WHITE},
+  textTheirs: {fontFamily: Fonts.regular, fontSize: FONT_SIZE_14, color: Colors.APP_THEME_COLOR},
+})

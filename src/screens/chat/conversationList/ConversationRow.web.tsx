@@ -1,0 +1,211 @@
+// Web build: the conversation row in plain elements, drawn like the phones' row
+// (ConversationRow.tsx). Opening the list mounts a screen of rows at once, and react-native-web's
+// press handler, views and picture component cost several times what the row's few elements do.
+import {type CSSProperties, memo, type PointerEvent, type SyntheticEvent, useCallback, useRef} from 'react'
+import {Pressable, StyleSheet, Text} from 'react-native'
+
+import {Colors} from '@/components/colors'
+import {Fonts} from '@/components/fonts'
+import {formatLocalTime} from '@/components/formatLocalTime'
+import {Images} from '@/components/images'
+import {cssUrl, pictureAddress} from '@/components/pictureAddress'
+import {moderateScale} from '@/components/scale'
+import {FONT_SIZE_10, FONT_SIZE_12, FONT_SIZE_14, PADDING_10, PADDING_15} from '@/components/sizes'
+import {texts} from '@/components/texts'
+import {pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
+
+import {type ConversationEntry, countOf} from './conversationList'
+import {SwipeRow} from './SwipeRow'
+
+/** The swipe reveals at most this much: the width of the one action. */
+export const DELETE_ACTION_WIDTH = 100
+/** A press that ends further than this from where it began was a swipe, not a tap. */
+const TAP_SLOP = 10
+const PICTURE_SIZE = moderateScale(54)
+const BADGE_SIZE = moderateScale(20)
+const PLACEHOLDER = pictureAddress(Images.placeholderLogo)
+
+type Props = {
+  entry: ConversationEntry
+  onOpen: (entry: ConversationEntry) => void
+  onDelete: (entry: ConversationEntry) => void
+}
+
+/** Once her picture is drawn, the logo shown behind it while it loads goes. */
+function hidePlaceholder(event: SyntheticEvent<HTMLImageElement>) {
+  event.currentTarget.style.backgroundImage = 'none'
+}
+
+/** A picture that cannot be loaded gives way to the logo, instead of the browser's broken mark. */
+function showPlaceholder(event: SyntheticEvent<HTMLImageElement>) {
+  const img = event.currentTarget
+  if (img.getAttribute('src') === PLACEHOLDER) return
+  img.style.objectFit = 'contain'
+  img.src = PLACEHOLDER
+}
+
+/** One conversation: picture with the unread badge, name, last message and its time. */
+export const ConversationRow = memo(function ConversationRow({entry, onOpen, onDelete}: Props) {
+  const id = entry.user_id
+  const counts = countOf(entry.counts)
+  const name = typeof entry.name === 'string' ? entry.name : ''
+  const lastMessage = typeof entry.last_message === 'string' ? entry.last_message : ''
+  const picture = pictureAddress(pictureOrPlaceholder(entry.profile_image))
+
+  // The release that ends a mouse swipe also arrives as a click on the row: a press that
+  // travelled sideways opens nothing.
+  const pressStart = useRef<number | undefined>(undefined)
+  const pressIn = useCallback((event: PointerEvent<HTMLButtonElement>) => {
+    pressStart.current = event.clientX
+  }, [])
+  const press = useCallback(
+    (event: {clientX: number; detail: number}) => {
+      const start = pressStart.current
+      pressStart.current = undefined
+      // A click from the keyboard (detail 0) has no travel.
+      if (event.detail > 0 && start !== undefined && Math.abs(event.clientX - start) > TAP_SLOP) return
+      onOpen(entry)
+    },
+    [entry, onOpen],
+  )
+
+  const renderDelete = useCallback(
+    (close: () => void) => (
+      <Pressable
+        style={styles.deleteAction}
+        onPress={() => {
+          close()
+          onDelete(entry)
+        }}
+        accessibilityRole="button"
+        testID={`chatList.row.${id}.delete`}
+      >
+        <Text style={styles.deleteText}>{texts.chatListDelete}</Text>
+      </Pressable>
+    ),
+    [entry, id, onDelete],
+  )
+
+  return (
+    <SwipeRow
+      memberId={id}
+      actionWidth={DELETE_ACTION_WIDTH}
+      renderAction={renderDelete}
+      containerStyle={styles.swipe}
+    >
+      <button type="button" style={css.row} onPointerDown={pressIn} onClick={press} data-testid={`chatList.row.${id}`}>
+        <span style={css.pictureBox}>
+          {/* One element per address: a recycled row never shows the last partner's picture,
+              and the logo behind it shows while it loads and when it cannot be loaded. */}
+          <img key={picture} src={picture} alt="" draggable={false} decoding="async" style={css.picture} onLoad={hidePlaceholder} onError={showPlaceholder} />
+          {counts !== 0 ? (
+            <span style={css.badge} data-testid={`chatList.row.${id}.badge`}>
+              {counts}
+            </span>
+          ) : null}
+        </span>
+        <span style={css.middle}>
+          <span style={css.name}>{name}</span>
+          <span style={css.lastMessage}>{lastMessage}</span>
+        </span>
+        <span style={css.time}>{formatLocalTime(entry.created_at)}</span>
+      </button>
+    </SwipeRow>
+  )
+})
+
+/** What react-native-web gives every text: no spacing of its own, the font set in full. */
+const text: CSSProperties = {margin: 0, padding: 0, whiteSpace: 'pre-wrap', overflowWrap: 'break-word'}
+const oneLine: CSSProperties = {
+  display: 'block',
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  overflowWrap: 'normal',
+}
+
+// Fixed objects: React compares them by identity, so a recycled row updates only what changed.
+const css = {
+  row: {
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    width: '100%',
+    margin: 0,
+    paddingLeft: PADDING_15,
+    paddingRight: PADDING_15,
+    paddingTop: PADDING_10,
+    paddingBottom: PADDING_10,
+    border: 0,
+    borderBottom: `1px solid ${Colors.OFFLINE_COLOR}`,
+    backgroundColor: Colors.APP_THEME_COLOR,
+    font: 'inherit',
+    textAlign: 'start',
+    cursor: 'pointer',
+    touchAction: 'pan-y',
+  },
+  pictureBox: {position: 'relative', display: 'flex', flexShrink: 0},
+  picture: {
+    display: 'block',
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: PICTURE_SIZE / 2,
+    objectFit: 'cover',
+    backgroundImage: cssUrl(PLACEHOLDER),
+    backgroundPosition: 'center',
+    backgroundSize: 'contain',
+    backgroundRepeat: 'no-repeat',
+  },
+  badge: {
+    ...text,
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    paddingLeft: 4,
+    paddingRight: 4,
+    backgroundColor: Colors.BADGE_RED,
+    color: Colors.WHITE,
+    fontFamily: Fonts.bold,
+    fontSize: FONT_SIZE_10,
+  },
+  middle: {
+    display: 'flex',
+    flexDirection: 'column',
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    marginLeft: PADDING_10,
+    marginRight: PADDING_10,
+  },
+  name: {...text, ...oneLine, color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14},
+  lastMessage: {
+    ...text,
+    ...oneLine,
+    color: Colors.GREY,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_12,
+    marginTop: 4,
+  },
+  time: {...text, flexShrink: 0, color: Colors.GREY, fontFamily: Fonts.regular, fontSize: FONT_SIZE_10},
+} satisfies Record<string, CSSProperties>
+
+const styles = StyleSheet.create({
+  swipe: {backgroundColor: Colors.BADGE_RED},
+  deleteAction: {
+    width: DELETE_ACTION_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.BADGE_RED,
+  },
+  deleteText: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14},
+})
