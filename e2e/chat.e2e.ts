@@ -157,6 +157,20 @@ describe('conversations', () => {
     )
   })
 
+  it('lines sent back to back show once each, in the order sent, with no pending bubble left', async () => {
+    const input = luna.getByTestId('chat.input')
+    for (const line of ['one', 'two', 'three']) {
+      await input.fill(line)
+      await input.press('Enter')
+    }
+    await luna.getByTestId('chat.messages').getByText('three', {exact: true}).waitFor()
+    await luna.getByTestId('chat.pending').waitFor({state: 'detached'})
+    const texts = ['hi', 'hello Luna', 'one', 'two', 'three']
+    assert.deepEqual((await shownMessages(luna)).map((m) => m.text), texts)
+    await quinn.getByTestId('chat.messages').getByText('three', {exact: true}).waitFor()
+    assert.deepEqual((await shownMessages(quinn)).map((m) => m.text), texts)
+  })
+
   it('a member who is not verified is asked to verify before she can send', async () => {
     const nova = await openSignedIn(stack, NOVA.account)
     await openConversationsTab(nova)

@@ -6,12 +6,10 @@ import {texts} from '@/components/texts'
 
 import {AlbumBar} from './AlbumBar'
 import {ConversationMediaContext} from './mediaContext'
-import {MediaInputGroup} from './MediaInputGroup'
 import {useAlbumRights} from './useAlbumRights'
 import {useChatMedia} from './useChatMedia'
 import type {useConversation} from './useConversation'
 import {useVoiceNoteRecorder} from './useVoiceNoteRecorder'
-import {VoiceNoteControl} from './VoiceNoteControl'
 
 type Chat = ReturnType<typeof useConversation>
 
@@ -70,20 +68,6 @@ export const ConversationMediaPanel = {
     <ConversationMediaContext.Provider value={media.context}>
       {children}
     </ConversationMediaContext.Provider>
-  ),
-  Attachments: ({media}: {media: Media}) => (
-    <MediaInputGroup
-      onTakePhoto={media.pictures.takePhoto}
-      onChoosePhoto={media.pictures.choosePhoto}
-      onSharePosition={media.pictures.sharePosition}
-    />
-  ),
-  Voice: ({media}: {media: Media}) => (
-    <VoiceNoteControl
-      showsSend={media.voice.showsSend}
-      remainingMs={media.voice.remainingMs}
-      onPress={media.voice.toggle}
-    />
   ),
   Overlays: ({media}: {media: Media}) => (
     <>

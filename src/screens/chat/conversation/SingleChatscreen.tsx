@@ -1,4 +1,5 @@
 import {useNavigation} from '@react-navigation/native'
+import {memo, useCallback, useLayoutEffect, useMemo, useRef} from 'react'
 import {
   Image,
   KeyboardAvoidingView,
@@ -30,9 +31,11 @@ import {texts} from '@/components/texts'
 import {Sensitive} from '@/platform/sessionRecording'
 
 import {ConversationMediaPanel, useConversationMediaPanel} from './ConversationMediaPanel'
+import {MediaInputGroup} from './MediaInputGroup'
 import {MessageList} from './MessageList'
 import {PendingMessages} from './PendingMessages'
 import {useConversation} from './useConversation'
+import {VoiceNoteControl} from './VoiceNoteControl'
 
 const ICON_SIZE = moderateScale(28)
 const SEND_SIZE = moderateScale(40)
@@ -53,75 +56,158 @@ function BackButton({onPress}: {onPress: () => void}) {
   )
 }
 
+type HeaderProps = {
+  partnerName: string
+  online: boolean
+  goBack: () => void
+  openProfile: () => void
+  startVideoCall: () => void
+}
+
+/** The partner's name, presence and call button; drawn again only when one of them changes. */
+const Header = memo(function Header({
+  partnerName,
+  online,
+  goBack,
+  openProfile,
+  startVideoCall,
+}: HeaderProps) {
+  return (
+    <View style={styles.header}>
+      <BackButton onPress={goBack} />
+      <Pressable
+        style={styles.title}
+        onPress={openProfile}
+        accessibilityRole="button"
+        accessibilityLabel={partnerName ? undefined : texts.a11yPartnerProfile}
+      >
+        <Text style={styles.titleText} numberOfLines={1} testID="chat.header.title">
+          {partnerName}
+        </Text>
+        {online ? (
+          <Text style={styles.online} testID="chat.online">
+            {texts.chatOnline}
+          </Text>
+        ) : null}
+      </Pressable>
+      <Pressable
+        onPress={startVideoCall}
+        accessibilityRole="button"
+        accessibilityLabel={texts.a11yVideoCall}
+        hitSlop={8}
+        testID="chat.videoCall"
+      >
+        <Image source={Images.videoCamera} style={styles.icon} />
+      </Pressable>
+    </View>
+  )
+})
+
+/** A function that stays the same from render to render and calls the latest `run`. */
+function useSteadyCallback(run: () => void): () => void {
+  const latest = useRef(run)
+  useLayoutEffect(() => {
+    latest.current = run
+  })
+  return useCallback(() => latest.current(), [])
+}
+
+type ComposerProps = {
+  text: string
+  setText: (text: string) => void
+  send: () => void
+  onTakePhoto: () => void
+  onChoosePhoto: () => void
+  onSharePosition: () => void
+  voiceShowsSend: boolean
+  voiceRemainingMs: number | undefined
+  onVoicePress: () => void
+}
+
+/** The text field and its buttons; an arriving message leaves them as they are. */
+const Composer = memo(function Composer(props: ComposerProps) {
+  return (
+    <View style={styles.inputRow}>
+      <MediaInputGroup
+        onTakePhoto={props.onTakePhoto}
+        onChoosePhoto={props.onChoosePhoto}
+        onSharePosition={props.onSharePosition}
+      />
+      <TextInput
+        style={styles.input}
+        value={props.text}
+        onChangeText={props.setText}
+        placeholder={texts.chatInputPlaceholder}
+        placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
+        multiline
+        onKeyPress={enterToSend(props.send)}
+        accessibilityLabel={texts.chatInputPlaceholder}
+        testID="chat.input"
+      />
+      <VoiceNoteControl
+        showsSend={props.voiceShowsSend}
+        remainingMs={props.voiceRemainingMs}
+        onPress={props.onVoicePress}
+      />
+      <Pressable
+        style={styles.send}
+        onPress={props.send}
+        accessibilityRole="button"
+        accessibilityLabel={texts.a11ySend}
+        testID="chat.send"
+      >
+        <Image source={Images.send} style={styles.sendIcon} />
+      </Pressable>
+    </View>
+  )
+})
+
 function Conversation({params, partnerId}: {params: SingleChatParams; partnerId: number}) {
   const chat = useConversation(params, partnerId)
   const media = useConversationMediaPanel(chat)
+  const {messages, loadingOlder, loadOlder} = chat
+  const onVoicePress = useSteadyCallback(media.voice.toggle)
+  // Typing, the pending bubble and presence leave the long list alone: only its own props draw
+  // it again.
+  const list = useMemo(
+    () => (
+      <MessageList
+        messages={messages}
+        partnerId={partnerId}
+        loadingOlder={loadingOlder}
+        onReachOldest={loadOlder}
+      />
+    ),
+    [messages, partnerId, loadingOlder, loadOlder],
+  )
   return (
     <KeyboardAvoidingView
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <View style={styles.header}>
-        <BackButton onPress={chat.goBack} />
-        <Pressable
-          style={styles.title}
-          onPress={chat.openProfile}
-          accessibilityRole="button"
-          accessibilityLabel={chat.partnerName ? undefined : texts.a11yPartnerProfile}
-        >
-          <Text style={styles.titleText} numberOfLines={1} testID="chat.header.title">
-            {chat.partnerName}
-          </Text>
-          {chat.online ? (
-            <Text style={styles.online} testID="chat.online">
-              {texts.chatOnline}
-            </Text>
-          ) : null}
-        </Pressable>
-        <Pressable
-          onPress={chat.startVideoCall}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11yVideoCall}
-          hitSlop={8}
-          testID="chat.videoCall"
-        >
-          <Image source={Images.videoCamera} style={styles.icon} />
-        </Pressable>
-      </View>
+      <Header
+        partnerName={chat.partnerName}
+        online={chat.online}
+        goBack={chat.goBack}
+        openProfile={chat.openProfile}
+        startVideoCall={chat.startVideoCall}
+      />
       <ConversationMediaPanel.AlbumBar media={media} partnerName={chat.partnerName} />
       <ConversationMediaPanel.Provider media={media}>
-        <MessageList
-          messages={chat.messages}
-          partnerId={partnerId}
-          loadingOlder={chat.loadingOlder}
-          onReachOldest={chat.loadOlder}
-        />
+        {list}
       </ConversationMediaPanel.Provider>
       <PendingMessages outbox={chat.outbox} onRetry={chat.retrySend} />
-      <View style={styles.inputRow}>
-        <ConversationMediaPanel.Attachments media={media} />
-        <TextInput
-          style={styles.input}
-          value={chat.text}
-          onChangeText={chat.setText}
-          placeholder={texts.chatInputPlaceholder}
-          placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
-          multiline
-          onKeyPress={enterToSend(chat.send)}
-          accessibilityLabel={texts.chatInputPlaceholder}
-          testID="chat.input"
-        />
-        <ConversationMediaPanel.Voice media={media} />
-        <Pressable
-          style={styles.send}
-          onPress={chat.send}
-          accessibilityRole="button"
-          accessibilityLabel={texts.a11ySend}
-          testID="chat.send"
-        >
-          <Image source={Images.send} style={styles.sendIcon} />
-        </Pressable>
-      </View>
+      <Composer
+        text={chat.text}
+        setText={chat.setText}
+        send={chat.send}
+        onTakePhoto={media.pictures.takePhoto}
+        onChoosePhoto={media.pictures.choosePhoto}
+        onSharePosition={media.pictures.sharePosition}
+        voiceShowsSend={media.voice.showsSend}
+        voiceRemainingMs={media.voice.remainingMs}
+        onVoicePress={onVoicePress}
+      />
       <ConversationMediaPanel.Overlays media={media} />
     </KeyboardAvoidingView>
   )

@@ -1,8 +1,13 @@
+import * as fc from 'fast-check'
+
 import {makeMessageRecord, makeSessionRecord} from '@/test/fixtures'
 
 import {
   addNewMessage,
+  addNewMessages,
+  applyArrivals,
   applyPresence,
+  type Arrival,
   completeReceiverStatus,
   decideSend,
   judgeNewMessage,
@@ -189,5 +194,63 @@ describe('decideSend', () => {
     {verify: 3, typed: '', decision: {kind: 'empty'}},
   ])('verification $verify, typed "$typed"', ({verify, typed, decision}) => {
     expect(decideSend(makeSessionRecord({is_profile_verify: verify}), typed)).toEqual(decision)
+  })
+})
+
+describe('arrivals applied together', () => {
+  // Small ranges, so that batches repeat ids and device ids, arrive late and mix the flags.
+  const record = fc
+    .record({
+      id: fc.integer({min: 1, max: 12}),
+      device: fc.option(fc.constantFrom('a', 'b', 'c'), {nil: undefined}),
+      minute: fc.integer({min: 0, max: 5}),
+      read: fc.constantFrom(0 as const, 1 as const),
+      notSeen: fc.constantFrom(0 as const, 1 as const),
+      sent: fc.constantFrom(0 as const, 1 as const),
+    })
+    .map(({id, device, minute, read, notSeen, sent}) =>
+      makeMessageRecord(id, {
+        created_at: `2026-03-07 21:0${minute}:00`,
+        message_is_read: read,
+        message_is_not_seen: notSeen,
+        message_is_sent: sent,
+        ...(device ? {message_id: device} : {}),
+      }),
+    )
+  const history = fc.array(record, {maxLength: 8}).map((records) =>
+    // A shown list is newest first and holds each message once.
+    records
+      .filter((r, i) => records.findIndex((o) => o.id === r.id) === i)
+      .reduce<readonly MessageRecord[]>(addNewMessage, []),
+  )
+  const presence = fc
+    .record({offline: fc.boolean(), mine: fc.boolean()})
+    .map(({offline, mine}) => completeReceiverStatus({friend_id: PARTNER, offline, online: {reciever_id: mine ? ME : 40}}, ME, PARTNER)!)
+  const arrival: fc.Arbitrary<Arrival> = fc.oneof(
+    {weight: 4, arbitrary: record.map((r) => ({kind: 'message' as const, event: 'message_data', record: r}))},
+    presence.map((status) => ({kind: 'presence' as const, status})),
+  )
+
+  it('end exactly where the arrivals one by one would', () => {
+    fc.assert(
+      fc.property(history, fc.array(arrival, {maxLength: 10}), (list, arrivals) => {
+        const oneByOne = arrivals.reduce(
+          (shown, a) =>
+            a.kind === 'message' ? addNewMessage(shown, a.record) : applyPresence(shown, a.status),
+          list,
+        )
+        expect(applyArrivals(list, arrivals)).toEqual(oneByOne)
+      }),
+      {numRuns: 500},
+    )
+  })
+
+  it('leave the shown list untouched and keep what does not change', () => {
+    const list = [makeMessageRecord(2, {message_is_read: 1}), makeMessageRecord(1, {message_is_read: 1})]
+    const next = addNewMessages(list, [makeMessageRecord(3), makeMessageRecord(4)])
+    expect(next.map((m) => m.id)).toEqual([4, 3, 2, 1])
+    expect(list.map((m) => m.id)).toEqual([2, 1])
+    expect(next[2]).toBe(list[0])
+    expect(addNewMessages(list, [])).toBe(list)
   })
 })

@@ -221,6 +221,50 @@ export function addNewMessage(
   return record.message_is_not_seen === 1 ? markDelivered(next) : next
 }
 
+/**
+ * Adds accepted messages in their order of arrival, as many `addNewMessage` calls would. When
+ * none of them is shown yet (the usual case: new messages, or the echo of a pending one), the
+ * list is copied once and walked once for the delivered marks instead of once per message.
+ */
+export function addNewMessages(
+  list: readonly MessageRecord[],
+  records: readonly MessageRecord[],
+): readonly MessageRecord[] {
+  if (records.length <= 1) return records.length === 0 ? list : addNewMessage(list, records[0])
+  const ids = new Set<number>()
+  const deviceIds = new Set<string>()
+  for (const record of records) {
+    ids.add(record.id)
+    if (record.message_id !== undefined) deviceIds.add(record.message_id)
+  }
+  const repeated =
+    ids.size !== records.length ||
+    deviceIds.size !== records.filter((record) => record.message_id !== undefined).length ||
+    list.some(
+      (shown) =>
+        ids.has(shown.id) || (shown.message_id !== undefined && deviceIds.has(shown.message_id)),
+    )
+  // One that replaces a copy already there: one by one, as they came.
+  if (repeated) return records.reduce(addNewMessage, list)
+  const next = list.slice()
+  for (const record of records) next.splice(placeOf(next, record), 0, record)
+  // A message that arrives delivered marks every unread message shown at that moment delivered:
+  // everything but what arrives after the last such message.
+  let lastDelivered = -1
+  records.forEach((record, index) => {
+    if (record.message_is_not_seen === 1) lastDelivered = index
+  })
+  if (lastDelivered === -1) return next
+  const afterLastDelivered = new Set(records.slice(lastDelivered + 1))
+  return mapChanged(next, (record) =>
+    record.message_is_read === 0 &&
+    (record.message_is_sent !== 0 || record.message_is_not_seen !== 1) &&
+    !afterLastDelivered.has(record)
+      ? {...record, message_is_sent: 0, message_is_not_seen: 1}
+      : undefined,
+  )
+}
+
 /** History pages: the one asked for last and the last one there is. */
 export type HistoryPages = {currentPage: number; lastPage: number}
 
@@ -301,6 +345,29 @@ export function applyPresence(
   if (status.online.read) next = markRead(next)
   if (status.online.unread) next = markUnread(next)
   return next
+}
+
+/** A change that came over the socket for the conversation's list, in the order it came. */
+export type Arrival =
+  | {kind: 'message'; event: string; record: MessageRecord}
+  | {kind: 'presence'; status: ReceiverStatus}
+
+/** The messages once these arrivals are applied in their order. */
+export function applyArrivals(
+  list: readonly MessageRecord[],
+  arrivals: readonly Arrival[],
+): readonly MessageRecord[] {
+  let next = list
+  let run: MessageRecord[] = []
+  for (const arrival of arrivals) {
+    if (arrival.kind === 'message') {
+      run.push(arrival.record)
+      continue
+    }
+    next = applyPresence(addNewMessages(next, run), arrival.status)
+    run = []
+  }
+  return addNewMessages(next, run)
 }
 
 /** What the conversation events name: the member, the partner and the conversation. */

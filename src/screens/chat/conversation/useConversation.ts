@@ -20,9 +20,11 @@ import {sound} from '@/platform/sound'
 import {uuid} from '@/platform/uuid'
 import {vibration} from '@/platform/vibration'
 
+import {createArrivalQueue} from './arrivals'
+import {arrivalTiming} from './arrivalTiming'
 import {
-  addNewMessage,
-  applyPresence,
+  applyArrivals,
+  type Arrival,
   blockedText,
   canLoadOlderPage,
   type ChatContext,
@@ -127,10 +129,34 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
     receiverStatus.current = initialReceiverStatus()
     const context = () => contextNow(partnerId, groupId)
 
+    // New messages and presence changes, drawn in the order they came: the echo of what the
+    // member sent and the pending bubble it replaces go in one update.
+    const arrivals = createArrivalQueue<Arrival>((items) => {
+      if (!isOpen()) return
+      setMessages((shown) => applyArrivals(shown, items))
+      const records: MessageRecord[] = []
+      let clearDraft = false
+      let presence: ReceiverStatus | undefined
+      const me = myId()
+      for (const item of items) {
+        if (item.kind === 'presence') {
+          presence = item.status
+          continue
+        }
+        records.push(item.record)
+        if (clearsDraft(item.event, item.record, me)) clearDraft = true
+      }
+      if (records.length > 0) confirmSent(records)
+      if (clearDraft) setText('')
+      if (presence) setOnline(!presence.offline)
+    }, arrivalTiming)
+
     const onHistory = (payload: unknown) => {
       if (!isOpen()) return
       const taken = takeHistoryPage(payload, pages.current.currentPage)
       if (!taken) return
+      // What arrived before the page goes in before it.
+      arrivals.flush()
       prefetchPictures(pictureAddresses(taken.records))
       confirmSent(taken.records)
       setMessages((shown) => mergeHistory(shown, taken.records, taken.pages.currentPage))
@@ -145,18 +171,16 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
       const judged = judgeNewMessage(payload, me, partnerId)
       if (judged.kind === 'refused') showError(blockedText(partnerName))
       if (judged.kind !== 'accepted') return
-      setMessages((shown) => addNewMessage(shown, judged.record))
-      confirmSent([judged.record])
-      if (clearsDraft(event, judged.record, me)) setText('')
+      arrivals.add({kind: 'message', event, record: judged.record})
     }
 
     const onPresence = (payload: unknown) => {
       if (!isOpen()) return
       const status = completeReceiverStatus(payload, myId(), partnerId)
       if (!status) return
+      // Sent with the next message at once; the ticks change in their turn among the arrivals.
       receiverStatus.current = status
-      setMessages((shown) => applyPresence(shown, status))
-      setOnline(!status.offline)
+      arrivals.add({kind: 'presence', status})
     }
 
     /** After a drop or a time away: the newest page again, and the conversation announced open. */
@@ -205,6 +229,7 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
 
     return () => {
       open = false
+      arrivals.stop()
       emitAll(leaveEvents(context()))
       backKey.remove()
       stopWatching()
@@ -269,6 +294,8 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
     })
   }, [openRoute, params.completeUserData, partnerId, partnerName])
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation])
+
   return {
     partnerId,
     groupId,
@@ -287,6 +314,6 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
     loadOlder,
     openProfile,
     startVideoCall,
-    goBack: () => navigation.goBack(),
+    goBack,
   }
 }

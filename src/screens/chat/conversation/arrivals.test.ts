@@ -1,0 +1,91 @@
+import {type ArrivalTiming, createArrivalQueue} from './arrivals'
+
+/** Frames that come only when the test says so; `now` notes that a change was drawn at once. */
+function fakeFrames() {
+  let waiting: (() => void)[] = []
+  const timing: Required<ArrivalTiming> = {
+    now: (run) => run(),
+    nextFrame(run) {
+      waiting.push(run)
+      return () => {
+        waiting = waiting.filter((other) => other !== run)
+      }
+    },
+  }
+  return {
+    timing,
+    frame() {
+      const due = waiting
+      waiting = []
+      due.forEach((run) => run())
+    },
+    pending: () => waiting.length,
+  }
+}
+
+function queueWith(timing: ArrivalTiming, perFrame?: number) {
+  const applied: number[][] = []
+  const queue = createArrivalQueue<number>((items) => applied.push(items), timing, perFrame)
+  return {queue, applied}
+}
+
+describe('createArrivalQueue', () => {
+  it('applies the first arrival at once and those of the same frame together at the next', () => {
+    const frames = fakeFrames()
+    const {queue, applied} = queueWith(frames.timing)
+    queue.add(1)
+    expect(applied).toEqual([[1]])
+    queue.add(2)
+    queue.add(3)
+    expect(applied).toEqual([[1]])
+    frames.frame()
+    expect(applied).toEqual([[1], [2, 3]])
+    // A quiet frame closes the window: the next arrival goes in at once again.
+    frames.frame()
+    expect(frames.pending()).toBe(0)
+    queue.add(4)
+    expect(applied).toEqual([[1], [2, 3], [4]])
+  })
+
+  it('draws a burst over several frames, a few at a time, in arrival order, none lost', () => {
+    const frames = fakeFrames()
+    const {queue, applied} = queueWith(frames.timing, 3)
+    for (let i = 1; i <= 8; i++) queue.add(i)
+    frames.frame()
+    // What comes meanwhile waits behind what is still held.
+    queue.add(9)
+    while (frames.pending() > 0) frames.frame()
+    expect(applied).toEqual([[1], [2, 3, 4], [5, 6, 7], [8, 9]])
+  })
+
+  it('applies what it holds when asked, before a change that must follow them', () => {
+    const frames = fakeFrames()
+    const {queue, applied} = queueWith(frames.timing)
+    queue.add(1)
+    queue.add(2)
+    queue.add(3)
+    queue.flush()
+    expect(applied).toEqual([[1], [2, 3]])
+    frames.frame()
+    expect(applied).toEqual([[1], [2, 3]])
+  })
+
+  it('once stopped, drops what it holds and takes nothing more', () => {
+    const frames = fakeFrames()
+    const {queue, applied} = queueWith(frames.timing)
+    queue.add(1)
+    queue.add(2)
+    queue.stop()
+    expect(frames.pending()).toBe(0)
+    queue.add(3)
+    queue.flush()
+    expect(applied).toEqual([[1]])
+  })
+
+  it('without frames, applies every arrival as it comes', () => {
+    const {queue, applied} = queueWith({now: (run) => run()})
+    queue.add(1)
+    queue.add(2)
+    expect(applied).toEqual([[1], [2]])
+  })
+})

@@ -1,0 +1,68 @@
+/**
+ * How arriving changes reach the screen. `now` applies a change so that it is drawn in the coming
+ * frame. With `nextFrame`, what arrives while a frame is pending is held and applied together at
+ * the next one, at most `perFrame` in one frame; without it, each change is applied as it comes.
+ */
+export type ArrivalTiming = {
+  now(run: () => void): void
+  /** Calls `run` at the next frame; gives a function that cancels it. */
+  nextFrame?: (run: () => void) => () => void
+}
+
+/**
+ * The most arrivals drawn in one frame. Each frame's update draws the whole list's window again,
+ * and a burst of a hundred rows at once is one long task on a slow phone: in frames of this many,
+ * the page answers between them and the newest is on screen a few frames later.
+ */
+export const ARRIVALS_PER_FRAME = 10
+
+export type ArrivalQueue<T> = {
+  add(item: T): void
+  /** Applies everything still held, now: before a change that has to come after them. */
+  flush(): void
+  /** Drops what is held and stops (the screen has closed). */
+  stop(): void
+}
+
+/**
+ * Arrivals in arrival order, none lost or applied twice: the first one after a quiet frame at
+ * once, those that come while a frame is pending together at the next frame, a burst over as
+ * many frames as it takes.
+ */
+export function createArrivalQueue<T>(
+  apply: (items: T[]) => void,
+  timing: ArrivalTiming,
+  perFrame = ARRIVALS_PER_FRAME,
+): ArrivalQueue<T> {
+  let held: T[] = []
+  let cancelFrame: (() => void) | undefined
+  let stopped = false
+
+  const applyNow = (items: T[]) => {
+    if (items.length > 0) timing.now(() => apply(items))
+  }
+  const frame = () => {
+    cancelFrame = undefined
+    if (stopped || held.length === 0 || !timing.nextFrame) return
+    applyNow(held.splice(0, perFrame))
+    cancelFrame = timing.nextFrame(frame)
+  }
+
+  return {
+    add(item) {
+      if (stopped) return
+      held.push(item)
+      if (!timing.nextFrame) applyNow(held.splice(0))
+      else if (!cancelFrame) frame()
+    },
+    flush() {
+      if (!stopped) applyNow(held.splice(0))
+    },
+    stop() {
+      stopped = true
+      held = []
+      cancelFrame?.()
+      cancelFrame = undefined
+    },
+  }
+}
