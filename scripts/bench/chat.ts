@@ -24,7 +24,7 @@ import {
   storeSessionRecord,
 } from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {type Figure, median, ratioFigure} from './figures'
+import {type Figure, median, ratioFigure, reportFigure} from './figures'
 import {cpuRate, FRAME_MS, pageWeight, REPEATS, scrollFigures} from './page'
 
 export const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000)
@@ -355,17 +355,24 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
     }
     const after = rate === 4 ? 'scrolling back, 4x' : 'the burst, 1x'
     compare(`JS heap after ${after}`, 'laterHeapMb', 'MB', 1.5)
-    compare(`Page nodes after ${after}`, 'laterNodes', '', 1.5)
+    figures.push(
+      reportFigure(
+        `Page nodes after ${after}`,
+        '',
+        of('app', 'laterNodes'),
+        of('flatlist', 'laterNodes'),
+      ),
+    )
     if (rate === 1) {
       compare('JS heap after opening the conversation', 'heapMb', 'MB', 1.5)
-      figures.push({
-        name: 'Page nodes after opening the conversation',
-        unit: '',
-        app: of('app', 'nodes'),
-        baseline: of('flatlist', 'nodes'),
-        target: 'report',
-        pass: true,
-      })
+      figures.push(
+        reportFigure(
+          'Page nodes after opening the conversation',
+          '',
+          of('app', 'nodes'),
+          of('flatlist', 'nodes'),
+        ),
+      )
     }
   }
   const small = await openNodes(stack, MESSAGES)

@@ -21,7 +21,7 @@ import {
   storeSessionRecord,
 } from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {type Figure, median, ratioFigure} from './figures'
+import {type Figure, median, ratioFigure, reportFigure} from './figures'
 import {routeBenchPictures} from './grid'
 import {cpuRate, pageWeight, REPEATS, scrollFigures} from './page'
 
@@ -177,7 +177,14 @@ export async function benchChatList(stack: Stack): Promise<Figure[]> {
     if (rate === 4) {
       compare(`${label}, scrolled to the end, 4x: dropped frames`, 'dropped', '', 1.2)
       compare(`${label}: JS heap after scrolling`, 'heapMb', 'MB', 1.5)
-      compare(`${label}: page nodes after scrolling`, 'nodes', '', 1.5)
+      figures.push(
+        reportFigure(
+          `${label}: page nodes after scrolling`,
+          '',
+          of('app', 'nodes'),
+          of('bare', 'nodes'),
+        ),
+      )
     }
   }
   return figures

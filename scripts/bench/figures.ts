@@ -42,6 +42,14 @@ export function ratioFigure(
   return {name, unit, app, baseline, target, pass: ratioOf(app, baseline) <= limit}
 }
 
+/**
+ * A figure printed beside its baseline with no target of its own: page nodes compare the whole
+ * app page (header, tab bar, the other tabs kept alive) with a bare page that has none of them.
+ */
+export function reportFigure(name: string, unit: string, app: number, baseline: number): Figure {
+  return {name, unit, app, baseline, target: 'report', pass: true}
+}
+
 const number = (value: number | undefined, unit: string) =>
   value === undefined
     ? '—'

@@ -15,7 +15,7 @@ import type {Page} from 'playwright-core'
 
 import {fetchSessionRecord, HOME_POSITION, storeSessionRecord} from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {type Figure, median, ratioFigure} from './figures'
+import {type Figure, median, ratioFigure, reportFigure} from './figures'
 import {cpuRate, pageWeight, REPEATS, scrollFigures} from './page'
 
 const CELLS = Number(process.env.CELLS ?? 1000)
@@ -129,19 +129,21 @@ export async function benchGrid(stack: Stack): Promise<Figure[]> {
           ),
         )
     }
-    for (const [key, what, unit] of [
-      ['heapMb', 'JS heap', 'MB'],
-      ['nodes', 'page nodes', ''],
-    ] as const)
-      figures.push(
-        ratioFigure(
-          `${label}: ${what} after the scroll`,
-          unit,
-          of('app', key),
-          of('bare', key),
-          1.5,
-        ),
-      )
+    figures.push(
+      ratioFigure(
+        `${label}: JS heap after the scroll`,
+        'MB',
+        of('app', 'heapMb'),
+        of('bare', 'heapMb'),
+        1.5,
+      ),
+      reportFigure(
+        `${label}: page nodes after the scroll`,
+        '',
+        of('app', 'nodes'),
+        of('bare', 'nodes'),
+      ),
+    )
   }
   return figures
 }
