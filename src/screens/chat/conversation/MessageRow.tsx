@@ -16,10 +16,8 @@ import {
 } from '@/components/sizes'
 
 import {bubbleParts, isPositionMessage, tickFor} from './conversation'
+import {MessageMediaPart} from './MessageMediaPart'
 import type {MessageRowProps} from './MessageRow.types'
-import {PictureBubble} from './PictureBubble'
-import {PositionBubble} from './PositionBubble'
-import {VoiceNoteBubble} from './VoiceNoteBubble'
 
 const TICK_SIZE = moderateScale(14)
 
@@ -33,7 +31,11 @@ function TimeLine({record, mine}: Props) {
         {formatLocalTime(record.created_at)}
       </Text>
       {tick ? (
-        <Image source={Images[tick]} style={styles.tick} testID={`chat.message.${record.id}.${tick}`} />
+        <Image
+          source={Images[tick]}
+          style={styles.tick}
+          testID={`chat.message.${record.id}.${tick}`}
+        />
       ) : null}
     </View>
   )
@@ -47,20 +49,18 @@ export const MessageRow = memo(function MessageRow({record, mine}: Props) {
   const textStyle = [styles.text, mine ? styles.textMine : styles.textTheirs]
   const parts = isPositionMessage(record) ? (['position'] as const) : bubbleParts(record)
   return (
-    <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]} testID={`chat.message.${record.id}`}>
+    <View
+      style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}
+      testID={`chat.message.${record.id}`}
+    >
       <View style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleTheirs]}>
         {parts.map((part) => (
           <Fragment key={part}>
-            {part === 'text' ? <Text style={textStyle}>{record.message}</Text> : null}
-            {part === 'voice' && record.audio ? (
-              <VoiceNoteBubble id={record.id} audio={record.audio} textStyle={textStyle} />
-            ) : null}
-            {part === 'picture' && record.media ? (
-              <PictureBubble id={record.id} address={record.media} />
-            ) : null}
-            {part === 'position' ? (
-              <PositionBubble record={record} mine={mine} textStyle={textStyle} />
-            ) : null}
+            {part === 'text' ? (
+              <Text style={textStyle}>{record.message}</Text>
+            ) : (
+              <MessageMediaPart part={part} record={record} mine={mine} textStyle={textStyle} />
+            )}
             <TimeLine record={record} mine={mine} />
           </Fragment>
         ))}
@@ -81,7 +81,12 @@ const styles = StyleSheet.create({
   text: {fontFamily: Fonts.regular, fontSize: FONT_SIZE_14},
   textMine: {color: Colors.WHITE},
   textTheirs: {color: Colors.APP_THEME_COLOR},
-  timeLine: {flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: MARGIN_4},
+  timeLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: MARGIN_4,
+  },
   time: {fontFamily: Fonts.regular, fontSize: FONT_SIZE_10},
   timeMine: {color: Colors.WHITE},
   timeTheirs: {color: Colors.GREY},

@@ -21,10 +21,8 @@ import {
 } from '@/components/sizes'
 
 import {bubbleParts, isPositionMessage, tickFor} from './conversation'
+import {MessageMediaPart} from './MessageMediaPart'
 import type {MessageRowProps} from './MessageRow.types'
-import {PictureBubble} from './PictureBubble'
-import {PositionBubble} from './PositionBubble'
-import {VoiceNoteBubble} from './VoiceNoteBubble'
 import {addStyleSheetOnce} from './webStyleSheet'
 
 export type {MessageRowProps} from './MessageRow.types'
@@ -34,7 +32,8 @@ const TICK_SIZE = moderateScale(14)
 /** The address of a bundled picture: the web build gives it as an object holding it. */
 function addressOf(source: ImageSourcePropType): string {
   if (typeof source === 'string') return source
-  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source) return source.uri ?? ''
+  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source)
+    return source.uri ?? ''
   return ''
 }
 
@@ -56,7 +55,6 @@ font:${FONT_SIZE_10}px ${Fonts.regular};white-space:pre-wrap;color:${Colors.GREY
 .wk-mine .wk-msg-time{color:${Colors.WHITE}}
 .wk-msg-tick{width:${TICK_SIZE}px;height:${TICK_SIZE}px;margin-left:${MARGIN_4}px;object-fit:contain;flex-shrink:0}
 `
-
 
 function TimeLine({record, mine}: MessageRowProps) {
   const tick = mine ? tickFor(record) : undefined
@@ -92,16 +90,9 @@ export const MessageRow = memo(function MessageRow({record, mine}: MessageRowPro
             <div className="wk-msg-text" dir="auto">
               {record.message}
             </div>
-          ) : null}
-          {part === 'voice' && record.audio ? (
-            <VoiceNoteBubble id={record.id} audio={record.audio} textStyle={textStyle} />
-          ) : null}
-          {part === 'picture' && record.media ? (
-            <PictureBubble id={record.id} address={record.media} />
-          ) : null}
-          {part === 'position' ? (
-            <PositionBubble record={record} mine={mine} textStyle={textStyle} />
-          ) : null}
+          ) : (
+            <MessageMediaPart part={part} record={record} mine={mine} textStyle={textStyle} />
+          )}
           <TimeLine record={record} mine={mine} />
         </Fragment>
       ))}
