@@ -6,14 +6,12 @@ import {Fonts} from '@/components/fonts'
 import {formatLocalTime} from '@/components/formatLocalTime'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_10, FONT_SIZE_12, FONT_SIZE_14, PADDING_10, PADDING_15} from '@/components/sizes'
-import {texts} from '@/components/texts'
 import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
 
 import {type ConversationEntry, countOf} from './conversationList'
+import {DELETE_ACTION_WIDTH, useRenderDelete} from './DeleteAction'
 import {SwipeRow} from './SwipeRow'
 
-/** The swipe reveals at most this much: the width of the one action. */
-export const DELETE_ACTION_WIDTH = 100
 /** A press that ends further than this from where it began was a swipe, not a tap. */
 const TAP_SLOP = 10
 const PICTURE_SIZE = moderateScale(54)
@@ -49,22 +47,7 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
     [entry, onOpen],
   )
 
-  const renderDelete = useCallback(
-    (close: () => void) => (
-      <Pressable
-        style={styles.deleteAction}
-        onPress={() => {
-          close()
-          onDelete(entry)
-        }}
-        accessibilityRole="button"
-        testID={`chatList.row.${id}.delete`}
-      >
-        <Text style={styles.deleteText}>{texts.chatListDelete}</Text>
-      </Pressable>
-    ),
-    [entry, id, onDelete],
-  )
+  const renderDelete = useRenderDelete(entry, onDelete)
 
   const row = (
     <Pressable
@@ -139,11 +122,4 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   time: {color: Colors.GREY, fontFamily: Fonts.regular, fontSize: FONT_SIZE_10},
-  deleteAction: {
-    width: DELETE_ACTION_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.BADGE_RED,
-  },
-  deleteText: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14},
 })

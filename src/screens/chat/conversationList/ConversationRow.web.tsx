@@ -1,8 +1,15 @@
 // Web build: the conversation row in plain elements, drawn like the phones' row
 // (ConversationRow.tsx). Opening the list mounts a screen of rows at once, and react-native-web's
 // press handler, views and picture component cost several times what the row's few elements do.
-import {type CSSProperties, memo, type PointerEvent, type SyntheticEvent, useCallback, useRef} from 'react'
-import {Pressable, StyleSheet, Text} from 'react-native'
+import {
+  type CSSProperties,
+  memo,
+  type PointerEvent,
+  type SyntheticEvent,
+  useCallback,
+  useRef,
+} from 'react'
+import {StyleSheet} from 'react-native'
 
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
@@ -11,14 +18,12 @@ import {Images} from '@/components/images'
 import {cssUrl, pictureAddress} from '@/components/pictureAddress'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_10, FONT_SIZE_12, FONT_SIZE_14, PADDING_10, PADDING_15} from '@/components/sizes'
-import {texts} from '@/components/texts'
 import {pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
 
 import {type ConversationEntry, countOf} from './conversationList'
+import {DELETE_ACTION_WIDTH, useRenderDelete} from './DeleteAction'
 import {SwipeRow} from './SwipeRow'
 
-/** The swipe reveals at most this much: the width of the one action. */
-export const DELETE_ACTION_WIDTH = 100
 /** A press that ends further than this from where it began was a swipe, not a tap. */
 const TAP_SLOP = 10
 const PICTURE_SIZE = moderateScale(54)
@@ -63,28 +68,14 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
       const start = pressStart.current
       pressStart.current = undefined
       // A click from the keyboard (detail 0) has no travel.
-      if (event.detail > 0 && start !== undefined && Math.abs(event.clientX - start) > TAP_SLOP) return
+      if (event.detail > 0 && start !== undefined && Math.abs(event.clientX - start) > TAP_SLOP)
+        return
       onOpen(entry)
     },
     [entry, onOpen],
   )
 
-  const renderDelete = useCallback(
-    (close: () => void) => (
-      <Pressable
-        style={styles.deleteAction}
-        onPress={() => {
-          close()
-          onDelete(entry)
-        }}
-        accessibilityRole="button"
-        testID={`chatList.row.${id}.delete`}
-      >
-        <Text style={styles.deleteText}>{texts.chatListDelete}</Text>
-      </Pressable>
-    ),
-    [entry, id, onDelete],
-  )
+  const renderDelete = useRenderDelete(entry, onDelete)
 
   return (
     <SwipeRow
@@ -93,11 +84,26 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
       renderAction={renderDelete}
       containerStyle={styles.swipe}
     >
-      <button type="button" style={css.row} onPointerDown={pressIn} onClick={press} data-testid={`chatList.row.${id}`}>
+      <button
+        type="button"
+        style={css.row}
+        onPointerDown={pressIn}
+        onClick={press}
+        data-testid={`chatList.row.${id}`}
+      >
         <span style={css.pictureBox}>
           {/* One element per address: a recycled row never shows the last partner's picture,
               and the logo behind it shows while it loads and when it cannot be loaded. */}
-          <img key={picture} src={picture} alt="" draggable={false} decoding="async" style={css.picture} onLoad={hidePlaceholder} onError={showPlaceholder} />
+          <img
+            key={picture}
+            src={picture}
+            alt=""
+            draggable={false}
+            decoding="async"
+            style={css.picture}
+            onLoad={hidePlaceholder}
+            onError={showPlaceholder}
+          />
           {counts !== 0 ? (
             <span style={css.badge} data-testid={`chatList.row.${id}.badge`}>
               {counts}
@@ -115,7 +121,12 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
 })
 
 /** What react-native-web gives every text: no spacing of its own, the font set in full. */
-const text: CSSProperties = {margin: 0, padding: 0, whiteSpace: 'pre-wrap', overflowWrap: 'break-word'}
+const text: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+}
 const oneLine: CSSProperties = {
   display: 'block',
   maxWidth: '100%',
@@ -196,16 +207,15 @@ const css = {
     fontSize: FONT_SIZE_12,
     marginTop: 4,
   },
-  time: {...text, flexShrink: 0, color: Colors.GREY, fontFamily: Fonts.regular, fontSize: FONT_SIZE_10},
+  time: {
+    ...text,
+    flexShrink: 0,
+    color: Colors.GREY,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_10,
+  },
 } satisfies Record<string, CSSProperties>
 
 const styles = StyleSheet.create({
   swipe: {backgroundColor: Colors.BADGE_RED},
-  deleteAction: {
-    width: DELETE_ACTION_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.BADGE_RED,
-  },
-  deleteText: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14},
 })
