@@ -114,12 +114,9 @@ export function useVoiceNoteRecorder({partnerId, groupId, receiverStatus, afterS
     void finish()
   }, [finish])
 
-  // The same function between renders, so the control is drawn again only when its state changes.
-  const startRecording = useCallback(() => void pressMicrophone(), [pressMicrophone])
-
   return {
     showsSend,
     remainingMs,
-    toggle: showsSend ? pressSend : startRecording,
+    toggle: showsSend ? pressSend : () => void pressMicrophone(),
   }
 }
