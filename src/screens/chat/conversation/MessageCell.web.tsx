@@ -3,7 +3,15 @@
 // offsets up through every parent; between those timers the list draws more rows, so each read
 // forces the browser to lay the page out again. Here every row is read at the browser's resize
 // notice, right after a layout, and the list hears of them all at once.
-import {type CSSProperties, type FocusEventHandler, useLayoutEffect, useRef} from 'react'
+import {
+  type CSSProperties,
+  type FocusEventHandler,
+  isValidElement,
+  memo,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+} from 'react'
 import {type CellRendererProps, type LayoutChangeEvent, StyleSheet} from 'react-native'
 
 import type {MessageRecord} from './conversation'
@@ -70,6 +78,10 @@ const CSS = `
 .wk-cell.wk-inverted{flex-direction:column-reverse;transform:scaleY(-1)}
 `
 
+// Added when the module is first loaded, not inside the conversation's first render: a style
+// sheet added there makes the browser resolve the whole page's styles again in that render.
+addStyleSheetOnce('messageCell', CSS)
+
 type CellLook = {className: string; style?: CSSProperties}
 
 const PLAIN: CellLook = {className: 'wk-cell'}
@@ -86,9 +98,58 @@ function lookOf(style: CellRendererProps<MessageRecord>['style']): CellLook {
   return {className: 'wk-cell', style: css}
 }
 
+type CellProps = CellRendererProps<MessageRecord>
+
+/** Two style lists of the same styles, in the same order (the list passes a new list each time). */
+function sameStyles(a: CellProps['style'], b: CellProps['style']): boolean {
+  if (a === b) return true
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false
+  return a.every((entry, index) => entry === b[index])
+}
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]))
+}
+
+/** Children that draw the same: the same elements with the same props, or the same values. */
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((child, index) => sameChildren(child, b[index]))
+  if (isValidElement(a) && isValidElement(b))
+    return (
+      a.type === b.type &&
+      a.key === b.key &&
+      sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
+    )
+  return false
+}
+
+/**
+ * The list draws every cell of its window again whenever the window moves or a message arrives,
+ * with a new element for each row, a new style list and a new focus handler. A cell draws only
+ * its row in its styles, so one whose row, styles and size handler are the same is left as it
+ * is: its place in the list may have moved, but the size handler reads the place when it is
+ * called. The focus handler is the list's for this cell's key, which is compared, so the one
+ * already given does the same.
+ */
+function sameCell(prev: CellProps, next: CellProps): boolean {
+  return (
+    prev.cellKey === next.cellKey &&
+    prev.onLayout === next.onLayout &&
+    sameStyles(prev.style, next.style) &&
+    sameChildren(prev.children, next.children)
+  )
+}
+
 /** One cell of the conversation's list. */
-export function MessageCell({children, style, onLayout, onFocusCapture}: CellRendererProps<MessageRecord>) {
-  addStyleSheetOnce('messageCell', CSS)
+export const MessageCell = memo(function MessageCell({
+  children,
+  style,
+  onLayout,
+  onFocusCapture,
+}: CellProps) {
   const ref = useRef<HTMLDivElement>(null)
   const look = lookOf(style)
   useLayoutEffect(() => {
@@ -114,4 +175,4 @@ export function MessageCell({children, style, onLayout, onFocusCapture}: CellRen
       {children}
     </div>
   )
-}
+}, sameCell)
