@@ -148,4 +148,31 @@ describe('reading back through a long conversation', () => {
     })
     await page.context().close()
   })
+
+  it('her partner coming online and leaving again moves none of the messages', async () => {
+    const {page, relay} = await openAvaConversation(stack)
+    const presence = (offline: boolean) =>
+      relay.fromServer('check_receiver_message_status', {
+        friend_id: AVA_ID,
+        offline,
+        online: {reciever_id: ''},
+      })
+    presence(true)
+    await page.getByTestId('chat.online').waitFor({state: 'detached'})
+    await afterFrames(page, 2)
+    const listBox = () => page.getByTestId('chat.messages').boundingBox()
+    const before = {list: await listBox(), rows: await rowsOnScreen(page)}
+    assert.ok(before.rows.length > 0)
+
+    presence(false)
+    await page.getByTestId('chat.online').getByText('Online').waitFor()
+    await afterFrames(page, 2)
+    assert.deepEqual({list: await listBox(), rows: await rowsOnScreen(page)}, before)
+
+    presence(true)
+    await page.getByTestId('chat.online').waitFor({state: 'detached'})
+    await afterFrames(page, 2)
+    assert.deepEqual({list: await listBox(), rows: await rowsOnScreen(page)}, before)
+    await page.context().close()
+  })
 })

@@ -20,6 +20,7 @@ export function useConversationMediaPanel(chat: Chat) {
     groupId: chat.groupId,
     receiverStatus: chat.receiverStatus,
     afterSend: chat.afterSend,
+    opening: chat.opening,
   }
   const pictures = useChatMedia(deps)
   const voice = useVoiceNoteRecorder(deps)

@@ -43,7 +43,8 @@ const TICKS = {
   singleTick: addressOf(Images.singleTick),
 }
 
-// One style sheet for every row, added when the first row is drawn.
+// One style sheet for every row, added when this module loads: inserted during the first render
+// instead, it would make the browser resolve the whole page's styles again as the history draws.
 const CSS = `
 .wk-msg{display:flex;flex-direction:column;align-self:flex-start;box-sizing:border-box;position:relative;flex-shrink:0;min-width:0;min-height:0;
 margin:${MARGIN_4}px ${PADDING_10}px;max-width:calc((100% - ${2 * PADDING_10}px) * 0.78);padding:${PADDING_8}px;
@@ -55,6 +56,7 @@ font:${FONT_SIZE_10}px ${Fonts.regular};white-space:pre-wrap;color:${Colors.GREY
 .wk-mine .wk-msg-time{color:${Colors.WHITE}}
 .wk-msg-tick{width:${TICK_SIZE}px;height:${TICK_SIZE}px;margin-left:${MARGIN_4}px;object-fit:contain;flex-shrink:0}
 `
+addStyleSheetOnce('messageRow', CSS)
 
 function TimeLine({record, mine}: MessageRowProps) {
   const tick = mine ? tickFor(record) : undefined
@@ -79,7 +81,6 @@ function TimeLine({record, mine}: MessageRowProps) {
  * the records it touches, so only their rows are drawn again.
  */
 export const MessageRow = memo(function MessageRow({record, mine}: MessageRowProps) {
-  addStyleSheetOnce('messageRow', CSS)
   const textStyle = mine ? styles.textMine : styles.textTheirs
   const parts = isPositionMessage(record) ? (['position'] as const) : bubbleParts(record)
   return (

@@ -36,8 +36,13 @@ import {MessageList} from './MessageList'
 import {PendingMessages} from './PendingMessages'
 import {useConversation} from './useConversation'
 import {VoiceNoteControl} from './VoiceNoteControl'
+import {useWatchedValue, type WatchedValue} from './watchedValue'
 
 const ICON_SIZE = moderateScale(28)
+// The name's line and the presence line under it: the header keeps this height whether the
+// partner is online or not, so her coming and going never moves the conversation below.
+const TITLE_LINE = Math.round(FONT_SIZE_16 * 1.3)
+const PRESENCE_LINE = Math.round(FONT_SIZE_12 * 1.3)
 const SEND_SIZE = moderateScale(40)
 // The text field grows with what is typed up to this height, then scrolls.
 const INPUT_MAX_HEIGHT = 100
@@ -58,7 +63,7 @@ function BackButton({onPress}: {onPress: () => void}) {
 
 type HeaderProps = {
   partnerName: string
-  online: boolean
+  online: WatchedValue<boolean>
   goBack: () => void
   openProfile: () => void
   startVideoCall: () => void
@@ -72,6 +77,7 @@ const Header = memo(function Header({
   openProfile,
   startVideoCall,
 }: HeaderProps) {
+  const isOnline = useWatchedValue(online)
   return (
     <View style={styles.header}>
       <BackButton onPress={goBack} />
@@ -84,7 +90,7 @@ const Header = memo(function Header({
         <Text style={styles.titleText} numberOfLines={1} testID="chat.header.title">
           {partnerName}
         </Text>
-        {online ? (
+        {isOnline ? (
           <Text style={styles.online} testID="chat.online">
             {texts.chatOnline}
           </Text>
@@ -244,9 +250,25 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.HEADER_COLOR,
   },
   icon: {width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain'},
-  title: {flex: 1, marginHorizontal: MARGIN_8, alignItems: 'center'},
-  titleText: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_16},
-  online: {color: Colors.ONLINE_COLOR, fontFamily: Fonts.regular, fontSize: FONT_SIZE_12},
+  title: {
+    flex: 1,
+    minHeight: TITLE_LINE + PRESENCE_LINE,
+    marginHorizontal: MARGIN_8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleText: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.bold,
+    fontSize: FONT_SIZE_16,
+    lineHeight: TITLE_LINE,
+  },
+  online: {
+    color: Colors.ONLINE_COLOR,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_12,
+    lineHeight: PRESENCE_LINE,
+  },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -12,6 +12,7 @@ import {getUserCurrentLocation} from '@/screens/profile/placeSearch/currentLocat
 import type {ReceiverStatus} from './conversation'
 import {emitOne} from './emit'
 import {CHAT_PICTURE_CROP, pictureEvent, positionEvent} from './media'
+import type {OpeningGate} from './openingGate'
 import {contextNow} from './useConversation'
 
 export type MediaDeps = {
@@ -19,6 +20,8 @@ export type MediaDeps = {
   groupId: number | string | undefined
   receiverStatus: RefObject<ReceiverStatus>
   afterSend: () => void
+  /** Runs the screen's remaining opening work once its history is on screen. */
+  opening: OpeningGate
 }
 
 /**

@@ -49,8 +49,10 @@ import {
   takeHistoryPage,
 } from './conversation'
 import {emitOne} from './emit'
+import {createOpeningGate} from './openingGate'
 import {useOutbox} from './useOutbox'
 import {showVerificationAlert} from './verificationAlert'
+import {createWatchedValue} from './watchedValue'
 
 /** The four events that announce a new message of any kind. */
 const NEW_MESSAGE_EVENTS = ['message_data', 'media_file', 'voice', 'share_current_location'] as const
@@ -99,9 +101,24 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
     typeof params.to_user_device_token === 'string' ? params.to_user_device_token : undefined
 
   const [messages, setMessages] = useState<readonly MessageRecord[]>([])
+  // What the list shows, worked out as events come: a change that leaves it as it is (a presence
+  // that marks nothing) draws nothing at all.
+  const shown = useRef<readonly MessageRecord[]>(messages)
+  const changeMessages = useCallback(
+    (change: (list: readonly MessageRecord[]) => readonly MessageRecord[]) => {
+      const next = change(shown.current)
+      if (next === shown.current) return
+      shown.current = next
+      setMessages(next)
+    },
+    [],
+  )
   const [loadingOlder, setLoadingOlder] = useState(false)
+  // What opening does once the history is on screen.
+  const [opening] = useState(createOpeningGate)
   const [text, setText] = useState('')
-  const [online, setOnline] = useState(false)
+  // Followed by the header alone: a presence change leaves the rest of the screen as it is.
+  const [online] = useState(() => createWatchedValue(false))
   const {outbox, send: sendThroughOutbox, retry: retrySend, confirm: confirmSent} = useOutbox(partnerId)
 
   const receiverStatus = useRef<ReceiverStatus>(initialReceiverStatus())
@@ -133,7 +150,7 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
     // member sent and the pending bubble it replaces go in one update.
     const arrivals = createArrivalQueue<Arrival>((items) => {
       if (!isOpen()) return
-      setMessages((shown) => applyArrivals(shown, items))
+      changeMessages((list) => applyArrivals(list, items))
       const records: MessageRecord[] = []
       let clearDraft = false
       let presence: ReceiverStatus | undefined
@@ -148,7 +165,7 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
       }
       if (records.length > 0) confirmSent(records)
       if (clearDraft) setText('')
-      if (presence) setOnline(!presence.offline)
+      if (presence) online.set(!presence.offline)
     }, arrivalTiming)
 
     const onHistory = (payload: unknown) => {
@@ -158,11 +175,15 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
       // What arrived before the page goes in before it.
       arrivals.flush()
       prefetchPictures(pictureAddresses(taken.records))
-      confirmSent(taken.records)
-      setMessages((shown) => mergeHistory(shown, taken.records, taken.pages.currentPage))
       pages.current = taken.pages
       loadingOlderRef.current = false
-      setLoadingOlder(false)
+      // Drawn as it comes, like an arrival: on the web before the next frame is painted.
+      arrivalTiming.now(() => {
+        confirmSent(taken.records)
+        changeMessages((list) => mergeHistory(list, taken.records, taken.pages.currentPage))
+        setLoadingOlder(false)
+      })
+      opening.historyDrawn()
     }
 
     const onNewMessage = (event: ServerEventName) => (payload: unknown) => {
@@ -220,22 +241,25 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
     // 4. The conversation is open: ask for the partner's presence.
     emitAll(presenceRequest(context()))
     // 5. With the microphone allowed, refresh the member's own record.
-    void permissions
-      .requestMediaAccess()
-      .then((access) => {
-        if (access !== 'denied' && isOpen()) refreshOwnRecord()
-      })
-      .catch(() => undefined)
+    const stopOpening = opening.afterHistory(() => {
+      void permissions
+        .requestMediaAccess()
+        .then((access) => {
+          if (access !== 'denied' && isOpen()) refreshOwnRecord()
+        })
+        .catch(() => undefined)
+    })
 
     return () => {
       open = false
+      stopOpening()
       arrivals.stop()
       emitAll(leaveEvents(context()))
       backKey.remove()
       stopWatching()
       stopCatchingUp()
     }
-  }, [partnerId, groupId, partnerName, confirmSent])
+  }, [partnerId, groupId, partnerName, confirmSent, opening, online, changeMessages])
 
   const loadOlder = useCallback(() => {
     if (!canLoadOlderPage(pages.current, loadingOlderRef.current)) return
@@ -301,6 +325,7 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
     groupId,
     receiverStatus,
     afterSend,
+    opening,
     openRoute,
     partnerName,
     messages,

@@ -19,7 +19,13 @@ const TICK_MS = 250
  * on "Send" shows the microphone and sends what was recorded. A recording stops and is sent by
  * itself when its time is up, so it always fits into one realtime message.
  */
-export function useVoiceNoteRecorder({partnerId, groupId, receiverStatus, afterSend}: MediaDeps) {
+export function useVoiceNoteRecorder({
+  partnerId,
+  groupId,
+  receiverStatus,
+  afterSend,
+  opening,
+}: MediaDeps) {
   const [showsSend, setShowsSend] = useState(false)
   const [remainingMs, setRemainingMs] = useState<number | undefined>(undefined)
   const allowed = useRef(false)
@@ -36,16 +42,19 @@ export function useVoiceNoteRecorder({partnerId, groupId, receiverStatus, afterS
 
   useEffect(() => {
     open.current = true
-    void voiceRecorder
-      .requestPermission()
-      .then(async (granted) => {
-        if (!open.current) return
-        allowed.current = granted
-        if (granted) await voiceRecorder.prepare()
-      })
-      .catch(() => undefined)
+    const stopAsking = opening.afterHistory(() => {
+      void voiceRecorder
+        .requestPermission()
+        .then(async (granted) => {
+          if (!open.current) return
+          allowed.current = granted
+          if (granted) await voiceRecorder.prepare()
+        })
+        .catch(() => undefined)
+    })
     return () => {
       open.current = false
+      stopAsking()
       if (timer.current !== undefined) clearInterval(timer.current)
       if (recording.current) {
         recording.current = false
@@ -53,7 +62,7 @@ export function useVoiceNoteRecorder({partnerId, groupId, receiverStatus, afterS
       }
       stopVoiceNote()
     }
-  }, [])
+  }, [opening])
 
   const finish = useCallback(async () => {
     recording.current = false
