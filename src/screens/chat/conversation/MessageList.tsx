@@ -20,12 +20,6 @@ type Props = {
   onReachOldest: () => void
 }
 
-// The list's drawn window, in screens. On the web each move of the window draws every cell of it
-// again, and the browser lays out and composites all its rows in every frame of a scroll: three
-// screens each side of the visible one keep a fast scroll filled at a quarter of the speed with
-// a third fewer rows to carry. Phones keep the list's usual window.
-const WINDOW_SCREENS = Platform.OS === 'web' ? 7 : 11
-
 const keyOf = (record: MessageRecord) => String(record.id)
 
 /**
@@ -55,7 +49,7 @@ export function MessageList({messages, partnerId, loadingOlder, onReachOldest}: 
       // About a screenful first: the newest message shows sooner, the rest follows in batches.
       initialNumToRender={12}
       maxToRenderPerBatch={20}
-      windowSize={WINDOW_SCREENS}
+      windowSize={11}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       style={styles.list}
