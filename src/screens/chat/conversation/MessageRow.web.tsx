@@ -4,12 +4,13 @@
 // render, and its picture component wraps the state tick in three elements of its own. Row and
 // bubble are one element here; the rare picture, voice note and position keep their components.
 import {Fragment, memo} from 'react'
-import {type ImageSourcePropType, StyleSheet} from 'react-native'
+import {StyleSheet} from 'react-native'
 
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {formatLocalTime} from '@/components/formatLocalTime'
 import {Images} from '@/components/images'
+import {cssUrl, pictureAddress} from '@/components/pictureAddress'
 import {moderateScale} from '@/components/scale'
 import {
   FONT_SIZE_10,
@@ -29,19 +30,13 @@ export type {MessageRowProps} from './MessageRow.types'
 
 const TICK_SIZE = moderateScale(14)
 
-/** The address of a bundled picture: the web build gives it as an object holding it. */
-function addressOf(source: ImageSourcePropType): string {
-  if (typeof source === 'string') return source
-  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source)
-    return source.uri ?? ''
-  return ''
-}
-
-const TICKS = {
-  doubletickBlue: addressOf(Images.doubletickBlue),
-  doubleTickWhite: addressOf(Images.doubleTickWhite),
-  singleTick: addressOf(Images.singleTick),
-}
+// The state ticks are drawn as backgrounds: an <img> in each row would fire a load event for
+// react-dom to handle in every row drawn, which adds up while the history opens and scrolls.
+const TICK_CLASSES = `
+.wk-tick-doubletickBlue{background-image:${cssUrl(pictureAddress(Images.doubletickBlue))}}
+.wk-tick-doubleTickWhite{background-image:${cssUrl(pictureAddress(Images.doubleTickWhite))}}
+.wk-tick-singleTick{background-image:${cssUrl(pictureAddress(Images.singleTick))}}
+`
 
 // One style sheet for every row, added when this module loads: inserted during the first render
 // instead, it would make the browser resolve the whole page's styles again as the history draws.
@@ -54,8 +49,9 @@ border-radius:${RADIUS_12}px;border-bottom-left-radius:0;background-color:${Colo
 .wk-msg-time{display:flex;flex-direction:row;align-items:center;justify-content:flex-end;margin-top:${MARGIN_4}px;
 font:${FONT_SIZE_10}px ${Fonts.regular};white-space:pre-wrap;color:${Colors.GREY}}
 .wk-mine .wk-msg-time{color:${Colors.WHITE}}
-.wk-msg-tick{width:${TICK_SIZE}px;height:${TICK_SIZE}px;margin-left:${MARGIN_4}px;object-fit:contain;flex-shrink:0}
-`
+.wk-msg-tick{width:${TICK_SIZE}px;height:${TICK_SIZE}px;margin-left:${MARGIN_4}px;flex-shrink:0;
+background-size:contain;background-repeat:no-repeat;background-position:center}
+${TICK_CLASSES}`
 addStyleSheetOnce('messageRow', CSS)
 
 function TimeLine({record, mine}: MessageRowProps) {
@@ -64,11 +60,8 @@ function TimeLine({record, mine}: MessageRowProps) {
     <div className="wk-msg-time">
       {formatLocalTime(record.created_at)}
       {tick ? (
-        <img
-          src={TICKS[tick]}
-          alt=""
-          draggable={false}
-          className="wk-msg-tick"
+        <span
+          className={`wk-msg-tick wk-tick-${tick}`}
           data-testid={`chat.message.${record.id}.${tick}`}
         />
       ) : null}
