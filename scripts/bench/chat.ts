@@ -205,6 +205,10 @@ export async function openConversation(stack: Stack, target: Target, messages: n
     await page.goto(stack.url)
     await page.getByTestId('tabBar.JobsStack').click()
     await page.getByTestId(`chatList.row.${PARTNER}`).click()
+    // The tap is over: the pointer leaves the page, as a finger leaves a phone's screen. Left
+    // over the list, it would have the browser send hover events to the rows passing under it
+    // in every frame, which the bare lists, opened by their address, never get.
+    if (!process.env.PROBE_POINTER_STAYS) await page.mouse.move(-1, -1)
   } else {
     await page.goto(`${stack.url}/bench/chat?list=${target}`)
   }
