@@ -1,7 +1,6 @@
 import {useNavigation} from '@react-navigation/native'
 import {memo, useCallback, useLayoutEffect, useMemo, useRef} from 'react'
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -30,6 +29,7 @@ import {
 import {texts} from '@/components/texts'
 import {Sensitive} from '@/platform/sessionRecording'
 
+import {ChatIcon} from './ChatIcon'
 import {ConversationMediaPanel, useConversationMediaPanel} from './ConversationMediaPanel'
 import {MediaInputGroup} from './MediaInputGroup'
 import {MessageList} from './MessageList'
@@ -56,7 +56,7 @@ function BackButton({onPress}: {onPress: () => void}) {
       hitSlop={8}
       testID="chat.back"
     >
-      <Image source={Images.backArrow} style={styles.icon} />
+      <ChatIcon source={Images.backArrow} style={styles.icon} />
     </Pressable>
   )
 }
@@ -69,6 +69,16 @@ type HeaderProps = {
   startVideoCall: () => void
 }
 
+/** "Online" under the partner's name while she is; her coming and going draws this line alone. */
+function PresenceLine({online}: {online: WatchedValue<boolean>}) {
+  const isOnline = useWatchedValue(online)
+  return isOnline ? (
+    <Text style={styles.online} testID="chat.online">
+      {texts.chatOnline}
+    </Text>
+  ) : null
+}
+
 /** The partner's name, presence and call button; drawn again only when one of them changes. */
 const Header = memo(function Header({
   partnerName,
@@ -77,7 +87,6 @@ const Header = memo(function Header({
   openProfile,
   startVideoCall,
 }: HeaderProps) {
-  const isOnline = useWatchedValue(online)
   return (
     <View style={styles.header}>
       <BackButton onPress={goBack} />
@@ -90,11 +99,7 @@ const Header = memo(function Header({
         <Text style={styles.titleText} numberOfLines={1} testID="chat.header.title">
           {partnerName}
         </Text>
-        {isOnline ? (
-          <Text style={styles.online} testID="chat.online">
-            {texts.chatOnline}
-          </Text>
-        ) : null}
+        <PresenceLine online={online} />
       </Pressable>
       <Pressable
         onPress={startVideoCall}
@@ -103,7 +108,7 @@ const Header = memo(function Header({
         hitSlop={8}
         testID="chat.videoCall"
       >
-        <Image source={Images.videoCamera} style={styles.icon} />
+        <ChatIcon source={Images.videoCamera} style={styles.icon} />
       </Pressable>
     </View>
   )
@@ -162,7 +167,7 @@ const Composer = memo(function Composer(props: ComposerProps) {
         accessibilityLabel={texts.a11ySend}
         testID="chat.send"
       >
-        <Image source={Images.send} style={styles.sendIcon} />
+        <ChatIcon source={Images.send} style={styles.sendIcon} />
       </Pressable>
     </View>
   )
@@ -199,9 +204,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
         startVideoCall={chat.startVideoCall}
       />
       <ConversationMediaPanel.AlbumBar media={media} partnerName={chat.partnerName} />
-      <ConversationMediaPanel.Provider media={media}>
-        {list}
-      </ConversationMediaPanel.Provider>
+      <ConversationMediaPanel.Provider media={media}>{list}</ConversationMediaPanel.Provider>
       <PendingMessages outbox={chat.outbox} onRetry={chat.retrySend} />
       <Composer
         text={chat.text}

@@ -277,10 +277,13 @@ export function takeHistoryPage(
   const page = toMemberId(payload.pagination.current_page)
   if (page !== currentPage) return undefined
   const lastPage = toMemberId(payload.pagination.last_page) ?? page
-  const rawList = Array.isArray(payload.message_list) ? payload.message_list : []
-  const records = rawList
-    .map(parseMessageRecord)
-    .filter((record): record is MessageRecord => record !== undefined)
+  const rawList: unknown[] = Array.isArray(payload.message_list) ? payload.message_list : []
+  // One pass over what may be thousands of messages.
+  const records: MessageRecord[] = []
+  for (const raw of rawList) {
+    const record = parseMessageRecord(raw)
+    if (record) records.push(record)
+  }
   return {records, pages: {currentPage: page, lastPage}}
 }
 
@@ -300,9 +303,10 @@ export function mergeHistory(
 
 /** Picture addresses of a page, to fetch into the cache before they are shown. */
 export function pictureAddresses(records: readonly MessageRecord[]): string[] {
-  return records
-    .map((record) => record.media)
-    .filter((media): media is string => typeof media === 'string' && /^https?:\/\//.test(media))
+  const addresses: string[] = []
+  for (const {media} of records)
+    if (typeof media === 'string' && /^https?:\/\//.test(media)) addresses.push(media)
+  return addresses
 }
 
 /** Whether reaching the oldest end asks for an older page. */

@@ -113,11 +113,14 @@ export function useOutbox(partnerId: number) {
   /** The server announced or listed these messages: they are sent. */
   const confirm = useCallback(
     (records: readonly MessageRecord[]) =>
+      // A history page confirms thousands of records; with nothing waiting there is nothing to do.
       update((current) =>
-        confirmSent(
-          current,
-          records.map((record) => record.message_id),
-        ),
+        current.length === 0
+          ? current
+          : confirmSent(
+              current,
+              records.map((record) => record.message_id),
+            ),
       ),
     [update],
   )
