@@ -1,4 +1,4 @@
-import {useCallback} from 'react'
+import {useCallback, useEffect} from 'react'
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native'
 
 import {Colors} from '@/components/colors'
@@ -10,6 +10,7 @@ import {RefreshableList} from '@/components/RefreshableList'
 import {FONT_SIZE_16, PADDING_10} from '@/components/sizes'
 import {texts} from '@/components/texts'
 
+import {preloadConversationIcons} from '../conversation/preloadIcons'
 import type {ConversationEntry} from './conversationList'
 import {ConversationRow} from './ConversationRow'
 import {useConversationList} from './useConversationList'
@@ -26,6 +27,8 @@ const keyOf = (entry: ConversationEntry) => String(entry.user_id)
 export function UserChatListScreen() {
   const list = useConversationList()
   const {openConversation, deleteConversation} = list
+  // Any of these rows may open a conversation next.
+  useEffect(preloadConversationIcons, [])
 
   const renderItem = useCallback(
     ({item}: {item: ConversationEntry}) => (
@@ -48,7 +51,11 @@ export function UserChatListScreen() {
         onRefresh={list.refresh}
         ListFooterComponent={
           list.loadingNext ? (
-            <ActivityIndicator style={styles.footer} color={Colors.WHITE} testID="chatList.nextPage" />
+            <ActivityIndicator
+              style={styles.footer}
+              color={Colors.WHITE}
+              testID="chatList.nextPage"
+            />
           ) : null
         }
         testID="chatList.list"
