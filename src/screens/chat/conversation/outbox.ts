@@ -1,4 +1,4 @@
-import type {Emit} from './conversation'
+import type {Emit, MessageRecord} from './conversation'
 
 /** How long a message may wait for the server before it shows as not sent. */
 export const SEND_DEADLINE_MS = 30000
@@ -30,9 +30,14 @@ export function addToOutbox(
   return [...outbox, {messageId, text, event, state: 'pending', sentAt: now}]
 }
 
-/** The server has the messages with these ids: they leave the outbox. */
-export function confirmSent(outbox: Outbox, messageIds: Iterable<string | undefined>): Outbox {
-  const known = new Set(messageIds)
+/** The server has these messages (matched by the id the app made): they leave the outbox. */
+export function confirmSent(
+  outbox: Outbox,
+  records: readonly Pick<MessageRecord, 'message_id'>[],
+): Outbox {
+  // A history page confirms thousands of records; with nothing waiting there is nothing to do.
+  if (outbox.length === 0) return outbox
+  const known = new Set(records.map((record) => record.message_id))
   const next = outbox.filter((entry) => !known.has(entry.messageId))
   return next.length === outbox.length ? outbox : next
 }

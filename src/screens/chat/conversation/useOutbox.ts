@@ -112,16 +112,7 @@ export function useOutbox(partnerId: number) {
 
   /** The server announced or listed these messages: they are sent. */
   const confirm = useCallback(
-    (records: readonly MessageRecord[]) =>
-      // A history page confirms thousands of records; with nothing waiting there is nothing to do.
-      update((current) =>
-        current.length === 0
-          ? current
-          : confirmSent(
-              current,
-              records.map((record) => record.message_id),
-            ),
-      ),
+    (records: readonly MessageRecord[]) => update((current) => confirmSent(current, records)),
     [update],
   )
 
