@@ -8,6 +8,7 @@ import {PADDING_10} from '@/components/sizes'
 import type {MessageRecord} from './conversation'
 import {MessageCell} from './MessageCell'
 import {MessageRow} from './MessageRow'
+import {renderMessageScroll} from './MessageScroll'
 
 // Older pages are asked for when the oldest end comes within 1 % of the visible length.
 const OLDER_PAGE_THRESHOLD = 0.01
@@ -38,6 +39,7 @@ export function MessageList({messages, partnerId, loadingOlder, onReachOldest}: 
       keyExtractor={keyOf}
       renderItem={renderItem}
       CellRendererComponent={MessageCell}
+      renderScrollComponent={renderMessageScroll}
       onEndReached={onReachOldest}
       onEndReachedThreshold={OLDER_PAGE_THRESHOLD}
       // The inverted list's footer is its top: the oldest end.
