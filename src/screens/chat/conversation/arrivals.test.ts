@@ -82,6 +82,79 @@ describe('createArrivalQueue', () => {
     expect(applied).toEqual([[1]])
   })
 
+  describe('holding until a paint', () => {
+    /** A paint that comes when the test says so; `cancelled` tells whether it was called off. */
+    function fakePaint() {
+      let run: (() => void) | undefined
+      let cancelled = false
+      return {
+        when: (next: () => void) => {
+          run = next
+          return () => {
+            cancelled = true
+          }
+        },
+        paint: () => run?.(),
+        cancelled: () => cancelled,
+      }
+    }
+
+    it('holds what comes until the paint, then goes on frame by frame in arrival order', () => {
+      const frames = fakeFrames()
+      const {queue, applied} = queueWith(frames.timing, 2)
+      const paint = fakePaint()
+      queue.holdUntil(paint.when)
+      queue.add(1)
+      queue.add(2)
+      queue.add(3)
+      frames.frame()
+      expect(applied).toEqual([])
+      paint.paint()
+      expect(applied).toEqual([[1, 2]])
+      queue.add(4)
+      frames.frame()
+      expect(applied).toEqual([
+        [1, 2],
+        [3, 4],
+      ])
+      // Quiet again: the next arrival goes in at once.
+      frames.frame()
+      queue.add(5)
+      expect(applied).toEqual([[1, 2], [3, 4], [5]])
+    })
+
+    it('holds nothing when the paint has already been, and nothing without frames', () => {
+      const frames = fakeFrames()
+      const withFrames = queueWith(frames.timing)
+      withFrames.queue.holdUntil((run) => {
+        run()
+        return () => undefined
+      })
+      withFrames.queue.add(1)
+      expect(withFrames.applied).toEqual([[1]])
+
+      const withoutFrames = queueWith({now: (run) => run()})
+      withoutFrames.queue.holdUntil(fakePaint().when)
+      withoutFrames.queue.add(1)
+      expect(withoutFrames.applied).toEqual([[1]])
+    })
+
+    it('applies what it holds when asked, and calls the paint off once stopped', () => {
+      const frames = fakeFrames()
+      const {queue, applied} = queueWith(frames.timing)
+      const paint = fakePaint()
+      queue.holdUntil(paint.when)
+      queue.add(1)
+      queue.flush()
+      expect(applied).toEqual([[1]])
+      queue.add(2)
+      queue.stop()
+      expect(paint.cancelled()).toBe(true)
+      paint.paint()
+      expect(applied).toEqual([[1]])
+    })
+  })
+
   it('without frames, applies every arrival as it comes', () => {
     const {queue, applied} = queueWith({now: (run) => run()})
     queue.add(1)

@@ -20,6 +20,12 @@ export type ArrivalQueue<T> = {
   add(item: T): void
   /** Applies everything still held, now: before a change that has to come after them. */
   flush(): void
+  /**
+   * Holds what arrives until `when` calls back, as if a frame were pending until then (what was
+   * just drawn is painted first). `when` gives a function that cancels it; one that calls back at
+   * once holds nothing. Phones hold nothing.
+   */
+  holdUntil(when: (run: () => void) => () => void): void
   /** Drops what is held and stops (the screen has closed). */
   stop(): void
 }
@@ -57,6 +63,15 @@ export function createArrivalQueue<T>(
     },
     flush() {
       if (!stopped) applyNow(held.splice(0))
+    },
+    holdUntil(when) {
+      if (stopped || cancelFrame || !timing.nextFrame) return
+      let released = false
+      const cancel = when(() => {
+        released = true
+        frame()
+      })
+      if (!released) cancelFrame = cancel
     },
     stop() {
       stopped = true

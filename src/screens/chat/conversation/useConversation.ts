@@ -184,6 +184,9 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
         setLoadingOlder(false)
       })
       opening.historyDrawn()
+      // What comes while the first page is on its way to the screen (her presence, mostly) is
+      // drawn once it has been painted: the messages first, the header's line and ticks after.
+      arrivals.holdUntil((run) => opening.afterHistory(run))
     }
 
     const onNewMessage = (event: ServerEventName) => (payload: unknown) => {
