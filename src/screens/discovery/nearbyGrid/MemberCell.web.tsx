@@ -54,23 +54,12 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
         style={css.picture}
         onError={hideBrokenPicture}
       />
-      {props.distanceText ? (
-        <span style={css.distance}>
-          <img src={LOCATION_ICON} alt="" draggable={false} style={css.locationIcon} />
-          {props.distanceText}
-        </span>
-      ) : null}
+      {props.distanceText ? <span style={css.distance}>{props.distanceText}</span> : null}
       {/* The two lines at the bottom draw the dark band behind them together. */}
       <span style={css.nameLine}>
         <span style={css.name}>{props.name}</span>
         {props.isVerified ? (
-          <img
-            src={VERIFIED_BADGE}
-            alt=""
-            draggable={false}
-            style={css.badge}
-            data-testid={`grid.cell.${userId}.verified`}
-          />
+          <span style={css.badge} data-testid={`grid.cell.${userId}.verified`} />
         ) : null}
       </span>
       <span style={css.statusLine}>
@@ -89,6 +78,11 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
 })
 
 const DOT_SIZE = moderateScale(8)
+// The distance pin and the verified badge are backgrounds, not pictures of their own: a cell the
+// list recycles then lays out and paints two boxes fewer, and waits for no picture's load.
+const ICON_WIDTH = moderateScale(10)
+const ICON_HEIGHT = moderateScale(12)
+const ICON_GAP = 3
 const DOT_GAP = 4
 const BAND_COLOUR = 'rgba(0,0,0,0.35)'
 
@@ -133,20 +127,18 @@ const css = {
     position: 'absolute',
     top: PADDING_8,
     right: PADDING_8,
-    paddingLeft: PADDING_4,
     paddingRight: PADDING_4,
     borderRadius: RADIUS_10,
     backgroundColor: 'rgba(0,0,0,0.45)',
     fontFamily: Fonts.semiBold,
     fontSize: FONT_SIZE_10,
     whiteSpace: 'nowrap',
-  },
-  locationIcon: {
-    width: moderateScale(10),
-    height: moderateScale(12),
-    marginRight: 3,
-    objectFit: 'contain',
-    flexShrink: 0,
+    // The pin is drawn by the pill's background, in front of the text.
+    paddingLeft: PADDING_4 + ICON_WIDTH + ICON_GAP,
+    backgroundImage: `url("${LOCATION_ICON}")`,
+    backgroundPosition: `${PADDING_4}px center`,
+    backgroundSize: `${ICON_WIDTH}px ${ICON_HEIGHT}px`,
+    backgroundRepeat: 'no-repeat',
   },
   // Positioned, so they are drawn over the picture.
   nameLine: {
@@ -168,7 +160,16 @@ const css = {
     paddingRight: PADDING_8,
     backgroundColor: BAND_COLOUR,
   },
-  badge: {width: moderateScale(14), height: moderateScale(14), marginLeft: 4, objectFit: 'contain', flexShrink: 0},
+  badge: {
+    width: moderateScale(14),
+    height: moderateScale(14),
+    marginLeft: 4,
+    flexShrink: 0,
+    backgroundImage: `url("${VERIFIED_BADGE}")`,
+    backgroundSize: 'contain',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  },
   agePill: {
     ...text,
     flexShrink: 0,
