@@ -7,7 +7,7 @@ import {type CSSProperties, memo, type SyntheticEvent} from 'react'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
-import {pictureAddress} from '@/components/pictureAddress'
+import {cssUrl, pictureAddress} from '@/components/pictureAddress'
 import {moderateScale} from '@/components/scale'
 import {
   FONT_SIZE_10,
@@ -135,7 +135,7 @@ const css = {
     whiteSpace: 'nowrap',
     // The pin is drawn by the pill's background, in front of the text.
     paddingLeft: PADDING_4 + ICON_WIDTH + ICON_GAP,
-    backgroundImage: `url("${LOCATION_ICON}")`,
+    backgroundImage: cssUrl(LOCATION_ICON),
     backgroundPosition: `${PADDING_4}px center`,
     backgroundSize: `${ICON_WIDTH}px ${ICON_HEIGHT}px`,
     backgroundRepeat: 'no-repeat',
@@ -165,7 +165,7 @@ const css = {
     height: moderateScale(14),
     marginLeft: 4,
     flexShrink: 0,
-    backgroundImage: `url("${VERIFIED_BADGE}")`,
+    backgroundImage: cssUrl(VERIFIED_BADGE),
     backgroundSize: 'contain',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
