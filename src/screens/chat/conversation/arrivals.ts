@@ -23,7 +23,7 @@ export type ArrivalQueue<T> = {
   /**
    * Holds what arrives until `when` calls back, as if a frame were pending until then (what was
    * just drawn is painted first). `when` gives a function that cancels it; one that calls back at
-   * once holds nothing. Phones hold nothing.
+   * once holds nothing, and a queue without frames (phones) never holds.
    */
   holdUntil(when: (run: () => void) => () => void): void
   /** Drops what is held and stops (the screen has closed). */

@@ -78,12 +78,12 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
 })
 
 const DOT_SIZE = moderateScale(8)
+const DOT_GAP = 4
 // The distance pin and the verified badge are backgrounds, not pictures of their own: a cell the
 // list recycles then lays out and paints two boxes fewer, and waits for no picture's load.
 const ICON_WIDTH = moderateScale(10)
 const ICON_HEIGHT = moderateScale(12)
 const ICON_GAP = 3
-const DOT_GAP = 4
 const BAND_COLOUR = 'rgba(0,0,0,0.35)'
 
 /** What react-native-web gives every text: no spacing of its own, the font set in full. */
