@@ -2,6 +2,12 @@
 // scroll recycles many cells a frame, and react-native-web's components cost several times what
 // the cell's few elements do: each view resolves its styles on every render, the press handler
 // runs a responder, and the picture components measure the page (a forced layout) as they render.
+//
+// The cell is laid out on its own: it sits in a slot of its own height, placed by its insets and
+// contained (`contain: strict`), so what changes in a recycled cell (its texts, its picture, its
+// badge and dot) is laid out inside it and not through every element above the list. Its picture
+// comes and goes inside a frame that stays, as a placed element coming or going would also lay
+// out the whole page.
 import {type CSSProperties, memo, type SyntheticEvent} from 'react'
 
 import {Colors} from '@/components/colors'
@@ -40,40 +46,51 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
   const {userId, onPress} = props
   const picture = pictureAddress(props.picture)
   return (
-    <button type="button" onClick={() => onPress(userId)} style={css.cell} data-testid={`grid.cell.${userId}`}>
-      {/* One element per picture, made anew for each address: a recycled cell never shows the
-          last member's picture, and its own background shows until the new one is decoded. The
-          browser's cache keeps the pictures. (As the cell's own background instead, each new
-          address costs a style recalculation several times the cell's.) */}
-      <img
-        key={picture}
-        src={picture}
-        alt=""
-        draggable={false}
-        decoding="async"
-        style={css.picture}
-        onError={hideBrokenPicture}
-      />
-      {props.distanceText ? <span style={css.distance}>{props.distanceText}</span> : null}
-      {/* The two lines at the bottom draw the dark band behind them together. */}
-      <span style={css.nameLine}>
-        <span style={css.name}>{props.name}</span>
-        {props.isVerified ? (
-          <span style={css.badge} data-testid={`grid.cell.${userId}.verified`} />
-        ) : null}
-      </span>
-      <span style={css.statusLine}>
-        <span style={css.agePill}>{props.age}</span>
-        {props.isOnline ? (
-          <span style={css.online} data-testid={`grid.cell.${userId}.online`} />
-        ) : (
-          // The grey dot is drawn in front of the text by its background.
-          <span style={css.offline} data-testid={`grid.cell.${userId}.offline`}>
-            {props.offlineText}
-          </span>
-        )}
-      </span>
-    </button>
+    <div style={css.slot}>
+      <button
+        type="button"
+        onClick={() => onPress(userId)}
+        style={css.cell}
+        data-testid={`grid.cell.${userId}`}
+      >
+        {/* One element per picture, made anew for each address: a recycled cell never shows the
+            last member's picture, and its own background shows until the new one is decoded. The
+            browser's cache keeps the pictures. (As the cell's own background instead, each new
+            address costs a style recalculation several times the cell's.) */}
+        <span style={css.pictureFrame}>
+          <img
+            key={picture}
+            src={picture}
+            alt=""
+            draggable={false}
+            decoding="async"
+            style={css.picture}
+            onError={hideBrokenPicture}
+          />
+        </span>
+        {/* Always there, hidden without a distance: a placed element coming or going would lay
+            out the page. */}
+        <span style={props.distanceText ? css.distance : noDistance}>{props.distanceText}</span>
+        {/* The two lines at the bottom draw the dark band behind them together. */}
+        <span style={css.nameLine}>
+          <span style={css.name}>{props.name}</span>
+          {props.isVerified ? (
+            <span style={css.badge} data-testid={`grid.cell.${userId}.verified`} />
+          ) : null}
+        </span>
+        <span style={css.statusLine}>
+          <span style={css.agePill}>{props.age}</span>
+          {props.isOnline ? (
+            <span style={css.online} data-testid={`grid.cell.${userId}.online`} />
+          ) : (
+            // The grey dot is drawn in front of the text by its background.
+            <span style={css.offline} data-testid={`grid.cell.${userId}.offline`}>
+              {props.offlineText}
+            </span>
+          )}
+        </span>
+      </button>
+    </div>
   )
 })
 
@@ -102,14 +119,19 @@ const dot: CSSProperties = {width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT
 // Fixed objects: React compares them by identity, so a recycled cell updates only what changed.
 const css = {
   // A fixed height: the list lays out cells without measuring their content.
+  slot: {position: 'relative', flexShrink: 0, height: HEIGHT_200 + 2 * MARGIN_4},
   cell: {
+    position: 'absolute',
+    top: MARGIN_4,
+    right: MARGIN_4,
+    bottom: MARGIN_4,
+    left: MARGIN_4,
+    contain: 'strict',
     display: 'flex',
     flexDirection: 'column',
     justifyContent: 'flex-end',
-    position: 'relative',
     boxSizing: 'border-box',
-    height: HEIGHT_200,
-    margin: MARGIN_4,
+    margin: 0,
     padding: 0,
     border: 0,
     borderRadius: RADIUS_10,
@@ -120,7 +142,16 @@ const css = {
     cursor: 'pointer',
     touchAction: 'manipulation',
   },
-  picture: {position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectFit: 'cover'},
+  pictureFrame: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    display: 'block',
+    contain: 'strict',
+  },
+  picture: {display: 'block', width: '100%', height: '100%', objectFit: 'cover'},
   distance: {
     ...row,
     ...text,
@@ -198,3 +229,6 @@ const css = {
     fontSize: FONT_SIZE_10,
   },
 } satisfies Record<string, CSSProperties>
+
+/** The pill kept in its place with nothing to show. */
+const noDistance: CSSProperties = {...css.distance, visibility: 'hidden'}
