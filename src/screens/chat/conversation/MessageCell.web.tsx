@@ -14,8 +14,9 @@ import {
 } from 'react'
 import {type CellRendererProps, type LayoutChangeEvent, StyleSheet} from 'react-native'
 
+import {addStyleSheetOnce} from '@/components/webStyleSheet'
+
 import type {MessageRecord} from './conversation'
-import {addStyleSheetOnce} from './webStyleSheet'
 
 type LayoutHandler = (event: LayoutChangeEvent) => void
 

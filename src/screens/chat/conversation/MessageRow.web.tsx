@@ -20,11 +20,11 @@ import {
   PADDING_10,
   RADIUS_12,
 } from '@/components/sizes'
+import {addStyleSheetOnce} from '@/components/webStyleSheet'
 
 import {bubbleParts, isPositionMessage, tickFor} from './conversation'
 import {MessageMediaPart} from './MessageMediaPart'
 import type {MessageRowProps} from './MessageRow.types'
-import {addStyleSheetOnce} from './webStyleSheet'
 
 export type {MessageRowProps} from './MessageRow.types'
 

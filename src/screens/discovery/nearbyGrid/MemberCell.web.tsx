@@ -8,7 +8,11 @@
 // badge and dot) is laid out inside it and not through every element above the list. Its picture
 // comes and goes inside a frame that stays, as a placed element coming or going would also lay
 // out the whole page.
-import {type CSSProperties, memo, type SyntheticEvent} from 'react'
+//
+// Its looks are classes of one style sheet rather than each element's own style: with every
+// element's style written on it, the browser also had that much more to sweep at each of its
+// garbage collections, which came as dropped frames in a long scroll.
+import {memo, type SyntheticEvent} from 'react'
 
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
@@ -25,6 +29,7 @@ import {
   PADDING_8,
   RADIUS_10,
 } from '@/components/sizes'
+import {addStyleSheetOnce} from '@/components/webStyleSheet'
 
 import type {MemberCellProps} from './MemberCell.types'
 
@@ -33,8 +38,57 @@ export type {MemberCellProps} from './MemberCell.types'
 /** The cell's height on the reference screen, scaled like every height. */
 export const CELL_HEIGHT = HEIGHT_200
 
-const LOCATION_ICON = pictureAddress(Images.location)
-const VERIFIED_BADGE = pictureAddress(Images.verifiedBadge)
+const DOT_SIZE = moderateScale(8)
+const DOT_GAP = 4
+// The distance pin and the verified badge are backgrounds, not pictures of their own: a cell the
+// list recycles then lays out and paints two boxes fewer, and waits for no picture's load.
+const ICON_WIDTH = moderateScale(10)
+const ICON_HEIGHT = moderateScale(12)
+const ICON_GAP = 3
+const BADGE_SIZE = moderateScale(14)
+const BAND_COLOUR = 'rgba(0,0,0,0.35)'
+
+/** What react-native-web gives every text: no spacing of its own, the font set in full. */
+const TEXT = `margin:0;padding:0;color:${Colors.WHITE};white-space:pre-wrap;overflow-wrap:break-word`
+const ONE_LINE =
+  'min-width:0;max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;flex-shrink:1'
+const ROW = 'display:flex;flex-direction:row;align-items:center;min-width:0'
+// Positioned, so they are drawn over the picture; the gap between the lines is padding, so the
+// dark band behind them goes on through it.
+const BAND = `${ROW};position:relative;padding-left:${PADDING_8}px;padding-right:${PADDING_8}px;background-color:${BAND_COLOUR}`
+
+// Added when this module loads: inserted during the first render instead, it would make the
+// browser resolve the whole page's styles again as the grid draws.
+addStyleSheetOnce(
+  'memberCell',
+  `
+.wk-grid-slot{position:relative;flex-shrink:0;height:${HEIGHT_200 + 2 * MARGIN_4}px}
+.wk-grid-cell{position:absolute;top:${MARGIN_4}px;right:${MARGIN_4}px;bottom:${MARGIN_4}px;left:${MARGIN_4}px;contain:strict;
+display:flex;flex-direction:column;justify-content:flex-end;box-sizing:border-box;margin:0;padding:0;border:0;
+border-radius:${RADIUS_10}px;overflow:hidden;background-color:${Colors.TEXTBOX_BACKGROUND};font:inherit;text-align:start;
+cursor:pointer;touch-action:manipulation}
+.wk-grid-picture-frame{position:absolute;top:0;right:0;bottom:0;left:0;display:block;contain:strict}
+.wk-grid-picture{display:block;width:100%;height:100%;object-fit:cover}
+.wk-grid-distance{${ROW};${TEXT};position:absolute;top:${PADDING_8}px;right:${PADDING_8}px;
+padding-right:${PADDING_4}px;padding-left:${PADDING_4 + ICON_WIDTH + ICON_GAP}px;border-radius:${RADIUS_10}px;
+background-color:rgba(0,0,0,0.45);font-family:${Fonts.semiBold};font-size:${FONT_SIZE_10}px;white-space:nowrap;
+background-image:${cssUrl(pictureAddress(Images.location))};background-position:${PADDING_4}px center;
+background-size:${ICON_WIDTH}px ${ICON_HEIGHT}px;background-repeat:no-repeat}
+.wk-grid-hidden{visibility:hidden}
+.wk-grid-name-line{${BAND};padding-top:${PADDING_8}px}
+.wk-grid-name{${TEXT};${ONE_LINE};font-family:${Fonts.bold};font-size:${FONT_SIZE_14}px}
+.wk-grid-status-line{${BAND};padding-top:4px;padding-bottom:${PADDING_8}px}
+.wk-grid-badge{width:${BADGE_SIZE}px;height:${BADGE_SIZE}px;margin-left:4px;flex-shrink:0;
+background-image:${cssUrl(pictureAddress(Images.verifiedBadge))};background-size:contain;background-position:center;background-repeat:no-repeat}
+.wk-grid-age-pill{${TEXT};flex-shrink:0;padding:1px ${PADDING_8}px;border-radius:${RADIUS_10}px;
+background-color:${Colors.BUTTON_THEME};margin-right:6px;font-family:${Fonts.semiBold};font-size:${FONT_SIZE_12}px}
+.wk-grid-online{width:${DOT_SIZE}px;height:${DOT_SIZE}px;border-radius:${DOT_SIZE / 2}px;flex-shrink:0;background-color:${Colors.ONLINE_COLOR}}
+.wk-grid-offline{${TEXT};${ONE_LINE};flex-basis:0;flex-grow:1;padding-left:${DOT_SIZE + DOT_GAP}px;
+background-image:radial-gradient(circle closest-side, ${Colors.OFFLINE_COLOR} 94%, transparent 100%);
+background-position:left center;background-size:${DOT_SIZE}px ${DOT_SIZE}px;background-repeat:no-repeat;
+font-family:${Fonts.regular};font-size:${FONT_SIZE_10}px}
+`,
+)
 
 /** A picture that cannot be loaded leaves the cell's own background, as on phones, not the browser's broken mark. */
 function hideBrokenPicture(event: SyntheticEvent<HTMLImageElement>) {
@@ -46,45 +100,49 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
   const {userId, onPress} = props
   const picture = pictureAddress(props.picture)
   return (
-    <div style={css.slot}>
+    <div className="wk-grid-slot">
       <button
         type="button"
         onClick={() => onPress(userId)}
-        style={css.cell}
+        className="wk-grid-cell"
         data-testid={`grid.cell.${userId}`}
       >
         {/* One element per picture, made anew for each address: a recycled cell never shows the
             last member's picture, and its own background shows until the new one is decoded. The
             browser's cache keeps the pictures. (As the cell's own background instead, each new
             address costs a style recalculation several times the cell's.) */}
-        <span style={css.pictureFrame}>
+        <span className="wk-grid-picture-frame">
           <img
             key={picture}
             src={picture}
             alt=""
             draggable={false}
             decoding="async"
-            style={css.picture}
+            className="wk-grid-picture"
             onError={hideBrokenPicture}
           />
         </span>
         {/* Always there, hidden without a distance: a placed element coming or going would lay
             out the page. */}
-        <span style={props.distanceText ? css.distance : noDistance}>{props.distanceText}</span>
+        <span
+          className={props.distanceText ? 'wk-grid-distance' : 'wk-grid-distance wk-grid-hidden'}
+        >
+          {props.distanceText}
+        </span>
         {/* The two lines at the bottom draw the dark band behind them together. */}
-        <span style={css.nameLine}>
-          <span style={css.name}>{props.name}</span>
+        <span className="wk-grid-name-line">
+          <span className="wk-grid-name">{props.name}</span>
           {props.isVerified ? (
-            <span style={css.badge} data-testid={`grid.cell.${userId}.verified`} />
+            <span className="wk-grid-badge" data-testid={`grid.cell.${userId}.verified`} />
           ) : null}
         </span>
-        <span style={css.statusLine}>
-          <span style={css.agePill}>{props.age}</span>
+        <span className="wk-grid-status-line">
+          <span className="wk-grid-age-pill">{props.age}</span>
           {props.isOnline ? (
-            <span style={css.online} data-testid={`grid.cell.${userId}.online`} />
+            <span className="wk-grid-online" data-testid={`grid.cell.${userId}.online`} />
           ) : (
             // The grey dot is drawn in front of the text by its background.
-            <span style={css.offline} data-testid={`grid.cell.${userId}.offline`}>
+            <span className="wk-grid-offline" data-testid={`grid.cell.${userId}.offline`}>
               {props.offlineText}
             </span>
           )}
@@ -93,142 +151,3 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
     </div>
   )
 })
-
-const DOT_SIZE = moderateScale(8)
-const DOT_GAP = 4
-// The distance pin and the verified badge are backgrounds, not pictures of their own: a cell the
-// list recycles then lays out and paints two boxes fewer, and waits for no picture's load.
-const ICON_WIDTH = moderateScale(10)
-const ICON_HEIGHT = moderateScale(12)
-const ICON_GAP = 3
-const BAND_COLOUR = 'rgba(0,0,0,0.35)'
-
-/** What react-native-web gives every text: no spacing of its own, the font set in full. */
-const text: CSSProperties = {margin: 0, padding: 0, color: Colors.WHITE, whiteSpace: 'pre-wrap', overflowWrap: 'break-word'}
-const oneLine: CSSProperties = {
-  minWidth: 0,
-  maxWidth: '100%',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  flexShrink: 1,
-}
-const row: CSSProperties = {display: 'flex', flexDirection: 'row', alignItems: 'center', minWidth: 0}
-const dot: CSSProperties = {width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, flexShrink: 0}
-
-// Fixed objects: React compares them by identity, so a recycled cell updates only what changed.
-const css = {
-  // A fixed height: the list lays out cells without measuring their content.
-  slot: {position: 'relative', flexShrink: 0, height: HEIGHT_200 + 2 * MARGIN_4},
-  cell: {
-    position: 'absolute',
-    top: MARGIN_4,
-    right: MARGIN_4,
-    bottom: MARGIN_4,
-    left: MARGIN_4,
-    contain: 'strict',
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'flex-end',
-    boxSizing: 'border-box',
-    margin: 0,
-    padding: 0,
-    border: 0,
-    borderRadius: RADIUS_10,
-    overflow: 'hidden',
-    backgroundColor: Colors.TEXTBOX_BACKGROUND,
-    font: 'inherit',
-    textAlign: 'start',
-    cursor: 'pointer',
-    touchAction: 'manipulation',
-  },
-  pictureFrame: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    display: 'block',
-    contain: 'strict',
-  },
-  picture: {display: 'block', width: '100%', height: '100%', objectFit: 'cover'},
-  distance: {
-    ...row,
-    ...text,
-    position: 'absolute',
-    top: PADDING_8,
-    right: PADDING_8,
-    paddingRight: PADDING_4,
-    borderRadius: RADIUS_10,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    fontFamily: Fonts.semiBold,
-    fontSize: FONT_SIZE_10,
-    whiteSpace: 'nowrap',
-    // The pin is drawn by the pill's background, in front of the text.
-    paddingLeft: PADDING_4 + ICON_WIDTH + ICON_GAP,
-    backgroundImage: cssUrl(LOCATION_ICON),
-    backgroundPosition: `${PADDING_4}px center`,
-    backgroundSize: `${ICON_WIDTH}px ${ICON_HEIGHT}px`,
-    backgroundRepeat: 'no-repeat',
-  },
-  // Positioned, so they are drawn over the picture.
-  nameLine: {
-    ...row,
-    position: 'relative',
-    paddingTop: PADDING_8,
-    paddingLeft: PADDING_8,
-    paddingRight: PADDING_8,
-    backgroundColor: BAND_COLOUR,
-  },
-  name: {...text, ...oneLine, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14},
-  statusLine: {
-    ...row,
-    position: 'relative',
-    // The gap between the lines is padding, so the band goes on through it.
-    paddingTop: 4,
-    paddingBottom: PADDING_8,
-    paddingLeft: PADDING_8,
-    paddingRight: PADDING_8,
-    backgroundColor: BAND_COLOUR,
-  },
-  badge: {
-    width: moderateScale(14),
-    height: moderateScale(14),
-    marginLeft: 4,
-    flexShrink: 0,
-    backgroundImage: cssUrl(VERIFIED_BADGE),
-    backgroundSize: 'contain',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-  },
-  agePill: {
-    ...text,
-    flexShrink: 0,
-    paddingLeft: PADDING_8,
-    paddingRight: PADDING_8,
-    paddingTop: 1,
-    paddingBottom: 1,
-    borderRadius: RADIUS_10,
-    backgroundColor: Colors.BUTTON_THEME,
-    marginRight: 6,
-    fontFamily: Fonts.semiBold,
-    fontSize: FONT_SIZE_12,
-  },
-  online: {...dot, backgroundColor: Colors.ONLINE_COLOR},
-  offline: {
-    ...text,
-    ...oneLine,
-    flexBasis: 0,
-    flexGrow: 1,
-    paddingLeft: DOT_SIZE + DOT_GAP,
-    backgroundImage: `radial-gradient(circle closest-side, ${Colors.OFFLINE_COLOR} 94%, transparent 100%)`,
-    backgroundPosition: 'left center',
-    backgroundSize: `${DOT_SIZE}px ${DOT_SIZE}px`,
-    backgroundRepeat: 'no-repeat',
-    fontFamily: Fonts.regular,
-    fontSize: FONT_SIZE_10,
-  },
-} satisfies Record<string, CSSProperties>
-
-/** The pill kept in its place with nothing to show. */
-const noDistance: CSSProperties = {...css.distance, visibility: 'hidden'}
