@@ -9,9 +9,9 @@
 // comes and goes inside a frame that stays, as a placed element coming or going would also lay
 // out the whole page.
 //
-// Its looks are classes of one style sheet rather than each element's own style: with every
-// element's style written on it, the browser also had that much more to sweep at each of its
-// garbage collections, which came as dropped frames in a long scroll.
+// Its looks are classes of one style sheet rather than each element's own style: with a style
+// written on every element, the page's garbage collections paused longer, and in a long scroll
+// each pause over a frame's time is a dropped frame.
 import {memo, type SyntheticEvent} from 'react'
 
 import {Colors} from '@/components/colors'
