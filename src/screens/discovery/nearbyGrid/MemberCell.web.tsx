@@ -4,10 +4,12 @@
 // runs a responder, and the picture components measure the page (a forced layout) as they render.
 //
 // The cell is laid out on its own: it sits in a slot of its own height, placed by its insets and
-// contained (`contain: strict`), so what changes in a recycled cell (its texts, its picture, its
+// contained in size and layout, so what changes in a recycled cell (its texts, its picture, its
 // badge and dot) is laid out inside it and not through every element above the list. Its picture
 // comes and goes inside a frame that stays, as a placed element coming or going would also lay
-// out the whole page.
+// out the whole page. Neither is contained in paint: the cell's rounded corners clip it already,
+// and each paint containment adds a clip the browser sorts into layers on every frame (a fifth
+// of that work in a fast scroll).
 //
 // Its looks are classes of one style sheet rather than each element's own style: with a style
 // written on every element, the page's garbage collections paused longer, and in a long scroll
@@ -63,11 +65,11 @@ addStyleSheetOnce(
   'memberCell',
   `
 .wk-grid-slot{position:relative;flex-shrink:0;height:${HEIGHT_200 + 2 * MARGIN_4}px}
-.wk-grid-cell{position:absolute;top:${MARGIN_4}px;right:${MARGIN_4}px;bottom:${MARGIN_4}px;left:${MARGIN_4}px;contain:strict;
+.wk-grid-cell{position:absolute;top:${MARGIN_4}px;right:${MARGIN_4}px;bottom:${MARGIN_4}px;left:${MARGIN_4}px;contain:size layout style;
 display:flex;flex-direction:column;justify-content:flex-end;box-sizing:border-box;margin:0;padding:0;border:0;
 border-radius:${RADIUS_10}px;overflow:hidden;background-color:${Colors.TEXTBOX_BACKGROUND};font:inherit;text-align:start;
 cursor:pointer;touch-action:manipulation}
-.wk-grid-picture-frame{position:absolute;top:0;right:0;bottom:0;left:0;display:block;contain:strict}
+.wk-grid-picture-frame{position:absolute;top:0;right:0;bottom:0;left:0;display:block;contain:size layout}
 .wk-grid-picture{display:block;width:100%;height:100%;object-fit:cover}
 .wk-grid-distance{${ROW};${TEXT};position:absolute;top:${PADDING_8}px;right:${PADDING_8}px;
 padding-right:${PADDING_4}px;padding-left:${PADDING_4 + ICON_WIDTH + ICON_GAP}px;border-radius:${RADIUS_10}px;
