@@ -64,7 +64,7 @@ const BAND = `${ROW};position:relative;padding-left:${PADDING_8}px;padding-right
 addStyleSheetOnce(
   'memberCell',
   `
-.wk-grid-slot{position:relative;flex-shrink:0;height:${HEIGHT_200 + 2 * MARGIN_4}px}
+.wk-grid-slot{position:relative;flex-shrink:0;height:${CELL_HEIGHT + 2 * MARGIN_4}px}
 .wk-grid-cell{position:absolute;top:${MARGIN_4}px;right:${MARGIN_4}px;bottom:${MARGIN_4}px;left:${MARGIN_4}px;contain:size layout style;
 display:flex;flex-direction:column;justify-content:flex-end;box-sizing:border-box;margin:0;padding:0;border:0;
 border-radius:${RADIUS_10}px;overflow:hidden;background-color:${Colors.TEXTBOX_BACKGROUND};font:inherit;text-align:start;
