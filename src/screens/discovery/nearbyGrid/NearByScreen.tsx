@@ -9,6 +9,7 @@ import {Colors} from '@/components/colors'
 import {FixedSizeListCell} from '@/components/FixedSizeListCell'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
+import {MemberCell} from '@/components/MemberCell'
 import {RefreshableList} from '@/components/RefreshableList'
 import {moderateScale} from '@/components/scale'
 import {
@@ -25,7 +26,6 @@ import {
 import {texts} from '@/components/texts'
 import type {MemberCard} from '@/screens/profile/memberRecord/types'
 
-import {MemberCell} from './MemberCell'
 import {cellView, toGridCategory} from './nearbyGrid'
 import {type GridNavigation, useNearbyGrid} from './useNearbyGrid'
 
