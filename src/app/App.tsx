@@ -2,7 +2,9 @@ import {useEffect} from 'react'
 import {StyleSheet, View} from 'react-native'
 
 import {androidCameraPermission} from '@/api/device'
+import {installNavigation} from '@/api/navigation'
 import {type ErrorBody, failureMessage} from '@/api/outcome'
+import {redirect} from '@/api/push/redirectFromNotification'
 import {waitForUserData} from '@/app/storage/sessionRecord'
 import {login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
@@ -13,7 +15,7 @@ import {PushBannerHost} from '@/platform/notifications'
 import {splash} from '@/platform/splash'
 import {PlaceSearchHost} from '@/screens/profile/placeSearch'
 
-import {redirect} from './redirectFromNotification'
+import {apiNavigation} from './navigation/apiNavigation'
 import {connectRealtime, hasMember, notificiationCall, runRootWiring, startVersionCheck} from './startup'
 import {UpdateDialog} from './UpdateDialog'
 
@@ -62,6 +64,8 @@ export function watchSignedInRecord(onChange: (record: SessionRecord) => void): 
 
 /** The start-up sequence, in its order. */
 export async function startApp(): Promise<() => void> {
+  // Before anything can answer: a forced sign-out or an opened push leads through the navigator.
+  installNavigation(apiNavigation)
   splash.hide()
   startVersionCheck()
   const record = await waitForUserData()
