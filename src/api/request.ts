@@ -110,6 +110,3 @@ export async function apiReq(url: string, body: RequestBody | undefined, method:
 }
 
 export const apiPost = (url: string, body: RequestBody) => apiReq(url, body, 'post')
-export const apiGet = (url: string) => apiReq(url, undefined, 'get')
-export const apiPut = (url: string, body: RequestBody) => apiReq(url, body, 'put')
-export const apiDelete = (url: string) => apiReq(url, undefined, 'delete')

@@ -24,13 +24,6 @@ export function errorMethod(error: ErrorBody): void {
   showError(failureMessage(error))
 }
 
-/** The record the root works with; presence events take the member id from it. */
-let currentRecord: SessionRecord | '' = ''
-
-export function currentSessionRecord(): SessionRecord | '' {
-  return currentRecord
-}
-
 /**
  * The record's serialised form with its fields in a fixed order: a record read back from storage
  * (secrets apart) or sent again by the server in another field order is still the same record.
@@ -72,15 +65,11 @@ export async function startApp(): Promise<() => void> {
   void androidCameraPermission()
   void notificiationCall().catch(() => undefined)
   if (record) {
-    currentRecord = record
     store.dispatch(login(record))
     connectRealtime()
     runRootWiring(record)
   }
-  return watchSignedInRecord((next) => {
-    currentRecord = next
-    runRootWiring(next)
-  })
+  return watchSignedInRecord(runRootWiring)
 }
 
 /** Always on screen beside the navigator: runs the start-up and hosts what shows above screens. */
