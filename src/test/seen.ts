@@ -25,7 +25,7 @@ function sourcesOf(source: unknown): unknown[] {
 }
 
 export function renderSeen(element: ReactElement): Seen {
-  const view = render(element)
+  render(element)
   return {
     texts: () =>
       hosts((node) => String(node.type) === 'Text')
@@ -52,6 +52,5 @@ export function renderSeen(element: ReactElement): Seen {
         (node) => node.props.numberOfLines === 1,
       ),
     press: (testID) => fireEvent.press(screen.getByTestId(testID)),
-    rerender: (next) => view.rerender(next),
   }
 }

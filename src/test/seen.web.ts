@@ -131,6 +131,5 @@ export function renderSeen(element: ReactElement): Seen {
       if (!node) throw new Error(`nothing with the test id ${testID} on the page`)
       act(() => node.click())
     },
-    rerender: (next) => act(() => root?.render(next)),
   }
 }

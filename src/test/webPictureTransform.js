@@ -3,8 +3,9 @@
 const path = require('node:path')
 
 module.exports = {
-  process(_source, filename) {
-    const address = `/assets/${path.relative(process.cwd(), filename).split(path.sep).join('/')}`
+  process(_source, filename, options) {
+    const file = path.relative(options.config.rootDir, filename).split(path.sep).join('/')
+    const address = `/assets/${file}`
     return {code: `module.exports = {uri: ${JSON.stringify(address)}, width: 1, height: 1};`}
   },
 }
