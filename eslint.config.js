@@ -138,6 +138,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // No import cycle runs through src/api/ or src/app/, however long (the rules below keep the
+    // two folders' direction; this catches a way round through another folder).
+    files: ['src/api/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    settings: {'import/resolver': {typescript: {project: ['tsconfig.json']}}},
+    rules: {'import/no-cycle': 'error'},
+  },
+  {
     // What src/api/ takes from src/app/ never imports src/api/ back, so the two never form a cycle.
     files: ['src/app/config.ts', 'src/app/storage/**/*.ts', 'src/app/store/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
