@@ -1,4 +1,4 @@
-// Web build: plain elements draw a conversation's rows faster than react-native-web (scripts/bench/chat.ts).
+// Web build: plain elements draw the history faster than react-native-web (scripts/bench/chat.ts).
 import {Fragment, memo} from 'react'
 import {StyleSheet} from 'react-native'
 
@@ -57,8 +57,9 @@ function TimeLine({record, mine}: MessageRowProps) {
 }
 
 /**
- * One message in its bubble. Rows are memoised on the record object: a flag change replaces only
- * the records it touches, so only their rows are drawn again.
+ * One message in its bubble, row and bubble in one element; a picture, a voice note or a position
+ * keeps its react-native component. Rows are memoised on the record object: a flag change
+ * replaces only the records it touches, so only their rows are drawn again.
  */
 export const MessageRow = memo(function MessageRow({record, mine}: MessageRowProps) {
   const textStyle = mine ? styles.textMine : styles.textTheirs

@@ -1,4 +1,4 @@
-// Web build: plain elements draw a screen of rows faster than react-native-web (scripts/bench/chatlist.ts).
+// Web build: plain elements open the list faster than react-native-web (scripts/bench/chatlist.ts).
 import {
   type CSSProperties,
   memo,
