@@ -1,4 +1,4 @@
-// Web build: plain elements draw a recycled cell faster than react-native-web (scripts/bench/grid.ts).
+// Web build: plain elements recycle a cell faster than react-native-web (scripts/bench/grid.ts).
 import {memo, type SyntheticEvent} from 'react'
 
 import {Images} from './images'
