@@ -2,7 +2,7 @@ import {memo, useCallback, useRef} from 'react'
 import {type GestureResponderEvent, Pressable, StyleSheet, Text, View} from 'react-native'
 
 import {formatLocalTime} from '@/components/formatLocalTime'
-import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
+import {MemberPicture} from '@/components/MemberPicture'
 
 import {type ConversationEntry, countOf} from './conversationList'
 import {conversationRowLooks as looks, TAP_SLOP_PX} from './conversationRowLooks'

@@ -9,10 +9,10 @@ import {
 } from 'react'
 import {StyleSheet} from 'react-native'
 
+import {pictureOrPlaceholder} from '@/api/members/reading'
 import {formatLocalTime} from '@/components/formatLocalTime'
 import {Images} from '@/components/images'
 import {cssUrl, pictureAddress} from '@/components/pictureAddress'
-import {pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
 
 import {type ConversationEntry, countOf} from './conversationList'
 import {conversationRowLooks as looks, TAP_SLOP_PX} from './conversationRowLooks'

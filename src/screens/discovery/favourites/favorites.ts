@@ -1,10 +1,10 @@
+import {parseMemberCard} from '@/api/members/parsers'
+import {pictureOrPlaceholder} from '@/api/members/reading'
+import type {MemberCard} from '@/api/members/types'
 import {failureText, isRecord} from '@/api/outcome'
 import type {Result} from '@/api/request'
 import type {MemberCellView} from '@/components/MemberCell.types'
 import {texts} from '@/components/texts'
-import {parseMemberCard} from '@/screens/profile/memberRecord/parsers'
-import {pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
-import type {MemberCard} from '@/screens/profile/memberRecord/types'
 
 /** A favourite as the grid shows it; `distanceText` is what the server sent, unrounded. */
 export type FavoriteEntry = MemberCard & {distanceText: string}

@@ -3,6 +3,7 @@ import type {ListRenderItem} from '@shopify/flash-list'
 import {useCallback} from 'react'
 import {Image, Modal, Pressable, StyleSheet, Text, View} from 'react-native'
 
+import type {MemberCard} from '@/api/members/types'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Button} from '@/components/Button'
 import {Colors} from '@/components/colors'
@@ -24,7 +25,6 @@ import {
   RADIUS_10,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
-import type {MemberCard} from '@/screens/profile/memberRecord/types'
 
 import {cellView, toGridCategory} from './nearbyGrid'
 import {type GridNavigation, useNearbyGrid} from './useNearbyGrid'

@@ -1,11 +1,11 @@
+import {parseMemberCards} from '@/api/members/parsers'
+import {formatDistance, pictureOrPlaceholder} from '@/api/members/reading'
+import type {MemberCard} from '@/api/members/types'
 import {failureText} from '@/api/outcome'
 import type {Result} from '@/api/request'
 import type {MemberCellView} from '@/components/MemberCell.types'
 import {texts} from '@/components/texts'
 import type {LocationPermission} from '@/platform/location/types'
-import {parseMemberCards} from '@/screens/profile/memberRecord/parsers'
-import {formatDistance, pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
-import type {MemberCard} from '@/screens/profile/memberRecord/types'
 
 /** The server's page size: a page with fewer members is the last one. */
 export const PAGE_SIZE = 10

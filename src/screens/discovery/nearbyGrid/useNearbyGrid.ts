@@ -1,6 +1,7 @@
 import {useCallback, useEffect, useMemo, useRef, useState} from 'react'
 
 import {logout} from '@/api/logout'
+import type {MemberCard} from '@/api/members/types'
 import {getAllUsers, visitorCounter} from '@/api/operations'
 import {redirect} from '@/api/push/redirectFromNotification'
 import {NavigationService} from '@/app/navigation/NavigationService'
@@ -9,7 +10,6 @@ import {setRefreshHome} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {showError} from '@/components/flash'
 import {location} from '@/platform/location'
-import type {MemberCard} from '@/screens/profile/memberRecord/types'
 import {getUserCurrentLocation} from '@/screens/profile/placeSearch/currentLocation'
 
 import {
