@@ -32,6 +32,12 @@ const nativeSdks = [
   '@react-native-google-signin/google-signin',
 ]
 
+// Every module of the app: devices through their services, fakes only in tests.
+const appImportRules = [
+  {group: nativeSdks, message: 'Use the device service in src/platform/ instead.'},
+  {group: ['**/fake', '**/fake.ts'], message: 'Fakes are for tests only.'},
+]
+
 const secretLogMessage = 'Never log a session id, password or token.'
 const secretNameLogRules = [
   {
@@ -109,13 +115,50 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {'no-restricted-imports': ['error', {patterns: appImportRules}]},
+  },
+  {
+    // The api layer takes settings, device storage and the store from src/app/, nothing else:
+    // what it leads to on screen goes through the navigation the root installs.
+    files: ['src/api/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {group: nativeSdks, message: 'Use the device service in src/platform/ instead.'},
-            {group: ['**/fake', '**/fake.ts'], message: 'Fakes are for tests only.'},
+            ...appImportRules,
+            {
+              regex: '^(@/|(\\.\\./)+)app/(?!(config|storage|store)(/|$))',
+              message: 'src/api/ takes settings, storage and the store from src/app/, nothing else.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // No import cycle runs through src/api/ or src/app/, however long (the rules below keep the
+    // two folders' direction; this catches a way round through another folder).
+    files: ['src/api/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    settings: {'import/resolver': {typescript: {project: ['tsconfig.json']}}},
+    rules: {'import/no-cycle': 'error'},
+  },
+  {
+    // What src/api/ takes from src/app/ never imports src/api/ back, so the two never form a cycle.
+    files: ['src/app/config.ts', 'src/app/storage/**/*.ts', 'src/app/store/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...appImportRules,
+            {
+              regex: '^(@/|(\\.\\./)+)api(/|$)',
+              message: 'The settings, storage and store of src/app/ never import src/api/ (a cycle).',
+            },
           ],
         },
       ],

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check'
 
+import {parseMemberCards, parseMemberDetail} from '@/api/members/parsers'
 import {NavigationService} from '@/app/navigation/NavigationService'
 import {login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
@@ -12,7 +13,6 @@ import {
   takeHistoryPage,
 } from '@/screens/chat/conversation/conversation'
 import {socialLinks} from '@/screens/discovery/memberProfile/memberProfile'
-import {parseMemberCards, parseMemberDetail} from '@/screens/profile/memberRecord/parsers'
 import {
   fuzzParameters,
   hostileAnswer,

@@ -1,5 +1,4 @@
 import {config} from '@/app/config'
-import {NavigationService} from '@/app/navigation/NavigationService'
 import {store} from '@/app/store/store'
 import {showWarning} from '@/components/flash'
 import {texts} from '@/components/texts'
@@ -7,6 +6,7 @@ import {multipart} from '@/platform/multipart'
 import type {MultipartForm} from '@/platform/multipart/types'
 
 import {logout} from './logout'
+import {navigation} from './navigation'
 import {judgeOutcome, type Result, type TransportOutcome} from './outcome'
 
 export type {ErrorBody, Result} from './outcome'
@@ -94,7 +94,7 @@ async function signOutForced() {
   await logout()
   if (!wasSignedIn) return
   showWarning(texts.forcedSignOut)
-  NavigationService.navigate('loginScreen')
+  navigation.toLogin()
 }
 
 /** The result a caller gets for a transport outcome; an HTTP 403 signs the member out first. */
@@ -110,6 +110,3 @@ export async function apiReq(url: string, body: RequestBody | undefined, method:
 }
 
 export const apiPost = (url: string, body: RequestBody) => apiReq(url, body, 'post')
-export const apiGet = (url: string) => apiReq(url, undefined, 'get')
-export const apiPut = (url: string, body: RequestBody) => apiReq(url, body, 'put')
-export const apiDelete = (url: string) => apiReq(url, undefined, 'delete')

@@ -2,7 +2,9 @@ import {useEffect} from 'react'
 import {StyleSheet, View} from 'react-native'
 
 import {androidCameraPermission} from '@/api/device'
+import {installNavigation} from '@/api/navigation'
 import {type ErrorBody, failureMessage} from '@/api/outcome'
+import {redirect} from '@/api/push/redirectFromNotification'
 import {waitForUserData} from '@/app/storage/sessionRecord'
 import {login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
@@ -13,20 +15,13 @@ import {PushBannerHost} from '@/platform/notifications'
 import {splash} from '@/platform/splash'
 import {PlaceSearchHost} from '@/screens/profile/placeSearch'
 
-import {redirect} from './redirectFromNotification'
+import {apiNavigation} from './navigation/apiNavigation'
 import {connectRealtime, hasMember, notificiationCall, runRootWiring, startVersionCheck} from './startup'
 import {UpdateDialog} from './UpdateDialog'
 
 /** Shows a failure's message as an error flash. */
 export function errorMethod(error: ErrorBody): void {
   showError(failureMessage(error))
-}
-
-/** The record the root works with; presence events take the member id from it. */
-let currentRecord: SessionRecord | '' = ''
-
-export function currentSessionRecord(): SessionRecord | '' {
-  return currentRecord
 }
 
 /**
@@ -62,21 +57,19 @@ export function watchSignedInRecord(onChange: (record: SessionRecord) => void): 
 
 /** The start-up sequence, in its order. */
 export async function startApp(): Promise<() => void> {
+  // Before anything can answer: a forced sign-out or an opened push leads through the navigator.
+  installNavigation(apiNavigation)
   splash.hide()
   startVersionCheck()
   const record = await waitForUserData()
   void androidCameraPermission()
   void notificiationCall().catch(() => undefined)
   if (record) {
-    currentRecord = record
     store.dispatch(login(record))
     connectRealtime()
     runRootWiring(record)
   }
-  return watchSignedInRecord((next) => {
-    currentRecord = next
-    runRootWiring(next)
-  })
+  return watchSignedInRecord(runRootWiring)
 }
 
 /** Always on screen beside the navigator: runs the start-up and hosts what shows above screens. */

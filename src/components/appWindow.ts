@@ -1,6 +1,6 @@
 import {Dimensions} from 'react-native'
 
-import type {WindowSize} from './scale'
+import type {WindowSize} from './appWindow.types'
 
 /** The widest the app is drawn; phones use their whole window. */
 export const APP_COLUMN_MAX_WIDTH: number | undefined = undefined

@@ -1,6 +1,6 @@
 import {Dimensions} from 'react-native'
 
-import type {WindowSize} from './scale'
+import type {WindowSize} from './appWindow.types'
 
 /**
  * Web build: in a window wider than a phone the app keeps a phone-width column, centred, and its

@@ -1,10 +1,9 @@
 import {appWindow} from './appWindow'
+import type {WindowSize} from './appWindow.types'
 
 // Sizes are designed for a 375 by 812 screen and scaled to the device.
 const DESIGN_WIDTH = 375
 const DESIGN_HEIGHT = 812
-
-export type WindowSize = {width: number; height: number}
 
 /** Scaling rules for a given window; the app uses the window size taken when it loads. */
 export function scalesFor({width, height}: WindowSize) {

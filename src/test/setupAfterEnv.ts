@@ -1,9 +1,14 @@
 import {setAnalyticsSink} from '@/analytics/events'
+import {installNavigation} from '@/api/navigation'
+import {apiNavigation} from '@/app/navigation/apiNavigation'
 import {clearAppState} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {clearOutboxes} from '@/screens/chat/conversation/useOutbox'
 
 import {resetFakes} from './fakes'
+
+// As the root does at start: the api layer's navigation goes through the app's navigator.
+installNavigation(apiNavigation)
 
 beforeEach(() => {
   resetFakes()

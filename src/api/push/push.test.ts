@@ -1,7 +1,7 @@
 import * as fc from 'fast-check'
 
+import {redirect} from '@/api/push/redirectFromNotification'
 import {NavigationService} from '@/app/navigation/NavigationService'
-import {redirect} from '@/app/redirectFromNotification'
 import {login, setPurrsCounter} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import type {PushPlatform} from '@/platform/notifications/types'

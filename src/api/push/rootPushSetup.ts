@@ -1,14 +1,14 @@
-import {NavigationService} from '@/app/navigation/NavigationService'
-import {redirect} from '@/app/redirectFromNotification'
 import {setPurrsCounter} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {notifications} from '@/platform/notifications'
 import type {LocalTap, Unsubscribe} from '@/platform/notifications/types'
 
+import {type ApiRoute, navigation} from '../navigation'
 import {SOCKET} from '../realtime/socket'
 import {FirebaseService, type ListenedMessage} from './FirebaseService'
 import {parsePushData, positiveId} from './pushMessage'
-import {foregroundEffect, openedRoute, type PushRoute, tappedRoute} from './routing'
+import {redirect} from './redirectFromNotification'
+import {foregroundEffect, openedRoute, tappedRoute} from './routing'
 
 /** How long a notification that started the app waits for the navigator to be ready. */
 const NAVIGATOR_WAIT_MS = 15000
@@ -24,9 +24,9 @@ function signedInId(): number | undefined {
  * Opens a push route once the navigator can take it: a notification that started the app
  * arrives before the first screen is up.
  */
-function openRoute(route: PushRoute, waitedMs = 0): void {
-  if (NavigationService.isReady() || waitedMs >= NAVIGATOR_WAIT_MS) {
-    NavigationService.navigate(route.name, route.params)
+function openRoute(route: ApiRoute, waitedMs = 0): void {
+  if (navigation.isReady() || waitedMs >= NAVIGATOR_WAIT_MS) {
+    navigation.open(route)
     return
   }
   setTimeout(() => openRoute(route, waitedMs + NAVIGATOR_POLL_MS), NAVIGATOR_POLL_MS)
@@ -48,7 +48,7 @@ export function rootPushListener(message: ListenedMessage): void {
   const effect = foregroundEffect(message.data)
   if (effect === 'backToFirstScreen') {
     redirect.set()
-    NavigationService.topScreenNavigation()
+    navigation.toFirstScreen()
   } else if (effect === 'countPurr') {
     store.dispatch(setPurrsCounter(store.getState().auth.purrsCounter + 1))
   }

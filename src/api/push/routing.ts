@@ -1,13 +1,7 @@
 import {isRecord} from '@/api/outcome'
-import type {BasicInfoParams, SingleChatParams} from '@/app/navigation/routes'
 
+import type {ApiRoute, ChatRouteParams} from '../navigation'
 import {positiveId} from './pushMessage'
-
-/** A screen a notification leads to; only these three can be reached from a push. */
-export type PushRoute =
-  | {name: 'basicInfoScreen'; params: BasicInfoParams}
-  | {name: 'singleChatscreen'; params: SingleChatParams}
-  | {name: 'answerComingScreen'; params: {notifeeData: Record<string, unknown>}}
 
 /** What the root does more for a message in the foreground. */
 export type ForegroundEffect = 'countPurr' | 'backToFirstScreen' | undefined
@@ -18,19 +12,19 @@ export function foregroundEffect(data: Record<string, string>): ForegroundEffect
   return undefined
 }
 
-function profileRoute(data: Record<string, string>): PushRoute | undefined {
+function profileRoute(data: Record<string, string>): ApiRoute | undefined {
   const userId = positiveId(data.receiver_id)
   if (userId === undefined) return undefined
   const userPic = data.receiver_profile_image
   return {name: 'basicInfoScreen', params: {user_id: userId, ...(userPic ? {userPic} : {})}}
 }
 
-function chatRoute(data: Record<string, string>, withChatId: boolean): PushRoute | undefined {
+function chatRoute(data: Record<string, string>, withChatId: boolean): ApiRoute | undefined {
   const senderId = positiveId(data.sender_id)
   if (senderId === undefined) return undefined
   // The conversation id must be an id too when it is used; a bad one opens nothing.
   if (withChatId && positiveId(data.group_id) === undefined) return undefined
-  const params: SingleChatParams = {
+  const params: ChatRouteParams = {
     userInfo: senderId,
     userName: data.sender_name,
     completeUserData: {
@@ -56,7 +50,7 @@ export function parseSenderDetails(value: string | undefined): Record<string, un
   }
 }
 
-function callRoute(data: Record<string, string>): PushRoute | undefined {
+function callRoute(data: Record<string, string>): ApiRoute | undefined {
   const senderDetails = parseSenderDetails(data.sender_details)
   if (!senderDetails) return undefined
   if (positiveId(data.user_from_id) === undefined || positiveId(data.user_to_id) === undefined)
@@ -72,7 +66,7 @@ function callRoute(data: Record<string, string>): PushRoute | undefined {
  * for first ("chat"). Unknown types, and payloads without valid ids, lead nowhere.
  */
 export function openedRoute(data: Record<string, string>): {
-  route?: PushRoute
+  route?: ApiRoute
   asksUnread: boolean
 } {
   switch (data.type) {
@@ -94,7 +88,7 @@ export function openedRoute(data: Record<string, string>): {
  * Where a tapped local notification leads. A call ("1", "live") opens nothing by itself: the
  * incoming-call screen opens when the call's realtime event arrives.
  */
-export function tappedRoute(data: Record<string, string>): PushRoute | undefined {
+export function tappedRoute(data: Record<string, string>): ApiRoute | undefined {
   if (data.type === 'purr') return profileRoute(data)
   if (data.type === 'chat') return chatRoute(data, false)
   return undefined

@@ -1,5 +1,4 @@
 import {FirebaseService} from '@/api/push/FirebaseService'
-import {NavigationService} from '@/app/navigation/NavigationService'
 import {setChatCounter} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import type {SessionRecord} from '@/app/store/types'
@@ -7,6 +6,7 @@ import {showWarning} from '@/components/flash'
 import {appState} from '@/platform/appState'
 import type {AppStateName} from '@/platform/appState/types'
 
+import {navigation} from '../navigation'
 import {designatesMe} from './ids'
 import {listen} from './listen'
 import {parseCallDecline, parseIncomingCall, parseUnreadCounts} from './payloads'
@@ -32,7 +32,7 @@ function onUnreadMessages(payload: unknown) {
 function onIncomingCall(payload: unknown) {
   const call = parseIncomingCall(payload)
   if (!call || !designatesMe(call.user_to_id)) return
-  NavigationService.navigate('answerComingScreen', {notifeeData: call})
+  navigation.open({name: 'answerComingScreen', params: {notifeeData: call}})
 }
 
 /** The callee declined my call: back to the conversation list. */
@@ -40,7 +40,7 @@ function onReceiverDeclined(payload: unknown) {
   const decline = parseCallDecline(payload)
   if (!decline || !designatesMe(decline.user_from_id) || decline.showMsg !== true) return
   showWarning(RECEIVER_DECLINED_TEXT)
-  NavigationService.resetNavigation()
+  navigation.toConversationList()
 }
 
 /** The caller gave up the call ringing here. */
@@ -49,7 +49,7 @@ function onSenderDeclined(payload: unknown) {
   if (!decline || !designatesMe(decline.user_to_id) || decline.showMsg !== true) return
   showWarning(SENDER_DECLINED_TEXT)
   void FirebaseService.removeNotification().catch(() => undefined)
-  NavigationService.topScreenNavigation()
+  navigation.toFirstScreen()
 }
 
 export function isOnlineState(state: AppStateName): boolean {

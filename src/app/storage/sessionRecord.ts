@@ -1,10 +1,14 @@
-import {isRecord} from '@/api/outcome'
 import type {SessionRecord} from '@/app/store/types'
 import {appState} from '@/platform/appState'
 import {keyValue} from '@/platform/keyValue'
 import {secureStore} from '@/platform/secureStore'
 
 import {SECRETS_KEY, StorageKeys} from './keys'
+
+/** A JSON object (not an array): what a stored record must be. */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
 
 /** Fields that must not sit in plain device storage: the session id, passwords and tokens. */
 export function isSecretField(name: string): boolean {

@@ -4,7 +4,6 @@ export const commonTexts = {
   somethingWentWrong: 'Something went Wrong',
   ok: 'OK',
   cancel: 'Cancel',
-  placeholderScreen: 'This screen is on its way.',
   screenLoading: 'Opening…',
   screenLoadFailed: 'This screen could not be opened. Check your connection and try again.',
   retry: 'Try again',

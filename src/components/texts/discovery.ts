@@ -20,7 +20,6 @@ export const discoveryTexts = {
   findingCatsNearby: 'Finding Cats Nearby...',
   findingCatsOnline: 'Finding Cats Online...',
   findingNewCats: 'Finding New Cats...',
-  milesSuffix: ' mi',
   pullToRefresh: 'Pull to refresh',
   // Filters (" Reset" and " I am" keep their leading blanks)
   filtersTitle: 'Filters',

@@ -28,11 +28,4 @@ const en = {
   ...registrationTexts,
 } as const
 
-export type TextKey = keyof typeof en
-
 export const texts: typeof en = en
-
-/** The text for a key that comes at run time; an unknown key gives no text. */
-export function textFor(key: string): string {
-  return (en as Record<string, string>)[key] ?? ''
-}

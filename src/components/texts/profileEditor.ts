@@ -44,10 +44,6 @@ export const profileEditorTexts = {
   editorInstagram: 'Instagram',
   editorFacebook: 'Facebook',
   editorTwitter: 'Twitter',
-  editorHealth: 'Health Tests',
-  editorUploading: 'Uploading',
-  editorCloseViewer: 'Close picture',
-  editorSettings: 'Account settings',
   editorPictureFailed: 'The picture could not be opened. Please try another one.',
   editorPlaceSearchFailed: 'The place search could not be opened. Please try again.',
 } as const

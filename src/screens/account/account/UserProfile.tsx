@@ -18,6 +18,7 @@ import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
+import {MemberPicture} from '@/components/MemberPicture'
 import {moderateScale} from '@/components/scale'
 import {
   FONT_SIZE_12,
@@ -32,7 +33,6 @@ import {
   PADDING_20,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
-import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
 
 import {ACCOUNT_LINKS} from './account'
 import {useAccount} from './useAccount'

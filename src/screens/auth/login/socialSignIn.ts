@@ -1,3 +1,4 @@
+import type {ProviderCode, RegistrationDraft} from '@/api/members/types'
 import {failureText, isRecord} from '@/api/outcome'
 import type {Result} from '@/api/request'
 import {once} from '@/components/once'
@@ -5,7 +6,6 @@ import {serverText} from '@/components/serverText'
 import {texts} from '@/components/texts'
 import type {AlertRequest} from '@/platform/alert/types'
 import type {ProviderOutcome, ProviderProfile} from '@/platform/socialSignIn/types'
-import type {ProviderCode, RegistrationDraft} from '@/screens/profile/memberRecord/types'
 
 export type SocialProvider = 'google' | 'facebook' | 'apple'
 

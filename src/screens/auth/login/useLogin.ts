@@ -3,6 +3,7 @@ import type {StackNavigationProp} from '@react-navigation/stack'
 import {useCallback} from 'react'
 
 import {track} from '@/analytics/events'
+import type {ProviderCode} from '@/api/members/types'
 import {socialLogin} from '@/api/operations'
 import {deviceType} from '@/api/operations/shared'
 import {connectRealtime} from '@/api/realtime/rootWiring'
@@ -16,7 +17,6 @@ import {alert} from '@/platform/alert'
 import {openUrl} from '@/platform/linking'
 import {socialSignIn} from '@/platform/socialSignIn'
 import type {ProviderProfile} from '@/platform/socialSignIn/types'
-import type {ProviderCode} from '@/screens/profile/memberRecord/types'
 
 import {
   fetchFacebookProfile,

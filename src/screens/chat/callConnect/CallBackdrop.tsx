@@ -4,9 +4,9 @@ import {ImageBackground, StyleSheet, Text} from 'react-native'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
+import {MemberPicture} from '@/components/MemberPicture'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_22} from '@/components/sizes'
-import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
 
 const PICTURE_SIZE = moderateScale(150)
 

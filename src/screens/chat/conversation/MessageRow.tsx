@@ -1,25 +1,15 @@
 import {Fragment, memo} from 'react'
 import {Image, StyleSheet, Text, View} from 'react-native'
 
-import {Colors} from '@/components/colors'
-import {Fonts} from '@/components/fonts'
 import {formatLocalTime} from '@/components/formatLocalTime'
 import {Images} from '@/components/images'
-import {moderateScale} from '@/components/scale'
-import {
-  FONT_SIZE_10,
-  FONT_SIZE_14,
-  MARGIN_4,
-  PADDING_8,
-  PADDING_10,
-  RADIUS_12,
-} from '@/components/sizes'
 
 import {bubbleParts, isPositionMessage, tickFor} from './conversation'
 import {MessageMediaPart} from './MessageMediaPart'
 import type {MessageRowProps} from './MessageRow.types'
+import {messageRowLooks as looks} from './messageRowLooks'
 
-const TICK_SIZE = moderateScale(14)
+const TICK_SIZE = looks.tick.size
 
 type Props = MessageRowProps
 
@@ -72,23 +62,27 @@ export const MessageRow = memo(function MessageRow({record, mine}: Props) {
 })
 
 const styles = StyleSheet.create({
-  row: {flexDirection: 'row', paddingHorizontal: PADDING_10, marginVertical: MARGIN_4},
+  row: {flexDirection: 'row', paddingHorizontal: looks.sideGap, marginVertical: looks.rowGap},
   rowMine: {justifyContent: 'flex-end'},
   rowTheirs: {justifyContent: 'flex-start'},
-  bubble: {maxWidth: '78%', borderRadius: RADIUS_12, padding: PADDING_8},
-  bubbleMine: {backgroundColor: Colors.BUTTON_THEME, borderBottomRightRadius: 0},
-  bubbleTheirs: {backgroundColor: Colors.WHITE, borderBottomLeftRadius: 0},
-  text: {fontFamily: Fonts.regular, fontSize: FONT_SIZE_14},
-  textMine: {color: Colors.WHITE},
-  textTheirs: {color: Colors.APP_THEME_COLOR},
+  bubble: {
+    maxWidth: `${looks.bubble.maxWidthShare * 100}%`,
+    borderRadius: looks.bubble.radius,
+    padding: looks.bubble.padding,
+  },
+  bubbleMine: {backgroundColor: looks.bubble.mine, borderBottomRightRadius: 0},
+  bubbleTheirs: {backgroundColor: looks.bubble.theirs, borderBottomLeftRadius: 0},
+  text: {fontFamily: looks.text.font, fontSize: looks.text.fontSize},
+  textMine: {color: looks.text.mine},
+  textTheirs: {color: looks.text.theirs},
   timeLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    marginTop: MARGIN_4,
+    marginTop: looks.time.gap,
   },
-  time: {fontFamily: Fonts.regular, fontSize: FONT_SIZE_10},
-  timeMine: {color: Colors.WHITE},
-  timeTheirs: {color: Colors.GREY},
-  tick: {width: TICK_SIZE, height: TICK_SIZE, marginLeft: MARGIN_4, resizeMode: 'contain'},
+  time: {fontFamily: looks.time.font, fontSize: looks.time.fontSize},
+  timeMine: {color: looks.time.mine},
+  timeTheirs: {color: looks.time.theirs},
+  tick: {width: TICK_SIZE, height: TICK_SIZE, marginLeft: looks.tick.gap, resizeMode: 'contain'},
 })

@@ -1,34 +1,21 @@
-// Web build: one message drawn in plain elements, looking like the phones' row (MessageRow.tsx).
-// A conversation opens with dozens of rows at once, and react-native-web's components cost
-// several times what the row's few elements do: every view and text resolves its styles on each
-// render, and its picture component wraps the state tick in three elements of its own. Row and
-// bubble are one element here; the rare picture, voice note and position keep their components.
+// Web build: plain elements draw the history faster than react-native-web (scripts/bench/chat.ts).
 import {Fragment, memo} from 'react'
 import {StyleSheet} from 'react-native'
 
-import {Colors} from '@/components/colors'
-import {Fonts} from '@/components/fonts'
 import {formatLocalTime} from '@/components/formatLocalTime'
 import {Images} from '@/components/images'
 import {cssUrl, pictureAddress} from '@/components/pictureAddress'
-import {moderateScale} from '@/components/scale'
-import {
-  FONT_SIZE_10,
-  FONT_SIZE_14,
-  MARGIN_4,
-  PADDING_8,
-  PADDING_10,
-  RADIUS_12,
-} from '@/components/sizes'
 import {addStyleSheetOnce} from '@/components/webStyleSheet'
 
 import {bubbleParts, isPositionMessage, tickFor} from './conversation'
 import {MessageMediaPart} from './MessageMediaPart'
 import type {MessageRowProps} from './MessageRow.types'
+import {messageRowLooks as looks} from './messageRowLooks'
 
 export type {MessageRowProps} from './MessageRow.types'
 
-const TICK_SIZE = moderateScale(14)
+const TICK_SIZE = looks.tick.size
+const {bubble, text, time} = looks
 
 // The state ticks are drawn as backgrounds: an <img> in each row would fire a load event for
 // react-dom to handle in every row drawn, which adds up while the history opens and scrolls.
@@ -42,14 +29,14 @@ const TICK_CLASSES = `
 // instead, it would make the browser resolve the whole page's styles again as the history draws.
 const CSS = `
 .wk-msg{display:flex;flex-direction:column;align-self:flex-start;box-sizing:border-box;position:relative;flex-shrink:0;min-width:0;min-height:0;
-margin:${MARGIN_4}px ${PADDING_10}px;max-width:calc((100% - ${2 * PADDING_10}px) * 0.78);padding:${PADDING_8}px;
-border-radius:${RADIUS_12}px;border-bottom-left-radius:0;background-color:${Colors.WHITE};color:${Colors.APP_THEME_COLOR}}
-.wk-msg.wk-mine{align-self:flex-end;border-bottom-left-radius:${RADIUS_12}px;border-bottom-right-radius:0;background-color:${Colors.BUTTON_THEME};color:${Colors.WHITE}}
-.wk-msg-text{margin:0;padding:0;font:${FONT_SIZE_14}px ${Fonts.regular};white-space:pre-wrap;overflow-wrap:break-word;text-align:start}
-.wk-msg-time{display:flex;flex-direction:row;align-items:center;justify-content:flex-end;margin-top:${MARGIN_4}px;
-font:${FONT_SIZE_10}px ${Fonts.regular};white-space:pre-wrap;color:${Colors.GREY}}
-.wk-mine .wk-msg-time{color:${Colors.WHITE}}
-.wk-msg-tick{width:${TICK_SIZE}px;height:${TICK_SIZE}px;margin-left:${MARGIN_4}px;flex-shrink:0;
+margin:${looks.rowGap}px ${looks.sideGap}px;max-width:calc((100% - ${2 * looks.sideGap}px) * ${bubble.maxWidthShare});padding:${bubble.padding}px;
+border-radius:${bubble.radius}px;border-bottom-left-radius:0;background-color:${bubble.theirs};color:${text.theirs}}
+.wk-msg.wk-mine{align-self:flex-end;border-bottom-left-radius:${bubble.radius}px;border-bottom-right-radius:0;background-color:${bubble.mine};color:${text.mine}}
+.wk-msg-text{margin:0;padding:0;font:${text.fontSize}px ${text.font};white-space:pre-wrap;overflow-wrap:break-word;text-align:start}
+.wk-msg-time{display:flex;flex-direction:row;align-items:center;justify-content:flex-end;margin-top:${time.gap}px;
+font:${time.fontSize}px ${time.font};white-space:pre-wrap;color:${time.theirs}}
+.wk-mine .wk-msg-time{color:${time.mine}}
+.wk-msg-tick{width:${TICK_SIZE}px;height:${TICK_SIZE}px;margin-left:${looks.tick.gap}px;flex-shrink:0;
 background-size:contain;background-repeat:no-repeat;background-position:center}
 ${TICK_CLASSES}`
 addStyleSheetOnce('messageRow', CSS)
@@ -70,8 +57,9 @@ function TimeLine({record, mine}: MessageRowProps) {
 }
 
 /**
- * One message in its bubble. Rows are memoised on the record object: a flag change replaces only
- * the records it touches, so only their rows are drawn again.
+ * One message in its bubble, row and bubble in one element; a picture, a voice note or a position
+ * keeps its react-native component. Rows are memoised on the record object: a flag change
+ * replaces only the records it touches, so only their rows are drawn again.
  */
 export const MessageRow = memo(function MessageRow({record, mine}: MessageRowProps) {
   const textStyle = mine ? styles.textMine : styles.textTheirs
@@ -98,6 +86,6 @@ export const MessageRow = memo(function MessageRow({record, mine}: MessageRowPro
 
 // The voice note and the position keep react-native's text inside the plain bubble.
 const styles = StyleSheet.create({
-  textMine: {fontFamily: Fonts.regular, fontSize: FONT_SIZE_14, color: Colors.WHITE},
-  textTheirs: {fontFamily: Fonts.regular, fontSize: FONT_SIZE_14, color: Colors.APP_THEME_COLOR},
+  textMine: {fontFamily: text.font, fontSize: text.fontSize, color: text.mine},
+  textTheirs: {fontFamily: text.font, fontSize: text.fontSize, color: text.theirs},
 })

@@ -1,4 +1,5 @@
-import {createOpeningGate, LATEST_MS, type OpeningTiming} from './openingGate'
+import {createOpeningGate, LATEST_MS} from './openingGate'
+import type {OpeningTiming} from './openingTiming.types'
 
 /** Paints that happen only when the test says so. */
 function fakePaints(waitsForHistory = true) {

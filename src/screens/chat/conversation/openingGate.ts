@@ -1,11 +1,5 @@
 import {openingTiming} from './openingTiming'
-
-/** When the rest of opening may run: at once on phones, after the history's paint on the web. */
-export type OpeningTiming = {
-  waitsForHistory: boolean
-  /** Runs `run` once what was just drawn has been painted; gives a cancel. */
-  afterPaint(run: () => void): () => void
-}
+import type {OpeningTiming} from './openingTiming.types'
 
 /** The conversation's first history page is on screen (or is not coming): opening goes on. */
 export type OpeningGate = {

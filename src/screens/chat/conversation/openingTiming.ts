@@ -1,6 +1,6 @@
 // Phones: the conversation's remaining opening work starts as soon as it is asked for
 // (openingTiming.web.ts waits for the history to be painted).
-import type {OpeningTiming} from './openingGate'
+import type {OpeningTiming} from './openingTiming.types'
 
 export const openingTiming: OpeningTiming = {
   waitsForHistory: false,

@@ -2,7 +2,7 @@
 // refreshing the member's own record) waits until the first history page has been painted, so it
 // does not hold back the drawing of the history on its way. Phones start it at once
 // (openingTiming.ts).
-import type {OpeningTiming} from './openingGate'
+import type {OpeningTiming} from './openingTiming.types'
 
 // A page in the background gets no frames: the work still starts after this long.
 const NO_FRAME_MS = 100

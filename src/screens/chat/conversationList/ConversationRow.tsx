@@ -1,21 +1,16 @@
 import {memo, useCallback, useRef} from 'react'
 import {type GestureResponderEvent, Pressable, StyleSheet, Text, View} from 'react-native'
 
-import {Colors} from '@/components/colors'
-import {Fonts} from '@/components/fonts'
 import {formatLocalTime} from '@/components/formatLocalTime'
-import {moderateScale} from '@/components/scale'
-import {FONT_SIZE_10, FONT_SIZE_12, FONT_SIZE_14, PADDING_10, PADDING_15} from '@/components/sizes'
-import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
+import {MemberPicture} from '@/components/MemberPicture'
 
 import {type ConversationEntry, countOf} from './conversationList'
+import {conversationRowLooks as looks, TAP_SLOP_PX} from './conversationRowLooks'
 import {DELETE_ACTION_WIDTH, useRenderDelete} from './DeleteAction'
 import {SwipeRow} from './SwipeRow'
 
-/** A press that ends further than this from where it began was a swipe, not a tap. */
-const TAP_SLOP = 10
-const PICTURE_SIZE = moderateScale(54)
-const BADGE_SIZE = moderateScale(20)
+const PICTURE_SIZE = looks.pictureSize
+const BADGE_SIZE = looks.badge.size
 
 type Props = {
   entry: ConversationEntry
@@ -41,7 +36,7 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
       const start = pressStart.current
       const end = event?.nativeEvent?.pageX
       pressStart.current = undefined
-      if (start !== undefined && end !== undefined && Math.abs(end - start) > TAP_SLOP) return
+      if (start !== undefined && end !== undefined && Math.abs(end - start) > TAP_SLOP_PX) return
       onOpen(entry)
     },
     [entry, onOpen],
@@ -89,37 +84,37 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
 })
 
 const styles = StyleSheet.create({
-  swipe: {backgroundColor: Colors.BADGE_RED},
+  swipe: {backgroundColor: looks.swipeBackground},
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: PADDING_15,
-    paddingVertical: PADDING_10,
-    backgroundColor: Colors.APP_THEME_COLOR,
+    paddingHorizontal: looks.paddingHorizontal,
+    paddingVertical: looks.paddingVertical,
+    backgroundColor: looks.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.OFFLINE_COLOR,
+    borderBottomColor: looks.divider,
   },
   picture: {width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2},
   badge: {
     position: 'absolute',
-    top: -2,
-    right: -4,
+    top: looks.badge.top,
+    right: looks.badge.right,
     minWidth: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    paddingHorizontal: 4,
-    backgroundColor: Colors.BADGE_RED,
+    paddingHorizontal: looks.badge.padding,
+    backgroundColor: looks.badge.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_10},
-  middle: {flex: 1, marginHorizontal: PADDING_10},
-  name: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14},
+  badgeText: {color: looks.badge.colour, fontFamily: looks.badge.font, fontSize: looks.badge.fontSize},
+  middle: {flex: 1, marginHorizontal: looks.gap},
+  name: {color: looks.name.colour, fontFamily: looks.name.font, fontSize: looks.name.fontSize},
   lastMessage: {
-    color: Colors.GREY,
-    fontFamily: Fonts.regular,
-    fontSize: FONT_SIZE_12,
-    marginTop: 4,
+    color: looks.lastMessage.colour,
+    fontFamily: looks.lastMessage.font,
+    fontSize: looks.lastMessage.fontSize,
+    marginTop: looks.lastMessage.gap,
   },
-  time: {color: Colors.GREY, fontFamily: Fonts.regular, fontSize: FONT_SIZE_10},
+  time: {color: looks.time.colour, fontFamily: looks.time.font, fontSize: looks.time.fontSize},
 })

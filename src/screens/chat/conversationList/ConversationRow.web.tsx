@@ -1,6 +1,4 @@
-// Web build: the conversation row in plain elements, drawn like the phones' row
-// (ConversationRow.tsx). Opening the list mounts a screen of rows at once, and react-native-web's
-// press handler, views and picture component cost several times what the row's few elements do.
+// Web build: plain elements open the list faster than react-native-web (scripts/bench/chatlist.ts).
 import {
   type CSSProperties,
   memo,
@@ -11,23 +9,18 @@ import {
 } from 'react'
 import {StyleSheet} from 'react-native'
 
-import {Colors} from '@/components/colors'
-import {Fonts} from '@/components/fonts'
+import {pictureOrPlaceholder} from '@/api/members/reading'
 import {formatLocalTime} from '@/components/formatLocalTime'
 import {Images} from '@/components/images'
 import {cssUrl, pictureAddress} from '@/components/pictureAddress'
-import {moderateScale} from '@/components/scale'
-import {FONT_SIZE_10, FONT_SIZE_12, FONT_SIZE_14, PADDING_10, PADDING_15} from '@/components/sizes'
-import {pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
 
 import {type ConversationEntry, countOf} from './conversationList'
+import {conversationRowLooks as looks, TAP_SLOP_PX} from './conversationRowLooks'
 import {DELETE_ACTION_WIDTH, useRenderDelete} from './DeleteAction'
 import {SwipeRow} from './SwipeRow'
 
-/** A press that ends further than this from where it began was a swipe, not a tap. */
-const TAP_SLOP = 10
-const PICTURE_SIZE = moderateScale(54)
-const BADGE_SIZE = moderateScale(20)
+const PICTURE_SIZE = looks.pictureSize
+const BADGE_SIZE = looks.badge.size
 const PLACEHOLDER = pictureAddress(Images.placeholderLogo)
 
 type Props = {
@@ -68,7 +61,7 @@ export const ConversationRow = memo(function ConversationRow({entry, onOpen, onD
       const start = pressStart.current
       pressStart.current = undefined
       // A click from the keyboard (detail 0) has no travel.
-      if (event.detail > 0 && start !== undefined && Math.abs(event.clientX - start) > TAP_SLOP)
+      if (event.detail > 0 && start !== undefined && Math.abs(event.clientX - start) > TAP_SLOP_PX)
         return
       onOpen(entry)
     },
@@ -145,13 +138,13 @@ const css = {
     boxSizing: 'border-box',
     width: '100%',
     margin: 0,
-    paddingLeft: PADDING_15,
-    paddingRight: PADDING_15,
-    paddingTop: PADDING_10,
-    paddingBottom: PADDING_10,
+    paddingLeft: looks.paddingHorizontal,
+    paddingRight: looks.paddingHorizontal,
+    paddingTop: looks.paddingVertical,
+    paddingBottom: looks.paddingVertical,
     border: 0,
-    borderBottom: `1px solid ${Colors.OFFLINE_COLOR}`,
-    backgroundColor: Colors.APP_THEME_COLOR,
+    borderBottom: `1px solid ${looks.divider}`,
+    backgroundColor: looks.background,
     font: 'inherit',
     textAlign: 'start',
     cursor: 'pointer',
@@ -172,8 +165,8 @@ const css = {
   badge: {
     ...text,
     position: 'absolute',
-    top: -2,
-    right: -4,
+    top: looks.badge.top,
+    right: looks.badge.right,
     boxSizing: 'border-box',
     display: 'flex',
     alignItems: 'center',
@@ -181,12 +174,12 @@ const css = {
     minWidth: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    paddingLeft: 4,
-    paddingRight: 4,
-    backgroundColor: Colors.BADGE_RED,
-    color: Colors.WHITE,
-    fontFamily: Fonts.bold,
-    fontSize: FONT_SIZE_10,
+    paddingLeft: looks.badge.padding,
+    paddingRight: looks.badge.padding,
+    backgroundColor: looks.badge.background,
+    color: looks.badge.colour,
+    fontFamily: looks.badge.font,
+    fontSize: looks.badge.fontSize,
   },
   middle: {
     display: 'flex',
@@ -195,27 +188,33 @@ const css = {
     flexShrink: 1,
     flexBasis: 0,
     minWidth: 0,
-    marginLeft: PADDING_10,
-    marginRight: PADDING_10,
+    marginLeft: looks.gap,
+    marginRight: looks.gap,
   },
-  name: {...text, ...oneLine, color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_14},
+  name: {
+    ...text,
+    ...oneLine,
+    color: looks.name.colour,
+    fontFamily: looks.name.font,
+    fontSize: looks.name.fontSize,
+  },
   lastMessage: {
     ...text,
     ...oneLine,
-    color: Colors.GREY,
-    fontFamily: Fonts.regular,
-    fontSize: FONT_SIZE_12,
-    marginTop: 4,
+    color: looks.lastMessage.colour,
+    fontFamily: looks.lastMessage.font,
+    fontSize: looks.lastMessage.fontSize,
+    marginTop: looks.lastMessage.gap,
   },
   time: {
     ...text,
     flexShrink: 0,
-    color: Colors.GREY,
-    fontFamily: Fonts.regular,
-    fontSize: FONT_SIZE_10,
+    color: looks.time.colour,
+    fontFamily: looks.time.font,
+    fontSize: looks.time.fontSize,
   },
 } satisfies Record<string, CSSProperties>
 
 const styles = StyleSheet.create({
-  swipe: {backgroundColor: Colors.BADGE_RED},
+  swipe: {backgroundColor: looks.swipeBackground},
 })

@@ -56,9 +56,11 @@ it('shows each favourite with the distance as sent, her presence and a way to he
   expect(await screen.findByText('Ivy')).toBeTruthy()
   expect(screen.getByText('FAVORITES')).toBeTruthy()
 
-  expect(screen.getByTestId('favorites.cell.4.distance').props.children).toBe(' 1.5 mi')
-  expect(screen.getByTestId('favorites.cell.5.distance').props.children).toBe('  mi')
-  expect(screen.getByTestId('favorites.cell.6.distance').props.children).toBe(' 12.345 mi')
+  // The distance as sent, after a blank, blanks and all.
+  const asDrawn = {normalizer: (text: string) => text}
+  expect(screen.getByText(' 1.5 mi', asDrawn)).toBeTruthy()
+  expect(screen.getByText('  mi', asDrawn)).toBeTruthy()
+  expect(screen.getByText(' 12.345 mi', asDrawn)).toBeTruthy()
   // Online: the green dot and her text both.
   expect(screen.getByTestId('favorites.cell.4.online')).toBeTruthy()
   expect(screen.getByText('Online now')).toBeTruthy()

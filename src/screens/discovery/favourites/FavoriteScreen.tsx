@@ -6,11 +6,12 @@ import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
+import {MemberCell} from '@/components/MemberCell'
 import {RefreshableList} from '@/components/RefreshableList'
 import {FONT_SIZE_16, PADDING_4} from '@/components/sizes'
 import {texts} from '@/components/texts'
 
-import {FavoriteCell} from './FavoriteCell'
+import {favoriteCellView} from './favorites'
 import {useFavorites} from './useFavorites'
 
 /** The members the signed-in member marked as favourites, in two columns. */
@@ -25,7 +26,14 @@ export function FavoriteScreen({navigation}: ScreenProps<'favoriteScreen'>) {
             data={entries}
             numColumns={2}
             keyExtractor={(entry) => String(entry.user_id)}
-            renderItem={({item}) => <FavoriteCell entry={item} onPress={open} />}
+            renderItem={({item}) => (
+              <MemberCell
+                {...favoriteCellView(item)}
+                testIDPrefix="favorites.cell"
+                label={item.name}
+                onPress={open}
+              />
+            )}
             refreshing={refreshing}
             onRefresh={refresh}
             testID="favorites.list"

@@ -1,8 +1,10 @@
+import {parseMemberCard} from '@/api/members/parsers'
+import {pictureOrPlaceholder} from '@/api/members/reading'
+import type {MemberCard} from '@/api/members/types'
 import {failureText, isRecord} from '@/api/outcome'
 import type {Result} from '@/api/request'
+import type {MemberCellView} from '@/components/MemberCell.types'
 import {texts} from '@/components/texts'
-import {parseMemberCard} from '@/screens/profile/memberRecord/parsers'
-import type {MemberCard} from '@/screens/profile/memberRecord/types'
 
 /** A favourite as the grid shows it; `distanceText` is what the server sent, unrounded. */
 export type FavoriteEntry = MemberCard & {distanceText: string}
@@ -24,6 +26,25 @@ export function parseFavorites(list: unknown): FavoriteEntry[] {
 /** The distance line of a cell: a blank, the distance as sent and " mi", even when it is empty. */
 export function favoriteDistanceLine(entry: Pick<FavoriteEntry, 'distanceText'>): string {
   return ` ${entry.distanceText}${texts.favoriteMilesSuffix}`
+}
+
+/**
+ * A favourite as her cell shows her: the distance line always, and her `onlineHoursAgo` after
+ * the dot whether she is online or not.
+ */
+export function favoriteCellView(entry: FavoriteEntry): MemberCellView {
+  const presence = entry.onlineHoursAgo ?? ''
+  return {
+    userId: entry.user_id,
+    name: entry.name,
+    age: entry.age === undefined ? '' : String(entry.age),
+    picture: pictureOrPlaceholder(entry.profile_image),
+    distanceText: favoriteDistanceLine(entry),
+    isOnline: entry.online_status === 1,
+    onlineText: presence,
+    offlineText: presence,
+    isVerified: entry.is_profile_verify === 3,
+  }
 }
 
 export type FavoritesOutcome =

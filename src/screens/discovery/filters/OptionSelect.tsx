@@ -1,6 +1,7 @@
 import {useState} from 'react'
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
 
+import type {OptionEntry} from '@/api/members/types'
 import {Button} from '@/components/Button'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
@@ -8,7 +9,6 @@ import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_14, MARGIN_10, PADDING_10, PADDING_12, RADIUS_8} from '@/components/sizes'
 import {texts} from '@/components/texts'
-import type {OptionEntry} from '@/screens/profile/memberRecord/types'
 
 import {type SelectKind, toggleOption} from './filters'
 

@@ -1,15 +1,15 @@
-import type {FilterFields} from '@/api/operations'
-import {failureText} from '@/api/outcome'
-import type {Result} from '@/api/request'
 import {
   bobyTypeArray,
   positionArray,
   relationshipArray,
   testStatus,
   testStatus2Covid,
-} from '@/screens/profile/memberRecord/options'
-import {parseMemberCards, parseOptionList} from '@/screens/profile/memberRecord/parsers'
-import type {MemberCard, OptionEntry} from '@/screens/profile/memberRecord/types'
+} from '@/api/members/options'
+import {parseMemberCards, parseOptionList} from '@/api/members/parsers'
+import type {MemberCard, OptionEntry} from '@/api/members/types'
+import type {FilterFields} from '@/api/operations'
+import {failureText} from '@/api/outcome'
+import type {Result} from '@/api/request'
 
 export const AGE_MIN = 18
 export const AGE_MAX = 100

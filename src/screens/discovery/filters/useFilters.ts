@@ -1,9 +1,9 @@
 import {useCallback, useEffect, useRef, useState} from 'react'
 
+import type {MemberCard} from '@/api/members/types'
 import {getAllEthnicitiesLookingFor, getAllFilterUsers} from '@/api/operations'
 import {store} from '@/app/store/store'
 import {showError} from '@/components/flash'
-import type {MemberCard} from '@/screens/profile/memberRecord/types'
 import {getAddressFromLatLng} from '@/screens/profile/placeSearch/geocoding'
 import {openAutocompleteModal} from '@/screens/profile/placeSearch/placeSearchDialog'
 

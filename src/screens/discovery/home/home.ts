@@ -80,9 +80,3 @@ export async function openHome(deps: OpeningDeps): Promise<void> {
   deps.loadEthnicityAndLookingFor()
 }
 
-/** The place text of a looked-up address: the kept parts are shown one after the other. */
-export function addressLabel(address: unknown): string {
-  if (typeof address === 'string') return address
-  if (Array.isArray(address)) return address.filter((part) => typeof part === 'string').join('')
-  return ''
-}

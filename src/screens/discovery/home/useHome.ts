@@ -1,6 +1,7 @@
 import {useCallback, useEffect, useState} from 'react'
 
 import {track} from '@/analytics/events'
+import type {MemberCard} from '@/api/members/types'
 import {
   getAppMaintenanceMode,
   getSingleUsersUpdated,
@@ -16,7 +17,6 @@ import {store} from '@/app/store/store'
 import {showError, showSuccess} from '@/components/flash'
 import {useFilters} from '@/screens/discovery/filters/useFilters'
 import type {GridCategory} from '@/screens/discovery/nearbyGrid/nearbyGrid'
-import type {MemberCard} from '@/screens/profile/memberRecord/types'
 import {getUserCurrentLocation} from '@/screens/profile/placeSearch/currentLocation'
 
 import {

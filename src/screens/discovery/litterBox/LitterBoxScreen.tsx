@@ -7,6 +7,7 @@ import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
+import {MemberPicture} from '@/components/MemberPicture'
 import {moderateScale} from '@/components/scale'
 import {
   FONT_SIZE_12,
@@ -17,7 +18,6 @@ import {
   PADDING_15,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
-import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
 
 import type {BlockedEntry} from './litterBox'
 import {useLitterBox} from './useLitterBox'

@@ -1,4 +1,4 @@
-import {parseMemberDetail} from '@/screens/profile/memberRecord/parsers'
+import {parseMemberDetail} from '@/api/members/parsers'
 import {makeMemberDetail} from '@/test/fixtures'
 
 import {

@@ -1,13 +1,13 @@
+import {isLinkSet, textOrEmpty, weightUnitName} from '@/api/members/reading'
+import type {ChoiceObject, MemberDetail} from '@/api/members/types'
 import {isRecord} from '@/api/outcome'
 import {toMemberId} from '@/api/realtime/ids'
 import type {SingleChatParams} from '@/app/navigation/routes'
 import type {ChatListEntry} from '@/app/store/types'
 import {texts} from '@/components/texts'
-import {isLinkSet, textOrEmpty, weightUnitName} from '@/screens/profile/memberRecord/reading'
-import type {ChoiceObject, MemberDetail} from '@/screens/profile/memberRecord/types'
 
-export {parseMemberDetail} from '@/screens/profile/memberRecord/parsers'
-export type {MemberDetail} from '@/screens/profile/memberRecord/types'
+export {parseMemberDetail} from '@/api/members/parsers'
+export type {MemberDetail} from '@/api/members/types'
 
 function textOrNumber(value: unknown): string | number | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined

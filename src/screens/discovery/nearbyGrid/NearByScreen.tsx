@@ -3,12 +3,14 @@ import type {ListRenderItem} from '@shopify/flash-list'
 import {useCallback} from 'react'
 import {Image, Modal, Pressable, StyleSheet, Text, View} from 'react-native'
 
+import type {MemberCard} from '@/api/members/types'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Button} from '@/components/Button'
 import {Colors} from '@/components/colors'
 import {FixedSizeListCell} from '@/components/FixedSizeListCell'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
+import {MemberCell} from '@/components/MemberCell'
 import {RefreshableList} from '@/components/RefreshableList'
 import {moderateScale} from '@/components/scale'
 import {
@@ -23,9 +25,7 @@ import {
   RADIUS_10,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
-import type {MemberCard} from '@/screens/profile/memberRecord/types'
 
-import {MemberCell} from './MemberCell'
 import {cellView, toGridCategory} from './nearbyGrid'
 import {type GridNavigation, useNearbyGrid} from './useNearbyGrid'
 

@@ -1,7 +1,7 @@
+import {parseMemberCards} from '@/api/members/parsers'
 import {config} from '@/app/config'
 import {Images} from '@/components/images'
 import {texts} from '@/components/texts'
-import {parseMemberCards} from '@/screens/profile/memberRecord/parsers'
 import {makeMemberCard} from '@/test/fixtures'
 
 import {

@@ -1,12 +1,11 @@
-import type {ImageSourcePropType} from 'react-native'
-
+import {parseMemberCards} from '@/api/members/parsers'
+import {formatDistance, pictureOrPlaceholder} from '@/api/members/reading'
+import type {MemberCard} from '@/api/members/types'
 import {failureText} from '@/api/outcome'
 import type {Result} from '@/api/request'
+import type {MemberCellView} from '@/components/MemberCell.types'
 import {texts} from '@/components/texts'
 import type {LocationPermission} from '@/platform/location/types'
-import {parseMemberCards} from '@/screens/profile/memberRecord/parsers'
-import {formatDistance, pictureOrPlaceholder} from '@/screens/profile/memberRecord/reading'
-import type {MemberCard} from '@/screens/profile/memberRecord/types'
 
 /** The server's page size: a page with fewer members is the last one. */
 export const PAGE_SIZE = 10
@@ -152,22 +151,8 @@ export function toGridCategory(value: unknown): GridCategory {
   return number === 2 || number === 3 ? number : 1
 }
 
-/** What one grid cell shows, taken from a member card. */
-export type CellView = {
-  userId: number
-  name: string
-  age: string
-  /** The member's picture address, or the placeholder logo for a member without a picture. */
-  picture: string | ImageSourcePropType
-  /** "" when the server gives no distance: the cell then shows none. */
-  distanceText: string
-  isOnline: boolean
-  /** Shown after the offline dot. */
-  offlineText: string
-  isVerified: boolean
-}
-
-export function cellView(member: MemberCard): CellView {
+/** A grid member as her cell shows her: the text after the dot only when she is offline. */
+export function cellView(member: MemberCard): MemberCellView {
   return {
     userId: member.user_id,
     name: member.name,
@@ -175,6 +160,7 @@ export function cellView(member: MemberCard): CellView {
     picture: pictureOrPlaceholder(member.profile_image),
     distanceText: formatDistance(member.distance),
     isOnline: member.is_online,
+    onlineText: '',
     offlineText: member.onlineHoursAgo ?? '',
     isVerified: member.is_profile_verify === 3,
   }

@@ -1,15 +1,15 @@
 import {useCallback, useEffect, useMemo, useRef, useState} from 'react'
 
 import {logout} from '@/api/logout'
+import type {MemberCard} from '@/api/members/types'
 import {getAllUsers, visitorCounter} from '@/api/operations'
+import {redirect} from '@/api/push/redirectFromNotification'
 import {NavigationService} from '@/app/navigation/NavigationService'
 import type {BasicInfoParams} from '@/app/navigation/routes'
-import {redirect} from '@/app/redirectFromNotification'
 import {setRefreshHome} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {showError} from '@/components/flash'
 import {location} from '@/platform/location'
-import type {MemberCard} from '@/screens/profile/memberRecord/types'
 import {getUserCurrentLocation} from '@/screens/profile/placeSearch/currentLocation'
 
 import {

@@ -2,6 +2,7 @@ import {LinearGradient} from 'expo-linear-gradient'
 import {FlatList, Image, Pressable, StyleSheet, Text, View} from 'react-native'
 import {SafeAreaView} from 'react-native-safe-area-context'
 
+import type {MemberCard} from '@/api/members/types'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {BUTTON_GRADIENT, Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
@@ -9,6 +10,7 @@ import {formatLocalTime} from '@/components/formatLocalTime'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
+import {MemberPicture} from '@/components/MemberPicture'
 import {moderateScale} from '@/components/scale'
 import {
   BUTTON_HEIGHT,
@@ -20,8 +22,6 @@ import {
   RADIUS_8,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
-import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
-import type {MemberCard} from '@/screens/profile/memberRecord/types'
 
 import {buttonLabel, LISTS, type ListSpec} from './purrsAndViewers'
 import {usePurrsAndViewers} from './usePurrsAndViewers'

@@ -1,9 +1,9 @@
+import {parseMemberCards} from '@/api/members/parsers'
+import type {MemberCard} from '@/api/members/types'
 import {failureText} from '@/api/outcome'
 import type {Result} from '@/api/request'
 import type {ImageName} from '@/components/images'
 import {texts} from '@/components/texts'
-import {parseMemberCards} from '@/screens/profile/memberRecord/parsers'
-import type {MemberCard} from '@/screens/profile/memberRecord/types'
 
 export type ListKind = 'viewers' | 'purrs' | 'viewed' | 'purred'
 

@@ -4,13 +4,13 @@ import {useCallback, useEffect, useRef, useState} from 'react'
 import {InteractionManager} from 'react-native'
 
 import {logout} from '@/api/logout'
+import type {MemberCard} from '@/api/members/types'
 import {getPurrList, visitorList} from '@/api/operations'
 import {NavigationService} from '@/app/navigation/NavigationService'
 import type {AllRoutes} from '@/app/navigation/routes'
 import {setPurrsCounter} from '@/app/store/actions'
 import {useAppDispatch, useAuth} from '@/app/store/hooks'
 import {showError} from '@/components/flash'
-import type {MemberCard} from '@/screens/profile/memberRecord/types'
 
 import {type ListKind, listOutcome, listSpec} from './purrsAndViewers'
 

@@ -10,6 +10,12 @@ import {
   View,
 } from 'react-native'
 
+import {
+  bobyTypeArray,
+  positionArray,
+  relationshipArray,
+  weightUnit,
+} from '@/api/members/options'
 import {config} from '@/app/config'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Colors} from '@/components/colors'
@@ -18,12 +24,6 @@ import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_14, MARGIN_10, PADDING_20, RADIUS_8} from '@/components/sizes'
 import {texts} from '@/components/texts'
-import {
-  bobyTypeArray,
-  positionArray,
-  relationshipArray,
-  weightUnit,
-} from '@/screens/profile/memberRecord/options'
 import {ChoiceList} from '@/screens/profile/profileForm/ChoiceList'
 import {formStyles} from '@/screens/profile/profileForm/formStyles'
 import {HandleField} from '@/screens/profile/profileForm/HandleField'

@@ -1,4 +1,4 @@
-import type {RegistrationDraft} from '@/screens/profile/memberRecord/types'
+import type {RegistrationDraft} from '@/api/members/types'
 import {handleToAddress} from '@/screens/profile/profileForm/handles'
 
 import {accountInfoProblem, emptyAccountForm, writeAccountInfo} from './accountInfo'

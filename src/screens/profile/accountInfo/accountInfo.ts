@@ -1,10 +1,10 @@
-import {texts} from '@/components/texts'
-import {emptyHealthTests} from '@/screens/profile/memberRecord/encoding'
+import {emptyHealthTests} from '@/api/members/encoding'
 import type {
   HealthTestWrite,
   OptionEntry,
   RegistrationDraft,
-} from '@/screens/profile/memberRecord/types'
+} from '@/api/members/types'
+import {texts} from '@/components/texts'
 import {ageOn, parseCalendarDate} from '@/screens/profile/profileForm/dateMask'
 
 export const ADULT_AGE = 18

@@ -1,7 +1,7 @@
+import {lookingForTitleArr} from '@/api/members/options'
+import type {RegistrationDraft} from '@/api/members/types'
 import type {Result} from '@/api/request'
 import {buildRegistrationDraft} from '@/screens/auth/login/socialSignIn'
-import {lookingForTitleArr} from '@/screens/profile/memberRecord/options'
-import type {RegistrationDraft} from '@/screens/profile/memberRecord/types'
 
 import {chosenIds, registerRequest, submitRegistration, toggleRow} from './lookingFor'
 

@@ -1,17 +1,17 @@
-import type {RegisterFields} from '@/api/operations/account'
-import {failureText, isRecord} from '@/api/outcome'
-import type {FilePart, Result} from '@/api/request'
-import {once} from '@/components/once'
-import {serverText} from '@/components/serverText'
-import {texts} from '@/components/texts'
 import {
   emptyHealthTests,
   healthStatusCode,
   joinIds,
   singleChoice,
   testPictureParts,
-} from '@/screens/profile/memberRecord/encoding'
-import type {RegistrationDraft, TitledOption} from '@/screens/profile/memberRecord/types'
+} from '@/api/members/encoding'
+import type {RegistrationDraft, TitledOption} from '@/api/members/types'
+import type {RegisterFields} from '@/api/operations/account'
+import {failureText, isRecord} from '@/api/outcome'
+import type {FilePart, Result} from '@/api/request'
+import {once} from '@/components/once'
+import {serverText} from '@/components/serverText'
+import {texts} from '@/components/texts'
 
 /** Flips one row; the chosen ids are then read from the rows in table order. */
 export function toggleRow(rows: readonly TitledOption[], id: string): TitledOption[] {

@@ -1,5 +1,6 @@
 import {Pressable, StyleSheet, Text, TextInput, type TextInputProps, View} from 'react-native'
 
+import type {OptionEntry} from '@/api/members/types'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {moderateScale} from '@/components/scale'
@@ -15,7 +16,6 @@ import {
   RADIUS_8,
   RADIUS_20,
 } from '@/components/sizes'
-import type {OptionEntry} from '@/screens/profile/memberRecord/types'
 import {maskDate} from '@/screens/profile/profileForm/dateMask'
 
 export function FieldLabel({children}: {children: string}) {

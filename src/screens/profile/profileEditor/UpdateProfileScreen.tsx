@@ -9,6 +9,15 @@ import {
 } from 'react-native'
 import {SafeAreaView} from 'react-native-safe-area-context'
 
+import {
+  bobyTypeArray,
+  ethnicityArr,
+  lookingForArr,
+  positionArray,
+  relationshipArray,
+  testStatusTableFor,
+  weightUnit,
+} from '@/api/members/options'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Button} from '@/components/Button'
 import {CachedImage} from '@/components/CachedImage'
@@ -17,6 +26,7 @@ import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
+import {MemberPicture} from '@/components/MemberPicture'
 import {PictureViewer} from '@/components/PictureViewer'
 import {moderateScale} from '@/components/scale'
 import {
@@ -34,16 +44,6 @@ import {
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {Sensitive} from '@/platform/sessionRecording'
-import {MemberPicture} from '@/screens/profile/memberRecord/MemberPicture'
-import {
-  bobyTypeArray,
-  ethnicityArr,
-  lookingForArr,
-  positionArray,
-  relationshipArray,
-  testStatusTableFor,
-  weightUnit,
-} from '@/screens/profile/memberRecord/options'
 
 import {ChoiceChips, DateField, EditorField, FieldLabel} from './EditorWidgets'
 import {PICTURE_SLOTS, type SocialNetwork, testEntryIndex, testStatusText} from './profileEditor'

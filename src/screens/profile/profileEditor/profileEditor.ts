@@ -1,22 +1,22 @@
-import type {ProfilePictureSlot, UpdateProfileFields} from '@/api/operations/profile'
-import {failureText} from '@/api/outcome'
-import type {FilePart, Result} from '@/api/request'
-import {texts} from '@/components/texts'
-import type {PickedPicture} from '@/platform/picturePicker/types'
 import {
   emptyHealthTests,
   healthStatusCode,
   joinIds,
   testPictureParts,
-} from '@/screens/profile/memberRecord/encoding'
+} from '@/api/members/encoding'
 import {
   choiceIdsAsText,
   heightText,
   isLinkSet,
   relationshipIdFor,
   textOrEmpty,
-} from '@/screens/profile/memberRecord/reading'
-import type {HealthTestId, HealthTestWrite, OptionEntry} from '@/screens/profile/memberRecord/types'
+} from '@/api/members/reading'
+import type {HealthTestId, HealthTestWrite, OptionEntry} from '@/api/members/types'
+import type {ProfilePictureSlot, UpdateProfileFields} from '@/api/operations/profile'
+import {failureText} from '@/api/outcome'
+import type {FilePart, Result} from '@/api/request'
+import {texts} from '@/components/texts'
+import type {PickedPicture} from '@/platform/picturePicker/types'
 import {ageOn, parseCalendarDate} from '@/screens/profile/profileForm/dateMask'
 
 export const PICTURE_SLOTS = [1, 2, 3, 4, 5] as const

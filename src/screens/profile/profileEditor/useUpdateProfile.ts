@@ -5,6 +5,7 @@ import {Platform} from 'react-native'
 
 import {track} from '@/analytics/events'
 import {logout} from '@/api/logout'
+import type {HealthTestRead, OptionEntry} from '@/api/members/types'
 import {
   deleteTestInfo,
   getAllEthnicitiesLookingFor,
@@ -26,7 +27,6 @@ import {alert} from '@/platform/alert'
 import {isWebAddress, openUrl} from '@/platform/linking'
 import {picturePicker} from '@/platform/picturePicker'
 import type {PickedPicture} from '@/platform/picturePicker/types'
-import type {HealthTestRead, OptionEntry} from '@/screens/profile/memberRecord/types'
 import {openAutocompleteModal, PlaceSearchClosed} from '@/screens/profile/placeSearch'
 
 import {

@@ -1,12 +1,12 @@
 import {Pressable, StyleSheet, Text, View} from 'react-native'
 
+import {testStatusTableFor} from '@/api/members/options'
+import type {HealthTestWrite} from '@/api/members/types'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {FONT_SIZE_14, MARGIN_10, PADDING_12, RADIUS_8} from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {Sensitive} from '@/platform/sessionRecording'
-import {testStatusTableFor} from '@/screens/profile/memberRecord/options'
-import type {HealthTestWrite} from '@/screens/profile/memberRecord/types'
 
 import {ChoiceList} from './ChoiceList'
 import {formStyles} from './formStyles'

@@ -1,11 +1,11 @@
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
 
+import type {TitledOption} from '@/api/members/types'
 import {Colors} from '@/components/colors'
 import {Fonts} from '@/components/fonts'
 import {Images} from '@/components/images'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_14, MARGIN_10, PADDING_15, RADIUS_8} from '@/components/sizes'
-import type {TitledOption} from '@/screens/profile/memberRecord/types'
 
 const MARK_SIZE = moderateScale(22)
 

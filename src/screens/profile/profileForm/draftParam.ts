@@ -1,5 +1,5 @@
+import type {RegistrationDraft} from '@/api/members/types'
 import {isRecord} from '@/api/outcome'
-import type {RegistrationDraft} from '@/screens/profile/memberRecord/types'
 
 /**
  * The registration draft a wizard step received in `userInfo`. The social sign-in builds it; a

@@ -1,7 +1,7 @@
+import {parseOptionList} from '@/api/members/parsers'
+import type {OptionEntry} from '@/api/members/types'
 import {failureText} from '@/api/outcome'
 import type {Result} from '@/api/request'
-import {parseOptionList} from '@/screens/profile/memberRecord/parsers'
-import type {OptionEntry} from '@/screens/profile/memberRecord/types'
 
 /**
  * One served option list: taken from `field` only on status 200 with success; a refusal shows

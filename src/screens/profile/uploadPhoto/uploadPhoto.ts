@@ -1,6 +1,6 @@
+import type {RegistrationDraft} from '@/api/members/types'
 import type {FilePart} from '@/api/request'
 import type {PickedPicture} from '@/platform/picturePicker/types'
-import type {RegistrationDraft} from '@/screens/profile/memberRecord/types'
 
 /** The wizard's pictures: cropped to 300 by 400. */
 export const WIZARD_CROP = {width: 300, height: 400} as const

@@ -1,9 +1,8 @@
 import type {ImageStyle, StyleProp} from 'react-native'
 
+import {pictureOrPlaceholder} from '@/api/members/reading'
 import {CachedImage} from '@/components/CachedImage'
 import {Images} from '@/components/images'
-
-import {pictureOrPlaceholder} from './reading'
 
 type MemberPictureProps = {
   /** The picture address from her record; the bare folder address or nothing shows the logo. */

@@ -7,7 +7,6 @@ import type {
   MemberCard,
   MemberDetail,
   OptionEntry,
-  SessionRecordFields,
 } from './types'
 
 function text(value: unknown): string | undefined {
@@ -163,25 +162,4 @@ export function parseOptionList(list: unknown): OptionEntry[] {
     const name = text(entry.name) ?? text(entry.title) ?? text(entry.health_name)
     return id === undefined || name === undefined ? [] : [{id, name}]
   })
-}
-
-/** The own record's fields an editor or a screen reads, typed; the rest of the record is kept. */
-export function readSessionRecord(
-  raw: unknown,
-): (SessionRecordFields & Record<string, unknown>) | undefined {
-  if (!isRecord(raw)) return undefined
-  return {
-    ...raw,
-    id: toMemberId(raw.id),
-    user_id: toMemberId(raw.user_id),
-    ethnicity: parseChoices(raw.ethnicity),
-    what_looking_for: parseChoices(raw.what_looking_for),
-    i_am: parseChoices(raw.i_am),
-    body_type: parseChoices(raw.body_type),
-    position: parseChoices(raw.position),
-    health_status: parseHealthTests(raw.health_status),
-    relationship_status: isRecord(raw.relationship_status)
-      ? {name: text(raw.relationship_status.name)}
-      : null,
-  }
 }

@@ -1,0 +1,2 @@
+/** A window's size in layout pixels. */
+export type WindowSize = {width: number; height: number}

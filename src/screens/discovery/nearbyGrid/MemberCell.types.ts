@@ -1,3 +1,0 @@
-import type {CellView} from './nearbyGrid'
-
-export type MemberCellProps = CellView & {onPress: (userId: number) => void}
