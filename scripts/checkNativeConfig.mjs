@@ -29,6 +29,8 @@ const APP_NAME = 'Whiskra'
 const IOS = `ios/${appJson.name}`
 /** The configured icon picture itself (prebuild scales any picture up to 1024 without a word). */
 const ICON_SOURCE = `source/${appJson.icon.replace(/^\.\//, '')}`
+/** The configuration itself, for what prebuild fills in silently when it is missing. */
+const APP_JSON = 'source/app.json'
 const INFO_PLIST = `${IOS}/Info.plist`
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml'
 const GRADLE = 'android/app/build.gradle'
@@ -92,6 +94,7 @@ export function readProjects(dir) {
   walk('ios')
   walk('android')
   files.set(ICON_SOURCE, readFileSync(join(root, appJson.icon)))
+  files.set(APP_JSON, readFileSync(join(root, 'app.json'), 'utf8'))
   return files
 }
 
@@ -352,6 +355,27 @@ export const CHECKS = [
     },
     fault: (files) =>
       replaceIn(files, INFO_PLIST, /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>\s*/, ''),
+  },
+  {
+    platform: 'both',
+    what: 'build numbers set in app.json (prebuild writes 1 without a word when they are not)',
+    check(files) {
+      const content = text(files, APP_JSON)
+      const {ios, android} = JSON.parse(content).expo
+      need(
+        /^\d+$/.test(String(ios?.buildNumber ?? '')),
+        APP_JSON,
+        lineOf(content, '"ios"'),
+        `ios.buildNumber is ${JSON.stringify(ios?.buildNumber)}`,
+      )
+      need(
+        Number.isInteger(android?.versionCode) && android.versionCode > 0,
+        APP_JSON,
+        lineOf(content, '"android"'),
+        `android.versionCode is ${JSON.stringify(android?.versionCode)}`,
+      )
+    },
+    fault: (files) => replaceIn(files, APP_JSON, /\s*"versionCode": \d+,/, ''),
   },
   {
     platform: 'iOS',
