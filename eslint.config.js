@@ -19,6 +19,7 @@ const nativeSdks = [
   'expo-linking',
   'expo-web-browser',
   'expo-apple-authentication',
+  'expo-tracking-transparency',
   '@react-native-async-storage/async-storage',
   'react-native-webview',
   'react-native-maps',

@@ -13,7 +13,7 @@ splash.keepVisible()
 startSessionRecording()
 initAttribution()
 installBackgroundPushHandler()
-// Expo registers the root for the native shell and the web page; app.json names the app "whiskra".
+// Expo registers the root for the native shell and the web page; app.json's slug and scheme are "whiskra".
 const bench = benchRoot()
 // The benchmark pages are not the app: the page's first view of the app goes at once.
 if (bench) removeStaticShell()

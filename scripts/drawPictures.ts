@@ -193,7 +193,7 @@ export function optimisePng(png: Buffer): Buffer {
   ])
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH
   if (configured) return configured
   try {
@@ -230,7 +230,7 @@ function writeIfChanged(file: string, data: Buffer): boolean {
  * onto a transparent canvas of the target size, which Chromium rasterises in software and
  * encodes the same way on every run (a screenshot of the page is not that stable).
  */
-function paintInPage([svg, width, height]: [string, number, number]): Promise<string> {
+export function paintInPage([svg, width, height]: [string, number, number]): Promise<string> {
   return new Promise((resolve, reject) => {
     const image = new Image()
     image.onload = () => {

@@ -12,6 +12,7 @@ import {
   runVersionCheck,
   setUpdateDialogVisible,
   UPDATE_DIALOG_DELAY_MS,
+  versionNumberOf,
 } from './versionCheck'
 
 const answer = (body: Record<string, unknown>): Result => ({ok: true, body})
@@ -97,6 +98,19 @@ describe('version check', () => {
       expect(isUpdateDialogVisible()).toBe(false)
     },
   )
+})
+
+describe('the app version compared with the server', () => {
+  it.each([
+    ['5.0.0', 5],
+    ['12.3.1', 12],
+    ['5', 5],
+    ['v5.0.0', Number.NaN],
+    ['5.0.0-beta', Number.NaN],
+    ['', Number.NaN],
+  ])('is the first number of %j', (version, expected) => {
+    expect(versionNumberOf(version)).toBe(expected)
+  })
 })
 
 describe('update dialog', () => {

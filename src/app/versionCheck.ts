@@ -3,8 +3,20 @@ import {failureMessage, isRecord} from '@/api/outcome'
 import type {Result} from '@/api/request'
 import {showError} from '@/components/flash'
 
-/** This app's own version; the server's `version` is compared with it. */
-export const APP_VERSION = 5
+import {expo} from '../../app.json'
+
+/** The first number of a version text ("5.0.0" gives 5), or NaN for a text that is no version. */
+export function versionNumberOf(version: string): number {
+  const match = /^(\d+)(\.\d+){0,2}$/.exec(version.trim())
+  return match ? Number(match[1]) : Number.NaN
+}
+
+/**
+ * This app's own version, which the server's `version` is compared with: the first number of the
+ * version in app.json, the one the stores show (5.0.0 gives 5). The build numbers beside it count
+ * builds and are not compared.
+ */
+export const APP_VERSION = versionNumberOf(expo.version)
 export const UPDATE_DIALOG_DELAY_MS = 1000
 
 type Listener = (visible: boolean) => void

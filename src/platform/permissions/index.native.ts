@@ -7,13 +7,13 @@ const P = PermissionsAndroid.PERMISSIONS
 
 /**
  * Android 13 (API 33) answers the old external-storage permissions "never ask again" without
- * asking, so there we ask for the media permissions that replaced them.
+ * asking. From there on pictures come through the system's photo picker, which needs no storage
+ * permission, and the app declares none of the media permissions that replaced them (a store
+ * allows those only to gallery apps), so only the camera and the microphone are asked for.
  */
 function mediaPermissions(apiLevel: number): Permission[] {
   const storage: Permission[] =
-    apiLevel >= 33
-      ? [P.READ_MEDIA_IMAGES, P.READ_MEDIA_VIDEO, P.READ_MEDIA_AUDIO]
-      : [P.WRITE_EXTERNAL_STORAGE, P.READ_EXTERNAL_STORAGE]
+    apiLevel >= 33 ? [] : [P.WRITE_EXTERNAL_STORAGE, P.READ_EXTERNAL_STORAGE]
   return [P.CAMERA, ...storage, P.RECORD_AUDIO]
 }
 
