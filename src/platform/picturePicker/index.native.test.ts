@@ -24,19 +24,41 @@ jest.mock('expo-image-manipulator', () => ({
 const {picturePicker} = jest.requireActual('./index.native') as typeof import('./index.native')
 
 /** A camera photo as the picker hands it over: its own file, EXIF block and all. */
-const cameraPhoto = {uri: '/DCIM/IMG_0001.JPG', width: 4032, height: 3024, mimeType: 'image/jpeg', fileName: 'IMG_0001.JPG', exif: {GPSLatitude: 48.8566}}
-const libraryPhotos = [cameraPhoto, {...cameraPhoto, uri: '/DCIM/IMG_0002.HEIC', mimeType: 'image/heic', fileName: 'IMG_0002.HEIC'}]
+const cameraPhoto = {
+  uri: '/DCIM/IMG_0001.JPG',
+  width: 4032,
+  height: 3024,
+  mimeType: 'image/jpeg',
+  fileName: 'IMG_0001.JPG',
+  exif: {GPSLatitude: 48.8566},
+}
+const libraryPhotos = [
+  cameraPhoto,
+  {...cameraPhoto, uri: '/DCIM/IMG_0002.HEIC', mimeType: 'image/heic', fileName: 'IMG_0002.HEIC'},
+]
 
 beforeEach(() => {
-  jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue({canceled: false, assets: [cameraPhoto]} as never)
-  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({canceled: false, assets: libraryPhotos} as never)
+  jest
+    .mocked(ImagePicker.launchCameraAsync)
+    .mockResolvedValue({canceled: false, assets: [cameraPhoto]} as never)
+  jest
+    .mocked(ImagePicker.launchImageLibraryAsync)
+    .mockResolvedValue({canceled: false, assets: libraryPhotos} as never)
   jest.mocked(manipulateAsync).mockClear()
 })
 
 describe('every picked picture leaves the picker re-encoded', () => {
   it.each<{name: string; options: PickOptions; compress: number}>([
-    {name: 'a cropped selfie from the camera', options: {source: 'camera', crop: {width: 300, height: 400}, front: true}, compress: 1},
-    {name: 'album pictures, not cropped, at quality 0.6', options: {source: 'library', multiple: true, quality: 0.6}, compress: 0.6},
+    {
+      name: 'a cropped selfie from the camera',
+      options: {source: 'camera', crop: {width: 300, height: 400}, front: true},
+      compress: 1,
+    },
+    {
+      name: 'album pictures, not cropped, at quality 0.6',
+      options: {source: 'library', multiple: true, quality: 0.6},
+      compress: 0.6,
+    },
   ])('$name', async ({options, compress}) => {
     const picked = await picturePicker.pick(options)
     const handed = options.source === 'camera' ? [cameraPhoto] : libraryPhotos
@@ -62,7 +84,9 @@ describe('every picked picture leaves the picker re-encoded', () => {
 
   it('compresses once, when re-encoding, not in the picker as well', async () => {
     await picturePicker.pick({source: 'library', multiple: true, quality: 0.6})
-    expect(jest.mocked(ImagePicker.launchImageLibraryAsync).mock.calls.at(-1)?.[0]).toMatchObject({quality: 1})
+    expect(jest.mocked(ImagePicker.launchImageLibraryAsync).mock.calls.at(-1)?.[0]).toMatchObject({
+      quality: 1,
+    })
   })
 })
 
@@ -74,6 +98,8 @@ describe('the picker limit of several pictures', () => {
   ] as const)('$os: $limit (0 = no limit)', async ({os, limit}) => {
     jest.replaceProperty(Platform, 'OS', os)
     await picturePicker.pick({source: 'library', multiple: true, iosLimit: 10})
-    expect(jest.mocked(ImagePicker.launchImageLibraryAsync).mock.calls.at(-1)?.[0]).toMatchObject({selectionLimit: limit})
+    expect(jest.mocked(ImagePicker.launchImageLibraryAsync).mock.calls.at(-1)?.[0]).toMatchObject({
+      selectionLimit: limit,
+    })
   })
 })

@@ -38,7 +38,14 @@ function drawnArea(width: number, height: number, crop: PickOptions['crop']) {
   const scale = Math.min(width / crop.width, height / crop.height)
   const sw = crop.width * scale
   const sh = crop.height * scale
-  return {sx: (width - sw) / 2, sy: (height - sh) / 2, sw, sh, width: crop.width, height: crop.height}
+  return {
+    sx: (width - sw) / 2,
+    sy: (height - sh) / 2,
+    sw,
+    sh,
+    width: crop.width,
+    height: crop.height,
+  }
 }
 
 // Every picture goes through the canvas, cropped or not: a new JPEG made from its pixels carries
