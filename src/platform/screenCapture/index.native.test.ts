@@ -22,7 +22,7 @@ it('frees capture only when the last of two screens lets go, each under its own 
   const viewer = screenCapture.block()
   const [first, second] = mocked.preventScreenCaptureAsync.mock.calls.map(([key]) => key)
   expect(first).not.toBe(second)
-  expect(mocked.enableAppSwitcherProtectionAsync).toHaveBeenCalledTimes(1)
+  expect(mocked.enableAppSwitcherProtectionAsync.mock.calls).toEqual([[1]])
 
   viewer()
   viewer()

@@ -21,7 +21,8 @@ export const screenCapture: ScreenCapturePort = {
     const key = `whiskra-${++nextKey}`
     quietly(() => ScreenCapture.preventScreenCaptureAsync(key))
     if (Platform.OS === 'ios' && holders === 0) {
-      quietly(() => ScreenCapture.enableAppSwitcherProtectionAsync())
+      // The strongest blur: at the default half strength faces and large text still show.
+      quietly(() => ScreenCapture.enableAppSwitcherProtectionAsync(1))
     }
     holders++
     let released = false
