@@ -21,7 +21,7 @@ export const screenCapture: ScreenCapturePort = {
     const key = `whiskra-${++nextKey}`
     quietly(() => ScreenCapture.preventScreenCaptureAsync(key))
     if (Platform.OS === 'ios' && holders === 0) {
-      // The strongest blur: at the default half strength faces and large text still show.
+      // The strongest blur (the default is half strength): the preview should give nothing away.
       quietly(() => ScreenCapture.enableAppSwitcherProtectionAsync(1))
     }
     holders++
