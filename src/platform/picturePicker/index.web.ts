@@ -32,9 +32,17 @@ function jpegName(name: string) {
   return `${base}.jpg`
 }
 
+/** The largest canvas phones' browsers draw (Safari's limit); a larger one comes out empty. */
+const MAX_CANVAS_PIXELS = 16_777_216
+
 /** Where the picture is drawn from (a centre crop to the asked aspect) and the size it is drawn at. */
 function drawnArea(width: number, height: number, crop: PickOptions['crop']) {
-  if (!crop) return {sx: 0, sy: 0, sw: width, sh: height, width, height}
+  if (!crop) {
+    // Kept at its own size, unless that is more than a canvas holds.
+    const shrink = Math.min(1, Math.sqrt(MAX_CANVAS_PIXELS / (width * height)))
+    const size = {width: Math.floor(width * shrink), height: Math.floor(height * shrink)}
+    return {sx: 0, sy: 0, sw: width, sh: height, ...size}
+  }
   const scale = Math.min(width / crop.width, height / crop.height)
   const sw = crop.width * scale
   const sh = crop.height * scale
