@@ -50,7 +50,7 @@ const RECORD_SENT_FILES = `
       const bytes = new Uint8Array(await value.arrayBuffer())
       let text = ''
       for (const byte of bytes) text += String.fromCharCode(byte)
-      window.sentFiles.push({url, field, base64: btoa(text)})
+      window.sentFiles.push({url, field, name: value.name || '', base64: btoa(text)})
     }
   }
   const open = XMLHttpRequest.prototype.open
@@ -71,19 +71,22 @@ const RECORD_SENT_FILES = `
 `
 
 /** The file part the app sent to a server path under `field`, once it has been sent. */
-async function sentFile(page: Page, path: string, field: string): Promise<Buffer> {
+async function sentFile(page: Page, path: string, field: string): Promise<{name: string; bytes: Buffer}> {
   const handle = await page.waitForFunction(
     ([path, field]) => {
-      const sent = (window as unknown as {sentFiles?: {url: string; field: string; base64: string}[]}).sentFiles
-      return sent?.find((file) => file.url.endsWith(`/${path}`) && file.field === field)?.base64
+      const sent = (window as unknown as {sentFiles?: {url: string; field: string; name: string; base64: string}[]}).sentFiles
+      return sent?.find((file) => file.url.endsWith(`/${path}`) && file.field === field)
     },
     [path, field] as const,
   )
-  return Buffer.from((await handle.jsonValue()) as string, 'base64')
+  const sent = (await handle.jsonValue()) as {name: string; base64: string}
+  return {name: sent.name, bytes: Buffer.from(sent.base64, 'base64')}
 }
 
-function assertNoMetadata(file: Buffer) {
-  const segments = jpegSegments(file)
+function assertNoMetadata(file: {name: string; bytes: Buffer}) {
+  // A camera names a photo by the time it was taken.
+  assert.doesNotMatch(file.name, /20270103/, `the uploaded file is not named "${file.name}"`)
+  const segments = jpegSegments(file.bytes)
   assert.equal(segments.at(-1)?.marker, 0xda, 'a whole JPEG')
   assert.deepEqual(
     segments.filter(isMetadata),
@@ -116,7 +119,7 @@ describe('a photo leaves the phone without the position where it was taken', () 
     await page.getByTestId('account.row.privateAlbum').click()
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('Add Photo', {exact: true}).click()
-    await (await chooser).setFiles({name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo})
+    await (await chooser).setFiles({name: 'PXL_20270103_231200.jpg', mimeType: 'image/jpeg', buffer: photo})
     await page.getByTestId('album.pick.0').waitFor()
     await page.getByText('Upload Photo', {exact: true}).click()
     assertNoMetadata(await sentFile(page, 'AddPrivateAlbumImage', 'images[0]'))
@@ -131,7 +134,7 @@ describe('a photo leaves the phone without the position where it was taken', () 
     await page.getByTestId('chat.messages').waitFor()
     const chooser = page.waitForEvent('filechooser')
     await page.getByLabel('Choose a photo').click()
-    await (await chooser).setFiles({name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: photo})
+    await (await chooser).setFiles({name: 'PXL_20270103_231500.jpg', mimeType: 'image/jpeg', buffer: photo})
     assertNoMetadata(await sentFile(page, 'chatImageUpload', 'file'))
   })
 })

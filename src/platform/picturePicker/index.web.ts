@@ -27,9 +27,13 @@ function chooseFiles(options: PickOptions): Promise<File[]> {
   })
 }
 
-function jpegName(name: string) {
-  const base = name.replace(/\.[^./]*$/, '') || 'picture'
-  return `${base}.jpg`
+/**
+ * The new file's name: the last segment of its blob: address, as phones name a picture by its
+ * path. The chosen file's own name is left behind, since cameras write the time a photo was taken
+ * into it ("PXL_20270103_231200.jpg") and members their own words.
+ */
+function blobName(uri: string) {
+  return `${uri.split('/').pop() || 'picture'}.jpg`
 }
 
 /** The largest canvas phones' browsers draw (Safari's limit); a larger one comes out empty. */
@@ -75,11 +79,11 @@ async function toPicture(file: File, options: PickOptions): Promise<PickedPictur
     canvas.toBlob(resolve, 'image/jpeg', options.quality ?? 1),
   )
   if (!blob) throw new Error('This browser cannot prepare pictures.')
+  const uri = URL.createObjectURL(blob)
   return {
-    fileName: file.name,
-    modifiedAt: file.lastModified,
-    uri: URL.createObjectURL(blob),
-    name: jpegName(file.name),
+    modifiedAt: Date.now(),
+    uri,
+    name: blobName(uri),
     type: 'image/jpeg',
     width: area.width,
     height: area.height,
