@@ -4,7 +4,7 @@ import {after, before, describe, it} from 'node:test'
 import type {Page, Response} from 'playwright-core'
 
 import {setMaintenance} from '../server/testing'
-import {DEMO, HOME_POSITION, signIn} from './support/accounts'
+import {DEMO, HOME_POSITION, SENT_HOME_POSITION, signIn} from './support/accounts'
 import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
 import {restTo, until} from './support/traffic'
@@ -109,8 +109,8 @@ describe('discovery', () => {
     for (const fields of requests) {
       assert.equal(fields.fetchUser, 1)
       assert.equal(fields.limit, '')
-      assert.equal(Number(fields.latitude), HOME_POSITION.latitude)
-      assert.equal(Number(fields.longitude), HOME_POSITION.longitude)
+      assert.equal(Number(fields.latitude), SENT_HOME_POSITION.latitude)
+      assert.equal(Number(fields.longitude), SENT_HOME_POSITION.longitude)
     }
     // The last member of the last full page stands in the grid.
     const lastFull = pages.filter((list) => list.length === 10).at(-1)!.at(-1)!
@@ -186,7 +186,8 @@ describe('discovery', () => {
     assert.equal(sent.ageto, '100')
     assert.equal(sent.relationship_status, '1')
     assert.equal(sent.ethnicity, '')
-    assert.equal(Number(sent.latitude), HOME_POSITION.latitude)
+    assert.equal(Number(sent.latitude), SENT_HOME_POSITION.latitude)
+    assert.equal(Number(sent.longitude), SENT_HOME_POSITION.longitude)
     await page.getByTestId(`grid.cell.${found[0].user_id}`).waitFor()
     const filtered = await shownCells(page)
     assert.deepEqual(filtered, found.slice(0, filtered.length).map((member) => member.user_id))

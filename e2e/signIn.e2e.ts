@@ -4,7 +4,7 @@ import {after, before, describe, it} from 'node:test'
 import type {Page} from 'playwright-core'
 
 import {endSessionsOf} from '../server/testing'
-import {DEMO, HOME_POSITION, submitSignIn} from './support/accounts'
+import {DEMO, HOME_POSITION, SENT_HOME_POSITION, submitSignIn} from './support/accounts'
 import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
 import {restTo, traffic, until} from './support/traffic'
@@ -133,8 +133,8 @@ describe('signing in with e-mail', () => {
       password: '<masked>',
       device_type: 'android',
       device_token: 'device_token_problem_from_front_end',
-      latitude: HOME_POSITION.latitude,
-      longitude: HOME_POSITION.longitude,
+      latitude: SENT_HOME_POSITION.latitude,
+      longitude: SENT_HOME_POSITION.longitude,
     })
     const announced = await serverReceives('establish_socket_connection', {})
     demoId = (announced.payload as {u_id: number}).u_id

@@ -12,6 +12,8 @@ export type Account = {email: string; password: string}
 
 /** The seeded default city, where the demo members live. */
 export const HOME_POSITION = {latitude: 34.09, longitude: -118.3617}
+/** The home position as the app sends it: rounded to three decimals, about 100 m. */
+export const SENT_HOME_POSITION = {latitude: 34.09, longitude: -118.362}
 
 /** Fills in and sends the app's own sign-in form, whatever the server answers. */
 export async function submitSignIn(page: Page, baseUrl: string, account: Account = DEMO.verified) {

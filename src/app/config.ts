@@ -15,6 +15,11 @@ function withTrailingSlash(url: string): string {
 
 const origin = defaultOrigin()
 
+function decimals(value: string | undefined, fallback: number): number {
+  const count = Number(setting(value, String(fallback)))
+  return Number.isInteger(count) && count >= 0 && count <= 6 ? count : fallback
+}
+
 export type IceServer = {urls: string | string[]; username?: string; credential?: string}
 
 /** A JSON list of STUN/TURN servers; anything else means none. */
@@ -92,6 +97,11 @@ export const config = {
   requestTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')),
   /** The same for a multipart upload, whose pictures take longer on a slow line. */
   uploadTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, '120000')),
+  /**
+   * Decimals of the member's own position sent to the server: 3 is about 100 m, 2 about 1 km.
+   * Anything but a whole number from 0 to 6 counts as 3.
+   */
+  positionDecimals: decimals(process.env.EXPO_PUBLIC_POSITION_DECIMALS, 3),
   /** Where the web build reads its pushes (`/dev/push/<token>`); "none" turns web push off. */
   webPushUrl: setting(process.env.EXPO_PUBLIC_WEB_PUSH_URL, origin),
 } as const

@@ -8,12 +8,14 @@ import {useGestureKit} from './gestureKit'
 import {Images} from './images'
 import {moderateScale} from './scale'
 import {FULL_HEIGHT, FULL_WIDTH, PADDING_20} from './sizes'
+import {useNoScreenCapture} from './useNoScreenCapture'
 
 type Props = {picture: string | undefined; onClose: () => void}
 
 /** One picture over the whole screen, pinch and double-tap to zoom, with a close icon. */
 export function PictureViewer({picture, onClose}: Props) {
   const kit = useGestureKit()
+  useNoScreenCapture(picture !== undefined)
   // Until the gesture kit has arrived the picture shows at its own size, without zoom.
   const Root = kit?.GestureHandlerRootView ?? View
   const shown = (

@@ -11,6 +11,7 @@ import {createFakePermissions} from '@/platform/permissions/fake'
 import {createFakePicturePicker} from '@/platform/picturePicker/fake'
 import {createFakeRestart} from '@/platform/restart/fake'
 import {createFakeReview} from '@/platform/review/fake'
+import {createFakeScreenCapture} from '@/platform/screenCapture/fake'
 import {createFakeSecureStore} from '@/platform/secureStore/fake'
 import {createFakeSessionRecording} from '@/platform/sessionRecording/fake'
 import {createFakeSocialSignIn} from '@/platform/socialSignIn/fake'
@@ -50,6 +51,7 @@ export const fakes = {
   appUpdate: createFakeAppUpdate(),
   socialSignIn: createFakeSocialSignIn(),
   videoEngine: createFakeVideoEngine(),
+  screenCapture: createFakeScreenCapture(),
 }
 
 const resets: (() => void)[] = [
@@ -77,6 +79,7 @@ const resets: (() => void)[] = [
   () => fakes.appUpdate.reset(),
   () => fakes.socialSignIn.reset(),
   () => fakes.videoEngine.reset(),
+  () => fakes.screenCapture.reset(),
 ]
 
 /** Lets a service's fake join the reset before every test. */

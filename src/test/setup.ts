@@ -56,6 +56,9 @@ jest.mock('@/platform/socialSignIn', () => ({
   socialSignIn: require('./fakes').fakes.socialSignIn.port,
 }))
 jest.mock('@/platform/restart', () => ({restart: require('./fakes').fakes.restart.port}))
+jest.mock('@/platform/screenCapture', () => ({
+  screenCapture: require('./fakes').fakes.screenCapture.port,
+}))
 // The app fetches the gesture kit on first use; tests have it at once.
 jest.mock('@/components/gestureKit', () => {
   const kit = require('@/components/gestureKit/kit')

@@ -79,7 +79,8 @@ export async function register(
   const {test_pictures = [], profile_image, ...plain} = fields
   const files = [...test_pictures]
   if (profile_image && profile_image.uri) files.push({field: 'profile_image', part: profile_image})
-  const result = await apiPost(getApiUrl(REGISTER_PATH), multipartForm(plain, files))
+  const position = {latitude: coordinate(plain.latitude), longitude: coordinate(plain.longitude)}
+  const result = await apiPost(getApiUrl(REGISTER_PATH), multipartForm({...plain, ...position}, files))
   if (result.ok && result.body.success === true) await replaceSessionRecord(result.body.profile)
   return result
 }

@@ -7,7 +7,7 @@ import {makeSessionRecord} from '@/test/fixtures'
 
 import * as ops from '.'
 import {callCreatedDate} from './calls'
-import {deviceType} from './shared'
+import {coordinate, deviceType} from './shared'
 
 // Node's FormData turns file parts into text, so the form is caught before it is encoded.
 const mockForms: MultipartForm[] = []
@@ -641,5 +641,72 @@ describe('device details', () => {
     {name: 'in the morning', date: new Date(2024, 5, 7, 9, 30, 0), text: '2024-06-07 09:30:00'},
   ])('a call created $name is filed as $text', ({date, text}) =>
     expect(callCreatedDate(date)).toBe(text),
+  )
+})
+
+describe('her own position leaves the phone to about 100 m', () => {
+  // A home address to the metre, as a phone's location service gives it.
+  const HOME = {latitude: 48.8566142, longitude: -2.3522219}
+  const filterFields = {
+    session_id: S,
+    ...Object.fromEntries(
+      [
+        'agefrom',
+        'ageto',
+        'lookingfor',
+        'ethnicity',
+        'relationship_status',
+        'body_type',
+        'position',
+        'covid_status',
+        'hiv_status',
+        'i_am',
+      ].map((field) => [field, '']),
+    ),
+  } as unknown as ops.FilterFields
+  it.each([
+    {op: 'signIn', run: () => ops.signIn({email: 'a@b.co', password: 'pw', ...HOME})},
+    {
+      op: 'getAllUsers',
+      run: () => ops.getAllUsers({session_id: S, fetchUser: 1, page: 1, ...HOME}),
+    },
+    {
+      op: 'getAllFilterUsers',
+      run: () =>
+        ops.getAllFilterUsers({
+          ...filterFields,
+          latitude: String(HOME.latitude),
+          longitude: String(HOME.longitude),
+        }),
+      text: true,
+    },
+    {op: 'register', run: () => ops.register({...registerFields, ...HOME}), text: true},
+    {
+      op: 'updateProfile',
+      run: () => ops.updateProfile({...({} as ops.UpdateProfileFields), ...HOME}),
+      text: true,
+    },
+  ])('$op', async ({run, text}) => {
+    const sent = serverAnswers({status: 200, success: false})
+    await run()
+    const body = sent[0].body as Record<string, unknown>
+    // A multipart form sends every value as text.
+    const fields = (text && 'fields' in body ? body.fields : body) as Record<string, unknown>
+    expect({latitude: fields.latitude, longitude: fields.longitude}).toEqual(
+      text ? {latitude: '48.857', longitude: '-2.352'} : {latitude: 48.857, longitude: -2.352},
+    )
+  })
+
+  it.each([
+    {value: undefined, decimals: 3, sent: ''},
+    {value: '', decimals: 3, sent: ''},
+    {value: 34.1016, decimals: 3, sent: 34.102},
+    {value: '-118.32674', decimals: 3, sent: '-118.327'},
+    {value: -0.0004, decimals: 3, sent: 0},
+    {value: 179.9996, decimals: 3, sent: 180},
+    {value: 48.8566142, decimals: 2, sent: 48.86},
+    {value: 'north', decimals: 3, sent: 'north'},
+  ])('$value to $decimals decimals: $sent', ({value, decimals, sent}) =>
+    expect(coordinate(value, decimals)).toBe(sent),
   )
 })

@@ -1,5 +1,6 @@
 import {Platform} from 'react-native'
 
+import {config} from '@/app/config'
 import {setUserData} from '@/app/storage/sessionRecord'
 import {login} from '@/app/store/actions'
 import {store} from '@/app/store/store'
@@ -22,9 +23,23 @@ export function deviceTokenOrPlaceholder(): string {
   return store.getState().auth.fcmToken || DEVICE_TOKEN_PLACEHOLDER
 }
 
-/** A coordinate as the server takes it: "" when the position is unknown. */
-export function coordinate(value: number | string | null | undefined): number | string {
-  return value === undefined || value === null ? '' : value
+/**
+ * A coordinate of the member's own position as the server takes it: "" when the position is
+ * unknown, else rounded to the set decimals (three: about 100 m), so a server that keeps or shows
+ * it carelessly never has her position to the metre. A number stays a number and a text a text.
+ */
+export function coordinate(
+  value: number | string | null | undefined,
+  decimals: number = config.positionDecimals,
+): number | string {
+  if (value === undefined || value === null) return ''
+  const degrees = typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value)
+  // Not a number: sent as it came, for the server to refuse.
+  if (!Number.isFinite(degrees)) return value
+  const factor = 10 ** decimals
+  const rounded = Math.round(degrees * factor) / factor
+  const shown = Object.is(rounded, -0) ? 0 : rounded
+  return typeof value === 'number' ? shown : String(shown)
 }
 
 /**

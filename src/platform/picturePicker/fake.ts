@@ -1,3 +1,4 @@
+import {filePartFor} from './filePart'
 import type {PickedPicture, PickOptions, PicturePickerPort} from './types'
 
 let counter = 0
@@ -32,6 +33,8 @@ export function createFakePicturePicker() {
       if (next instanceof Error) throw next
       return next
     },
+    // Named as on iOS, the platform jest-expo runs as.
+    filePart: (picked, naming) => filePartFor(picked, naming, 'ios'),
   }
   return {
     port,

@@ -1,4 +1,4 @@
-import {useNavigation} from '@react-navigation/native'
+import {useIsFocused, useNavigation} from '@react-navigation/native'
 import {memo, useCallback, useLayoutEffect, useMemo, useRef} from 'react'
 import {
   KeyboardAvoidingView,
@@ -27,6 +27,7 @@ import {
   RADIUS_20,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {useNoScreenCapture} from '@/components/useNoScreenCapture'
 import {Sensitive} from '@/platform/sessionRecording'
 
 import {ChatIcon} from './ChatIcon'
@@ -227,6 +228,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
 /** One conversation. A new partner gets a fresh screen state, never the last partner's. */
 export function SingleChatscreen({route}: ScreenProps<'singleChatscreen'>) {
   const navigation = useNavigation()
+  useNoScreenCapture(useIsFocused())
   const partnerId = toMemberId(route.params?.userInfo)
   if (partnerId === undefined) {
     // Nobody to talk to: only the way back.

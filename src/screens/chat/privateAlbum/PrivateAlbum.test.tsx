@@ -91,7 +91,7 @@ it('picks several photos, removes only the one tapped, and uploads the rest as i
   fakes.picturePicker.willPick(...picks)
   fireEvent.press(screen.getByText('Add Photo'))
   await screen.findByTestId('album.pick.3')
-  expect(fakes.picturePicker.state.calls).toEqual([{source: 'library', multiple: true, quality: 0.6, limit: 10}])
+  expect(fakes.picturePicker.state.calls).toEqual([{source: 'library', multiple: true, quality: 0.6, iosLimit: 10}])
   fireEvent.press(screen.getByTestId('album.pick.1.remove'))
   expect(screen.queryByTestId('album.pick.3')).toBeNull()
   server.routes.GetPrivateAlbum = album(1, 2, 3, 4)

@@ -1,3 +1,4 @@
+import {useIsFocused} from '@react-navigation/native'
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native'
 import {SafeAreaView} from 'react-native-safe-area-context'
 
@@ -21,6 +22,7 @@ import {
   RADIUS_8,
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {useNoScreenCapture} from '@/components/useNoScreenCapture'
 import {Sensitive} from '@/platform/sessionRecording'
 
 import type {AlbumPicture, PickedForUpload} from './privateAlbum'
@@ -104,6 +106,7 @@ function PickGrid({picks, album}: {picks: PickedForUpload[]; album: Album}) {
 /** A private album: the member's own, or another member's once she has given access. */
 export function PrivateAlbum({route}: ScreenProps<'privateAlbum'>) {
   const album = usePrivateAlbum(route.params?.secondUserId)
+  useNoScreenCapture(useIsFocused())
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header

@@ -1,6 +1,5 @@
 import {useFocusEffect, useNavigation} from '@react-navigation/native'
 import {useCallback, useEffect, useRef, useState} from 'react'
-import {Platform} from 'react-native'
 
 import {deleteImage, getAlbum, uploadPhoto} from '@/api/operations'
 import {NETWORK_ERROR, type Result} from '@/api/outcome'
@@ -100,7 +99,7 @@ export function usePrivateAlbum(secondUserId: unknown) {
         source: 'library',
         multiple: true,
         quality: ALBUM_PICK_QUALITY,
-        ...(Platform.OS === 'ios' ? {limit: ALBUM_PICK_LIMIT_IOS} : {}),
+        iosLimit: ALBUM_PICK_LIMIT_IOS,
       })
     } catch {
       showError(texts.chatPictureUnavailable)

@@ -18,7 +18,6 @@ import {renderScreen} from '@/test/renderWithProviders'
 import {HomeScreen} from './HomeScreen'
 
 const SESSION = makeSessionRecord().session_id
-const HOME = {latitude: 34.09, longitude: -118.3617}
 
 const page = (count: number, first = 1, name = 'Member') =>
   Array.from({length: count}, (_, index) => makeMemberCard(first + index, {name: `${name} ${first + index}`}))
@@ -217,8 +216,9 @@ describe('the filter dialog', () => {
         agefrom: '18',
         ageto: '100',
         lookingfor: '',
-        latitude: String(HOME.latitude),
-        longitude: String(HOME.longitude),
+        // The device is at 34.09, -118.3617 (the fake's position); it leaves the phone to about 100 m.
+        latitude: '34.09',
+        longitude: '-118.362',
         ethnicity: '',
         relationship_status: '',
         body_type: '',

@@ -24,7 +24,6 @@ import {renderWithProviders} from '@/test/renderWithProviders'
 import {NearByScreen} from './NearByScreen'
 
 const SESSION = makeSessionRecord().session_id
-const HOME = {latitude: 34.09, longitude: -118.3617}
 
 const page = (count: number, first = 1) => Array.from({length: count}, (_, index) => makeMemberCard(first + index))
 const pageAnswer = (userData: unknown[]) => ({status: 200, success: true, userData})
@@ -83,7 +82,8 @@ describe('the member grid', () => {
     expect(await screen.findByText('Member 1')).toBeTruthy()
     expect(screen.getByText('Member 3')).toBeTruthy()
     expect(server.sent('getUsers')).toEqual([
-      {session_id: SESSION, fetchUser: 2, latitude: HOME.latitude, longitude: HOME.longitude, page: 1, limit: ''},
+      // The device is at 34.09, -118.3617 (the fake's position); it leaves the phone to about 100 m.
+      {session_id: SESSION, fetchUser: 2, latitude: 34.09, longitude: -118.362, page: 1, limit: ''},
     ])
   })
 

@@ -7,7 +7,6 @@ import {
   type EditorForm,
   firstSaveProblem,
   formFromRecord,
-  pickedFilePart,
   saveProfile,
   saveRequest,
   socialLinkAction,
@@ -382,42 +381,6 @@ describe('the test section', () => {
     {name: 'HIV', status: null, text: 'Negative'},
   ])('status $status of $name reads "$text"', ({name, status, text}) =>
     expect(testStatusText(name, status)).toBe(text),
-  )
-})
-
-describe('picked pictures', () => {
-  const picked = {
-    name: 'IMG_1.jpg',
-    fileName: 'IMG_1.jpg',
-    type: 'image/jpeg',
-    uri: '/tmp/crop/abc.jpg',
-    width: 580,
-    height: 580,
-    modifiedAt: 1700000000000,
-  }
-  it.each([
-    {
-      os: 'ios',
-      use: 'main',
-      part: {name: 'IMG_1.jpg', type: 'image/jpeg', uri: 'file:///tmp/crop/abc.jpg'},
-    },
-    {
-      os: 'android',
-      use: 'main',
-      part: {name: 'abc.jpg', type: 'image/jpeg', uri: '/tmp/crop/abc.jpg'},
-    },
-    {
-      os: 'android',
-      use: 'tile',
-      part: {name: '1700000000000', type: 'image/jpeg', uri: '/tmp/crop/abc.jpg'},
-    },
-    {
-      os: 'web',
-      use: 'tile',
-      part: {name: 'IMG_1.jpg', type: 'image/jpeg', uri: '/tmp/crop/abc.jpg'},
-    },
-  ] as const)('$os, $use', ({os, use, part}) =>
-    expect(pickedFilePart(picked, use, os)).toEqual(part),
   )
 })
 

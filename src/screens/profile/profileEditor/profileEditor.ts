@@ -16,7 +16,6 @@ import type {ProfilePictureSlot, UpdateProfileFields} from '@/api/operations/pro
 import {failureText} from '@/api/outcome'
 import type {FilePart, Result} from '@/api/request'
 import {texts} from '@/components/texts'
-import type {PickedPicture} from '@/platform/picturePicker/types'
 import {ageOn, parseCalendarDate} from '@/screens/profile/profileForm/dateMask'
 
 export const PICTURE_SLOTS = [1, 2, 3, 4, 5] as const
@@ -212,26 +211,6 @@ export function withTestEntry(
     ...form,
     tests: form.tests.map((entry, i) => (i === index ? {...entry, ...change} : entry)),
   }
-}
-
-/**
- * A picked picture as a file part. On iOS the picker's file name and a "file://" address; on
- * Android the main picture is named by the last segment of its path and a numbered tile by the
- * picker's modification time; elsewhere (the browser) the file chooser's name.
- */
-export function pickedFilePart(picked: PickedPicture, use: 'main' | 'tile', os: string): FilePart {
-  const type = picked.type || 'image/jpeg'
-  if (os === 'ios') {
-    const uri = picked.uri.startsWith('file://') ? picked.uri : `file://${picked.uri}`
-    return {name: picked.fileName ?? picked.name, type, uri}
-  }
-  if (os === 'android') {
-    const lastSegment = picked.uri.split('/').pop() || picked.name
-    const name =
-      use === 'main' || picked.modifiedAt === undefined ? lastSegment : String(picked.modifiedAt)
-    return {name, type, uri: picked.uri}
-  }
-  return {name: picked.fileName ?? picked.name, type, uri: picked.uri}
 }
 
 /** The status text of a declared test as the record holds it. */

@@ -1,7 +1,6 @@
 import {useFocusEffect} from '@react-navigation/native'
 import type {StackNavigationProp} from '@react-navigation/stack'
 import {useCallback, useEffect, useRef, useState} from 'react'
-import {Platform} from 'react-native'
 
 import {track} from '@/analytics/events'
 import {logout} from '@/api/logout'
@@ -36,7 +35,6 @@ import {
   type HealthKind,
   parseHealthKinds,
   parseIAmOptions,
-  pickedFilePart,
   PICTURE_CROP,
   saveProfile,
   socialLinkAction,
@@ -143,14 +141,14 @@ export function useUpdateProfile(navigation: Navigation) {
   const pickMainPicture = async () => {
     const picked = await pickOne()
     if (!picked || !alive.current) return
-    const part = pickedFilePart(picked, 'main', Platform.OS)
+    const part = picturePicker.filePart(picked, 'lastSegment')
     setForm((now) => ({...now, profileImage: part, profileImageUrl: picked.uri}))
   }
 
   const pickTile = async (slot: ProfilePictureSlot) => {
     const picked = await pickOne()
     if (!picked || !alive.current) return
-    const part = pickedFilePart(picked, 'tile', Platform.OS)
+    const part = picturePicker.filePart(picked, 'modifiedTime')
     setForm((now) => ({
       ...now,
       pictures: {...now.pictures, [slot]: part},
@@ -166,7 +164,7 @@ export function useUpdateProfile(navigation: Navigation) {
       return showError(texts.editorPictureFailed)
     }
     if (picked.length === 0 || !alive.current) return
-    const parts = picked.map((p) => pickedFilePart(p, 'tile', Platform.OS))
+    const parts = picked.map((p) => picturePicker.filePart(p, 'modifiedTime'))
     setForm((now) => withTestEntry(now, kindId, {health_report: parts}))
   }
 

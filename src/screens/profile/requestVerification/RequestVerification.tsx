@@ -1,3 +1,4 @@
+import {useIsFocused} from '@react-navigation/native'
 import {ScrollView, StyleSheet, Text, View} from 'react-native'
 
 import type {ScreenProps} from '@/app/navigation/routes'
@@ -8,6 +9,7 @@ import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {moderateScale} from '@/components/scale'
 import {FONT_SIZE_14, FONT_SIZE_16, MARGIN_10, MARGIN_20, PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
+import {useNoScreenCapture} from '@/components/useNoScreenCapture'
 import {Sensitive} from '@/platform/sessionRecording'
 import {PictureFrame} from '@/screens/profile/profileForm/PictureFrame'
 
@@ -28,6 +30,7 @@ const GUIDELINES = [
 /** The verification request: a selfie holding the number shown here. */
 export function RequestVerification({navigation}: ScreenProps<'requestVerification'>) {
   const screen = useRequestVerification(navigation)
+  useNoScreenCapture(useIsFocused())
   return (
     <View style={styles.screen}>
       <Header
