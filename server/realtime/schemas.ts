@@ -15,6 +15,9 @@ import {
   uuid,
 } from '../wire/rules'
 
+/** Longest text message, in characters. */
+export const TEXT_MESSAGE_MAX = 5000
+
 const sessionText = text({max: 200, nonEmpty: true})
 const channelName = text({max: 200, nonEmpty: true})
 const socketIdText = text({max: 100})
@@ -100,7 +103,7 @@ export const clientEvents = {
   },
   send_message: {
     session_id: sessionText,
-    message: text({max: 5000, nonEmpty: true}),
+    message: text({max: TEXT_MESSAGE_MAX, nonEmpty: true}),
     ...conversationFields,
     device_token: optional(text({max: 4096})),
     sender_name: text({max: 200}),

@@ -215,6 +215,22 @@ export type ServerPayloads = {
   receiver_decline_video_call: {user_from_id: number; user_to_id: number; showMsg: boolean}
   call_not_picked_receiver_hide_page_video_call: {user_from_id: number}
   webrtc_signal: {channel_name: string; from_user_id: number; data: Record<string, unknown>}
+  /**
+   * A message the server did not store, told to the sender's own socket. The development server
+   * sends it; another server may not, so the app must never wait for it.
+   */
+  message_refused: MessageRefusal
+}
+
+/** Why the server did not store a message, with a sentence for the member. */
+export type MessageRefusal = {
+  /** The id the sender's device made for the message. */
+  message_id: string
+  reciever_id: number
+  /** Over her allowance, too large, not allowed, or not readable. */
+  reason: 'rate' | 'size' | 'not_allowed' | 'invalid'
+  /** What happened and what to do, in English. */
+  message: string
 }
 
 /** An incoming call, as `pick_video_call` announces it. */
