@@ -577,7 +577,10 @@ describe('voice note size', () => {
     luna.client.emit('radio', note(640_000))
     assert.equal((await chloe.client.next<{obj: Message}>('voice')).obj.audio?.length, 640_000)
     const mark = chloe.client.received.length
-    luna.client.emit('radio', note(1536 * 1024 + 4))
+    const big = note(1536 * 1024 + 4)
+    luna.client.emit('radio', big)
+    const told = await luna.client.next<{message_id: string; reason: string}>('message_refused')
+    assert.deepEqual([told.message_id, told.reason], [big.message_id, 'size'])
     await quiet(300)
     assert.deepEqual(chloe.client.received.slice(mark), [], 'the big note is not announced')
     assert.ok(luna.client.socket.connected, 'the sender stays connected')
