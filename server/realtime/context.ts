@@ -49,6 +49,11 @@ export const REFUSALS = {
     reason: 'invalid',
     message: 'The server could not read this message. Update the app, then send it again.',
   },
+  serverFailed: {
+    reason: 'invalid',
+    message:
+      'The server could not store this message just now. Tap it to send it again in a moment.',
+  },
 } as const satisfies Record<string, Refusal>
 
 /**

@@ -56,6 +56,7 @@ const HANDSHAKE_REFUSAL =
   'unknown or ended session: connect with auth {session_id} of a signed-in member'
 
 const SESSION_ENDED = new Dropped('the session has ended', REFUSALS.sessionEnded)
+const FAILED = new Dropped('server error', REFUSALS.serverFailed)
 
 type Answer = {event: string; payload: unknown; userId: number | null}
 
@@ -264,21 +265,12 @@ export class Realtime implements RealtimeBridge {
       handler(this.ctx, conn, checked.value)
       this.services.traffic.record({kind: 'socket', event, payload, userId: conn.memberId ?? null})
     } catch (error) {
-      if (error instanceof Dropped && isMessageKind(event)) {
-        refuseMessage(this.ctx, conn, checked.value, error)
-      }
+      if (isMessageKind(event))
+        refuseMessage(this.ctx, conn, checked.value, error instanceof Dropped ? error : FAILED)
       if (error instanceof Dropped) this.refuse(conn, event, payload, error.message)
       else {
-        this.services.log.warn(
-          `realtime ${event} failed: ${(error as Error).stack ?? String(error)}`,
-        )
-        this.services.traffic.record({
-          kind: 'socket',
-          event,
-          payload,
-          userId: conn.memberId ?? null,
-          refused: 'server error',
-        })
+        this.services.log.warn(`realtime ${event} failed: ${(error as Error).stack ?? error}`)
+        this.refuse(conn, event, payload, 'server error')
       }
     } finally {
       this.deferredAnswers = undefined

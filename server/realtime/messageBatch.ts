@@ -8,7 +8,7 @@ import {
 } from '../domain/chat'
 import {ageOf, type MemberRow, pictureUrl} from '../domain/members'
 import {sendUnread, tellRefused} from './chat'
-import {type Conn, type Context, memberRoom, type Refusal} from './context'
+import {type Conn, type Context, memberRoom, REFUSALS} from './context'
 
 /** The event each kind of new message is announced with. */
 export const NEW_MESSAGE_EVENT = {
@@ -29,11 +29,6 @@ export type PendingMessage = {
   message: Omit<NewMessage, 'from' | 'to'>
   /** The partner has this conversation open in the foreground. */
   inConversation: boolean
-}
-
-const STORE_FAILED: Refusal = {
-  reason: 'invalid',
-  message: 'The server could not store this message just now. Tap it to send it again in a moment.',
 }
 
 /**
@@ -104,7 +99,7 @@ export class MessageBatch {
           this.ctx,
           p.conn,
           {...p.message, reciever_id: p.partner.id, message_id: p.message.clientId},
-          STORE_FAILED,
+          REFUSALS.serverFailed,
         )
         continue
       }
