@@ -225,6 +225,52 @@ describe('messages of every kind', () => {
   }
 })
 
+describe('delivery to a member', () => {
+  let t: TestServer
+  before(async () => {
+    t = await startTestServer()
+  })
+  after(() => t.close())
+
+  it('reaches every socket that speaks for her, and none that said goodbye', async () => {
+    const luna = (await t.signIn('demo@whiskra.test')) as unknown as Member
+    const phone = (await t.signIn('chloe@whiskra.test', 'phone')) as unknown as Member
+    const tablet = (await t.signIn('chloe@whiskra.test', 'tablet')) as unknown as Member
+    const lunaSocket = await t.connect(luna)
+    const phoneSocket = await t.connect(phone)
+    const tabletSocket = await t.connect(tablet)
+    const text = (message: string) => ({
+      session_id: luna.session_id,
+      reciever_id: phone.id,
+      message,
+      message_id: crypto.randomUUID(),
+      messageStatus: status,
+      sender_id: luna.id,
+      sender_name: 'Luna W',
+    })
+    const heard = (client: Client, message: string) =>
+      client
+        .events('message_data')
+        .filter((p) => (p as {obj: {message: string}}).obj.message === message).length
+
+    lunaSocket.emit('send_message', text('to both'))
+    await phoneSocket.next('message_data')
+    await tabletSocket.next('message_data')
+
+    // The phone leaves the realtime server as a signing-out app does; its line stays open.
+    phoneSocket.emit('destroy_socket_connection', {socket_id: phoneSocket.id, u_id: phone.id})
+    await lunaSocket.sync(luna.id)
+    lunaSocket.emit('send_message', text('to the tablet'))
+    await tabletSocket.next<{obj: {message: string}}>(
+      'message_data',
+      (p) => p.obj.message === 'to the tablet',
+    )
+    await phoneSocket.sync(phone.id) // names her again: from here on the phone hears her again
+    assert.deepEqual([heard(phoneSocket, 'to both'), heard(tabletSocket, 'to both')], [1, 1])
+    assert.equal(heard(phoneSocket, 'to the tablet'), 0)
+  })
+})
+
 describe('one server process per database', () => {
   it('refuses a database another running process holds, and takes over a stale lock', async () => {
     const dbPath = path.join(tempDir(), 'whiskra.sqlite')
