@@ -66,3 +66,12 @@ export const VOICE_NOTE_MAX_BASE64 = 1536 * 1024
  * arrives and is refused by name.
  */
 export const SOCKET_MESSAGE_MAX_BYTES = 2 * 1024 * 1024
+
+/**
+ * How many messages (texts, pictures, voice notes, positions) a member may send: a burst of
+ * MESSAGE_BURST at once, and MESSAGE_REFILL_PER_SECOND a second after that. A member who paused
+ * has her whole burst again, so sending again after a pause or a lost connection never counts
+ * as a flood.
+ */
+export const MESSAGE_BURST = 10
+export const MESSAGE_REFILL_PER_SECOND = 5

@@ -12,6 +12,7 @@ import {
   DEMO_VERIFIED_EMAIL,
   demoPassword,
 } from './config'
+import {DatabaseInUse, lockDatabase, lockHolder} from './db/lock'
 
 function numberSetting(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback
@@ -25,10 +26,20 @@ function numberSetting(name: string, raw: string | undefined, fallback: number):
 
 async function main() {
   const host = process.env.HOST || DEFAULT_HOST
+  const dbPath = process.env.DB_PATH || DEFAULT_DB_PATH
+  // `--check-lock`: only say whether a server already runs on the database (npm start asks
+  // before it builds).
+  if (process.argv.includes('--check-lock')) {
+    const holder = lockHolder(dbPath)
+    if (holder !== undefined) throw new DatabaseInUse(dbPath, `${dbPath}.lock`, holder)
+    return
+  }
+  const lock = lockDatabase(dbPath)
+  process.on('exit', () => lock.release())
   const server = await startServer({
     port: numberSetting('PORT', process.env.PORT, DEFAULT_PORT),
     host,
-    dbPath: process.env.DB_PATH || DEFAULT_DB_PATH,
+    dbPath,
     webDir: process.env.WEB_DIR || DEFAULT_WEB_DIR,
     ringMs: numberSetting('RING_SECONDS', process.env.RING_SECONDS, DEFAULT_RING_MS / 1000) * 1000,
   })
@@ -67,7 +78,8 @@ async function main() {
 
 main().catch((error: unknown) => {
   const code = (error as {code?: string}).code
-  if (code === 'EADDRINUSE')
+  if (error instanceof DatabaseInUse) console.error(error.message)
+  else if (code === 'EADDRINUSE')
     console.error(
       `The port is already in use. Stop the other server or start with PORT=<another port>.`,
     )

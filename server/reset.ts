@@ -9,6 +9,7 @@ import {
   demoPassword,
 } from './config'
 import {openDatabase, removeDatabaseFiles} from './db'
+import {DatabaseInUse, lockDatabase} from './db/lock'
 import {FileStore} from './domain/files'
 import {seedDatabase} from './seed'
 import {scaleSizesOf, seedScale} from './seed/scale'
@@ -16,6 +17,9 @@ import {scaleSizesOf, seedScale} from './seed/scale'
 /** Wipes the development database and its pictures, then seeds it afresh. */
 async function main() {
   const dbPath = process.env.DB_PATH || DEFAULT_DB_PATH
+  // Never under a running server.
+  const lock = lockDatabase(dbPath)
+  process.on('exit', () => lock.release())
   removeDatabaseFiles(dbPath)
   fs.rmSync(path.join(path.dirname(dbPath), 'uploads'), {recursive: true, force: true})
   const db = openDatabase(dbPath)
@@ -31,6 +35,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error)
+  console.error(error instanceof DatabaseInUse ? error.message : error)
   process.exit(1)
 })

@@ -2,11 +2,13 @@
  * The development server for the realtime load benchmark, in a process of its own so its memory
  * can be read apart from the clients'. Started by scripts/bench/realtimeLoad.ts; not run by hand.
  * It makes MEMBERS verified members with one session each, then tells its parent the port and
- * the sessions, and answers 'memory' with its process memory.
+ * the sessions, and answers 'memory' with its process memory and the longest stall of its event
+ * loop since 'run' (the measured part starts), and 'stored' with how many messages it holds.
  */
 import {mkdtempSync} from 'node:fs'
 import {tmpdir} from 'node:os'
 import {join} from 'node:path'
+import {monitorEventLoopDelay} from 'node:perf_hooks'
 
 import {startServer} from '../../server/app'
 import {createSession} from '../../server/domain/accounts'
@@ -37,8 +39,18 @@ async function main() {
     }
   })()
   process.send?.({kind: 'ready', port: server.port, sessions})
+  const delay = monitorEventLoopDelay({resolution: 10})
   process.on('message', (message: {kind: string}) => {
-    if (message.kind === 'memory') process.send?.({kind: 'memory', ...process.memoryUsage()})
+    if (message.kind === 'run') {
+      delay.reset()
+      delay.enable()
+    }
+    if (message.kind === 'memory')
+      process.send?.({kind: 'memory', ...process.memoryUsage(), stallMs: delay.max / 1e6})
+    if (message.kind === 'stored') {
+      const row = server.db.prepare('SELECT COUNT(*) n FROM messages').get() as {n: number}
+      process.send?.({kind: 'stored', count: row.n})
+    }
     if (message.kind === 'stop') void server.close().then(() => process.exit(0))
   })
 }

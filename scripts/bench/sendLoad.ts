@@ -45,7 +45,7 @@ async function main() {
     webDir: WEB_DIR,
     seed: true,
     log: false,
-    trust: {messagesPerSecond: SERVER_LIMIT},
+    trust: {messages: {burst: SERVER_LIMIT, perSecond: SERVER_LIMIT}},
   })
   const browser = await launchBrowser()
   const url = `http://localhost:${server.port}`

@@ -48,7 +48,10 @@ export async function benchServer(): Promise<Figure[]> {
 
   // The send-to-echo rounds follow one another at once: a member's allowance of messages a
   // second would drop all but the first few, and it is not what they time.
-  const t = await startTestServer({dir, trust: {messagesPerSecond: ROUNDS * 10}})
+  const t = await startTestServer({
+    dir,
+    trust: {messages: {burst: ROUNDS * 10, perSecond: ROUNDS * 10}},
+  })
   try {
     const watch = watchStatements(t.server.db)
     const me = (await t.signIn()) as unknown as {id: number; session_id: string; first_name: string}

@@ -33,6 +33,20 @@ export function migrate(db: Db): number {
   return db.pragma('user_version', {simple: true}) as number
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/**
+ * The statement for this SQL, compiled once per database: for the queries every realtime
+ * message runs, whose compiling would otherwise cost more than running them.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  let statement = cache.get(sql)
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)))
+  return statement
+}
+
 /** Current time as the UTC text stored and sent everywhere. */
 export function nowText(date = new Date()): string {
   return date.toISOString()

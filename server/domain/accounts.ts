@@ -2,7 +2,7 @@ import crypto from 'node:crypto'
 import {promisify} from 'node:util'
 
 import {DEVICE_TOKEN_PLACEHOLDER} from '../config'
-import {type Db, nowText} from '../db'
+import {type Db, nowText, prepared} from '../db'
 import {serverSecret} from './settings'
 
 const scrypt = promisify(crypto.scrypt) as (
@@ -89,12 +89,12 @@ export function sessionMemberByHash(
   idleMs = DEFAULT_SESSION_IDLE_MS,
   now = new Date(),
 ): number | undefined {
-  const row = db
-    .prepare('SELECT member_id, last_used_at FROM sessions WHERE token_hash = ?')
-    .get(tokenHash) as {member_id: number; last_used_at: string} | undefined
+  const row = prepared(db, 'SELECT member_id, last_used_at FROM sessions WHERE token_hash = ?').get(
+    tokenHash,
+  ) as {member_id: number; last_used_at: string} | undefined
   if (!row) return undefined
   if (Date.parse(row.last_used_at) < now.getTime() - idleMs) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash)
+    prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash)
     return undefined
   }
   return row.member_id
@@ -119,21 +119,19 @@ export function touchSession(db: Db, token: string, now = new Date()): void {
 }
 
 export function touchSessionHash(db: Db, tokenHash: string, now = new Date()): void {
-  db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?').run(
-    nowText(now),
-    tokenHash,
-    nowText(new Date(now.getTime() - 60_000)),
-  )
+  prepared(
+    db,
+    'UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?',
+  ).run(nowText(now), tokenHash, nowText(new Date(now.getTime() - 60_000)))
 }
 
 /** Push tokens of the member's signed-in devices, newest first, without repeats. */
 export function deviceTokensOf(db: Db, memberId: number): string[] {
-  const rows = db
-    .prepare(
-      `SELECT device_token FROM sessions WHERE member_id = ? AND device_token IS NOT NULL
+  const rows = prepared(
+    db,
+    `SELECT device_token FROM sessions WHERE member_id = ? AND device_token IS NOT NULL
        GROUP BY device_token ORDER BY MAX(last_used_at) DESC`,
-    )
-    .all(memberId) as {device_token: string}[]
+  ).all(memberId) as {device_token: string}[]
   return rows.map((r) => r.device_token)
 }
 

@@ -1,5 +1,5 @@
 import {CONVERSATIONS_PAGE_SIZE, HISTORY_PAGE_SIZE} from '../config'
-import {type Db, nowText} from '../db'
+import {type Db, nowText, prepared} from '../db'
 import {publicDeviceToken} from './accounts'
 import type {FileStore} from './files'
 import {ageOf, chatPictureUrl, type MemberRow, pictureUrl} from './members'
@@ -38,14 +38,17 @@ function side(c: ConversationRow, memberId: number): 'a' | 'b' {
 
 export function findConversation(db: Db, x: number, y: number): ConversationRow | undefined {
   const [a, b] = x < y ? [x, y] : [y, x]
-  return db.prepare('SELECT * FROM conversations WHERE member_a = ? AND member_b = ?').get(a, b) as
-    ConversationRow | undefined
+  return prepared(db, 'SELECT * FROM conversations WHERE member_a = ? AND member_b = ?').get(
+    a,
+    b,
+  ) as ConversationRow | undefined
 }
 
 /** The pair's conversation, made when it does not exist yet. */
 export function ensureConversation(db: Db, x: number, y: number): ConversationRow {
   const [a, b] = x < y ? [x, y] : [y, x]
-  db.prepare(
+  prepared(
+    db,
     'INSERT OR IGNORE INTO conversations (member_a, member_b, created_at) VALUES (?, ?, ?)',
   ).run(a, b, nowText())
   return findConversation(db, a, b)!
@@ -104,48 +107,49 @@ export type NewMessage = {
   state: 'read' | 'delivered' | 'sent'
 }
 
-/** Whether the member has already sent a message with this device-made id. */
-export function hasMessage(db: Db, from: number, clientId: string): boolean {
-  return (
-    db
-      .prepare('SELECT 1 FROM messages WHERE user_from_id = ? AND client_message_id = ?')
-      .get(from, clientId) !== undefined
-  )
+/** The message the member sent with this device-made id, if she did. */
+export function findSentMessage(db: Db, from: number, clientId: string): MessageRow | undefined {
+  return prepared(
+    db,
+    'SELECT * FROM messages WHERE user_from_id = ? AND client_message_id = ?',
+  ).get(from, clientId) as MessageRow | undefined
 }
 
-/** Stores a message (once per device-made id) and gives it back with its server id. */
+/**
+ * Stores a message and gives it back with its server id; a device-made id the member used
+ * before stores nothing and gives back her stored message (the database holds one message per
+ * sender and id).
+ */
 export function storeMessage(db: Db, input: NewMessage): {row: MessageRow; duplicate: boolean} {
-  const existing = db
-    .prepare('SELECT * FROM messages WHERE user_from_id = ? AND client_message_id = ?')
-    .get(input.from, input.clientId) as MessageRow | undefined
+  const existing = findSentMessage(db, input.from, input.clientId)
   if (existing) return {row: existing, duplicate: true}
-  const c = ensureConversation(db, input.from, input.to)
-  db.prepare('UPDATE conversations SET hidden_for_a = 0, hidden_for_b = 0 WHERE id = ?').run(c.id)
-  const info = db
-    .prepare(
-      `INSERT INTO messages (conversation_id, user_from_id, user_to_id, message, media, audio, latitude, longitude,
-        client_message_id, created_at, message_is_read, message_is_not_seen, message_is_sent)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+  const c =
+    findConversation(db, input.from, input.to) ?? ensureConversation(db, input.from, input.to)
+  if (c.hidden_for_a || c.hidden_for_b)
+    prepared(db, 'UPDATE conversations SET hidden_for_a = 0, hidden_for_b = 0 WHERE id = ?').run(
       c.id,
-      input.from,
-      input.to,
-      input.message,
-      input.media,
-      input.audio,
-      input.latitude,
-      input.longitude,
-      input.clientId,
-      nowText(),
-      input.state === 'read' ? 1 : 0,
-      input.state === 'delivered' ? 1 : 0,
-      input.state === 'sent' ? 1 : 0,
     )
-  return {
-    row: db.prepare('SELECT * FROM messages WHERE id = ?').get(info.lastInsertRowid) as MessageRow,
-    duplicate: false,
-  }
+  const row = prepared(
+    db,
+    `INSERT INTO messages (conversation_id, user_from_id, user_to_id, message, media, audio, latitude, longitude,
+       client_message_id, created_at, message_is_read, message_is_not_seen, message_is_sent)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+  ).get(
+    c.id,
+    input.from,
+    input.to,
+    input.message,
+    input.media,
+    input.audio,
+    input.latitude,
+    input.longitude,
+    input.clientId,
+    nowText(),
+    input.state === 'read' ? 1 : 0,
+    input.state === 'delivered' ? 1 : 0,
+    input.state === 'sent' ? 1 : 0,
+  ) as MessageRow
+  return {row, duplicate: false}
 }
 
 /** Where a page sits in a list of `total` entries, as the app's pagers read it. */
@@ -184,29 +188,27 @@ export function historyPage(db: Db, me: number, partner: number, page: number, o
 
 /** Marks what the partner sent to the reader as read; gives how many changed. */
 export function markRead(db: Db, reader: number, partner: number): number {
-  return db
-    .prepare(
-      `UPDATE messages SET message_is_read = 1, message_is_not_seen = 0, message_is_sent = 0
+  return prepared(
+    db,
+    `UPDATE messages SET message_is_read = 1, message_is_not_seen = 0, message_is_sent = 0
        WHERE user_to_id = ? AND user_from_id = ? AND message_is_read = 0`,
-    )
-    .run(reader, partner).changes
+  ).run(reader, partner).changes
 }
 
 /** Messages waiting for a member who just came online now count as delivered to her device. */
 export function markDelivered(db: Db, memberId: number): number {
-  return db
-    .prepare(
-      `UPDATE messages SET message_is_sent = 0, message_is_not_seen = 1
+  return prepared(
+    db,
+    `UPDATE messages SET message_is_sent = 0, message_is_not_seen = 1
        WHERE user_to_id = ? AND message_is_sent = 1 AND message_is_read = 0`,
-    )
-    .run(memberId).changes
+  ).run(memberId).changes
 }
 
 /** Unread counts per conversation partner, for every conversation in the member's list. */
 export function unreadList(db: Db, me: number): {friend_id: number; counts: number}[] {
-  return db
-    .prepare(
-      `WITH unread AS (
+  return prepared(
+    db,
+    `WITH unread AS (
          SELECT x.conversation_id, COUNT(*) n FROM messages x
          JOIN conversations c ON c.id = x.conversation_id
          WHERE x.user_to_id = @me AND x.message_is_read = 0
@@ -216,8 +218,7 @@ export function unreadList(db: Db, me: number): {friend_id: number; counts: numb
        FROM ${MY_CONVERSATIONS}
        LEFT JOIN unread u ON u.conversation_id = c.id
        ORDER BY c.partner_id`,
-    )
-    .all({me}) as {friend_id: number; counts: number}[]
+  ).all({me}) as {friend_id: number; counts: number}[]
 }
 
 /**
@@ -335,7 +336,7 @@ export function setAlbumAccess(db: Db, owner: number, viewer: number, allowed: b
 
 /** Whether the file is a picture uploaded for a chat message. */
 export function isUploadedChatPicture(db: Db, file: string): boolean {
-  return db.prepare('SELECT 1 FROM chat_uploads WHERE file = ?').get(file) !== undefined
+  return prepared(db, 'SELECT 1 FROM chat_uploads WHERE file = ?').get(file) !== undefined
 }
 
 /** Chat pictures uploaded but never sent in a message are removed after a day. */

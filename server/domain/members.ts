@@ -1,5 +1,5 @@
 import {CHAT_PICTURE_PATH, PROFILE_PICTURE_PATH} from '../config'
-import {type Db, nowText} from '../db'
+import {type Db, nowText, prepared} from '../db'
 import {parseDate} from '../wire/rules'
 import {
   bodyTypes,
@@ -63,12 +63,12 @@ export type PresenceView = {
 }
 
 export function loadMember(db: Db, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
+  return prepared(db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
 }
 
 /** The member went offline now. */
 export function noteLastSeen(db: Db, memberId: number): void {
-  db.prepare('UPDATE members SET last_seen_at = ? WHERE id = ?').run(nowText(), memberId)
+  prepared(db, 'UPDATE members SET last_seen_at = ? WHERE id = ?').run(nowText(), memberId)
 }
 
 /** The id of the member with this id or e-mail address. */
@@ -394,9 +394,8 @@ export function purrsReceived(db: Db, me: number): number {
 }
 
 export function isBlockedEitherWay(db: Db, a: number, b: number): boolean {
-  return !!db
-    .prepare(
-      'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
-    )
-    .get(a, b, b, a)
+  return !!prepared(
+    db,
+    'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
+  ).get(a, b, b, a)
 }

@@ -1,6 +1,6 @@
 import {EventEmitter} from 'node:events'
 
-import {type Db, nowText} from '../db'
+import {type Db, nowText, prepared} from '../db'
 import {deviceTokensOf} from './accounts'
 import type {Logger} from './traffic'
 
@@ -43,9 +43,9 @@ export class PushOutbox extends EventEmitter {
     shown: {title: string; body: string},
     fields: Record<string, string>,
   ): number {
-    const member = this.db
-      .prepare('SELECT is_notification FROM members WHERE id = ?')
-      .get(memberId) as {is_notification: number} | undefined
+    const member = prepared(this.db, 'SELECT is_notification FROM members WHERE id = ?').get(
+      memberId,
+    ) as {is_notification: number} | undefined
     if (!member || member.is_notification !== 1) return 0
     const tokens = deviceTokensOf(this.db, memberId)
     // The end of a call only clears notifications, so it carries no text to show.
@@ -53,7 +53,8 @@ export class PushOutbox extends EventEmitter {
       type === 'endcall'
         ? {type, ...fields}
         : {type, title: shown.title, body: shown.body, ...fields}
-    const insert = this.db.prepare(
+    const insert = prepared(
+      this.db,
       'INSERT INTO push_outbox (device_token, member_id, type, message, created_at) VALUES (?, ?, ?, ?, ?)',
     )
     for (const token of tokens) {
@@ -68,9 +69,10 @@ export class PushOutbox extends EventEmitter {
         data,
         created_at: createdAt,
       }
-      this.db
-        .prepare('UPDATE push_outbox SET message = ? WHERE id = ?')
-        .run(JSON.stringify(message), id)
+      prepared(this.db, 'UPDATE push_outbox SET message = ? WHERE id = ?').run(
+        JSON.stringify(message),
+        id,
+      )
       this.emit('push', message)
     }
     if (tokens.length > 0)

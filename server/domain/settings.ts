@@ -1,13 +1,13 @@
 import crypto from 'node:crypto'
 
 import {APP_VERSION_DEFAULT} from '../config'
-import type {Db} from '../db'
+import {type Db, prepared} from '../db'
 
 /** Service-wide settings kept in the database, so the admin command changes a running server. */
 export type AppSettings = {appVersion: number; maintenanceMode: boolean}
 
 function read(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+  const row = prepared(db, 'SELECT value FROM settings WHERE key = ?').get(key) as
     {value: string} | undefined
   return row?.value
 }

@@ -1,8 +1,12 @@
+import {MESSAGE_BURST, MESSAGE_REFILL_PER_SECOND} from '../config'
 import {DEFAULT_SESSION_IDLE_MS} from './accounts'
 import {DEFAULT_POSITION_GRID_KM} from './privacy'
 
 /** A number of attempts within a window. */
 export type Limit = {max: number; windowMs: number}
+
+/** A token bucket: `burst` at once, refilled at `perSecond`. */
+export type Allowance = {burst: number; perSecond: number}
 
 /** What the server trusts and how much it takes from one address, member or socket. */
 export type TrustSettings = {
@@ -16,8 +20,8 @@ export type TrustSettings = {
   signIn: {perAddress: Limit; perAccount: Limit}
   /** Password recovery requests per address and per address asked about. */
   recovery: {perAddress: Limit; perAccount: Limit}
-  /** Messages (texts, pictures, voice notes, positions) one member may send per second. */
-  messagesPerSecond: number
+  /** Messages (texts, pictures, voice notes, positions) one member may send. */
+  messages: Allowance
 }
 
 export const DEFAULT_TRUST: TrustSettings = {
@@ -33,7 +37,7 @@ export const DEFAULT_TRUST: TrustSettings = {
     perAddress: {max: 20, windowMs: 60_000},
     perAccount: {max: 5, windowMs: 15 * 60_000},
   },
-  messagesPerSecond: 5,
+  messages: {burst: MESSAGE_BURST, perSecond: MESSAGE_REFILL_PER_SECOND},
 }
 
 function positiveNumber(text: string | undefined): number | undefined {
@@ -116,17 +120,44 @@ export class WindowCounter {
   }
 }
 
+/** A token bucket per key (in memory; a restart forgets them). */
+export class TokenBucket {
+  private readonly buckets = new Map<string, {tokens: number; at: number}>()
+
+  constructor(private readonly allowance: Allowance) {}
+
+  private tokensAt(key: string, now: number): number {
+    const {burst, perSecond} = this.allowance
+    const bucket = this.buckets.get(key)
+    if (!bucket) return burst
+    return Math.min(burst, bucket.tokens + (Math.max(0, now - bucket.at) / 1000) * perSecond)
+  }
+
+  /** Takes one token; false when the bucket had none left (nothing is taken then). */
+  take(key: string, now = Date.now()): boolean {
+    const tokens = this.tokensAt(key, now)
+    if (tokens < 1) return false
+    // A full bucket is the same as none: forget those now and then, so keys do not pile up.
+    if (this.buckets.size > 10_000) {
+      for (const k of this.buckets.keys())
+        if (this.tokensAt(k, now) >= this.allowance.burst) this.buckets.delete(k)
+    }
+    this.buckets.set(key, {tokens: tokens - 1, at: now})
+    return true
+  }
+}
+
 /** The per-account and per-member counters of one running server. */
 export type Guards = {
   wrongPasswords: WindowCounter
   recoveryRequests: WindowCounter
-  messages: WindowCounter
+  messages: TokenBucket
 }
 
 export function createGuards(trust: TrustSettings): Guards {
   return {
     wrongPasswords: new WindowCounter(trust.signIn.perAccount),
     recoveryRequests: new WindowCounter(trust.recovery.perAccount),
-    messages: new WindowCounter({max: trust.messagesPerSecond, windowMs: 1000}),
+    messages: new TokenBucket(trust.messages),
   }
 }

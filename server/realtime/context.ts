@@ -1,8 +1,10 @@
 import type {Socket} from 'socket.io'
 
+import type {MessageRefusal} from '../../src/api/realtime/events'
 import type {MemberRow} from '../domain/members'
 import type {Services} from '../domain/services'
 import type {ShapeValue} from '../wire/rules'
+import type {MessageBatch} from './messageBatch'
 import type {ClientEventName, clientEvents} from './schemas'
 
 /** One connected socket and what it has told us. */
@@ -25,11 +27,54 @@ export type Conn = {
   ended?: boolean
 }
 
-/** A reason to drop an event without an answer; it is logged. */
-export class Dropped extends Error {}
+/** Why a message was not stored, and what its sender is told (an English sentence for her). */
+export type Refusal = {reason: MessageRefusal['reason']; message: string}
+
+export const REFUSALS = {
+  otherMember: {
+    reason: 'not_allowed',
+    message:
+      "This message was sent with another member's sign-in, so it was not sent. Sign out, sign in again and send it again.",
+  },
+  sessionEnded: {
+    reason: 'not_allowed',
+    message:
+      'Your sign-in has ended, so this message was not sent. Sign in again and send it again.',
+  },
+  unknownMember: {
+    reason: 'invalid',
+    message: "This member's account no longer exists, so the message could not be sent.",
+  },
+  malformed: {
+    reason: 'invalid',
+    message: 'The server could not read this message. Update the app, then send it again.',
+  },
+  serverFailed: {
+    reason: 'invalid',
+    message:
+      'The server could not store this message just now. Tap it to send it again in a moment.',
+  },
+} as const satisfies Record<string, Refusal>
+
+/**
+ * A reason to drop an event; it is logged. A message that is dropped is also refused to its
+ * sender, with `refusal` or as unreadable.
+ */
+export class Dropped extends Error {
+  constructor(
+    reason: string,
+    readonly refusal?: Refusal,
+  ) {
+    super(reason)
+  }
+}
 
 /** An event that names a member other than the socket's own. */
-export class Mismatch extends Dropped {}
+export class Mismatch extends Dropped {
+  constructor(reason: string) {
+    super(reason, REFUSALS.otherMember)
+  }
+}
 
 /** A socket.io room of one member's sockets. */
 export type Room = {name: string; memberId: number}
@@ -67,6 +112,8 @@ export type Context = {
   setOpenPartner(conn: Conn, partnerId: number | undefined): void
   /** Runs a change and then announces members whose connected state it changed. */
   presence(memberIds: number[], change: () => void): void
+  /** New messages waiting to be written together at the end of this turn. */
+  messages: MessageBatch
 }
 
 export type Payload<E extends ClientEventName> = ShapeValue<(typeof clientEvents)[E]>

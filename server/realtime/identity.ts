@@ -1,7 +1,7 @@
 import {findSessionMember} from '../domain/accounts'
 import {loadMember, type MemberRow} from '../domain/members'
 import type {Services} from '../domain/services'
-import {type Conn, type Context, Dropped, Mismatch} from './context'
+import {type Conn, type Context, Dropped, Mismatch, REFUSALS} from './context'
 
 /**
  * The checks of who an event speaks for: ids must name existing members, a member id the
@@ -19,14 +19,17 @@ export function identity(
   }
   const member = (id: number): MemberRow => {
     const row = loadMember(services.db, id)
-    if (!row) throw new Dropped(`member ${id} does not exist`)
+    if (!row) throw new Dropped(`member ${id} does not exist`, REFUSALS.unknownMember)
     return row
   }
   const sessionMember = (conn: Conn, sessionId: string): MemberRow => {
     const memberId = findSessionMember(services.db, sessionId, services.trust.sessionIdleMs)
-    if (memberId === undefined) throw new Dropped('unknown or ended session')
+    if (memberId === undefined) throw new Dropped('unknown or ended session', REFUSALS.sessionEnded)
     if (memberId !== conn.owner)
-      throw new Dropped(`the session belongs to member ${memberId}, not ${conn.owner}`)
+      throw new Dropped(
+        `the session belongs to member ${memberId}, not ${conn.owner}`,
+        REFUSALS.otherMember,
+      )
     claim(conn, memberId)
     return member(memberId)
   }

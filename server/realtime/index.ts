@@ -15,7 +15,7 @@ import {isAllowedOrigin} from '../domain/trust'
 import {checkShape} from '../wire/rules'
 import {albumHandlers} from './albums'
 import {attachCalls, callHandlers} from './calls'
-import {chatHandlers, isMessageKind, refuseMessageInOtherName} from './chat'
+import {chatHandlers, isMessageKind, refuseMalformedMessage, refuseMessage} from './chat'
 import {
   type Conn,
   type Context,
@@ -24,10 +24,11 @@ import {
   type EachEventOnce,
   type Handlers,
   memberRoom,
-  Mismatch,
+  REFUSALS,
   type Room,
 } from './context'
 import {identity} from './identity'
+import {MessageBatch} from './messageBatch'
 import {changePresence, presenceHandlers, presenceView} from './presence'
 import {type ClientEventName, clientEvents} from './schemas'
 
@@ -53,6 +54,9 @@ function isGoodbye(event: string, payload: unknown): boolean {
 
 const HANDSHAKE_REFUSAL =
   'unknown or ended session: connect with auth {session_id} of a signed-in member'
+
+const SESSION_ENDED = new Dropped('the session has ended', REFUSALS.sessionEnded)
+const FAILED = new Dropped('server error', REFUSALS.serverFailed)
 
 type Answer = {event: string; payload: unknown; userId: number | null}
 
@@ -103,7 +107,7 @@ export class Realtime implements RealtimeBridge {
       next()
     })
     this.io.on('connection', (socket) => this.connected(socket))
-    this.ctx = {
+    const base: Omit<Context, 'messages'> = {
       services,
       conns: this.conns,
       send: (conn, event, payload) => this.send(conn, event, payload),
@@ -118,6 +122,7 @@ export class Realtime implements RealtimeBridge {
       setOpenPartner: (conn, partnerId) => this.setOpenPartner(conn, partnerId),
       presence: (memberIds, change) => changePresence(this.ctx, memberIds, change),
     }
+    this.ctx = {...base, messages: new MessageBatch(base)}
     attachCalls(this.ctx)
   }
 
@@ -145,6 +150,7 @@ export class Realtime implements RealtimeBridge {
   }
 
   close(): Promise<void> {
+    this.ctx.messages.flush()
     return new Promise((resolve) => {
       this.io.close(() => resolve())
     })
@@ -232,8 +238,11 @@ export class Realtime implements RealtimeBridge {
   // ---- receiving ----
 
   private receive<E extends ClientEventName>(conn: Conn, event: E, payload: unknown): void {
+    // What waits to be written goes first, so every other event sees the messages before it.
+    if (!isMessageKind(event)) this.ctx.messages.flush()
     const checked = checkShape(payload, clientEvents[event])
     if (!checked.ok) {
+      if (isMessageKind(event)) refuseMalformedMessage(this.ctx, conn, event, payload)
       this.refuse(conn, event, payload, checked.problem)
       return
     }
@@ -242,6 +251,7 @@ export class Realtime implements RealtimeBridge {
         this.services.traffic.record({kind: 'socket', event, payload, userId: conn.owner})
         if (event === 'destroy_socket_connection') this.drop(conn)
       } else {
+        if (isMessageKind(event)) refuseMessage(this.ctx, conn, payload, SESSION_ENDED)
         this.refuse(conn, event, payload, 'the session of this socket has ended')
         this.drop(conn)
       }
@@ -255,21 +265,12 @@ export class Realtime implements RealtimeBridge {
       handler(this.ctx, conn, checked.value)
       this.services.traffic.record({kind: 'socket', event, payload, userId: conn.memberId ?? null})
     } catch (error) {
-      if (error instanceof Mismatch && isMessageKind(event)) {
-        refuseMessageInOtherName(this.ctx, conn, event, checked.value)
-      }
+      if (isMessageKind(event))
+        refuseMessage(this.ctx, conn, checked.value, error instanceof Dropped ? error : FAILED)
       if (error instanceof Dropped) this.refuse(conn, event, payload, error.message)
       else {
-        this.services.log.warn(
-          `realtime ${event} failed: ${(error as Error).stack ?? String(error)}`,
-        )
-        this.services.traffic.record({
-          kind: 'socket',
-          event,
-          payload,
-          userId: conn.memberId ?? null,
-          refused: 'server error',
-        })
+        this.services.log.warn(`realtime ${event} failed: ${(error as Error).stack ?? error}`)
+        this.refuse(conn, event, payload, 'server error')
       }
     } finally {
       this.deferredAnswers = undefined

@@ -1,3 +1,4 @@
+import type {ClientToServerEvents} from '../../src/api/realtime/events'
 import {
   boolean,
   either,
@@ -11,9 +12,13 @@ import {
   record,
   type Rule,
   type Shape,
+  type ShapeValue,
   text,
   uuid,
 } from '../wire/rules'
+
+/** Longest text message, in characters. */
+export const TEXT_MESSAGE_MAX = 5000
 
 const sessionText = text({max: 200, nonEmpty: true})
 const channelName = text({max: 200, nonEmpty: true})
@@ -100,7 +105,7 @@ export const clientEvents = {
   },
   send_message: {
     session_id: sessionText,
-    message: text({max: 5000, nonEmpty: true}),
+    message: text({max: TEXT_MESSAGE_MAX, nonEmpty: true}),
     ...conversationFields,
     device_token: optional(text({max: 4096})),
     sender_name: text({max: 200}),
@@ -174,3 +179,38 @@ export const clientEvents = {
 } satisfies Record<string, Shape>
 
 export type ClientEventName = keyof typeof clientEvents
+
+// ---- the app's side of the wire ----
+
+type AppPayload<E extends keyof ClientToServerEvents> = Parameters<ClientToServerEvents[E]>[0]
+
+/** Top-level keys one side has and the other has not (nested records may carry more). */
+type KeyDiff<A, B> = Exclude<keyof A, keyof B> | Exclude<keyof B, keyof A>
+
+/** Never when the server takes every payload the app may send under the same keys. */
+type Mismatch<App, Server> = [App] extends [Server]
+  ? [KeyDiff<App, Server>] extends [never]
+    ? never
+    : {keys: KeyDiff<App, Server>}
+  : {app: App; server: Server}
+
+type Mismatched = {
+  [E in ClientEventName]: [Mismatch<AppPayload<E>, ShapeValue<(typeof clientEvents)[E]>>] extends [
+    never,
+  ]
+    ? never
+    : E
+}[ClientEventName]
+type OneSided =
+  | Exclude<keyof ClientToServerEvents, ClientEventName>
+  | Exclude<ClientEventName, keyof ClientToServerEvents>
+
+/**
+ * Fails to compile when an event's payload in the app's `ClientToServerEvents` and the shape
+ * the server takes differ: a key renamed, added or left out, a field's type changed, or an
+ * event on one side only. The error names the events.
+ */
+const sameWireAsTheApp: [Mismatched | OneSided] extends [never]
+  ? true
+  : {differ: Mismatched; oneSided: OneSided} = true
+void sameWireAsTheApp

@@ -168,7 +168,7 @@ describe('attacks on the wire', () => {
         event: 'send_message',
         payload: () => ({...textMessage(luna, 4, 'not from Luna')}),
         refused: /speaks for member/,
-        answer: 'message_data',
+        answer: 'message_refused',
       },
       {
         attack: "read Luna's conversation with Ava",
@@ -236,7 +236,7 @@ describe('attacks on the wire', () => {
           [...(row.answer ? [row.answer] : []), 'get_unread_frd_messages'],
           'Bella learns nothing but a refusal and her own counters',
         )
-        if (row.answer) assert.equal((told[0].payload as {obj: {status: number}}).obj.status, 403)
+        if (row.answer) assert.equal((told[0].payload as {reason: string}).reason, 'not_allowed')
         assert.deepEqual(lunaSocket.received.slice(lunaMark), [], 'Luna hears nothing of it')
         assert.equal(lunaSocket.socket.connected, true)
       })
@@ -251,7 +251,7 @@ describe('attacks on the wire', () => {
       assert.equal(await handshakeAccepted(t.url, {auth: session, origin: t.url}), true)
     })
 
-    it('takes at most a few messages a second from one member', async () => {
+    it('takes a burst of messages from one member and refuses the rest to her', async () => {
       const ava = (await t.signIn('ava@whiskra.test')) as unknown as Member
       const socket = await t.connect(ava)
       const count = () =>
@@ -263,10 +263,16 @@ describe('attacks on the wire', () => {
           }
         ).n
       const before = count()
+      const mark = socket.received.length
       for (let i = 0; i < 20; i++) socket.emit('send_message', textMessage(ava, 1, `spam ${i}`))
       await socket.sync(ava.id)
       const stored = count() - before
-      assert.ok(stored >= 1 && stored <= t.server.services.trust.messagesPerSecond, `${stored}`)
+      const {burst} = t.server.services.trust.messages
+      // One token may come back while the twenty arrive.
+      assert.ok(stored >= burst && stored <= burst + 1, `${stored}`)
+      const refused = socket.received.slice(mark).filter((r) => r.event === 'message_refused')
+      assert.equal(refused.length, 20 - stored)
+      assert.ok(refused.every((r) => (r.payload as {reason: string}).reason === 'rate'))
     })
   })
 

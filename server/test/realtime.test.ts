@@ -161,15 +161,18 @@ describe('realtime events', () => {
     await luna.client.sync(luna.me.id)
     await quiet()
 
-    assert.equal(again.events('message_data').length, 0)
-    assert.equal(luna.client.events('message_data').length, 1)
+    // Each copy is answered to its own socket with the stored message, so the app can match it.
+    const answers = [...again.events('message_data'), ...luna.client.events('message_data')]
+    assert.equal(again.events('message_data').length, 1)
+    assert.equal(luna.client.events('message_data').length, 2)
+    for (const answer of answers) assert.equal((answer as {obj: Message}).obj.id, first.id)
     // The copies did not use up her share of messages a second: the rest of it still goes.
     for (let index = 0; index < 4; index++) {
       luna.client.emit('send_message', textMessage(luna.me, bella.me.id, `next ${index}`))
     }
     await luna.client.sync(luna.me.id)
     await quiet()
-    assert.equal(luna.client.events('message_data').length, 5)
+    assert.equal(luna.client.events('message_data').length, 6)
     await quiet(1100) // and the next test starts with a full share
     const hers = bella.client.received
       .slice(mark)
@@ -320,19 +323,35 @@ describe('realtime events', () => {
     )
   })
 
-  it('answers malformed and foreign events with nothing and keeps serving', async () => {
+  it('answers malformed and foreign events with at most a refusal and keeps serving', async () => {
     const luna = await member(t, 'demo@whiskra.test')
     const ava = await t.signIn('ava@whiskra.test')
     const good = textMessage(luna.me as Member, 4, 'hi')
-    const table: [string, unknown, RegExp][] = [
-      ['send_message', {...good, reciver_id: 4, reciever_id: undefined}, /reciever_id is missing/],
-      ['send_message', {...good, message: 42}, /message must be/],
-      ['send_message', {...good, extra: true}, /extra is not a field/],
-      ['send_message', {...good, messageStatus: {friend_id: ''}}, /messageStatus must be/],
+    // The fourth column: the reason a refused message is told to its sender.
+    const table: [string, unknown, RegExp, string?][] = [
+      [
+        'send_message',
+        {...good, reciver_id: 4, reciever_id: undefined},
+        /reciever_id is missing/,
+        'invalid',
+      ],
+      ['send_message', {...good, message: 42}, /message must be/, 'invalid'],
+      ['send_message', {...good, extra: true}, /extra is not a field/, 'invalid'],
+      [
+        'send_message',
+        {...good, messageStatus: {friend_id: ''}},
+        /messageStatus must be/,
+        'invalid',
+      ],
       ['send_message', 'just text', /record/],
-      ['send_message', {...good, session_id: ava.session_id}, /belongs to member/],
-      ['send_message', {...good, session_id: 'f'.repeat(64)}, /unknown or ended session/],
-      ['send_message', {...good, group_id: 3}, /group_id 3 is not the conversation/],
+      ['send_message', {...good, session_id: ava.session_id}, /belongs to member/, 'not_allowed'],
+      [
+        'send_message',
+        {...good, session_id: 'f'.repeat(64)},
+        /unknown or ended session/,
+        'not_allowed',
+      ],
+      ['send_message', {...good, group_id: 3}, /group_id 3 is not the conversation/, 'not_allowed'],
       [
         'media_file',
         {
@@ -346,6 +365,7 @@ describe('realtime events', () => {
           sender_id: luna.me.id,
         },
         /not a picture uploaded/,
+        'invalid',
       ],
       ['is_user_active', {user_id: 4, is_online: 1}, /speaks for member/],
       [
@@ -374,7 +394,13 @@ describe('realtime events', () => {
     const mark = luna.client.received.length
     for (const [event, payload] of table) luna.client.emit(event, payload)
     await quiet(400)
-    assert.deepEqual(luna.client.received.slice(mark), [], 'no answer to any of them')
+    assert.deepEqual(
+      luna.client.received
+        .slice(mark)
+        .map((r) => [r.event, (r.payload as {reason: string}).reason]),
+      table.flatMap(([, , , reason]) => (reason ? [['message_refused', reason]] : [])),
+      'a refusal for each refused message, nothing for the rest',
+    )
     const refused = t.server.traffic.entries().filter((e) => e.kind === 'socket' && e.refused)
     for (const [event, , reason] of table) {
       assert.ok(
@@ -551,7 +577,10 @@ describe('voice note size', () => {
     luna.client.emit('radio', note(640_000))
     assert.equal((await chloe.client.next<{obj: Message}>('voice')).obj.audio?.length, 640_000)
     const mark = chloe.client.received.length
-    luna.client.emit('radio', note(1536 * 1024 + 4))
+    const big = note(1536 * 1024 + 4)
+    luna.client.emit('radio', big)
+    const told = await luna.client.next<{message_id: string; reason: string}>('message_refused')
+    assert.deepEqual([told.message_id, told.reason], [big.message_id, 'size'])
     await quiet(300)
     assert.deepEqual(chloe.client.received.slice(mark), [], 'the big note is not announced')
     assert.ok(luna.client.socket.connected, 'the sender stays connected')

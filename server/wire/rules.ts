@@ -12,7 +12,16 @@ export type Parsed<T> = {ok: true; value: T} | {ok: false}
 export type RuleValue<R> =
   R extends Rule<infer T> ? (R extends {optional: true} ? T | undefined : T) : never
 export type Shape = Record<string, Rule<unknown>>
-export type ShapeValue<S extends Shape> = {[K in keyof S]: RuleValue<S[K]>}
+type OptionalKeys<S extends Shape> = {
+  [K in keyof S]: S[K] extends {optional: true} ? K : never
+}[keyof S]
+/** What a shape accepts: a field of an optional rule may be left out. */
+export type ShapeValue<S extends Shape> = Flat<
+  {[K in Exclude<keyof S, OptionalKeys<S>>]: RuleValue<S[K]>} & {
+    [K in OptionalKeys<S>]?: RuleValue<S[K]>
+  }
+>
+type Flat<T> = {[K in keyof T]: T[K]}
 
 const ok = <T>(value: T): Parsed<T> => ({ok: true, value})
 const refused: Parsed<never> = {ok: false}

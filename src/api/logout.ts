@@ -12,8 +12,10 @@ import {SOCKET} from './realtime/socket'
  */
 export async function logout(): Promise<void> {
   const {userData, socket_id} = store.getState().auth
-  SOCKET.emit('is_user_active', {user_id: userData.user_id, is_online: 0})
-  SOCKET.emit('destroy_socket_connection', {socket_id, u_id: userData.user_id})
+  if (userData.user_id !== undefined) {
+    SOCKET.emit('is_user_active', {user_id: userData.user_id, is_online: 0})
+    SOCKET.emit('destroy_socket_connection', {socket_id, u_id: userData.user_id})
+  }
   await FirebaseService.removeNotification().catch(() => undefined)
   store.dispatch(clearAppState())
   await clearUserData().catch(() => undefined)

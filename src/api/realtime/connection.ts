@@ -34,7 +34,8 @@ function onConnected() {
   store.dispatch(setSocketId(socketId))
   // The member signed in now, not the one signed in when the handler was attached.
   const {userData} = store.getState().auth
-  SOCKET.emit('establish_socket_connection', {u_id: userData.id, socket_id: socketId})
+  if (userData.id !== undefined)
+    SOCKET.emit('establish_socket_connection', {u_id: userData.id, socket_id: socketId})
   if (!connectedBefore) {
     connectedBefore = true
     return

@@ -2,26 +2,31 @@
  * Realtime events with the names and payload keys exactly as the server spells them:
  * `reciever_id` (sic) in most events beside `receiver_id` in `message_read_unread_status`, and
  * `session_id` in some events beside `sessionId` in others, are the wire's own.
- * Member ids are numbers.
+ * Member ids and the conversation id (`group_id`) are numbers, session ids texts. The
+ * development server's event shapes are checked against these types when it compiles.
  */
 
-type MemberId = number | undefined
-
-/** The conversation partner's presence, as the server reports it and the app sends it back. */
+/**
+ * The partner's presence as the server reports it, completed with the two flags the app adds.
+ * It goes back to the server as `messageStatus` with every message.
+ */
 export type ReceiverStatus = {
   /** The member the status is about; "" in the initial object. */
   friend_id: number | ''
   offline: boolean
   online: {
-    /** The member whose conversation she has open now. */
+    /** The member whose conversation the partner has open now. */
     reciever_id: number | ''
     /** Added by the app: she has this conversation open, so what arrives is read at once. */
-    read?: boolean
+    read: boolean
     /** Added by the app: she is connected but looking elsewhere. */
-    unread?: boolean
-    [field: string]: unknown
+    unread: boolean
   }
-  [field: string]: unknown
+}
+
+/** The presence the server reports: the status without the app's two flags. */
+export type ReportedStatus = Omit<ReceiverStatus, 'online'> & {
+  online: Pick<ReceiverStatus['online'], 'reciever_id'>
 }
 
 /** One chat message as the server describes it. */
@@ -46,17 +51,19 @@ export type MessageRecord = {
   message_id?: string
 }
 
-/** The fields every message the app sends carries, in this order. */
-export type ConversationFields = {
+/**
+ * The fields every message the app sends carries, in this order (`message` is the text, null
+ * for every other kind).
+ */
+export type ConversationFields<Message extends string | null = string | null> = {
   reciever_id: number
-  /** null for every kind but text. */
-  message: string | null
+  message: Message
   /** A UUID made on the device for each message. */
   message_id: string
   messageStatus: ReceiverStatus
-  sender_id: MemberId
+  sender_id: number
   /** The conversation id; absent when the screen was opened without one. */
-  group_id?: number | string
+  group_id?: number
 }
 
 /** The caller's call descriptor: ids, channel and token of one video call. */
@@ -67,11 +74,11 @@ export type CallDescriptor = {
   [field: string]: unknown
 }
 
-type CallSender = {user_from_id: MemberId; session_id: string | undefined}
+type CallSender = {user_from_id: number; session_id: string}
 
 type CallDecline = {
-  sender: {user_from_id: MemberId}
-  reciever_id: MemberId
+  sender: {user_from_id: number}
+  reciever_id: number
   channel_name: string
   showMsg: boolean
   type: 0
@@ -80,29 +87,29 @@ type CallDecline = {
 
 type CallAcknowledge = {
   sender: CallSender
-  reciever_id: MemberId
+  reciever_id: number
   channel_name: string
   type: 0
   status: 1
 }
 
 export type ClientToServerEvents = {
-  establish_socket_connection: (payload: {u_id: MemberId; socket_id: string}) => void
-  destroy_socket_connection: (payload: {socket_id: string; u_id: MemberId}) => void
-  is_user_active: (payload: {user_id: MemberId; is_online: 0 | 1}) => void
+  establish_socket_connection: (payload: {u_id: number; socket_id: string}) => void
+  destroy_socket_connection: (payload: {socket_id: string; u_id: number}) => void
+  is_user_active: (payload: {user_id: number; is_online: 0 | 1}) => void
   /** `future_calls`: true from the root wiring, false from the conversation list and a chat push. */
-  get_unread_frd_messages: (payload: {user_id: MemberId; future_calls: boolean}) => void
+  get_unread_frd_messages: (payload: {user_id: number; future_calls: boolean}) => void
   authenticate: (payload: {
-    session_id: string | undefined
+    session_id: string
     reciever_id: number
     /** History page wanted, from 1. */
     page: number
     socket_id: string
-    sender_id: MemberId
-    group_id?: number | string
+    sender_id: number
+    group_id?: number
   }) => void
   send_message: (
-    payload: {session_id: string | undefined} & ConversationFields & {
+    payload: {session_id: string} & ConversationFields<string> & {
         /** The partner's push device token, when known. */
         device_token?: string
         /** First name, one blank, last name. */
@@ -113,55 +120,52 @@ export type ClientToServerEvents = {
     payload: {
       file: string
       fileName: 'abc.png'
-      sessionId: string | undefined
-    } & ConversationFields,
+      sessionId: string
+    } & ConversationFields<null>,
   ) => void
-  radio: (payload: {blob: string; sessionId: string | undefined} & ConversationFields) => void
+  radio: (payload: {blob: string; sessionId: string} & ConversationFields<null>) => void
   share_current_location: (payload: {
-    session_id: string | undefined
+    session_id: string
     reciever_id: number
     longitude: number
     latitude: number
     message: null
     message_id: string
     messageStatus: ReceiverStatus
-    sender_id: MemberId
-    group_id?: number | string
+    sender_id: number
+    group_id?: number
   }) => void
   check_receiver_message_status: (payload: {
     reciever_id: number
-    sessionId: string | undefined
-    sender_id: MemberId
+    sessionId: string
+    sender_id: number
   }) => void
   /** `reciever_id` is left out when the member leaves the conversation. */
-  send_my_message_status: (payload: {sender_id: MemberId; reciever_id?: number}) => void
+  send_my_message_status: (payload: {sender_id: number; reciever_id?: number}) => void
   message_read_unread_status: (payload: {
-    session_id: string | undefined
+    session_id: string
     receiver_id: number
     is_read: 0
-    sender_id: MemberId
-    group_id?: number | string
+    sender_id: number
+    group_id?: number
   }) => void
-  fetch_private_album_rights: (payload: {
-    session_id: string | undefined
-    reciever_id: number
-  }) => void
+  fetch_private_album_rights: (payload: {session_id: string; reciever_id: number}) => void
   share_private_album_rights: (payload: {
-    session_id: string | undefined
+    session_id: string
     reciever_id: number
     album_write_access: boolean
   }) => void
   check_pick_video_call_status: (payload: {
     type: number
     channel_name: string
-    user_from_id: MemberId
-    user_to_id: MemberId
+    user_from_id: number
+    user_to_id: number
     /** 1, 2, 3 ... one more on each send. */
     pickVideoCallCount: number
   }) => void
   authenticate_video_call: (payload: {
     sender: CallSender
-    reciever_id: MemberId
+    reciever_id: number
     channel_name: string
     type: 0
     /** The caller's descriptor when the caller sends, null when the callee sends. */
@@ -173,7 +177,7 @@ export type ClientToServerEvents = {
   receiver_decline_video_call: (payload: CallDecline) => void
   /** The browser build's peer-to-peer media negotiation, relayed to the other member of the call. */
   webrtc_signal: (payload: {
-    session_id: string | undefined
+    session_id: string
     channel_name: string
     data: Record<string, unknown>
   }) => void
@@ -191,7 +195,7 @@ export type ServerPayloads = {
   media_file: {obj: MessageRecord}
   voice: {obj: MessageRecord}
   share_current_location: {obj: MessageRecord}
-  check_receiver_message_status: ReceiverStatus
+  check_receiver_message_status: ReportedStatus
   fetch_private_album_rights: {
     obj: {
       user_from_id: number
@@ -215,6 +219,22 @@ export type ServerPayloads = {
   receiver_decline_video_call: {user_from_id: number; user_to_id: number; showMsg: boolean}
   call_not_picked_receiver_hide_page_video_call: {user_from_id: number}
   webrtc_signal: {channel_name: string; from_user_id: number; data: Record<string, unknown>}
+  /**
+   * A message the server did not store, told to the sender's own socket. The development server
+   * sends it; another server may not, so the app must never wait for it.
+   */
+  message_refused: MessageRefusal
+}
+
+/** Why the server did not store a message, with a sentence for the member. */
+export type MessageRefusal = {
+  /** The id the sender's device made for the message. */
+  message_id: string
+  reciever_id: number
+  /** Over her allowance, too large, not allowed, or not readable. */
+  reason: 'rate' | 'size' | 'not_allowed' | 'invalid'
+  /** What happened and what to do, in English. */
+  message: string
 }
 
 /** An incoming call, as `pick_video_call` announces it. */

@@ -59,11 +59,11 @@ export function isOnlineState(state: AppStateName): boolean {
 function onAppStateChange(state: AppStateName) {
   const online = isOnlineState(state)
   if (!online) appState.clearBadge()
-  SOCKET.emit('is_user_active', {user_id: wiredRecord?.user_id, is_online: online ? 1 : 0})
+  const userId = wiredRecord?.user_id
+  if (userId === undefined) return
+  SOCKET.emit('is_user_active', {user_id: userId, is_online: online ? 1 : 0})
   // Back in front of the member: the counts may have changed while the app was away.
-  if (online && wiredRecord?.user_id !== undefined) {
-    SOCKET.emit('get_unread_frd_messages', {user_id: wiredRecord.user_id, future_calls: false})
-  }
+  if (online) SOCKET.emit('get_unread_frd_messages', {user_id: userId, future_calls: false})
 }
 
 /**
@@ -73,8 +73,10 @@ function onAppStateChange(state: AppStateName) {
  */
 export function runRootWiring(record: SessionRecord): void {
   wiredRecord = record
-  SOCKET.emit('is_user_active', {user_id: record.user_id, is_online: 1})
-  SOCKET.emit('get_unread_frd_messages', {user_id: record.user_id, future_calls: true})
+  if (record.user_id !== undefined) {
+    SOCKET.emit('is_user_active', {user_id: record.user_id, is_online: 1})
+    SOCKET.emit('get_unread_frd_messages', {user_id: record.user_id, future_calls: true})
+  }
   listen('get_unread_frd_messages', onUnreadMessages)
   listen('pick_video_call', onIncomingCall)
   listen('receiver_decline_video_call', onReceiverDeclined)

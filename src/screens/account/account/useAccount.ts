@@ -186,7 +186,9 @@ export function useAccount(navigation: Navigation) {
           overlay,
           showSuccess,
           deleteAccount: () => deleteAccount({session_id: auth.userData.session_id ?? ''}),
-          destroyConnection: (held) => SOCKET.emit('destroy_socket_connection', held),
+          destroyConnection: ({socket_id, u_id}) => {
+            if (u_id !== undefined) SOCKET.emit('destroy_socket_connection', {socket_id, u_id})
+          },
           held: {socket_id: auth.socket_id, u_id: auth.userData.id},
         })
       },

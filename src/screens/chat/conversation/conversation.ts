@@ -1,5 +1,5 @@
 import {isRecord} from '@/api/outcome'
-import type {ClientToServerEvents, MessageRecord} from '@/api/realtime/events'
+import type {ClientToServerEvents, MessageRecord, ReceiverStatus} from '@/api/realtime/events'
 import {idsMatch, toMemberId} from '@/api/realtime/ids'
 import type {SessionRecord} from '@/app/store/types'
 import type {ImageName} from '@/components/images'
@@ -9,22 +9,7 @@ export type Flag = MessageRecord['message_is_read']
 
 export type {MessageRecord}
 
-/**
- * The partner's presence as the server reports it, completed with the two flags the app adds.
- * It goes back to the server as `messageStatus` with every message.
- */
-export type ReceiverStatus = {
-  friend_id: number | ''
-  offline: boolean
-  online: {
-    /** The member whose conversation the partner has open now. */
-    reciever_id: number | ''
-    /** She has this conversation open: what arrives is read at once. */
-    read: boolean
-    /** She is connected but looking elsewhere. */
-    unread: boolean
-  }
-}
+export type {ReceiverStatus}
 
 /** The status sent before the server has said anything about the partner; new for every screen. */
 export function initialReceiverStatus(): ReceiverStatus {
@@ -378,12 +363,12 @@ export function applyArrivals(
 export type ChatContext = {
   session_id: string
   /** The member's `id`. */
-  id: number | undefined
+  id: number
   /** The member's `user_id`. */
-  user_id: number | undefined
+  user_id: number
   partnerId: number
   /** The conversation id, sent as `group_id`; absent when the screen was opened without one. */
-  groupId?: number | string
+  groupId?: number
   socketId: string
 }
 
@@ -396,15 +381,13 @@ export type Emit = {
 }[keyof ClientToServerEvents]
 
 /** `group_id` only when the screen has a conversation id. */
-function groupOf(context: ChatContext): {group_id?: number | string} {
+function groupOf(context: ChatContext): {group_id?: number} {
   return context.groupId === undefined ? {} : {group_id: context.groupId}
 }
 
 /** The conversation id from the screen's parameter: numeric text is read as the number. */
-export function groupIdFrom(chatId: unknown): number | string | undefined {
-  if (typeof chatId === 'number') return Number.isFinite(chatId) ? chatId : undefined
-  if (typeof chatId === 'string' && chatId !== '') return toMemberId(chatId) ?? chatId
-  return undefined
+export function groupIdFrom(chatId: unknown): number | undefined {
+  return toMemberId(chatId)
 }
 
 /** Asks for a history page, then for the album rights of the pair. */

@@ -10,7 +10,7 @@ import {contextNow, myId} from './useConversation'
 
 type Deps = {
   partnerId: number
-  groupId: number | string | undefined
+  groupId: number | undefined
   openRoute: (name: keyof AllRoutes, params: Record<string, unknown>) => void
 }
 

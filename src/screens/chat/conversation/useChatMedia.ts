@@ -17,7 +17,7 @@ import {contextNow} from './useConversation'
 
 export type MediaDeps = {
   partnerId: number
-  groupId: number | string | undefined
+  groupId: number | undefined
   receiverStatus: RefObject<ReceiverStatus>
   afterSend: () => void
   /** Runs the screen's remaining opening work once its history is on screen. */

@@ -75,12 +75,13 @@ function refreshOwnRecord() {
 }
 
 /** What the conversation events name, read at the moment they are sent. */
-export function contextNow(partnerId: number, groupId: number | string | undefined): ChatContext {
+export function contextNow(partnerId: number, groupId: number | undefined): ChatContext {
   const {userData, socket_id} = store.getState().auth
+  // A screen open without a signed-in member sends ids the server refuses, as it refuses none.
   return {
     session_id: userData.session_id ?? '',
-    id: userData.id,
-    user_id: userData.user_id,
+    id: userData.id ?? 0,
+    user_id: userData.user_id ?? 0,
     partnerId,
     groupId,
     socketId: socket_id,

@@ -143,7 +143,7 @@ export function useConversationList() {
       showError(typeof result.body.message === 'string' ? result.body.message : '')
       return
     }
-    SOCKET.emit(UNREAD_EVENT, {user_id, future_calls: false})
+    if (user_id !== undefined) SOCKET.emit(UNREAD_EVENT, {user_id, future_calls: false})
     setEntries((shown) => removeEntries(shown, entry.user_id))
     showSuccess(texts.chatUserDeleted)
   }, [])

@@ -21,7 +21,11 @@ import {type Call, type CallSession, openCallSession} from './videoCall'
 function socketSignal(sessionId: string | undefined): SignalChannel {
   return {
     send: (channelName, data) =>
-      void SOCKET.emit('webrtc_signal', {session_id: sessionId, channel_name: channelName, data}),
+      void SOCKET.emit('webrtc_signal', {
+        session_id: sessionId ?? '',
+        channel_name: channelName,
+        data,
+      }),
     subscribe: (handler) =>
       listenBeside('webrtc_signal', (payload) => {
         if (!isRecord(payload) || !isRecord(payload.data)) return

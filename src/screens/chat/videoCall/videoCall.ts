@@ -51,7 +51,7 @@ export function authenticatePayload(
   sessionId: string | undefined,
 ): Payload<'authenticate_video_call'> {
   return {
-    sender: {user_from_id: call.caller, session_id: sessionId},
+    sender: {user_from_id: call.caller, session_id: sessionId ?? ''},
     reciever_id: call.callee,
     channel_name: call.channelName,
     type: 0,
@@ -67,7 +67,7 @@ export function calleeStepPayload(
   sessionId: string | undefined,
 ): Payload<'acknowledged_video_call'> {
   return {
-    sender: {user_from_id: call.caller, session_id: sessionId},
+    sender: {user_from_id: call.caller, session_id: sessionId ?? ''},
     reciever_id: call.callee,
     channel_name: call.channelName,
     type: 0,
