@@ -11,6 +11,7 @@ import {FlashHost, showError} from '@/components/flash'
 import {AlertHost} from '@/platform/alert'
 import {PushBannerHost} from '@/platform/notifications'
 import {splash} from '@/platform/splash'
+import {startOutbox} from '@/screens/chat/conversation/outboxService'
 import {PlaceSearchHost} from '@/screens/profile/placeSearch'
 
 import {redirect} from './redirectFromNotification'
@@ -73,6 +74,8 @@ export async function startApp(): Promise<() => void> {
     connectRealtime()
     runRootWiring(record)
   }
+  // What she sent and the server has not confirmed goes out again, whichever screen is open.
+  startOutbox()
   return watchSignedInRecord((next) => {
     currentRecord = next
     runRootWiring(next)

@@ -92,6 +92,11 @@ export const config = {
   requestTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')),
   /** The same for a multipart upload, whose pictures take longer on a slow line. */
   uploadTimeoutMs: Number(setting(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, '120000')),
+  /**
+   * How long a message she sent may wait for the server before it shows as not sent; until then
+   * it goes out again by itself after every reconnection.
+   */
+  sendDeadlineMs: Number(setting(process.env.EXPO_PUBLIC_SEND_DEADLINE_MS, '600000')),
   /** Where the web build reads its pushes (`/dev/push/<token>`); "none" turns web push off. */
   webPushUrl: setting(process.env.EXPO_PUBLIC_WEB_PUSH_URL, origin),
 } as const

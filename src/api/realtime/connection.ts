@@ -8,6 +8,7 @@ let disconnectHandler: ((reason: unknown) => void) | undefined
 /** Whether this signed-in period has had a connection already: the next one is a reconnection. */
 let connectedBefore = false
 const reconnectListeners = new Set<() => void>()
+const lostListeners = new Set<() => void>()
 
 function signedInMemberId(): number | undefined {
   const {userData} = store.getState().auth
@@ -53,6 +54,7 @@ function onConnected() {
  * signed in.
  */
 function onDisconnected(reason: unknown) {
+  for (const listener of [...lostListeners]) listener()
   if (reason === 'io server disconnect' && signedInMemberId() !== undefined) SOCKET.connect()
 }
 
@@ -86,4 +88,39 @@ export function connectRealtime(): void {
 export function onReconnected(listener: () => void): () => void {
   reconnectListeners.add(listener)
   return () => void reconnectListeners.delete(listener)
+}
+
+/** Calls `listener` each time the realtime connection is lost. Gives the function that stops it. */
+export function onConnectionLost(listener: () => void): () => void {
+  lostListeners.add(listener)
+  return () => void lostListeners.delete(listener)
+}
+
+/** How long a reconnection must last before the screens load again. */
+export const RECONNECT_SETTLE_MS = 1500
+
+/**
+ * Calls `listener` once the connection is back and has stayed up for `RECONNECT_SETTLE_MS`: a
+ * line that comes and goes a few times in a row gives one call, after the last return, instead
+ * of a reload on every connection. Gives the function that stops it.
+ */
+export function onSettledReconnect(listener: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cancel = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+  const stopReconnected = onReconnected(() => {
+    cancel()
+    timer = setTimeout(() => {
+      timer = undefined
+      listener()
+    }, RECONNECT_SETTLE_MS)
+  })
+  const stopLost = onConnectionLost(cancel)
+  return () => {
+    cancel()
+    stopReconnected()
+    stopLost()
+  }
 }

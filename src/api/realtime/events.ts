@@ -215,6 +215,20 @@ export type ServerPayloads = {
   receiver_decline_video_call: {user_from_id: number; user_to_id: number; showMsg: boolean}
   call_not_picked_receiver_hide_page_video_call: {user_from_id: number}
   webrtc_signal: {channel_name: string; from_user_id: number; data: Record<string, unknown>}
+  message_refused: MessageRefused
+}
+
+/** Why the server did not store a message: over her allowance, too large, not allowed, malformed. */
+export type RefusalReason = 'rate' | 'size' | 'not_allowed' | 'invalid'
+
+/** Sent to the sender alone when the server does not store a message she sent. */
+export type MessageRefused = {
+  /** The id her device made for the message. */
+  message_id: string
+  reciever_id: number
+  reason: RefusalReason
+  /** What to tell her, shown on the message. */
+  message: string
 }
 
 /** An incoming call, as `pick_video_call` announces it. */

@@ -1,6 +1,7 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native'
 
 import {connectRealtime} from '@/api/realtime/connection'
+import {config} from '@/app/config'
 import {login, setSocketId} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {fakes} from '@/test/fakes'
@@ -8,7 +9,7 @@ import {makeMessageRecord, makeSessionRecord} from '@/test/fixtures'
 import {renderScreen} from '@/test/renderWithProviders'
 
 import {initialReceiverStatus, type MessageRecord} from './conversation'
-import {SEND_DEADLINE_MS} from './outbox'
+import {startOutbox} from './outboxService'
 import {SingleChatscreen} from './SingleChatscreen'
 import {clearOutboxes, FLUSH_SPACING_MS} from './useOutbox'
 
@@ -390,11 +391,14 @@ describe('leaving and returning', () => {
   })
 
   it('closing tells the server, and the handlers left behind change nothing', () => {
+    startOutbox()
+    const watchersBefore = fakes.appState.watchers()
     const {unmount} = openConversation()
     fakes.socket.emitted.splice(0)
     unmount()
     expect(fakes.socket.emitted).toEqual(leave)
-    expect(fakes.appState.watchers()).toBe(0)
+    // The screen's own watcher has gone; the outbox's lives as long as the app.
+    expect(fakes.appState.watchers()).toBe(watchersBefore)
     server('message_data', {obj: {...makeMessageRecord(1), status: 401}})
     server('check_receiver_message_status', {
       friend_id: PARTNER,
@@ -509,12 +513,12 @@ describe('a connection that drops', () => {
       openConversation()
       fakes.socket.connected = false
       typeAndSend('hello?')
-      await act(() => jest.advanceTimersByTimeAsync(SEND_DEADLINE_MS - 1))
+      await act(() => jest.advanceTimersByTimeAsync(config.sendDeadlineMs - 1))
       expect(screen.queryByTestId('chat.pending.uuid-1.retry')).toBeNull()
       await act(() => jest.advanceTimersByTimeAsync(1))
       expect(screen.getByTestId('chat.pending.uuid-1.retry')).toHaveTextContent(/hello\?.*Not sent/)
 
-      await act(() => jest.advanceTimersByTimeAsync(10 * SEND_DEADLINE_MS))
+      await act(() => jest.advanceTimersByTimeAsync(10 * config.sendDeadlineMs))
       expect(screen.getByTestId('chat.pending.uuid-1.retry')).toBeTruthy()
 
       fakes.socket.connected = true
