@@ -2,6 +2,7 @@ import {useEffect} from 'react'
 import {StyleSheet, View} from 'react-native'
 
 import {androidCameraPermission} from '@/api/device'
+import {chatImageUpload} from '@/api/operations'
 import {type ErrorBody, failureMessage} from '@/api/outcome'
 import {waitForUserData} from '@/app/storage/sessionRecord'
 import {login} from '@/app/store/actions'
@@ -11,7 +12,7 @@ import {FlashHost, showError} from '@/components/flash'
 import {AlertHost} from '@/platform/alert'
 import {PushBannerHost} from '@/platform/notifications'
 import {splash} from '@/platform/splash'
-import {startOutbox} from '@/screens/chat/conversation/outboxService'
+import {setOutboxUploader, startOutbox} from '@/screens/chat/conversation/outboxService'
 import {PlaceSearchHost} from '@/screens/profile/placeSearch'
 
 import {redirect} from './redirectFromNotification'
@@ -75,6 +76,7 @@ export async function startApp(): Promise<() => void> {
     runRootWiring(record)
   }
   // What she sent and the server has not confirmed goes out again, whichever screen is open.
+  setOutboxUploader(chatImageUpload)
   startOutbox()
   return watchSignedInRecord((next) => {
     currentRecord = next

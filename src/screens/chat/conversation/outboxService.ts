@@ -1,4 +1,4 @@
-import {chatImageUpload} from '@/api/operations'
+import type {ChatImageUpload, chatImageUpload} from '@/api/operations'
 import {isRecord} from '@/api/outcome'
 import {onReconnected} from '@/api/realtime/connection'
 import type {ServerEventName} from '@/api/realtime/events'
@@ -61,6 +61,15 @@ let wakeTimer: ReturnType<typeof setTimeout> | undefined
 let flushTimers: ReturnType<typeof setTimeout>[] = []
 let graceTimers: ReturnType<typeof setTimeout>[] = []
 let started = false
+/**
+ * What uploads a conversation picture: handed over by the app and the conversation, so the outbox
+ * (started by the test set-up too) does not pull in the request layer itself.
+ */
+let uploader: typeof chatImageUpload | undefined
+
+export function setOutboxUploader(upload: typeof chatImageUpload): void {
+  uploader = upload
+}
 
 const deadlineMs = () => config.sendDeadlineMs
 
@@ -153,9 +162,9 @@ async function upload(entry: OutboxEntry) {
   const listener = pictureProgress.get(entry.messageId)
   uploads.set(entry.messageId, listener)
   const member = owner
-  let result: Awaited<ReturnType<typeof chatImageUpload>> = {kind: 'failed'}
+  let result: ChatImageUpload = {kind: 'failed'}
   try {
-    result = await chatImageUpload({file: entry.picture}, (sent) => uploads.get(entry.messageId)?.(sent))
+    if (uploader) result = await uploader({file: entry.picture}, (sent) => uploads.get(entry.messageId)?.(sent))
   } finally {
     uploads.delete(entry.messageId)
     pictureDone.get(entry.messageId)?.(result.kind)

@@ -1,5 +1,6 @@
 import {type RefObject, useCallback, useEffect, useRef, useState} from 'react'
 
+import {chatImageUpload} from '@/api/operations'
 import {showError} from '@/components/flash'
 import {texts} from '@/components/texts'
 import {alert} from '@/platform/alert'
@@ -11,7 +12,7 @@ import {getUserCurrentLocation} from '@/screens/profile/placeSearch/currentLocat
 import type {ReceiverStatus} from './conversation'
 import {CHAT_PICTURE_CROP, pictureEvent, positionEvent} from './media'
 import type {OpeningGate} from './openingGate'
-import {sendPictureThroughOutbox, sendThroughOutbox} from './outboxService'
+import {sendPictureThroughOutbox, sendThroughOutbox, setOutboxUploader} from './outboxService'
 import {contextNow} from './useConversation'
 
 export type MediaDeps = {
@@ -33,6 +34,7 @@ export function useChatMedia({partnerId, groupId, receiverStatus, afterSend}: Me
   const [uploadProgress, setUploadProgress] = useState<number | undefined>(undefined)
   const open = useRef(true)
   useEffect(() => {
+    setOutboxUploader(chatImageUpload)
     open.current = true
     return () => {
       open.current = false
