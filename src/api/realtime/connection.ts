@@ -9,6 +9,7 @@ let disconnectHandler: ((reason: unknown) => void) | undefined
 let connectedBefore = false
 const reconnectListeners = new Set<() => void>()
 const lostListeners = new Set<() => void>()
+const connectedListeners = new Set<() => void>()
 
 function signedInMemberId(): number | undefined {
   const {userData} = store.getState().auth
@@ -30,12 +31,13 @@ SOCKET.auth = (send) => {
 }
 
 /** On every (re)connection: the new connection id into the store, then announce the member. */
-function onConnected() {
+function whenConnected() {
   const socketId = SOCKET.id ?? ''
   store.dispatch(setSocketId(socketId))
   // The member signed in now, not the one signed in when the handler was attached.
   const {userData} = store.getState().auth
   SOCKET.emit('establish_socket_connection', {u_id: userData.id, socket_id: socketId})
+  for (const listener of [...connectedListeners]) listener()
   if (!connectedBefore) {
     connectedBefore = true
     return
@@ -68,13 +70,13 @@ function onDisconnected(reason: unknown) {
 export function connectRealtime(): void {
   if (connectionHandler) SOCKET.off('connect', connectionHandler)
   if (disconnectHandler) SOCKET.off('disconnect', disconnectHandler)
-  connectionHandler = onConnected
+  connectionHandler = whenConnected
   disconnectHandler = onDisconnected
   connectedBefore = false
   SOCKET.on('connect', connectionHandler)
   SOCKET.on('disconnect', disconnectHandler)
   if (SOCKET.connected && handshakeSession === currentSession()) {
-    onConnected()
+    whenConnected()
     return
   }
   if (SOCKET.connected) SOCKET.disconnect()
@@ -123,4 +125,13 @@ export function onSettledReconnect(listener: () => void): () => void {
     stopReconnected()
     stopLost()
   }
+}
+
+/**
+ * Calls `listener` after every connection, the first one too, once the member has been
+ * announced. Gives the function that stops it.
+ */
+export function onConnected(listener: () => void): () => void {
+  connectedListeners.add(listener)
+  return () => void connectedListeners.delete(listener)
 }

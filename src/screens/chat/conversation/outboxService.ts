@@ -1,6 +1,6 @@
 import type {ChatImageUpload, chatImageUpload} from '@/api/operations'
 import {isRecord} from '@/api/outcome'
-import {onReconnected} from '@/api/realtime/connection'
+import {onConnected} from '@/api/realtime/connection'
 import type {ServerEventName} from '@/api/realtime/events'
 import {idsMatch} from '@/api/realtime/ids'
 import {listen, observe} from '@/api/realtime/listen'
@@ -130,7 +130,7 @@ function sendPaced(list: readonly OutboxEntry[]) {
   })
 }
 
-/** After a reconnection, a return to the app or a start: everything pending goes out now. */
+/** After every connection, a return to the app or a start: everything pending goes out now. */
 function flush() {
   flushTimers.forEach(clearTimeout)
   flushTimers = []
@@ -288,7 +288,7 @@ export function startOutbox(): void {
   started = true
   stops = [
     store.subscribe(followMember),
-    onReconnected(flush),
+    onConnected(flush),
     appState.subscribe((state) => {
       if (state === 'active') flush()
     }),
