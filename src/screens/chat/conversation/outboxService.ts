@@ -122,32 +122,64 @@ function isPending(messageId: string) {
   return entries.some((entry) => entry.messageId === messageId && entry.state === 'pending')
 }
 
-/** Sends what is waiting, one after another, FLUSH_SPACING_MS apart. */
+/** The messages waiting for their turn to go, in the order she sent them. */
+let queue: string[] = []
+/** The message going out now (its upload may take a while), if any. */
+let inFlight: string | undefined
+/** Changes when the outbox stops, so a send under way after that does nothing more. */
+let generation = 0
+
+const pause = (ms: number) => new Promise<void>((resolve) => flushTimers.push(setTimeout(resolve, ms)))
+
+/**
+ * Puts messages in line to go, each once, oldest first. They go one after another, each only
+ * once the one before has gone (a picture after its upload), FLUSH_SPACING_MS apart: the
+ * conversation keeps her order, and the server takes only so many a second.
+ */
 function sendPaced(list: readonly OutboxEntry[]) {
-  list.forEach((entry, index) => {
-    if (index === 0) return void attempt(entry.messageId)
-    flushTimers.push(setTimeout(() => attempt(entry.messageId), index * FLUSH_SPACING_MS))
-  })
+  // One going out now may come again: a lost line may have taken it.
+  const waiting = new Set(queue)
+  const added = list.filter((entry) => !waiting.has(entry.messageId))
+  if (added.length === 0) return
+  const order = new Map(entries.map((entry, index) => [entry.messageId, index]))
+  queue = [...queue, ...added.map((entry) => entry.messageId)].sort(
+    (a, b) => (order.get(a) ?? 0) - (order.get(b) ?? 0),
+  )
+  void work()
+}
+
+async function work() {
+  if (inFlight !== undefined) return
+  const mine = generation
+  while (queue.length > 0 && mine === generation) {
+    const messageId = queue.shift() as string
+    if (!isPending(messageId)) continue
+    inFlight = messageId
+    try {
+      // Only an upload is waited for: a message that is only emitted is gone at once.
+      const uploading = attempt(messageId)
+      if (uploading) await uploading
+    } finally {
+      if (mine === generation) inFlight = undefined
+    }
+    if (queue.length > 0 && mine === generation) await pause(FLUSH_SPACING_MS)
+  }
 }
 
 /** After every connection, a return to the app or a start: everything pending goes out now. */
 function flush() {
-  flushTimers.forEach(clearTimeout)
-  flushTimers = []
   commit(expireOutbox(entries, Date.now(), deadlineMs()))
   sendPaced(entries.filter((entry) => entry.state === 'pending'))
 }
 
 /** One try: the picture's upload first when it has none yet, then the event when the line is up. */
-function attempt(messageId: string) {
-  if (!isPending(messageId)) return
+function attempt(messageId: string): Promise<void> | undefined {
+  if (!isPending(messageId)) return undefined
   const entry = entries.find((candidate) => candidate.messageId === messageId) as OutboxEntry
   commit(noteTried(entries, messageId, Date.now()))
-  if (entry.kind === 'picture' && entry.uploaded === undefined) {
-    void upload(entry)
-    return
-  }
+  if (entry.kind === 'picture' && entry.uploaded === undefined) return upload(entry)
   emitEntry(entry)
+  return undefined
 }
 
 function emitEntry(entry: OutboxEntry) {
@@ -309,6 +341,9 @@ export function stopOutbox(): void {
   stops = []
   for (const timer of [...flushTimers, ...graceTimers]) clearTimeout(timer)
   flushTimers = []
+  generation++
+  queue = []
+  inFlight = undefined
   graceTimers = []
   if (wakeTimer !== undefined) clearTimeout(wakeTimer)
   wakeTimer = undefined
@@ -339,7 +374,7 @@ export function sendThroughOutbox(
   const {deviceToken, ...rest} = fields
   if (deviceToken !== undefined) deviceTokens.set(fields.messageId, deviceToken)
   commit(addToOutbox(entries, newEntry({...rest, event: withoutSecrets(rest.event)}, Date.now())))
-  attempt(fields.messageId)
+  sendPaced(entries.filter((entry) => entry.messageId === fields.messageId))
 }
 
 /**
@@ -368,7 +403,7 @@ export async function sendPictureThroughOutbox(
       newEntry({...fields, picture, kind: 'picture', text: '', event: withoutSecrets(fields.event)}, Date.now()),
     ),
   )
-  attempt(fields.messageId)
+  sendPaced(entries.filter((entry) => entry.messageId === fields.messageId))
   const outcome = await done
   pictureProgress.delete(fields.messageId)
   pictureDone.delete(fields.messageId)
@@ -378,7 +413,7 @@ export async function sendPictureThroughOutbox(
 /** A failed message tapped: it goes again now, with a new deadline. */
 export function retryThroughOutbox(messageId: string): void {
   commit(retryEntry(entries, messageId, Date.now()))
-  attempt(messageId)
+  sendPaced(entries.filter((entry) => entry.messageId === messageId))
 }
 
 /** The open conversation drew these messages: they have arrived. */
