@@ -547,6 +547,45 @@ describe('a connection that drops', () => {
     expect(screen.queryByTestId('chat.pending')).toBeNull()
   })
 
+  it.each([
+    {name: 'with its reason', payload: {reason: 'rate', message: 'You are sending too fast. Wait a moment.'}, shown: /sent\?.*You are sending too fast\. Wait a moment\..*Not sent/},
+    {name: 'without a text to show', payload: {reason: 'something new'}, shown: /sent\?.*Not sent/},
+  ])('shows a message the server refused $name as not sent, and sends it again on a tap', ({payload, shown}) => {
+    openConversation()
+    typeAndSend('sent?')
+    // A refusal of another message, and one that cannot be read, change nothing.
+    server('message_refused', {message_id: 'uuid-9', reciever_id: PARTNER, reason: 'rate', message: 'x'})
+    server('message_refused', {reciever_id: PARTNER, reason: 'rate'})
+    expect(screen.getByTestId('chat.pending.uuid-1')).toHaveTextContent(/Sending/)
+
+    server('message_refused', {message_id: 'uuid-1', reciever_id: PARTNER, ...payload})
+    expect(screen.getByTestId('chat.pending.uuid-1.retry')).toHaveTextContent(shown)
+    fireEvent.press(screen.getByTestId('chat.pending.uuid-1.retry'))
+    expect(fakes.socket.emitsOf('send_message')).toMatchObject([
+      {message: 'sent?', message_id: 'uuid-1'},
+      {message: 'sent?', message_id: 'uuid-1'},
+    ])
+    expect(screen.getByTestId('chat.pending.uuid-1')).toHaveTextContent(/^sent\?Sending/)
+  })
+
+  it('shows no presence while the connection is down, and hers again once the server says so', () => {
+    connectRealtime()
+    act(() => fakes.socket.simulateConnect('socket-1'))
+    openConversation()
+    const online = {friend_id: PARTNER, offline: false, online: {reciever_id: ME}}
+    server('check_receiver_message_status', online)
+    expect(screen.getByTestId('chat.online')).toBeTruthy()
+
+    fakes.socket.connected = false
+    server('disconnect', 'transport close')
+    expect(screen.queryByTestId('chat.online')).toBeNull()
+
+    act(() => fakes.socket.simulateConnect('socket-2'))
+    expect(screen.queryByTestId('chat.online')).toBeNull()
+    server('check_receiver_message_status', online)
+    expect(screen.getByTestId('chat.online')).toBeTruthy()
+  })
+
   it('takes a pending message as sent when the history already has it', () => {
     openConversation()
     fakes.socket.connected = false
