@@ -197,6 +197,8 @@ async function upload(entry: OutboxEntry) {
   let result: ChatImageUpload = {kind: 'failed'}
   try {
     if (uploader) result = await uploader({file: entry.picture}, (sent) => uploads.get(entry.messageId)?.(sent))
+  } catch {
+    // Taken as no answer: it is tried again with the rest.
   } finally {
     uploads.delete(entry.messageId)
     pictureDone.get(entry.messageId)?.(result.kind)
