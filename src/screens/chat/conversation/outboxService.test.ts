@@ -129,3 +129,12 @@ it('removes her outbox from the device when she signs out, and only hers', async
   expect(currentOutbox()).toEqual([])
   expect([...fakes.outboxStorage.values.keys()]).toEqual(['8/other'])
 })
+
+it('goes out again at once when she comes back to the app, without waiting for its pause', () => {
+  fakes.socket.connected = true
+  sendThroughOutbox({messageId: 'm-4', partnerId: PARTNER, kind: 'text', text: 'hi', event: textEvent('m-4')})
+  act(() => fakes.appState.change('background'))
+  expect(fakes.socket.emitsOf('send_message')).toHaveLength(1)
+  act(() => fakes.appState.change('active'))
+  expect(fakes.socket.emitsOf('send_message')).toMatchObject([{message_id: 'm-4'}, {message_id: 'm-4'}])
+})
