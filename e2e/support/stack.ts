@@ -20,6 +20,10 @@ export type Stack = {
   /** A fresh browser context (its own storage), phone-sized, with a position when given. */
   newContext(options?: BrowserContextOptions & {position?: {latitude: number; longitude: number}}): Promise<BrowserContext>
   newPage(options?: Parameters<Stack['newContext']>[0]): Promise<Page>
+  /** Stops the server, as a crash or a deployment does; the database stays. */
+  stopServer(): Promise<void>
+  /** Starts the server again on the same port and database (after `stopServer`). */
+  startServerAgain(): Promise<void>
   close(): Promise<void>
 }
 
@@ -31,7 +35,7 @@ export async function startStack(serverOptions: Record<string, unknown> = {}): P
   const dataDir = mkdtempSync(join(tmpdir(), 'whiskra-e2e-'))
   // Loaded at run time so the flows type-check against whatever the server exports.
   const {startServer} = (await import('../../server/app')) as unknown as ServerModule
-  const server = await startServer({
+  const options = {
     port: 0,
     host: '127.0.0.1',
     dbPath: join(dataDir, 'whiskra.sqlite'),
@@ -39,7 +43,9 @@ export async function startStack(serverOptions: Record<string, unknown> = {}): P
     seed: true,
     log: false,
     ...serverOptions,
-  })
+  }
+  let server = await startServer(options)
+  let running = true
   const browser = await launchBrowser()
   // localhost, not 127.0.0.1: the page needs a secure context for crypto.randomUUID.
   const url = `http://localhost:${server.port}`
@@ -58,17 +64,29 @@ export async function startStack(serverOptions: Record<string, unknown> = {}): P
 
   return {
     url,
-    server,
+    get server() {
+      return server
+    },
     browser,
     newContext,
     async newPage(options) {
       const context = await newContext(options)
       return context.newPage()
     },
+    async stopServer() {
+      running = false
+      await server.close()
+    },
+    async startServerAgain() {
+      // The same port, so the pages find it where they left it; seeding an existing database
+      // adds nothing.
+      server = await startServer({...options, port: server.port})
+      running = true
+    },
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined)
       await browser.close().catch(() => undefined)
-      await server.close().catch(() => undefined)
+      if (running) await server.close().catch(() => undefined)
       rmSync(dataDir, {recursive: true, force: true})
     },
   }

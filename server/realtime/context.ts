@@ -1,6 +1,6 @@
 import type {Socket} from 'socket.io'
 
-import type {MessageRefusal} from '../../src/api/realtime/events'
+import type {MessageRefused} from '../../src/api/realtime/events'
 import type {MemberRow} from '../domain/members'
 import type {Services} from '../domain/services'
 import type {ShapeValue} from '../wire/rules'
@@ -28,7 +28,7 @@ export type Conn = {
 }
 
 /** Why a message was not stored, and what its sender is told (an English sentence for her). */
-export type Refusal = {reason: MessageRefusal['reason']; message: string}
+export type Refusal = {reason: MessageRefused['reason']; message: string}
 
 export const REFUSALS = {
   otherMember: {

@@ -3,6 +3,7 @@ import {StyleSheet, View} from 'react-native'
 
 import {androidCameraPermission} from '@/api/device'
 import {installNavigation} from '@/api/navigation'
+import {chatImageUpload} from '@/api/operations'
 import {type ErrorBody, failureMessage} from '@/api/outcome'
 import {redirect} from '@/api/push/redirectFromNotification'
 import {waitForUserData} from '@/app/storage/sessionRecord'
@@ -13,6 +14,7 @@ import {FlashHost, showError} from '@/components/flash'
 import {AlertHost} from '@/platform/alert'
 import {PushBannerHost} from '@/platform/notifications'
 import {splash} from '@/platform/splash'
+import {setOutboxUploader, startOutbox} from '@/screens/chat/conversation/outboxService'
 import {PlaceSearchHost} from '@/screens/profile/placeSearch'
 
 import {apiNavigation} from './navigation/apiNavigation'
@@ -69,6 +71,9 @@ export async function startApp(): Promise<() => void> {
     connectRealtime()
     runRootWiring(record)
   }
+  // What she sent and the server has not confirmed goes out again, whichever screen is open.
+  setOutboxUploader(chatImageUpload)
+  startOutbox()
   return watchSignedInRecord(runRootWiring)
 }
 

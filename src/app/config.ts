@@ -102,6 +102,11 @@ export const config = {
    * Anything but a whole number from 0 to 6 counts as 3.
    */
   positionDecimals: decimals(process.env.EXPO_PUBLIC_POSITION_DECIMALS, 3),
+  /**
+   * How long a message she sent may wait for the server before it shows as not sent; until then
+   * it goes out again by itself after every reconnection.
+   */
+  sendDeadlineMs: Number(setting(process.env.EXPO_PUBLIC_SEND_DEADLINE_MS, '600000')),
   /** Where the web build reads its pushes (`/dev/push/<token>`); "none" turns web push off. */
   webPushUrl: setting(process.env.EXPO_PUBLIC_WEB_PUSH_URL, origin),
 } as const

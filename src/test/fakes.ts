@@ -7,6 +7,7 @@ import {createFakeLinking} from '@/platform/linking/fake'
 import {createFakeLocation} from '@/platform/location/fake'
 import {createFakeMaps} from '@/platform/maps/fake'
 import {createFakeNotifications} from '@/platform/notifications/fake'
+import {createFakeOutboxStorage} from '@/platform/outboxStorage/fake'
 import {createFakePermissions} from '@/platform/permissions/fake'
 import {createFakePicturePicker} from '@/platform/picturePicker/fake'
 import {createFakeRestart} from '@/platform/restart/fake'
@@ -29,6 +30,7 @@ import {createFakeSocket} from './fakeSocket'
 export const fakes = {
   keyValue: createFakeKeyValue(),
   secureStore: createFakeSecureStore(),
+  outboxStorage: createFakeOutboxStorage(),
   alert: createFakeAlert(),
   notifications: createFakeNotifications(),
   permissions: createFakePermissions(),
@@ -57,6 +59,7 @@ export const fakes = {
 const resets: (() => void)[] = [
   () => fakes.keyValue.values.clear(),
   () => fakes.secureStore.reset(),
+  () => fakes.outboxStorage.reset(),
   () => fakes.alert.reset(),
   () => fakes.notifications.reset(),
   () => fakes.permissions.reset(),

@@ -8,6 +8,9 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 jest.mock('@/platform/keyValue', () => ({keyValue: require('./fakes').fakes.keyValue.port}))
 jest.mock('@/platform/secureStore', () => ({secureStore: require('./fakes').fakes.secureStore.port}))
+jest.mock('@/platform/outboxStorage', () => ({
+  outboxStorage: require('./fakes').fakes.outboxStorage.port,
+}))
 jest.mock('@/platform/alert', () => ({
   alert: require('./fakes').fakes.alert.port,
   AlertHost: () => null,

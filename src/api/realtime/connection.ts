@@ -8,6 +8,8 @@ let disconnectHandler: ((reason: unknown) => void) | undefined
 /** Whether this signed-in period has had a connection already: the next one is a reconnection. */
 let connectedBefore = false
 const reconnectListeners = new Set<() => void>()
+const lostListeners = new Set<() => void>()
+const connectedListeners = new Set<() => void>()
 
 function signedInMemberId(): number | undefined {
   const {userData} = store.getState().auth
@@ -29,13 +31,14 @@ SOCKET.auth = (send) => {
 }
 
 /** On every (re)connection: the new connection id into the store, then announce the member. */
-function onConnected() {
+function whenConnected() {
   const socketId = SOCKET.id ?? ''
   store.dispatch(setSocketId(socketId))
   // The member signed in now, not the one signed in when the handler was attached.
   const {userData} = store.getState().auth
   if (userData.id !== undefined)
     SOCKET.emit('establish_socket_connection', {u_id: userData.id, socket_id: socketId})
+  for (const listener of [...connectedListeners]) listener()
   if (!connectedBefore) {
     connectedBefore = true
     return
@@ -54,6 +57,7 @@ function onConnected() {
  * signed in.
  */
 function onDisconnected(reason: unknown) {
+  for (const listener of [...lostListeners]) listener()
   if (reason === 'io server disconnect' && signedInMemberId() !== undefined) SOCKET.connect()
 }
 
@@ -67,13 +71,13 @@ function onDisconnected(reason: unknown) {
 export function connectRealtime(): void {
   if (connectionHandler) SOCKET.off('connect', connectionHandler)
   if (disconnectHandler) SOCKET.off('disconnect', disconnectHandler)
-  connectionHandler = onConnected
+  connectionHandler = whenConnected
   disconnectHandler = onDisconnected
   connectedBefore = false
   SOCKET.on('connect', connectionHandler)
   SOCKET.on('disconnect', disconnectHandler)
   if (SOCKET.connected && handshakeSession === currentSession()) {
-    onConnected()
+    whenConnected()
     return
   }
   if (SOCKET.connected) SOCKET.disconnect()
@@ -87,4 +91,48 @@ export function connectRealtime(): void {
 export function onReconnected(listener: () => void): () => void {
   reconnectListeners.add(listener)
   return () => void reconnectListeners.delete(listener)
+}
+
+/** Calls `listener` each time the realtime connection is lost. Gives the function that stops it. */
+export function onConnectionLost(listener: () => void): () => void {
+  lostListeners.add(listener)
+  return () => void lostListeners.delete(listener)
+}
+
+/** How long a reconnection must last before the screens load again. */
+export const RECONNECT_SETTLE_MS = 1500
+
+/**
+ * Calls `listener` once the connection is back and has stayed up for `RECONNECT_SETTLE_MS`: a
+ * line that comes and goes a few times in a row gives one call, after the last return, instead
+ * of a reload on every connection. Gives the function that stops it.
+ */
+export function onSettledReconnect(listener: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cancel = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+  const stopReconnected = onReconnected(() => {
+    cancel()
+    timer = setTimeout(() => {
+      timer = undefined
+      listener()
+    }, RECONNECT_SETTLE_MS)
+  })
+  const stopLost = onConnectionLost(cancel)
+  return () => {
+    cancel()
+    stopReconnected()
+    stopLost()
+  }
+}
+
+/**
+ * Calls `listener` after every connection, the first one too, once the member has been
+ * announced. Gives the function that stops it.
+ */
+export function onConnected(listener: () => void): () => void {
+  connectedListeners.add(listener)
+  return () => void connectedListeners.delete(listener)
 }

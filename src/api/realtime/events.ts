@@ -223,17 +223,19 @@ export type ServerPayloads = {
    * A message the server did not store, told to the sender's own socket. The development server
    * sends it; another server may not, so the app must never wait for it.
    */
-  message_refused: MessageRefusal
+  message_refused: MessageRefused
 }
 
-/** Why the server did not store a message, with a sentence for the member. */
-export type MessageRefusal = {
-  /** The id the sender's device made for the message. */
+/** Why the server did not store a message: over her allowance, too large, not allowed, malformed. */
+export type RefusalReason = 'rate' | 'size' | 'not_allowed' | 'invalid'
+
+/** Sent to the sender alone when the server does not store a message she sent. */
+export type MessageRefused = {
+  /** The id her device made for the message. */
   message_id: string
   reciever_id: number
-  /** Over her allowance, too large, not allowed, or not readable. */
-  reason: 'rate' | 'size' | 'not_allowed' | 'invalid'
-  /** What happened and what to do, in English. */
+  reason: RefusalReason
+  /** What happened and what to do, in English; shown on the message. */
   message: string
 }
 

@@ -1,5 +1,5 @@
 import {isRecord} from '../outcome'
-import type {IncomingCall} from './events'
+import type {IncomingCall, MessageRefused, RefusalReason} from './events'
 import {toMemberId} from './ids'
 
 /**
@@ -45,5 +45,23 @@ export function parseCallDecline(
     user_from_id: toMemberId(payload.user_from_id),
     user_to_id: toMemberId(payload.user_to_id),
     showMsg: payload.showMsg,
+  }
+}
+
+const REFUSAL_REASONS: readonly RefusalReason[] = ['rate', 'size', 'not_allowed', 'invalid']
+
+/**
+ * A `message_refused` payload, or nothing without the device's message id. A reason the app does
+ * not know is read as `invalid`, and a missing text as empty: the message is still marked.
+ */
+export function parseMessageRefused(payload: unknown): MessageRefused | undefined {
+  if (!isRecord(payload)) return undefined
+  const {message_id, reason, message} = payload
+  if (typeof message_id !== 'string' || message_id === '') return undefined
+  return {
+    message_id,
+    reciever_id: toMemberId(payload.reciever_id) ?? 0,
+    reason: REFUSAL_REASONS.includes(reason as RefusalReason) ? (reason as RefusalReason) : 'invalid',
+    message: typeof message === 'string' ? message.trim() : '',
   }
 }

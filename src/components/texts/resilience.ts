@@ -5,4 +5,8 @@ export const resilienceTexts = {
   forcedSignOut: 'You were signed out. Please sign in again.',
   messagePending: 'Sending…',
   messageNotSent: 'Not sent. Tap to try again.',
+  /** What a waiting message that is not a text shows in its place. */
+  pendingPicture: 'Picture',
+  pendingVoiceNote: 'Voice note',
+  pendingPosition: 'Position',
 } as const

@@ -12,13 +12,28 @@ import {
 } from '@/components/sizes'
 import {texts} from '@/components/texts'
 
-import type {Outbox} from './outbox'
+import type {Outbox, OutboxEntry} from './outbox'
 
 type Props = {outbox: Outbox; onRetry: (messageId: string) => void}
 
+/** What stands in the bubble: the text itself, or the kind of message it is. */
+function contentOf(entry: OutboxEntry): string {
+  switch (entry.kind) {
+    case 'picture':
+      return texts.pendingPicture
+    case 'voice':
+      return texts.pendingVoiceNote
+    case 'position':
+      return texts.pendingPosition
+    default:
+      return entry.text
+  }
+}
+
 /**
- * The member's messages the server has not announced back yet, below the conversation: sending,
- * or not sent with a tap to try again. None of them goes away until the server has it.
+ * The member's messages of every kind the server has not announced back yet, below the
+ * conversation: sending, or not sent (with the server's reason when it gave one) and a tap to try
+ * again. None of them goes away until the server has it.
  */
 export function PendingMessages({outbox, onRetry}: Props) {
   if (outbox.length === 0) return null
@@ -26,6 +41,8 @@ export function PendingMessages({outbox, onRetry}: Props) {
     <View style={styles.list} testID="chat.pending">
       {outbox.map((entry) => {
         const failed = entry.state === 'failed'
+        const content = contentOf(entry)
+        const state = failed ? texts.messageNotSent : texts.messagePending
         return (
           <Pressable
             key={entry.messageId}
@@ -33,11 +50,16 @@ export function PendingMessages({outbox, onRetry}: Props) {
             onPress={failed ? () => onRetry(entry.messageId) : undefined}
             disabled={!failed}
             accessibilityRole={failed ? 'button' : 'text'}
-            accessibilityLabel={`${entry.text}. ${failed ? texts.messageNotSent : texts.messagePending}`}
+            accessibilityLabel={[content, entry.reason, state].filter(Boolean).join('. ')}
             testID={`chat.pending.${entry.messageId}${failed ? '.retry' : ''}`}
           >
-            <Text style={styles.text}>{entry.text}</Text>
-            <Text style={styles.state}>{failed ? texts.messageNotSent : texts.messagePending}</Text>
+            <Text style={styles.text}>{content}</Text>
+            {failed && entry.reason ? (
+              <Text style={styles.state} testID={`chat.pending.${entry.messageId}.reason`}>
+                {entry.reason}
+              </Text>
+            ) : null}
+            <Text style={styles.state}>{state}</Text>
           </Pressable>
         )
       })}

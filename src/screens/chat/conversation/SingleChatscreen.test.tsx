@@ -1,6 +1,7 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native'
 
 import {connectRealtime} from '@/api/realtime/connection'
+import {config} from '@/app/config'
 import {login, setSocketId} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {fakes} from '@/test/fakes'
@@ -8,7 +9,7 @@ import {makeMessageRecord, makeSessionRecord} from '@/test/fixtures'
 import {renderScreen} from '@/test/renderWithProviders'
 
 import {initialReceiverStatus, type MessageRecord} from './conversation'
-import {SEND_DEADLINE_MS} from './outbox'
+import {startOutbox} from './outboxService'
 import {SingleChatscreen} from './SingleChatscreen'
 import {clearOutboxes, FLUSH_SPACING_MS} from './useOutbox'
 
@@ -390,11 +391,14 @@ describe('leaving and returning', () => {
   })
 
   it('closing tells the server, and the handlers left behind change nothing', () => {
+    startOutbox()
+    const watchersBefore = fakes.appState.watchers()
     const {unmount} = openConversation()
     fakes.socket.emitted.splice(0)
     unmount()
     expect(fakes.socket.emitted).toEqual(leave)
-    expect(fakes.appState.watchers()).toBe(0)
+    // The screen's own watcher has gone; the outbox's lives as long as the app.
+    expect(fakes.appState.watchers()).toBe(watchersBefore)
     server('message_data', {obj: {...makeMessageRecord(1), status: 401}})
     server('check_receiver_message_status', {
       friend_id: PARTNER,
@@ -509,12 +513,12 @@ describe('a connection that drops', () => {
       openConversation()
       fakes.socket.connected = false
       typeAndSend('hello?')
-      await act(() => jest.advanceTimersByTimeAsync(SEND_DEADLINE_MS - 1))
+      await act(() => jest.advanceTimersByTimeAsync(config.sendDeadlineMs - 1))
       expect(screen.queryByTestId('chat.pending.uuid-1.retry')).toBeNull()
       await act(() => jest.advanceTimersByTimeAsync(1))
       expect(screen.getByTestId('chat.pending.uuid-1.retry')).toHaveTextContent(/hello\?.*Not sent/)
 
-      await act(() => jest.advanceTimersByTimeAsync(10 * SEND_DEADLINE_MS))
+      await act(() => jest.advanceTimersByTimeAsync(10 * config.sendDeadlineMs))
       expect(screen.getByTestId('chat.pending.uuid-1.retry')).toBeTruthy()
 
       fakes.socket.connected = true
@@ -541,6 +545,45 @@ describe('a connection that drops', () => {
     store.dispatch(login(makeSessionRecord({id: 8, user_id: 8})))
     openConversation()
     expect(screen.queryByTestId('chat.pending')).toBeNull()
+  })
+
+  it.each([
+    {name: 'with its reason', payload: {reason: 'rate', message: 'You are sending too fast. Wait a moment.'}, shown: /sent\?.*You are sending too fast\. Wait a moment\..*Not sent/},
+    {name: 'without a text to show', payload: {reason: 'something new'}, shown: /sent\?.*Not sent/},
+  ])('shows a message the server refused $name as not sent, and sends it again on a tap', ({payload, shown}) => {
+    openConversation()
+    typeAndSend('sent?')
+    // A refusal of another message, and one that cannot be read, change nothing.
+    server('message_refused', {message_id: 'uuid-9', reciever_id: PARTNER, reason: 'rate', message: 'x'})
+    server('message_refused', {reciever_id: PARTNER, reason: 'rate'})
+    expect(screen.getByTestId('chat.pending.uuid-1')).toHaveTextContent(/Sending/)
+
+    server('message_refused', {message_id: 'uuid-1', reciever_id: PARTNER, ...payload})
+    expect(screen.getByTestId('chat.pending.uuid-1.retry')).toHaveTextContent(shown)
+    fireEvent.press(screen.getByTestId('chat.pending.uuid-1.retry'))
+    expect(fakes.socket.emitsOf('send_message')).toMatchObject([
+      {message: 'sent?', message_id: 'uuid-1'},
+      {message: 'sent?', message_id: 'uuid-1'},
+    ])
+    expect(screen.getByTestId('chat.pending.uuid-1')).toHaveTextContent(/^sent\?Sending/)
+  })
+
+  it('shows no presence while the connection is down, and hers again once the server says so', () => {
+    connectRealtime()
+    act(() => fakes.socket.simulateConnect('socket-1'))
+    openConversation()
+    const online = {friend_id: PARTNER, offline: false, online: {reciever_id: ME}}
+    server('check_receiver_message_status', online)
+    expect(screen.getByTestId('chat.online')).toBeTruthy()
+
+    fakes.socket.connected = false
+    server('disconnect', 'transport close')
+    expect(screen.queryByTestId('chat.online')).toBeNull()
+
+    act(() => fakes.socket.simulateConnect('socket-2'))
+    expect(screen.queryByTestId('chat.online')).toBeNull()
+    server('check_receiver_message_status', online)
+    expect(screen.getByTestId('chat.online')).toBeTruthy()
   })
 
   it('takes a pending message as sent when the history already has it', () => {

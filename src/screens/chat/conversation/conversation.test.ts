@@ -103,9 +103,15 @@ describe('addNewMessage', () => {
     expect(addNewMessage(list, makeMessageRecord(add.id, {created_at: add.created_at})).map((m) => m.id)).toEqual(order)
   })
 
-  it('knows a message announced again by the id the sending device made', () => {
-    const list = [makeMessageRecord(5, {message_id: 'uuid-1'})]
-    expect(addNewMessage(list, makeMessageRecord(5, {message_id: 'uuid-1', message_is_read: 1}))).toHaveLength(1)
+  it('knows a message announced again by the id the sending device made, under another server id', () => {
+    const list = [makeMessageRecord(5, {message_id: 'uuid-1'}), makeMessageRecord(4, {message_id: 'uuid-0'})]
+    const again = addNewMessage(list, makeMessageRecord(6, {message_id: 'uuid-1', message_is_read: 1}))
+    expect(again.map((m) => [m.id, m.message_id, m.message_is_read])).toEqual([
+      [6, 'uuid-1', 1],
+      [4, 'uuid-0', 0],
+    ])
+    // Several at once take the same path.
+    expect(addNewMessages(list, [makeMessageRecord(6, {message_id: 'uuid-1'}), makeMessageRecord(7)]).map((m) => m.id)).toEqual([7, 6, 4])
   })
 
   it('a message that arrives delivered marks every unread message delivered', () => {

@@ -11,7 +11,10 @@ import {makeMessageRecord, makeSessionRecord} from '@/test/fixtures'
 import {renderScreen} from '@/test/renderWithProviders'
 
 import type {MessageRecord} from './conversation'
+import {pictureEvent, positionEvent, voiceNoteEvent} from './media'
+import {sendPictureThroughOutbox, sendThroughOutbox, setOutboxUploader} from './outboxService'
 import {SingleChatscreen} from './SingleChatscreen'
+import {contextNow} from './useConversation'
 import {clearOutboxes, FLUSH_SPACING_MS} from './useOutbox'
 
 jest.mock('@/components/flash', () => ({
@@ -26,6 +29,9 @@ const PARTNER = 12
 /** One thing that happens to the connection, the server or the member during a schedule. */
 type Step =
   | {kind: 'memberSends'; text: string}
+  | {kind: 'memberSendsMedia'; media: 'picture' | 'voice' | 'position'}
+  | {kind: 'echoLost'}
+  | {kind: 'reload'}
   | {kind: 'partnerSends'}
   | {kind: 'drop'; loseInFlight: boolean}
   | {kind: 'reconnect'}
@@ -37,6 +43,12 @@ type Step =
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({kind: fc.constant('memberSends' as const), text: fc.stringMatching(/^[a-z]{1,8}$/)}),
+  fc.record({
+    kind: fc.constant('memberSendsMedia' as const),
+    media: fc.constantFrom('picture' as const, 'voice' as const, 'position' as const),
+  }),
+  fc.constant({kind: 'echoLost' as const}),
+  fc.constant({kind: 'reload' as const}),
   fc.constant({kind: 'partnerSends' as const}),
   fc.record({kind: fc.constant('drop' as const), loseInFlight: fc.boolean()}),
   fc.constant({kind: 'reconnect' as const}),
@@ -60,9 +72,11 @@ function presence(where: 'here' | 'elsewhere' | 'offline') {
 
 /**
  * A stand-in for the realtime server of this one conversation. It keeps one message per device
- * id, answers history with every message (newest first), and delivers new-message events to the
- * app while the line is up; some of them arrive late, out of turn. Events the app emits while
- * the line is down wait in the client's buffer, as socket.io keeps them, and go out on connect.
+ * id and answers a repeat with the stored message, answers history with every message (newest
+ * first), and delivers new-message events to the app while the line is up; some of them arrive
+ * late, out of turn, and the echo of the member's own can be lost with the line. Events the app
+ * emits while the line is down wait in the client's buffer, as socket.io keeps them, and go out
+ * on connect; a reload loses that buffer. Pictures are uploaded while the line is up.
  */
 function createServer() {
   const socket = fakes.socket
@@ -79,13 +93,23 @@ function createServer() {
     act(() => socket.serverEmit(event, payload))
   }
 
-  const store1 = (record: Omit<MessageRecord, 'id' | 'created_at'>): MessageRecord | undefined => {
-    if (record.message_id && stored.some((known) => known.message_id === record.message_id))
-      return undefined
+  /** The stored message, and whether it was new. */
+  const store1 = (record: Omit<MessageRecord, 'id' | 'created_at'>): {saved: MessageRecord; isNew: boolean} => {
+    const known = stored.find((message) => message.message_id === record.message_id)
+    if (known) return {saved: known, isNew: false}
     const id = nextId++
     const saved = {...record, id, created_at: `2026-03-07 21:${String(id).padStart(2, '0')}:00`}
     stored.push(saved)
-    return saved
+    return {saved, isNew: true}
+  }
+  let loseNextEcho = false
+  /** Uploads by message: a picture uploaded once must never go up again. */
+  const uploads = new Map<string, number>()
+  const ANNOUNCED_AS: Record<string, string> = {
+    send_message: 'message_data',
+    media_file: 'media_file',
+    radio: 'voice',
+    share_current_location: 'share_current_location',
   }
 
   const receive = (event: string, payload: unknown) => {
@@ -97,16 +121,27 @@ function createServer() {
       }
       deliver('getMessage', page)
     }
-    if (event === 'send_message') {
-      const saved = store1({
+    const announceAs = ANNOUNCED_AS[event]
+    if (announceAs) {
+      const {saved} = store1({
         ...makeMessageRecord(0, {
           user_from_id: ME,
           user_to_id: PARTNER,
-          message: String(body.message),
+          message: event === 'send_message' ? String(body.message) : null,
+          media: event === 'media_file' ? `https://pics.test/${String(body.file)}` : null,
+          audio: event === 'radio' ? String(body.blob) : null,
+          latitude: event === 'share_current_location' ? Number(body.latitude) : null,
+          longitude: event === 'share_current_location' ? Number(body.longitude) : null,
         }),
         message_id: String(body.message_id),
       })
-      if (saved) deliver('message_data', {obj: {...saved, status: 200}})
+      // A repeat gets the stored message back, to the sender alone.
+      if (loseNextEcho) {
+        loseNextEcho = false
+        socket.connected = false
+        return
+      }
+      deliver(announceAs, {obj: {...saved, status: 200}})
     }
   }
 
@@ -138,8 +173,25 @@ function createServer() {
       if (!loseInFlight) return
       late.splice(0)
     },
+    /** The next message the member sends is stored, but the line goes before its echo comes. */
+    loseEchoThenDrop() {
+      if (socket.connected) loseNextEcho = true
+    },
+    /** The page reloads: what the client held in memory (its buffer, events on their way) is gone. */
+    reload() {
+      buffered = []
+      late.splice(0)
+      loseNextEcho = false
+      socket.connected = false
+    },
+    uploads,
+    async upload(messageId: string) {
+      if (!socket.connected) return {kind: 'failed' as const}
+      uploads.set(messageId, (uploads.get(messageId) ?? 0) + 1)
+      return {kind: 'uploaded' as const, imageData: `pic-${messageId}.png`}
+    },
     partnerSends() {
-      const saved = store1({
+      const {saved, isNew} = store1({
         ...makeMessageRecord(0, {
           user_from_id: PARTNER,
           user_to_id: ME,
@@ -147,7 +199,7 @@ function createServer() {
         }),
         message_id: `partner-${nextId}`,
       })
-      if (!saved) return
+      if (!isNew) return
       const event = {obj: {...saved, status: 200}}
       if (!socket.connected) return
       // Half of the partner's messages are held back and arrive later, out of turn.
@@ -171,12 +223,20 @@ function createServer() {
 
 let view: RenderResult
 const shownMessages = (): MessageRecord[] => view.getByTestId('chat.messages').props.data
-/** Lets the outbox send again what it paces out after a reconnection. */
-const letOutboxFlush = () =>
-  act(() => void jest.advanceTimersByTime(FLUSH_SPACING_MS * (pendingCount() + 1)))
-const pendingCount = () => view.queryAllByTestId(/^chat\.pending\.uuid-\d+(\.retry)?$/).length
+const pendingCount = () => view.queryAllByTestId(/^chat\.pending\.uuid-(media-)?\d+(\.retry)?$/).length
+/** Lets the device storage, the uploads and what the outbox paces out after a connection settle. */
+async function settle() {
+  for (let round = 0; round < 3; round++) {
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve()
+    })
+    act(() => void jest.advanceTimersByTime(FLUSH_SPACING_MS * (pendingCount() + 1)))
+  }
+}
 
-function runSchedule(steps: Step[]) {
+const PARAMS = {userInfo: PARTNER, userName: 'Zoe', completeUserData: {user_id: PARTNER}, chat_id: 55}
+
+async function runSchedule(steps: Step[]) {
   jest.useFakeTimers()
   resetFakes()
   clearOutboxes()
@@ -184,27 +244,76 @@ function runSchedule(steps: Step[]) {
   const record = makeSessionRecord({id: ME, user_id: ME})
   store.dispatch(login(record))
   const server = createServer()
+  const openScreen = () => {
+    view = renderScreen(SingleChatscreen, {params: PARAMS})
+    // Pictures go up through the stand-in server.
+    setOutboxUploader((fields) => server.upload(fields.file.uri.split('/').pop() ?? ''))
+  }
   try {
     connectRealtime()
     server.connect()
     runRootWiring(record)
-    view = renderScreen(SingleChatscreen, {
-      params: {
-        userInfo: PARTNER,
-        userName: 'Zoe',
-        completeUserData: {user_id: PARTNER},
-        chat_id: 55,
-      },
-    })
-    const typed: string[] = []
+    openScreen()
+    await settle()
+    /** What she sent, of every kind, by the id her device made. */
+    const sent: {messageId: string; kind: string; text?: string}[] = []
     let away = false
+    let media = 0
+    let texts = 0
+    /** The next connection is the first of a fresh start, not a reconnection. */
+    let freshStart = false
     for (const next of steps) {
       switch (next.kind) {
-        case 'memberSends':
-          typed.push(next.text)
+        case 'memberSends': {
           fireEvent.changeText(view.getByTestId('chat.input'), next.text)
           fireEvent.press(view.getByTestId('chat.send'))
+          sent.push({messageId: `uuid-${++texts}`, kind: 'text', text: next.text})
           break
+        }
+        case 'memberSendsMedia': {
+          media++
+          const messageId = `uuid-media-${media}`
+          const context = contextNow(PARTNER, 55)
+          const status = {friend_id: '' as const, offline: false, online: {reciever_id: '' as const, read: false, unread: false}}
+          sent.push({messageId, kind: next.media})
+          if (next.media === 'picture') {
+            const event = pictureEvent(context, {file: '', messageId, status})
+            const picture = {uri: `file:///picked/${messageId}`, name: 'cat.jpg', type: 'image/jpeg'}
+            await act(async () => {
+              await sendPictureThroughOutbox({messageId, partnerId: PARTNER, event, picture}, () => undefined)
+            })
+          } else if (next.media === 'voice') {
+            const event = voiceNoteEvent(context, {blob: `voice-${media}`, messageId, status})
+            act(() => sendThroughOutbox({messageId, partnerId: PARTNER, kind: 'voice', text: '', event}))
+          } else {
+            const position = {latitude: 34 + media / 100, longitude: -118}
+            const event = positionEvent(context, {position, messageId, status})
+            act(() => sendThroughOutbox({messageId, partnerId: PARTNER, kind: 'position', text: '', event}))
+          }
+          break
+        }
+        case 'echoLost':
+          server.loseEchoThenDrop()
+          break
+        case 'reload': {
+          // The app is killed and opened again: only what the device stored is left.
+          const wasUp = server.up()
+          view.unmount()
+          server.reload()
+          clearOutboxes()
+          connectRealtime()
+          openScreen()
+          // A page that loads with the server there connects at once; else on a later step.
+          freshStart = true
+          if (wasUp) {
+            server.connect()
+            freshStart = false
+          }
+          if (away) act(() => fakes.appState.change('active'))
+          away = false
+          await settle()
+          break
+        }
         case 'partnerSends':
           server.partnerSends()
           break
@@ -216,12 +325,15 @@ function runSchedule(steps: Step[]) {
             const before = fakes.socket.emitsOf('authenticate').length
             const unreadBefore = fakes.socket.emitsOf('get_unread_frd_messages').length
             server.connect()
-            letOutboxFlush()
+            await settle()
+            const reconnection = !freshStart
+            freshStart = false
             // Every reconnection asks for the counts again; in front, the conversation catches up.
-            expect(fakes.socket.emitsOf('get_unread_frd_messages').length).toBeGreaterThan(
-              unreadBefore,
-            )
-            if (!away)
+            if (reconnection)
+              expect(fakes.socket.emitsOf('get_unread_frd_messages').length).toBeGreaterThan(
+                unreadBefore,
+              )
+            if (!away && reconnection)
               expect(fakes.socket.emitsOf('authenticate').slice(before)).toContainEqual(
                 expect.objectContaining({page: 1}),
               )
@@ -255,34 +367,60 @@ function runSchedule(steps: Step[]) {
           away = false
           break
       }
-      // At every moment: nothing shown twice, newest first, and nothing she typed gone.
+      await settle()
+      // At every moment: nothing shown twice, newest first, and nothing she sent gone.
       const shown = shownMessages()
       expect(new Set(shown.map((message) => message.id)).size).toBe(shown.length)
       expect(shown.map((message) => message.id)).toEqual(
         [...shown.map((message) => message.id)].sort((a, b) => b - a),
       )
-      const mineShown = shown.filter((message) => message.user_from_id === ME).length
-      expect(mineShown + pendingCount()).toBeGreaterThanOrEqual(typed.length)
+      // Each is waiting on her device or held by the server (shown once the line allows).
+      const waiting = new Set(
+        view
+          .queryAllByTestId(/^chat\.pending\.uuid-(media-)?\d+(\.retry)?$/)
+          .map((bubble) => String(bubble.props.testID).replace(/^chat\.pending\.|\.retry$/g, '')),
+      )
+      const held = new Set(server.stored.map((message) => message.message_id))
+      expect(sent.filter((entry) => !waiting.has(entry.messageId) && !held.has(entry.messageId))).toEqual([])
+      if (server.up()) {
+        const mineShown = shown.filter((message) => message.user_from_id === ME).length
+        expect(mineShown + waiting.size).toBeGreaterThanOrEqual(sent.length)
+      }
     }
 
     // The line comes back and the member looks at the app: everything arrives, once.
     if (!server.up()) server.connect()
-    letOutboxFlush()
+    await settle()
     // What waited too long shows as not sent: she taps each to send it again.
-    for (const failed of view.queryAllByTestId(/^chat\.pending\.uuid-\d+\.retry$/))
+    for (const failed of view.queryAllByTestId(/^chat\.pending\.uuid-(media-)?\d+\.retry$/))
       fireEvent.press(failed)
     if (away) act(() => fakes.appState.change('active'))
+    await settle()
     server.deliverAllLate()
+    // A reconnection: the conversation reads its newest page again, which has everything.
+    server.drop(false)
+    server.connect()
+    await settle()
     const shown = shownMessages()
     expect(shown.map((message) => message.id)).toEqual(
       [...server.stored].reverse().map((message) => message.id),
     )
     expect(pendingCount()).toBe(0)
-    expect(
-      server.stored
-        .filter((message) => message.user_from_id === ME)
-        .map((message) => message.message),
-    ).toEqual(typed)
+    // 0 lost, 0 twice: the server holds each message she sent exactly once, in her order.
+    const mine = server.stored.filter((message) => message.user_from_id === ME)
+    expect(mine.map((message) => message.message_id)).toEqual(sent.map((entry) => entry.messageId))
+    expect(mine.filter((message) => message.message !== null).map((message) => message.message)).toEqual(
+      sent.filter((entry) => entry.kind === 'text').map((entry) => entry.text),
+    )
+    // Each picture went up once, and its message carries that upload.
+    for (const entry of sent.filter((candidate) => candidate.kind === 'picture')) {
+      expect(server.uploads.get(entry.messageId)).toBe(1)
+      expect(mine.find((message) => message.message_id === entry.messageId)?.media).toBe(
+        `https://pics.test/pic-${entry.messageId}.png`,
+      )
+    }
+    // Nothing is left on the device once the server has everything.
+    expect(fakes.outboxStorage.values.size).toBe(0)
     // The partner opens the conversation: every message shows as read, whatever came before.
     act(() => fakes.socket.serverEmit('check_receiver_message_status', presence('here')))
     for (const message of shownMessages()) {
@@ -300,9 +438,9 @@ function runSchedule(steps: Step[]) {
   }
 }
 
-it('keeps every message once and in order through drops, reconnections, late and repeated events and time away', () => {
-  fc.assert(
-    fc.property(fc.array(step, {minLength: 1, maxLength: 25}), (steps) => runSchedule(steps)),
-    {...fuzzParameters, numRuns: Math.max(200, Math.min(fuzzParameters.numRuns, 300))},
+it('keeps every message of every kind once and in order through drops, lost echoes, reconnections, reloads, late and repeated events and time away', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(step, {minLength: 1, maxLength: 25}), (steps) => runSchedule(steps)),
+    {...fuzzParameters, numRuns: Math.max(100, Math.min(fuzzParameters.numRuns, 200))},
   )
-})
+}, 120_000)

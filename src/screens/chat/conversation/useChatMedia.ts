@@ -10,9 +10,9 @@ import {uuid} from '@/platform/uuid'
 import {getUserCurrentLocation} from '@/screens/profile/placeSearch/currentLocation'
 
 import type {ReceiverStatus} from './conversation'
-import {emitOne} from './emit'
 import {CHAT_PICTURE_CROP, pictureEvent, positionEvent} from './media'
 import type {OpeningGate} from './openingGate'
+import {sendPictureThroughOutbox, sendThroughOutbox, setOutboxUploader} from './outboxService'
 import {contextNow} from './useConversation'
 
 export type MediaDeps = {
@@ -25,15 +25,16 @@ export type MediaDeps = {
 }
 
 /**
- * Pictures and positions from the input row. A picture is uploaded first (its progress shows in
- * the overlay) and then announced with `media_file`; nothing shows until the server announces
- * the message back. Nothing is sent once the screen has closed.
+ * Pictures and positions from the input row, through the outbox. A picture is uploaded first (the
+ * first upload's progress shows in the overlay) and then announced with `media_file`; it waits as
+ * "Sending…" until the server announces the message back.
  */
 export function useChatMedia({partnerId, groupId, receiverStatus, afterSend}: MediaDeps) {
   /** Share of the picture sent (0 to 1) while an upload runs. */
   const [uploadProgress, setUploadProgress] = useState<number | undefined>(undefined)
   const open = useRef(true)
   useEffect(() => {
+    setOutboxUploader(chatImageUpload)
     open.current = true
     return () => {
       open.current = false
@@ -52,28 +53,25 @@ export function useChatMedia({partnerId, groupId, receiverStatus, afterSend}: Me
       const [picture] = picked
       if (!picture || !open.current) return
       setUploadProgress(0)
-      const result = await chatImageUpload(
-        {file: {uri: picture.uri, name: picture.name, type: picture.type}},
+      const messageId = uuid.randomUUID()
+      // In the outbox before the upload starts: a reload or a lost line during it loses nothing,
+      // and once uploaded the picture is never uploaded again. The reference comes with the upload.
+      const event = pictureEvent(contextNow(partnerId, groupId), {
+        file: '',
+        messageId,
+        status: receiverStatus.current,
+      })
+      const outcome = await sendPictureThroughOutbox(
+        {messageId, partnerId, event, picture: {uri: picture.uri, name: picture.name, type: picture.type}},
         (sent) => {
           if (open.current) setUploadProgress(Math.min(1, Math.max(0, sent)))
         },
       )
       if (!open.current) return
       setUploadProgress(undefined)
-      if (result.kind === 'failed') {
-        alert.show({title: texts.chatSomethingWrong})
-        return
-      }
-      // Any other HTTP status only ends the overlay.
-      if (result.kind !== 'uploaded') return
-      emitOne(
-        pictureEvent(contextNow(partnerId, groupId), {
-          file: result.imageData,
-          messageId: uuid.randomUUID(),
-          status: receiverStatus.current,
-        }),
-      )
-      afterSend()
+      // No answer: she is told, and the picture waits in the outbox to go again by itself.
+      if (outcome === 'failed') alert.show({title: texts.chatSomethingWrong})
+      if (outcome === 'uploaded') afterSend()
     },
     [partnerId, groupId, receiverStatus, afterSend],
   )
@@ -82,13 +80,13 @@ export function useChatMedia({partnerId, groupId, receiverStatus, afterSend}: Me
     // Nothing when the permission is refused or no position comes.
     const position = await getUserCurrentLocation()
     if (!position || !open.current) return
-    emitOne(
-      positionEvent(contextNow(partnerId, groupId), {
-        position,
-        messageId: uuid.randomUUID(),
-        status: receiverStatus.current,
-      }),
-    )
+    const messageId = uuid.randomUUID()
+    const event = positionEvent(contextNow(partnerId, groupId), {
+      position,
+      messageId,
+      status: receiverStatus.current,
+    })
+    sendThroughOutbox({messageId, partnerId, kind: 'position', text: '', event})
     afterSend()
   }, [partnerId, groupId, receiverStatus, afterSend])
 

@@ -4,7 +4,7 @@ import {useCallback, useEffect, useRef, useState} from 'react'
 import {BackHandler} from 'react-native'
 
 import {getSingleUsersUpdated} from '@/api/operations'
-import {onReconnected} from '@/api/realtime/connection'
+import {onConnectionLost, onReconnected} from '@/api/realtime/connection'
 import type {ServerEventName} from '@/api/realtime/events'
 import {listen} from '@/api/realtime/listen'
 import {NavigationService} from '@/app/navigation/NavigationService'
@@ -50,6 +50,7 @@ import {
 } from './conversation'
 import {emitOne} from './emit'
 import {createOpeningGate} from './openingGate'
+import {sendThroughOutbox} from './outboxService'
 import {useOutbox} from './useOutbox'
 import {showVerificationAlert} from './verificationAlert'
 import {createWatchedValue} from './watchedValue'
@@ -120,7 +121,7 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
   const [text, setText] = useState('')
   // Followed by the header alone: a presence change leaves the rest of the screen as it is.
   const [online] = useState(() => createWatchedValue(false))
-  const {outbox, send: sendThroughOutbox, retry: retrySend, confirm: confirmSent} = useOutbox(partnerId)
+  const {outbox, retry: retrySend, confirm: confirmSent} = useOutbox(partnerId)
 
   const receiverStatus = useRef<ReceiverStatus>(initialReceiverStatus())
   const pages = useRef<HistoryPages>({currentPage: 1, lastPage: 1})
@@ -242,6 +243,9 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
     const stopCatchingUp = onReconnected(() => {
       if (isOpen() && !isAwayState(foreground.current)) catchUp()
     })
+    // Without a connection nothing is known of her presence: no "Online" until the server says
+    // so again after the reconnection.
+    const stopLost = onConnectionLost(() => online.set(false))
     // 4. The conversation is open: ask for the partner's presence.
     emitAll(presenceRequest(context()))
     // 5. With the microphone allowed, refresh the member's own record.
@@ -262,6 +266,7 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
       backKey.remove()
       stopWatching()
       stopCatchingUp()
+      stopLost()
     }
   }, [partnerId, groupId, partnerName, confirmSent, opening, online, changeMessages])
 
@@ -299,10 +304,10 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
       deviceToken,
     })
     // Shown as pending until the server announces it back; sent again after a drop.
-    sendThroughOutbox(event, messageId, decision.message)
+    sendThroughOutbox({messageId, partnerId, kind: 'text', text: decision.message, event, deviceToken})
     afterSend()
     setText('')
-  }, [text, partnerId, groupId, deviceToken, openRoute, afterSend, sendThroughOutbox])
+  }, [text, partnerId, groupId, deviceToken, openRoute, afterSend])
 
   const openProfile = useCallback(
     () => openRoute('basicInfoScreen', {user_id: partnerId}),

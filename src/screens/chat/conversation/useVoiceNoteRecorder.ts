@@ -5,8 +5,8 @@ import {texts} from '@/components/texts'
 import {uuid} from '@/platform/uuid'
 import {voiceRecorder} from '@/platform/voiceRecorder'
 
-import {emitOne} from './emit'
 import {MAX_RECORDING_MS, VOICE_NOTE_MAX_BASE64, voiceNoteEvent} from './media'
+import {sendThroughOutbox} from './outboxService'
 import type {MediaDeps} from './useChatMedia'
 import {contextNow} from './useConversation'
 import {stopVoiceNote} from './voiceNotes'
@@ -80,13 +80,13 @@ export function useVoiceNoteRecorder({
       showError(texts.chatVoiceNoteTooLong)
       return
     }
-    emitOne(
-      voiceNoteEvent(contextNow(partnerId, groupId), {
-        blob: recorded.base64,
-        messageId: uuid.randomUUID(),
-        status: receiverStatus.current,
-      }),
-    )
+    const messageId = uuid.randomUUID()
+    const event = voiceNoteEvent(contextNow(partnerId, groupId), {
+      blob: recorded.base64,
+      messageId,
+      status: receiverStatus.current,
+    })
+    sendThroughOutbox({messageId, partnerId, kind: 'voice', text: '', event})
     afterSend()
   }, [partnerId, groupId, receiverStatus, afterSend])
 

@@ -1,6 +1,7 @@
 import {FlashList} from '@shopify/flash-list'
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native'
 
+import {connectRealtime, RECONNECT_SETTLE_MS} from '@/api/realtime/connection'
 import {login, setChatCounter} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {fakes} from '@/test/fakes'
@@ -206,4 +207,28 @@ it('keeps what it shows and says what went wrong when a reload fails', async () 
   expect(mockFlashes).toEqual([{kind: 'error', text: 'Server unavailable'}])
   expect(screen.getByTestId('chatList.row.4')).toBeTruthy()
   expect(screen.queryByTestId('chatList.nextPage')).toBeNull()
+})
+
+it('loads page 1 again by itself once the connection is back and stays', async () => {
+  jest.useFakeTimers()
+  try {
+    connectRealtime()
+    act(() => fakes.socket.simulateConnect('c-0'))
+    openList()
+    await server.answer('matchedUsers', pageOf(1, [row(4)], 1))
+    act(() => {
+      fakes.socket.connected = false
+      fakes.socket.serverEmit('disconnect', 'transport close')
+      fakes.socket.simulateConnect('c-1')
+    })
+    await act(() => jest.advanceTimersByTimeAsync(RECONNECT_SETTLE_MS))
+    await server.answer('matchedUsers', pageOf(1, [row(4, {last_message: 'newer'})], 1), (sent) =>
+      expect(sent.page).toBe(1),
+    )
+    expect(screen.getByText('newer')).toBeTruthy()
+    await act(() => jest.advanceTimersByTimeAsync(10 * RECONNECT_SETTLE_MS))
+    expect(server.pending).toEqual([])
+  } finally {
+    jest.useRealTimers()
+  }
 })

@@ -4,6 +4,7 @@ import {useCallback, useEffect, useRef, useState} from 'react'
 
 import {deleteUserInFriendList, userChatList} from '@/api/operations'
 import {failureText} from '@/api/outcome'
+import {onSettledReconnect} from '@/api/realtime/connection'
 import {listen} from '@/api/realtime/listen'
 import {parseUnreadCounts} from '@/api/realtime/payloads'
 import {SOCKET} from '@/api/realtime/socket'
@@ -105,6 +106,8 @@ export function useConversationList() {
   }, [loadPage])
 
   useFocusEffect(reload)
+  // While the list is in view, a connection that is back (and stays) loads it again, once.
+  useFocusEffect(useCallback(() => onSettledReconnect(reload), [reload]))
 
   const refresh = useCallback(() => {
     setRefreshing(true)

@@ -10,6 +10,7 @@ import {Pressable, RefreshControl, Text} from 'react-native'
 import {parseMemberCards} from '@/api/members/parsers'
 import type {MemberCard} from '@/api/members/types'
 import {redirect} from '@/api/push/redirectFromNotification'
+import {connectRealtime, RECONNECT_SETTLE_MS} from '@/api/realtime/connection'
 import {navigationRef as navigation} from '@/app/navigation/NavigationService'
 import {login, setRefreshHome} from '@/app/store/actions'
 import {store} from '@/app/store/store'
@@ -109,6 +110,27 @@ describe('the member grid', () => {
     fireEvent.press(screen.getByTestId('grid.retry'))
     expect(await screen.findByText('Member 1')).toBeTruthy()
     expect(screen.queryByTestId('grid.failed')).toBeNull()
+    expect(server.sent('getUsers')).toHaveLength(2)
+  })
+
+  it('loads again by itself, once, when the connection is back and stays', async () => {
+    let reachable = false
+    const server = fakeServer({getUsers: () => (reachable ? pageAnswer(page(2)) : NO_ANSWER)})
+    connectRealtime()
+    act(() => fakes.socket.simulateConnect('c-0'))
+    openGrid()
+    expect(await screen.findByText(texts.gridLoadFailed)).toBeTruthy()
+
+    reachable = true
+    // The line comes and goes twice before it stays: one reload, no tap.
+    for (const id of ['c-1', 'c-2']) {
+      act(() => {
+        fakes.socket.connected = false
+        fakes.socket.serverEmit('disconnect', 'transport close')
+        fakes.socket.simulateConnect(id)
+      })
+    }
+    expect(await screen.findByText('Member 1', {}, {timeout: RECONNECT_SETTLE_MS + 1000})).toBeTruthy()
     expect(server.sent('getUsers')).toHaveLength(2)
   })
 

@@ -289,6 +289,16 @@ export async function reloadOnFocus(deps: GridDeps): Promise<void> {
   await locateAndLoad(deps)
 }
 
+/**
+ * The realtime connection is back after a drop: the first page again in place of what the grid
+ * shows (a failure, or members whose presence is out of date). Filter results stay.
+ */
+export async function reloadAfterReconnect(deps: GridDeps): Promise<void> {
+  if (deps.getState().filterMode) return
+  deps.dispatch({type: 'restart', refreshing: false})
+  await loadPage('replace', deps)
+}
+
 /** A tap on a cell: counts the visit without waiting for it and opens the member's profile. */
 export function openMember(member: MemberCard, deps: GridDeps): void {
   void deps

@@ -4,6 +4,7 @@ import {logout} from '@/api/logout'
 import type {MemberCard} from '@/api/members/types'
 import {getAllUsers, visitorCounter} from '@/api/operations'
 import {redirect} from '@/api/push/redirectFromNotification'
+import {onSettledReconnect} from '@/api/realtime/connection'
 import {NavigationService} from '@/app/navigation/NavigationService'
 import type {BasicInfoParams} from '@/app/navigation/routes'
 import {setRefreshHome} from '@/app/store/actions'
@@ -24,12 +25,13 @@ import {
   locateAndLoad,
   openMember,
   refresh,
+  reloadAfterReconnect,
   reloadOnFocus,
 } from './nearbyGrid'
 
 /** What the grid needs of the screen it lives in: its focus events and its stack. */
 export type GridNavigation = {
-  addListener(event: 'focus', callback: () => void): () => void
+  addListener(event: 'focus' | 'blur', callback: () => void): () => void
   navigate(name: 'basicInfoScreen', params: BasicInfoParams): void
 }
 
@@ -80,12 +82,31 @@ export function useNearbyGrid({navigation, category, filterResults}: NearbyGridI
 
   useEffect(() => {
     isMounted.current = true
-    const unsubscribe = navigation.addListener('focus', () => void reloadOnFocus(deps))
+    // The grid opens in view; a reconnection while it is out of view reloads it when it is back.
+    let inView = true
+    let staleSinceReconnect = false
+    const stopFocus = navigation.addListener('focus', () => {
+      inView = true
+      if (staleSinceReconnect) {
+        staleSinceReconnect = false
+        void reloadAfterReconnect(deps)
+      } else void reloadOnFocus(deps)
+    })
+    const stopBlur = navigation.addListener('blur', () => {
+      inView = false
+    })
     void locateAndLoad(deps)
+    // Once per return of the connection, not once per attempt of a line that comes and goes.
+    const stopReloading = onSettledReconnect(() => {
+      if (inView) void reloadAfterReconnect(deps)
+      else staleSinceReconnect = true
+    })
     return () => {
       // Answers that arrive after the grid has gone are dropped.
       isMounted.current = false
-      unsubscribe()
+      stopFocus()
+      stopBlur()
+      stopReloading()
     }
   }, [deps, navigation])
 
