@@ -21,14 +21,17 @@ import {
 } from './config'
 import {type Db, openDatabase} from './db'
 import {AnalyticsCollector, registerAnalyticsCollector} from './dev/analytics'
+import {opensAlbumPicture} from './domain/album'
 import {CallCoordinator} from './domain/calls'
 import {purgeUnsentChatPictures} from './domain/chat'
-import {FileStore} from './domain/files'
+import {FileStore, isStoredFileName, type UploadStep} from './domain/files'
 import {Mailer} from './domain/mail'
 import {PushOutbox} from './domain/push'
 import type {RealtimeBridge, Services} from './domain/services'
+import {AddressSigner} from './domain/signer'
 import {createLogger, Traffic} from './domain/traffic'
 import {createGuards, isAllowedOrigin, type TrustSettings, trustSettings} from './domain/trust'
+import {storedFileNames} from './domain/uploads'
 import {registerMapsRoutes} from './geo/routes'
 import {registerLimits, securityHeaders} from './http/limits'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
@@ -64,6 +67,8 @@ export type StartOptions = {
   publicUrl?: string
   /** Session idle time, allowed origins, position grid and limits, over the defaults. */
   trust?: Partial<TrustSettings>
+  /** Called after each step of every upload (a test stops the process there). */
+  onUploadStep?: (step: UploadStep) => void
 }
 
 export type RunningServer = {
@@ -133,6 +138,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     calls,
     push,
     providers: new StandInProviders(),
+    signer: new AddressSigner(),
     mail: new Mailer(db, log, {
       smtpUrl: options.smtpUrl ?? process.env.SMTP_URL,
       from: process.env.MAIL_FROM,
@@ -141,6 +147,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
 
   purgeUnsentChatPictures(db, files)
+  // An upload stopped half-way (a killed server) leaves all of its pictures or none.
+  const swept = files.sweep((folder) => storedFileNames(db, folder))
+  if (swept.moved + swept.removed > 0)
+    log.info(
+      `uploads put in order: ${swept.moved} file(s) moved into place, ${swept.removed} without a row removed`,
+    )
+  files.onStep = options.onUploadStep
 
   let seeded: SeedSummary | undefined
   if (options.seed ?? true) {
@@ -227,12 +240,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     index: false,
     decorateReply: false,
   })
-  await app.register(fastifyStatic, {
-    root: files.folderPath('album'),
-    prefix: ALBUM_PICTURE_PATH,
-    index: false,
-    decorateReply: false,
-  })
+  // Album pictures open only through the signed address their owner's album answer gave.
+  app.get<{Params: {file: string}; Querystring: Record<string, string>}>(
+    `${ALBUM_PICTURE_PATH}:file`,
+    (request, reply) => {
+      const {file} = request.params
+      if (!isStoredFileName(file) || !opensAlbumPicture(db, services.signer, file, request.query))
+        return reply.code(404).send(refusalBody(404, `Not found: ${ALBUM_PICTURE_PATH}${file}`))
+      reply.header('Cache-Control', 'private, max-age=3600')
+      return reply.sendFile(file, files.folderPath('album'), {cacheControl: false})
+    },
+  )
   // A small stand-in for the service's web site (terms, privacy and disclaimer sections).
   app.get('/site/', (_request, reply) =>
     reply.sendFile('index.html', path.join(SERVER_DIR, 'site')),

@@ -158,3 +158,11 @@ export function nextMemberId(db: Db): number {
     .get(RETIRED_ID_KEY) as {top: number}
   return row.top + 1
 }
+
+/** The shortest password a member may choose. */
+export const MIN_PASSWORD_LENGTH = 8
+
+/** Whether a new password is long enough (counted in characters, not bytes). */
+export function isLongEnoughPassword(password: string): boolean {
+  return [...password].length >= MIN_PASSWORD_LENGTH
+}

@@ -2,7 +2,7 @@ import type {Db} from '../db'
 import {nowText} from '../db'
 import type {UploadedPicture} from '../http/operation'
 import {HEALTH_FILE_PREFIX, type HealthEntry} from '../wire/health'
-import type {FileStore} from './files'
+import type {FileStore, FileWriter} from './files'
 
 /** Pictures of one form, in the order the member picked them, for one indexed prefix. */
 export function indexedPictures(
@@ -16,7 +16,7 @@ export function indexedPictures(
     .map((x) => x.f)
 }
 
-function removeTestFiles(db: Db, store: FileStore, testIds: number[]): void {
+function removeTestFiles(db: Db, store: FileWriter, testIds: number[]): void {
   for (const testId of testIds) {
     const pictures = db
       .prepare('SELECT file FROM health_pictures WHERE test_id = ?')
@@ -31,7 +31,7 @@ function removeTestFiles(db: Db, store: FileStore, testIds: number[]): void {
  */
 export function saveHealthTests(
   db: Db,
-  store: FileStore,
+  store: FileWriter,
   memberId: number,
   entries: HealthEntry[],
   files: Map<string, UploadedPicture>,

@@ -1,9 +1,17 @@
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import {Transform} from 'node:stream'
+import {pipeline} from 'node:stream/promises'
+
+import type {MultipartFile} from '@fastify/multipart'
 import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify'
 
 import {UPLOAD_LIMITS} from '../config'
 import {findSessionMember, touchSession} from '../domain/accounts'
 import {type PictureType, sniffPicture} from '../domain/files'
 import {loadMember, type MemberRow} from '../domain/members'
+import {cleanPicture} from '../domain/pictures'
 import type {Services} from '../domain/services'
 import {checkShape, isPlainRecord, type Shape, type ShapeValue} from '../wire/rules'
 
@@ -55,6 +63,8 @@ export class Refusal extends Error {
   }
 }
 
+const SESSION_ENDED = 'Your session has ended. Please sign in again.'
+
 export function refusalBody(status: number, message: string, field?: string) {
   return {status, success: false, message, msg: message, ...(field ? {field} : {})}
 }
@@ -80,12 +90,71 @@ function fileFieldRule(
   return undefined
 }
 
-async function readMultipart(request: FastifyRequest, op: Operation): Promise<ReadBody> {
+/** Streams one file part to a file of its own in the incoming folder, within the form's caps. */
+async function receiveFile(
+  part: MultipartFile,
+  folder: string,
+  budget: {left: number},
+): Promise<{path: string; bytes: number}> {
+  const target = path.join(folder, `${crypto.randomBytes(12).toString('hex')}.part`)
+  let bytes = 0
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      bytes += chunk.length
+      if (bytes > budget.left) {
+        done(
+          new Refusal(
+            part.fieldname,
+            `The pictures together are larger than ${UPLOAD_LIMITS.requestBytes / 1048576} MB`,
+            413,
+          ),
+        )
+      } else done(null, chunk)
+    },
+  })
+  try {
+    await pipeline(part.file, counter, fs.createWriteStream(target))
+  } catch (error) {
+    fs.rmSync(target, {force: true})
+    throw error
+  }
+  if (part.file.truncated) {
+    fs.rmSync(target, {force: true})
+    throw Object.assign(new Error('file too large'), {code: 'FST_REQ_FILE_TOO_LARGE'})
+  }
+  budget.left -= bytes
+  return {path: target, bytes}
+}
+
+function firstBytes(file: string, count: number): Buffer {
+  const handle = fs.openSync(file, 'r')
+  try {
+    const head = Buffer.alloc(count)
+    const read = fs.readSync(handle, head, 0, count, 0)
+    return head.subarray(0, read)
+  } finally {
+    fs.closeSync(handle)
+  }
+}
+
+/**
+ * Reads a form part by part. The session is checked as soon as its part arrives, and a file part
+ * of an operation that needs one is refused unless a valid session came before it, so nobody
+ * without a session gets a byte stored. Files stream to disk within the per-part and per-form
+ * caps, and every picture is decoded and written again before the operation sees it.
+ */
+async function readMultipart(
+  request: FastifyRequest,
+  op: Operation,
+  services: Services,
+): Promise<ReadBody> {
   const values: Record<string, unknown> = {}
   const files = new Map<string, UploadedPicture>()
   const summary: Record<string, unknown> = {}
-  let total = 0
+  const budget = {left: UPLOAD_LIMITS.requestBytes}
   const seen = new Set<string>()
+  const received: string[] = []
+  let sessionChecked = op.session !== 'required'
   const parts = request.parts({
     limits: {
       fileSize: UPLOAD_LIMITS.fileBytes,
@@ -106,19 +175,21 @@ async function readMultipart(request: FastifyRequest, op: Operation): Promise<Re
           if (name in op.fields) throw new Refusal(name, `${name} must be a text, not a file`)
           throw new Refusal(name, `${name} is not a field of this request`)
         }
-        const bytes = await part.toBuffer()
-        total += bytes.length
-        if (total > UPLOAD_LIMITS.requestBytes) {
+        if (!sessionChecked) {
           throw new Refusal(
-            name,
-            `The pictures together are larger than ${UPLOAD_LIMITS.requestBytes / 1048576} MB`,
-            413,
+            'session_id',
+            'session_id is missing before the pictures: send it as the first part of the form',
           )
         }
-        const picture = sniffPicture(bytes)
-        if (!picture) throw new Refusal(name, `${name} must be a picture (JPEG, PNG, GIF or WebP)`)
+        const file = await receiveFile(part, services.files.incomingPath(), budget)
+        received.push(file.path)
+        const picture = sniffPicture(firstBytes(file.path, 16))
+        const bytes = picture ? await cleanPicture(file.path, picture) : undefined
+        fs.rmSync(file.path, {force: true})
+        if (!picture || !bytes)
+          throw new Refusal(name, `${name} must be a picture (JPEG, PNG, GIF or WebP)`)
         files.set(name, {field: name, filename: part.filename, bytes, picture})
-        summary[name] = {file: part.filename, type: picture.mime, bytes: bytes.length}
+        summary[name] = {file: part.filename, type: picture.mime, bytes: file.bytes}
       } else {
         if (part.valueTruncated)
           throw new Refusal(name, `${name} is longer than ${UPLOAD_LIMITS.fieldBytes} bytes`, 413)
@@ -136,11 +207,17 @@ async function readMultipart(request: FastifyRequest, op: Operation): Promise<Re
               : `${name} must be a picture file`,
           )
         }
+        if (name === 'session_id' && op.session !== 'none') {
+          if (findSessionMember(services.db, value, services.trust.sessionIdleMs) === undefined)
+            throw new Refusal('session_id', SESSION_ENDED, 403)
+          sessionChecked = true
+        }
         values[name] = value
         summary[name] = value
       }
     }
   } catch (error) {
+    for (const file of received) fs.rmSync(file, {force: true})
     if (error instanceof Refusal) throw error
     const code = (error as {code?: string}).code
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
@@ -205,10 +282,26 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
             `Content-Type must be multipart/form-data: ${op.path} takes a multipart form, not ${describeBody(request)}`,
           )
         }
-        const read = await readMultipart(request, op)
-        values = read.values
-        files = read.files
-        summary = read.summary
+        const address = request.ip
+        const active = services.guards.uploads.get(address) ?? 0
+        if (active >= services.trust.uploadsPerAddress) {
+          throw new Refusal(
+            'body',
+            'Too many uploads at once from your address. Please wait for the others to finish and try again.',
+            429,
+          )
+        }
+        services.guards.uploads.set(address, active + 1)
+        try {
+          const read = await readMultipart(request, op, services)
+          values = read.values
+          files = read.files
+          summary = read.summary
+        } finally {
+          const left = (services.guards.uploads.get(address) ?? 1) - 1
+          if (left > 0) services.guards.uploads.set(address, left)
+          else services.guards.uploads.delete(address)
+        }
       } else {
         if (request.isMultipart()) {
           throw new Refusal(
@@ -235,11 +328,7 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
         const memberId = findSessionMember(services.db, sessionId, services.trust.sessionIdleMs)
         member = memberId === undefined ? undefined : loadMember(services.db, memberId)
         if (!member) {
-          return answer(
-            403,
-            refusalBody(403, 'Your session has ended. Please sign in again.', 'session_id'),
-            'session',
-          )
+          return answer(403, refusalBody(403, SESSION_ENDED, 'session_id'), 'session')
         }
         touchSession(services.db, sessionId)
       }

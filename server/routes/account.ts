@@ -3,6 +3,8 @@ import {type Db, nowText} from '../db'
 import {
   createSession,
   hashPassword,
+  isLongEnoughPassword,
+  MIN_PASSWORD_LENGTH,
   nextMemberId,
   retireMemberId,
   verifyPassword,
@@ -12,6 +14,7 @@ import {createPasswordReset} from '../domain/passwordReset'
 import {removeMemberFiles, saveHealthTests} from '../domain/profile'
 import {endSessions} from '../domain/sessions'
 import {readSettings} from '../domain/settings'
+import {failureKey} from '../domain/trust'
 import {accountKey} from '../http/limits'
 import {operation} from '../http/operation'
 import {coordinate, email, isEmail, oneOf, optional, text} from '../wire/rules'
@@ -64,7 +67,7 @@ export const accountOperations = [
       latitude: coordinate('latitude', 'number or text'),
       longitude: coordinate('longitude', 'number or text'),
     },
-    async handle({fields, services, origin}) {
+    async handle({fields, services, origin, request}) {
       const {db} = services
       const member = db
         .prepare('SELECT * FROM members WHERE email = ?')
@@ -72,13 +75,13 @@ export const accountOperations = [
       const matches = member
         ? await verifyPassword(fields.password, member.password_hash)
         : await spendPasswordTime(fields.password)
-      // Wrong passwords count against the address asked about; the right one forgets them.
+      // Wrong passwords count against the account at this address; the right one forgets them.
       const account = accountKey(fields)
       if (!member || !matches) {
-        if (account) services.guards.wrongPasswords.take(account)
+        if (account) services.guards.wrongPasswords.fail(failureKey(account, request.ip))
         return {status: 200, success: false, message: 'Invalid email or password'}
       }
-      if (account) services.guards.wrongPasswords.clear(account)
+      if (account) services.guards.wrongPasswords.clear(failureKey(account, request.ip))
       return {
         status: 200,
         success: true,
@@ -271,6 +274,13 @@ export const accountOperations = [
       }
       if (!fields.password_confirmation)
         return {status: 200, success: false, message: 'Please enter a new password'}
+      if (!isLongEnoughPassword(fields.password_confirmation)) {
+        return {
+          status: 200,
+          success: false,
+          message: `Password should be at least ${MIN_PASSWORD_LENGTH} characters`,
+        }
+      }
       services.db
         .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
         .run(await hashPassword(fields.password_confirmation), nowText(), member.id)
