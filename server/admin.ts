@@ -1,8 +1,11 @@
+import path from 'node:path'
 import readline from 'node:readline'
 
 import {DEFAULT_DB_PATH} from './config'
 import {type Db, nowText, openDatabase} from './db'
 import {hashPassword} from './domain/accounts'
+import {FileStore} from './domain/files'
+import {decideVerification} from './domain/profile'
 import {readSettings, setAppVersion, setMaintenanceMode} from './domain/settings'
 
 const USAGE = `Usage: npm run server:admin -- <command>
@@ -15,6 +18,11 @@ const USAGE = `Usage: npm run server:admin -- <command>
   outbox [<count>]                the latest push messages waiting in the outbox
 
 The database is DB_PATH or ${DEFAULT_DB_PATH}; a running server sees the changes at once.`
+
+/** The server's stored pictures, beside its database. */
+function files(): FileStore {
+  return new FileStore(path.join(path.dirname(process.env.DB_PATH || DEFAULT_DB_PATH), 'uploads'))
+}
 
 function memberId(db: Db, who: string): number {
   const row = /^\d+$/.test(who)
@@ -67,11 +75,8 @@ async function run(db: Db, [command, ...args]: string[]): Promise<string> {
         nowText(),
         id,
       )
-      if (state === 3 || state === 4) {
-        db.prepare(
-          "UPDATE verification_requests SET state = ? WHERE member_id = ? AND state = 'pending'",
-        ).run(state === 3 ? 'approved' : 'rejected', id)
-      }
+      if (state === 3 || state === 4)
+        decideVerification(db, files(), id, state === 3 ? 'approved' : 'rejected')
       return `member ${id}: is_profile_verify ${state}`
     }
     case 'password': {

@@ -2,7 +2,7 @@ import type {Db} from '../db'
 import {nowText} from '../db'
 import type {UploadedPicture} from '../http/operation'
 import {HEALTH_FILE_PREFIX, type HealthEntry} from '../wire/health'
-import type {FileStore, FileWriter} from './files'
+import type {FileStore, FileWriter, UploadBatch} from './files'
 
 /** Pictures of one form, in the order the member picked them, for one indexed prefix. */
 export function indexedPictures(
@@ -113,4 +113,74 @@ export function removeMemberFiles(db: Db, store: FileStore, memberId: number): v
   }[]) {
     store.remove('private', r.file)
   }
+}
+
+/** Puts a picture in one of the member's slots; the file it replaces, if any. */
+export function replaceSlotPicture(
+  db: Db,
+  memberId: number,
+  slot: number,
+  file: string,
+): string | undefined {
+  const old = db
+    .prepare('SELECT file FROM member_pictures WHERE member_id = ? AND slot = ?')
+    .get(memberId, slot) as {file: string} | undefined
+  db.prepare(
+    `INSERT INTO member_pictures (member_id, slot, file) VALUES (?, ?, ?)
+     ON CONFLICT(member_id, slot) DO UPDATE SET file = excluded.file`,
+  ).run(memberId, slot, file)
+  return old?.file
+}
+
+/**
+ * Files a selfie for verification. A selfie still waiting is replaced, and its file deleted:
+ * only the latest one is kept for the reviewer.
+ */
+export function requestVerification(
+  db: Db,
+  batch: UploadBatch,
+  memberId: number,
+  assignedNo: string,
+  selfie: {bytes: Buffer; picture: {ext: 'jpg' | 'png' | 'gif' | 'webp'}},
+): void {
+  const file = batch.save('private', selfie.bytes, selfie.picture.ext, 'selfie_')
+  batch.commit(
+    db.transaction(() => {
+      const waiting = db
+        .prepare(
+          "SELECT id, file FROM verification_requests WHERE member_id = ? AND state = 'pending'",
+        )
+        .all(memberId) as {id: number; file: string}[]
+      for (const old of waiting) batch.remove('private', old.file)
+      db.prepare(
+        "UPDATE verification_requests SET state = 'replaced', file = '' WHERE member_id = ? AND state = 'pending'",
+      ).run(memberId)
+      db.prepare(
+        'INSERT INTO verification_requests (member_id, assigned_no, file, created_at) VALUES (?, ?, ?, ?)',
+      ).run(memberId, assignedNo, file, nowText())
+      db.prepare('UPDATE members SET is_profile_verify = 2, updated_at = ? WHERE id = ?').run(
+        nowText(),
+        memberId,
+      )
+    }),
+  )
+}
+
+/**
+ * Records the reviewer's decision on the member's waiting selfie and deletes its file: a decided
+ * selfie has done its work.
+ */
+export function decideVerification(
+  db: Db,
+  store: FileWriter,
+  memberId: number,
+  decision: 'approved' | 'rejected',
+): void {
+  const waiting = db
+    .prepare("SELECT file FROM verification_requests WHERE member_id = ? AND state = 'pending'")
+    .all(memberId) as {file: string}[]
+  db.prepare(
+    "UPDATE verification_requests SET state = ?, file = '' WHERE member_id = ? AND state = 'pending'",
+  ).run(decision, memberId)
+  for (const old of waiting) store.remove('private', old.file)
 }

@@ -131,15 +131,18 @@ export const accountOperations = [
       }
       const passwordHash = f.password ? await hashPassword(f.password) : null
       const picture = files.get('profile_image')
+      // Her pictures are in place with her rows, or none are.
+      const batch = store.batch()
       const profileFile = picture
-        ? store.save('profile', picture.bytes, picture.picture.ext, 'member_')
+        ? batch.save('profile', picture.bytes, picture.picture.ext, 'member_')
         : ''
       const now = nowText()
-      const memberId = db.transaction(() => {
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO members (id, email, password_hash, first_name, last_name, about_me, phone, date_of_birth,
+      const memberId = batch.commit(
+        db.transaction(() => {
+          const id = Number(
+            db
+              .prepare(
+                `INSERT INTO members (id, email, password_hash, first_name, last_name, about_me, phone, date_of_birth,
                 height_feet, height_inches, weight, weight_unit, relationship_status, ethnicity, what_looking_for,
                 i_am, body_type, position, address, latitude, longitude, zipcode, profile_image, instagram_link,
                 facebook_link, twitter_link, device_type, signup_with, login_social_id, created_at, updated_at)
@@ -148,28 +151,29 @@ export const accountOperations = [
                 @what_looking_for, @i_am, @body_type, @position, @address, @latitude, @longitude, @zipcode,
                 @profile_image, @instagram_link, @facebook_link, @twitter_link, @device_type, @signup_with,
                 @login_social_id, @now, @now)`,
-            )
-            .run({
-              ...profileColumns(f),
-              // Never a deleted member's id: messages, pushes and links may still name it.
-              id: nextMemberId(db),
-              email: f.email || null,
-              password_hash: passwordHash,
-              first_name: f.first_name.trim(),
-              last_name: f.last_name.trim(),
-              phone: f.phone,
-              latitude: f.latitude || DEFAULT_LATITUDE,
-              longitude: f.longitude || DEFAULT_LONGITUDE,
-              zipcode: f.zipcode,
-              profile_image: profileFile,
-              signup_with: f.signup_with,
-              login_social_id: f.login_social_id,
-              now,
-            }).lastInsertRowid,
-        )
-        saveHealthTests(db, store, id, f.health_status_code, files)
-        return id
-      })()
+              )
+              .run({
+                ...profileColumns(f),
+                // Never a deleted member's id: messages, pushes and links may still name it.
+                id: nextMemberId(db),
+                email: f.email || null,
+                password_hash: passwordHash,
+                first_name: f.first_name.trim(),
+                last_name: f.last_name.trim(),
+                phone: f.phone,
+                latitude: f.latitude || DEFAULT_LATITUDE,
+                longitude: f.longitude || DEFAULT_LONGITUDE,
+                zipcode: f.zipcode,
+                profile_image: profileFile,
+                signup_with: f.signup_with,
+                login_social_id: f.login_social_id,
+                now,
+              }).lastInsertRowid,
+          )
+          saveHealthTests(db, batch, id, f.health_status_code, files)
+          return id
+        }),
+      )
       const sessionId = createSession(db, memberId, f.device_type, f.device_token)
       services.log.info(`member ${memberId} registered`)
       return {

@@ -8,7 +8,12 @@ import {
   sessionRecord,
 } from '../domain/members'
 import {ethnicities, healthKinds, iAm, lookingFor} from '../domain/options'
-import {deleteHealthTest, saveHealthTests} from '../domain/profile'
+import {
+  deleteHealthTest,
+  replaceSlotPicture,
+  requestVerification,
+  saveHealthTests,
+} from '../domain/profile'
 import {operation, Refusal} from '../http/operation'
 import {id, oneOf, pattern} from '../wire/rules'
 import {HEALTH_FILES, profileColumns, profileShape} from './profileFields'
@@ -43,29 +48,26 @@ export const profileOperations = [
           throw new Refusal('email', 'This e-mail address already belongs to another member')
         }
       }
-      db.transaction(() => {
-        const main = files.get('profile_image')
-        let profileImage = member.profile_image
-        if (main) {
-          profileImage = store.save('profile', main.bytes, main.picture.ext, 'member_')
-          store.remove('profile', member.profile_image)
-        }
-        for (const slot of PICTURE_SLOTS) {
-          const picture = files.get(`pic[${slot}]`)
-          if (!picture) continue
-          const old = db
-            .prepare('SELECT file FROM member_pictures WHERE member_id = ? AND slot = ?')
-            .get(member.id, slot) as {file: string} | undefined
-          const file = store.save('profile', picture.bytes, picture.picture.ext, 'member_')
+      // The new pictures are in place with their rows, or none are; the ones they replace go
+      // only after that.
+      const batch = store.batch()
+      batch.commit(
+        db.transaction(() => {
+          const main = files.get('profile_image')
+          let profileImage = member.profile_image
+          if (main) {
+            profileImage = batch.save('profile', main.bytes, main.picture.ext, 'member_')
+            batch.remove('profile', member.profile_image)
+          }
+          for (const slot of PICTURE_SLOTS) {
+            const picture = files.get(`pic[${slot}]`)
+            if (!picture) continue
+            const file = batch.save('profile', picture.bytes, picture.picture.ext, 'member_')
+            batch.remove('profile', replaceSlotPicture(db, member.id, slot, file))
+          }
+          // The editor sends "" for the fields it does not show; those keep what is stored.
           db.prepare(
-            `INSERT INTO member_pictures (member_id, slot, file) VALUES (?, ?, ?)
-             ON CONFLICT(member_id, slot) DO UPDATE SET file = excluded.file`,
-          ).run(member.id, slot, file)
-          store.remove('profile', old?.file)
-        }
-        // The editor sends "" for the fields it does not show; those keep what is stored.
-        db.prepare(
-          `UPDATE members SET first_name = @first_name, last_name = @last_name, email = @email, about_me = @about_me,
+            `UPDATE members SET first_name = @first_name, last_name = @last_name, email = @email, about_me = @about_me,
             phone = @phone, date_of_birth = @date_of_birth, height_feet = @height_feet, height_inches = @height_inches,
             weight = @weight, weight_unit = @weight_unit, relationship_status = @relationship_status,
             ethnicity = @ethnicity, what_looking_for = @what_looking_for, i_am = @i_am, body_type = @body_type,
@@ -74,21 +76,22 @@ export const profileOperations = [
             facebook_link = @facebook_link, twitter_link = @twitter_link, device_type = @device_type,
             updated_at = @now
            WHERE id = @id`,
-        ).run({
-          ...profileColumns(f),
-          id: member.id,
-          first_name: f.first_name.trim(),
-          last_name: f.last_name.trim() || member.last_name,
-          email: f.email || member.email,
-          phone: f.phone || member.phone,
-          latitude: f.latitude || member.latitude,
-          longitude: f.longitude || member.longitude,
-          zipcode: f.zipcode || member.zipcode,
-          profile_image: profileImage,
-          now: nowText(),
-        })
-        saveHealthTests(db, store, member.id, f.health_status_code, files)
-      })()
+          ).run({
+            ...profileColumns(f),
+            id: member.id,
+            first_name: f.first_name.trim(),
+            last_name: f.last_name.trim() || member.last_name,
+            email: f.email || member.email,
+            phone: f.phone || member.phone,
+            latitude: f.latitude || member.latitude,
+            longitude: f.longitude || member.longitude,
+            zipcode: f.zipcode || member.zipcode,
+            profile_image: profileImage,
+            now: nowText(),
+          })
+          saveHealthTests(db, batch, member.id, f.health_status_code, files)
+        }),
+      )
       return {
         status: 200,
         success: true,
@@ -195,19 +198,7 @@ export const profileOperations = [
       if (member.is_profile_verify === 3)
         return {status: 400, message: 'Your profile is already verified.'}
       const selfie = files.get('image')!
-      const file = store.save('private', selfie.bytes, selfie.picture.ext, 'selfie_')
-      db.transaction(() => {
-        db.prepare(
-          "UPDATE verification_requests SET state = 'replaced' WHERE member_id = ? AND state = 'pending'",
-        ).run(member.id)
-        db.prepare(
-          'INSERT INTO verification_requests (member_id, assigned_no, file, created_at) VALUES (?, ?, ?, ?)',
-        ).run(member.id, fields.assigned_no, file, nowText())
-        db.prepare('UPDATE members SET is_profile_verify = 2, updated_at = ? WHERE id = ?').run(
-          nowText(),
-          member.id,
-        )
-      })()
+      requestVerification(db, store.batch(), member.id, fields.assigned_no, selfie)
       return {status: 200, message: 'Thank you! Your profile will be verified within 24 hours.'}
     },
   }),
