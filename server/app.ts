@@ -1,3 +1,4 @@
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -33,6 +34,7 @@ import {createLogger, Traffic} from './domain/traffic'
 import {createGuards, isAllowedOrigin, type TrustSettings, trustSettings} from './domain/trust'
 import {storedFileNames} from './domain/uploads'
 import {registerMapsRoutes} from './geo/routes'
+import {registerDevAccess, UNLOCK_PATH} from './http/devAccess'
 import {registerLimits, securityHeaders} from './http/limits'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
 import {registerPushStream} from './http/pushStream'
@@ -82,6 +84,8 @@ export type RunningServer = {
   /** Usage events the app sent to the development collector. */
   analytics: AnalyticsCollector
   seeded: SeedSummary | undefined
+  /** The path that opens the development pages on another device (it holds the key). */
+  unlockPath: string
   close(): Promise<void>
 }
 
@@ -124,6 +128,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     sessionsEnded: (hashes) => live.realtime?.sessionsEnded(hashes),
   }
   const trust = trustSettings(options.trust)
+  // Opens the development pages to another device (printed at start); new at every start.
+  const devKey = crypto.randomBytes(18).toString('base64url')
   const fixedOrigin = (options.publicUrl ?? process.env.PUBLIC_URL ?? '').replace(/\/+$/, '')
   let publicOrigin = fixedOrigin || `http://${host}:${options.port ?? DEFAULT_PORT}`
   const services: Services = {
@@ -215,6 +221,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
   })
 
+  registerDevAccess(app, services, devKey)
   await registerLimits(app, services)
 
   const knownPaths = new Set<string>()
@@ -312,6 +319,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     push,
     analytics,
     seeded,
+    unlockPath: `${UNLOCK_PATH}?key=${devKey}`,
     async close() {
       calls.close()
       realtime.io.disconnectSockets(true)

@@ -353,6 +353,13 @@ export function purrsReceived(db: Db, me: number): number {
   ).n
 }
 
+/** Whether `blocker` has `blocked` in her Litter Box. */
+export function hasBlocked(db: Db, blocker: number, blocked: number): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
+    .get(blocker, blocked)
+}
+
 export function isBlockedEitherWay(db: Db, a: number, b: number): boolean {
   return !!db
     .prepare(

@@ -2,6 +2,7 @@ import {nowText} from '../db'
 import {
   ageOf,
   detailRecord,
+  hasBlocked,
   loadMember,
   NOT_BLOCKED_WITH_ME,
   purrsReceived,
@@ -117,7 +118,8 @@ export const profileOperations = [
         }
       }
       const other = loadMember(db, fields.user_id)
-      if (!other)
+      // A member who blocked the viewer reads to her as one who has left.
+      if (!other || hasBlocked(db, other.id, member.id))
         return {status: 200, success: false, message: 'This member is no longer on Whiskra'}
       return {
         status: 200,
