@@ -2,11 +2,13 @@ import path from 'node:path'
 import readline from 'node:readline'
 
 import {DEFAULT_DB_PATH} from './config'
-import {type Db, nowText, openDatabase} from './db'
-import {hashPassword} from './domain/accounts'
+import {type Db, openDatabase} from './db'
+import {hashPassword, setPasswordHash} from './domain/accounts'
 import {FileStore} from './domain/files'
+import {findMemberId, setVerificationState} from './domain/members'
 import {decideVerification} from './domain/profile'
-import {readSettings, setAppVersion, setMaintenanceMode} from './domain/settings'
+import {latestPushMessages} from './domain/push'
+import {databaseCounts, readSettings, setAppVersion, setMaintenanceMode} from './domain/settings'
 
 const USAGE = `Usage: npm run server:admin -- <command>
 
@@ -25,12 +27,9 @@ function files(): FileStore {
 }
 
 function memberId(db: Db, who: string): number {
-  const row = /^\d+$/.test(who)
-    ? (db.prepare('SELECT id FROM members WHERE id = ?').get(Number(who)) as
-        {id: number} | undefined)
-    : (db.prepare('SELECT id FROM members WHERE email = ?').get(who) as {id: number} | undefined)
-  if (!row) throw new Error(`no member ${who}`)
-  return row.id
+  const id = findMemberId(db, /^\d+$/.test(who) ? Number(who) : who)
+  if (id === undefined) throw new Error(`no member ${who}`)
+  return id
 }
 
 async function readLine(prompt: string): Promise<string> {
@@ -46,11 +45,10 @@ async function run(db: Db, [command, ...args]: string[]): Promise<string> {
   switch (command) {
     case 'status': {
       const s = readSettings(db)
-      const count = (table: string) =>
-        (db.prepare(`SELECT COUNT(*) n FROM ${table}`).get() as {n: number}).n
+      const n = databaseCounts(db)
       return [
         `app version ${s.appVersion}, maintenance ${s.maintenanceMode ? 'on' : 'off'}`,
-        `${count('members')} members, ${count('sessions')} sessions, ${count('messages')} messages, ${count('push_outbox')} pushes waiting`,
+        `${n.members} members, ${n.sessions} sessions, ${n.messages} messages, ${n.pushes} pushes waiting`,
       ].join('\n')
     }
     case 'maintenance': {
@@ -65,16 +63,12 @@ async function run(db: Db, [command, ...args]: string[]): Promise<string> {
       return `the server announces app version ${version}`
     }
     case 'verify': {
-      const states: Record<string, number> = {none: 1, pending: 2, approve: 3, reject: 4}
+      const states: Record<string, 1 | 2 | 3 | 4> = {none: 1, pending: 2, approve: 3, reject: 4}
       const state = states[args[1] ?? '']
       if (!args[0] || !state)
         throw new Error('say verify <e-mail or id> approve|reject|pending|none')
       const id = memberId(db, args[0])
-      db.prepare('UPDATE members SET is_profile_verify = ?, updated_at = ? WHERE id = ?').run(
-        state,
-        nowText(),
-        id,
-      )
+      setVerificationState(db, id, state)
       if (state === 3 || state === 4)
         decideVerification(db, files(), id, state === 3 ? 'approved' : 'rejected')
       return `member ${id}: is_profile_verify ${state}`
@@ -84,23 +78,16 @@ async function run(db: Db, [command, ...args]: string[]): Promise<string> {
       const id = memberId(db, args[0])
       const password = (await readLine('New password: ')).trim()
       if (!password) throw new Error('the password is empty')
-      db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        await hashPassword(password),
-        nowText(),
-        id,
-      )
+      setPasswordHash(db, id, await hashPassword(password))
       return `member ${id}: password changed`
     }
     case 'outbox': {
       const limit = Math.min(Number(args[0] ?? 20) || 20, 200)
-      const rows = db
-        .prepare('SELECT message FROM push_outbox ORDER BY id DESC LIMIT ?')
-        .all(limit) as {message: string}[]
       return (
-        rows
+        latestPushMessages(db, limit)
           .reverse()
-          .map((r) => {
-            const m = JSON.parse(r.message) as {
+          .map((message) => {
+            const m = JSON.parse(message) as {
               id: number
               token: string
               data: Record<string, string>

@@ -27,6 +27,7 @@ import {CallCoordinator} from './domain/calls'
 import {purgeUnsentChatPictures} from './domain/chat'
 import {FileStore, isStoredFileName, type UploadStep} from './domain/files'
 import {Mailer} from './domain/mail'
+import {memberCount} from './domain/members'
 import {PushOutbox} from './domain/push'
 import type {RealtimeBridge, Services} from './domain/services'
 import {AddressSigner} from './domain/signer'
@@ -163,8 +164,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   let seeded: SeedSummary | undefined
   if (options.seed ?? true) {
-    const members = (db.prepare('SELECT COUNT(*) n FROM members').get() as {n: number}).n
-    if (members === 0) seeded = await seedDatabase(db, files)
+    if (memberCount(db) === 0) seeded = await seedDatabase(db, files)
   }
 
   const app = Fastify({logger: false, bodyLimit: 2 * 1024 * 1024})

@@ -8,7 +8,12 @@ import os from 'node:os'
 import path from 'node:path'
 
 import {type RunningServer, type StartOptions, startServer} from './app'
-import {nowText} from './db'
+import {removeSessionsOf} from './domain/accounts'
+import {
+  findMemberId,
+  setAlwaysOnline as writeAlwaysOnline,
+  setVerificationState,
+} from './domain/members'
 import type {PushMessage} from './domain/push'
 import {readSettings, setAppVersion as writeAppVersion, setMaintenanceMode} from './domain/settings'
 import type {TrafficEntry} from './domain/traffic'
@@ -102,15 +107,14 @@ export function waitForTraffic(
 
 /** The member id of a seeded or registered e-mail address. */
 export function memberIdOf(server: RunningServer, email: string): number {
-  const row = server.db.prepare('SELECT id FROM members WHERE email = ?').get(email) as
-    {id: number} | undefined
-  if (!row) throw new Error(`no member ${email}`)
-  return row.id
+  const id = findMemberId(server.db, email)
+  if (id === undefined) throw new Error(`no member ${email}`)
+  return id
 }
 
 /** Ends every session of a member on the server, as an expiry would: her next request gets 403. */
 export function endSessionsOf(server: RunningServer, memberId: number): void {
-  server.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId)
+  removeSessionsOf(server.db, memberId)
 }
 
 /** Sets a member's verification state: 1 not verified, 2 pending, 3 verified, 4 rejected. */
@@ -119,14 +123,10 @@ export function setVerification(
   memberId: number,
   state: 1 | 2 | 3 | 4,
 ): void {
-  server.db
-    .prepare('UPDATE members SET is_profile_verify = ?, updated_at = ? WHERE id = ?')
-    .run(state, nowText(), memberId)
+  setVerificationState(server.db, memberId, state)
 }
 
 /** Marks a member online or offline without a socket (seeded members use this). */
 export function setAlwaysOnline(server: RunningServer, memberId: number, online: boolean): void {
-  server.db
-    .prepare('UPDATE members SET always_online = ? WHERE id = ?')
-    .run(online ? 1 : 0, memberId)
+  writeAlwaysOnline(server.db, memberId, online)
 }

@@ -100,6 +100,19 @@ export function sessionMemberByHash(
   return row.member_id
 }
 
+export function setPasswordHash(db: Db, memberId: number, passwordHash: string): void {
+  db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+    passwordHash,
+    nowText(),
+    memberId,
+  )
+}
+
+/** Removes every session of the member, as an expiry would; her sockets are not told. */
+export function removeSessionsOf(db: Db, memberId: number): void {
+  db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId)
+}
+
 /** Notes that the session was used, at most once a minute, so its device counts as recent. */
 export function touchSession(db: Db, token: string, now = new Date()): void {
   touchSessionHash(db, hashToken(token), now)

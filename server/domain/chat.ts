@@ -333,6 +333,11 @@ export function setAlbumAccess(db: Db, owner: number, viewer: number, allowed: b
     db.prepare('DELETE FROM album_rights WHERE owner_id = ? AND viewer_id = ?').run(owner, viewer)
 }
 
+/** Whether the file is a picture uploaded for a chat message. */
+export function isUploadedChatPicture(db: Db, file: string): boolean {
+  return db.prepare('SELECT 1 FROM chat_uploads WHERE file = ?').get(file) !== undefined
+}
+
 /** Chat pictures uploaded but never sent in a message are removed after a day. */
 export function purgeUnsentChatPictures(db: Db, files: FileStore, now = Date.now()): number {
   const stale = db

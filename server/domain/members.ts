@@ -1,5 +1,5 @@
 import {CHAT_PICTURE_PATH, PROFILE_PICTURE_PATH} from '../config'
-import type {Db} from '../db'
+import {type Db, nowText} from '../db'
 import {parseDate} from '../wire/rules'
 import {
   bodyTypes,
@@ -64,6 +64,46 @@ export type PresenceView = {
 
 export function loadMember(db: Db, id: number): MemberRow | undefined {
   return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
+}
+
+/** The member went offline now. */
+export function noteLastSeen(db: Db, memberId: number): void {
+  db.prepare('UPDATE members SET last_seen_at = ? WHERE id = ?').run(nowText(), memberId)
+}
+
+/** The id of the member with this id or e-mail address. */
+export function findMemberId(db: Db, idOrEmail: number | string): number | undefined {
+  const row = (
+    typeof idOrEmail === 'number'
+      ? db.prepare('SELECT id FROM members WHERE id = ?').get(idOrEmail)
+      : db.prepare('SELECT id FROM members WHERE email = ?').get(idOrEmail)
+  ) as {id: number} | undefined
+  return row?.id
+}
+
+export function memberCount(db: Db): number {
+  return (db.prepare('SELECT COUNT(*) n FROM members').get() as {n: number}).n
+}
+
+/** Marks a member online or offline without a socket (seeded members use this). */
+export function setAlwaysOnline(db: Db, memberId: number, online: boolean): void {
+  db.prepare('UPDATE members SET always_online = ? WHERE id = ?').run(online ? 1 : 0, memberId)
+}
+
+/** Sets a member's verification state: 1 not verified, 2 pending, 3 verified, 4 rejected. */
+export function setVerificationState(db: Db, memberId: number, state: 1 | 2 | 3 | 4): void {
+  db.prepare('UPDATE members SET is_profile_verify = ?, updated_at = ? WHERE id = ?').run(
+    state,
+    nowText(),
+    memberId,
+  )
+}
+
+/** Closes the member's pending verification request with a decision. */
+export function decideVerificationRequest(db: Db, memberId: number, approved: boolean): void {
+  db.prepare(
+    "UPDATE verification_requests SET state = ? WHERE member_id = ? AND state = 'pending'",
+  ).run(approved ? 'approved' : 'rejected', memberId)
 }
 
 export function isOnline(

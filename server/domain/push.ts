@@ -17,6 +17,14 @@ export type PushMessage = {
   created_at: string
 }
 
+/** The latest push messages of the outbox, newest first, as they were stored. */
+export function latestPushMessages(db: Db, limit: number): string[] {
+  const rows = db
+    .prepare('SELECT message FROM push_outbox ORDER BY id DESC LIMIT ?')
+    .all(limit) as {message: string}[]
+  return rows.map((r) => r.message)
+}
+
 /**
  * Keeps every push the server would send, per device token, until a delivery worker takes it.
  * Only members whose push setting is on (`is_notification` 1) get any.

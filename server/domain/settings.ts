@@ -36,6 +36,17 @@ export function setMaintenanceMode(db: Db, on: boolean): void {
   write(db, 'maintenance_mode', on ? '1' : '0')
 }
 
+/** How many members, sessions, messages and waiting pushes the database holds. */
+export function databaseCounts(db: Db) {
+  const count = (sql: string) => (db.prepare(sql).get() as {n: number}).n
+  return {
+    members: count('SELECT COUNT(*) n FROM members'),
+    sessions: count('SELECT COUNT(*) n FROM sessions'),
+    messages: count('SELECT COUNT(*) n FROM messages'),
+    pushes: count('SELECT COUNT(*) n FROM push_outbox'),
+  }
+}
+
 /** A random secret made once per database and kept in it (for values that must stay stable). */
 export function serverSecret(db: Db, name: string): Buffer {
   const key = `secret_${name}`
