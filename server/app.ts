@@ -144,7 +144,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     guards: createGuards(trust),
     calls,
     push,
-    providers: new StandInProviders(),
+    providers: new StandInProviders(() => publicOrigin),
     signer: new AddressSigner(),
     mail: new Mailer(db, log, {
       smtpUrl: options.smtpUrl ?? process.env.SMTP_URL,

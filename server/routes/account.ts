@@ -37,6 +37,15 @@ const UNPROVEN_SIGN_IN = {
 
 /** The token the provider signed for this sign-in; older apps send none and are refused. */
 const providerToken = optional(text({max: 8192}))
+/** The nonce the web flow put into the ID token; the app sends it beside the token. */
+const providerNonce = optional(text({max: 200}))
+
+/** What a sign-up or sign-in hears when its provider token was already used for a session. */
+const USED_SIGN_IN = {
+  status: 200,
+  success: false,
+  message: 'This sign-in was already used. Please sign in with the provider again.',
+}
 
 /** Signs a known member in on this device: a new session and her record with its id. */
 function signIn(
@@ -102,13 +111,19 @@ export const accountOperations = [
       signup_with: oneOf('1', '3', '4'),
       login_social_id: text({max: 200, nonEmpty: true}),
       provider_token: providerToken,
+      provider_nonce: providerNonce,
     },
     files: {single: {profile_image: {required: false, orEmpty: false}}, indexed: HEALTH_FILES},
     async handle({fields: f, files, services, origin}) {
       const {db, files: store} = services
       // Without this anyone could open an account under somebody else's provider id.
-      if (!(await services.providers.verifies(f.signup_with, f.login_social_id, f.provider_token)))
-        return UNPROVEN_SIGN_IN
+      const proof = await services.providers.prove({
+        type: f.signup_with,
+        socialId: f.login_social_id,
+        token: f.provider_token,
+        nonce: f.provider_nonce,
+      })
+      if (!proof.ok) return UNPROVEN_SIGN_IN
       if (ageOf(f.date_of_birth) < 18)
         return {status: 200, success: false, message: 'Age should be more than 18 years'}
       if (f.email && db.prepare('SELECT 1 FROM members WHERE email = ?').get(f.email)) {
@@ -130,6 +145,8 @@ export const accountOperations = [
         }
       }
       const passwordHash = f.password ? await hashPassword(f.password) : null
+      // Taken last, once nothing else can refuse the sign-up: the app may send the token again.
+      if (!services.providers.take(proof)) return USED_SIGN_IN
       const picture = files.get('profile_image')
       // Her pictures are in place with her rows, or none are.
       const batch = store.batch()
@@ -197,16 +214,22 @@ export const accountOperations = [
       device_token: text({max: 4096, nonEmpty: true}),
       name: text({max: 200}),
       provider_token: providerToken,
+      provider_nonce: providerNonce,
     },
     async handle({fields, services, origin}) {
       const {db} = services
       // The provider id alone proves nothing: it is no secret.
-      const {type, login_social_id, provider_token} = fields
-      if (!(await services.providers.verifies(type, login_social_id, provider_token)))
-        return UNPROVEN_SIGN_IN
+      const proof = await services.providers.prove({
+        type: fields.type,
+        socialId: fields.login_social_id,
+        token: fields.provider_token,
+        nonce: fields.provider_nonce,
+      })
+      if (!proof.ok) return UNPROVEN_SIGN_IN
       const member = db
         .prepare('SELECT * FROM members WHERE signup_with = ? AND login_social_id = ?')
         .get(fields.type, fields.login_social_id) as MemberRow | undefined
+      // A new member's token is taken by her sign-up, which follows with it.
       if (!member)
         return {
           status: 200,
@@ -214,6 +237,7 @@ export const accountOperations = [
           is_older: false,
           message: 'Welcome! Let us set up your profile.',
         }
+      if (!services.providers.take(proof)) return USED_SIGN_IN
       return {
         status: 200,
         success: true,

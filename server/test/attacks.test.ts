@@ -7,6 +7,7 @@ import {io} from 'socket.io-client'
 
 import type {RunningServer} from '../app'
 import type {Db} from '../db'
+import {failureKey, FailureDelays} from '../domain/trust'
 import {
   type Client,
   pngBytes,
@@ -320,15 +321,15 @@ describe('attacks on the wire', () => {
     })
 
     it('disconnects a deleted member and never gives her id to the next member', async () => {
-      const fresh = await t.form('register', registration(t.server, 'gone@whiskra.test'))
+      const fresh = await t.form('register', await registration(t.server, 'gone@whiskra.test'))
       assert.equal(fresh.body.success, true, JSON.stringify(fresh.body))
       const gone = fresh.body.profile as Member
       const socket = await t.connect(gone)
       const closed = new Promise((resolve) => socket.socket.once('disconnect', resolve))
       await t.post('deleteAuthAccount', {session_id: gone.session_id})
       await closed
-      const next = (await t.form('register', registration(t.server, 'next@whiskra.test'))).body
-        .profile as Member
+      const next = (await t.form('register', await registration(t.server, 'next@whiskra.test')))
+        .body.profile as Member
       assert.ok(next.id > gone.id, `${next.id} after ${gone.id}`)
     })
   })
@@ -398,45 +399,66 @@ describe('attacks on the wire', () => {
   })
 
   describe('requests', () => {
-    it('throttles wrong passwords per account, even before the right one', async () => {
-      const before = snapshot(t.server.db, ['sessions'])
-      const attempt = (password: string) =>
-        t.post('login', signInBody('freya@whiskra.test', password))
-      const max = t.server.services.trust.signIn.perAccount.max
-      for (let i = 0; i < max; i++) {
-        assert.equal((await attempt(`guess ${i}`)).body.message, 'Invalid email or password')
-      }
-      const refused = await attempt('whiskra123')
+    it('delays wrong passwords of an account at the address that gives them, and no other', async () => {
+      const attempt = (password: string, address: string) =>
+        rawPost(t.url, '/api/login', signInBody('freya@whiskra.test', password), {
+          'X-Forwarded-For': address,
+        })
+      const {free} = t.server.services.trust.signIn.failures
+      for (let i = 0; i <= free; i++)
+        await t.post('login', signInBody('freya@whiskra.test', `guess ${i}`))
+      const refused = await t.post('login', signInBody('freya@whiskra.test', 'whiskra123'))
       assert.equal(refused.status, 200)
       assert.equal(refused.body.success, false)
       assert.match(String(refused.body.message), /Too many sign-in attempts/)
-      assert.equal(snapshot(t.server.db, ['sessions']), before)
+      // A header names no address: the delay stays with the connection's own.
+      assert.match(String((await attempt('whiskra123', '10.0.0.9')).body.message), /Too many/)
+    })
+
+    it("keeps no member out with a stranger's guesses from another address", async () => {
+      // A hundred wrong passwords for Mila, as the sign-in counts them from a stranger's address.
+      const stranger = failureKey('mila@whiskra.test', '203.0.113.9')
+      for (let i = 0; i < 100; i++) t.server.services.guards.wrongPasswords.fail(stranger)
+      const own = await t.post('login', signInBody('mila@whiskra.test', 'whiskra123'))
+      assert.equal(own.body.success, true, JSON.stringify(own.body))
+    })
+
+    it('makes each wrong password past the free ones wait longer than the one before', () => {
+      const delays = new FailureDelays({free: 2, firstDelayMs: 1000, maxDelayMs: 60_000})
+      const waits: number[] = []
+      for (let i = 0; i < 6; i++) {
+        delays.fail('k', 0)
+        waits.push(delays.waitMs('k', 0))
+      }
+      assert.deepEqual(waits, [0, 1000, 2000, 4000, 8000, 16_000])
+      assert.equal(delays.waitMs('other', 0), 0)
+      assert.equal(delays.waitMs('k', 60_000), 0, 'forgotten once the longest wait has passed')
     })
 
     it('forgets wrong passwords once the right one is given', async () => {
       const attempt = (password: string) =>
         t.post('login', signInBody('kira@whiskra.test', password))
-      const max = t.server.services.trust.signIn.perAccount.max
+      const {free} = t.server.services.trust.signIn.failures
       for (const round of [1, 2]) {
-        for (let i = 1; i < max; i++) await attempt(`typo ${round}.${i}`)
+        for (let i = 0; i < free; i++) await attempt(`typo ${round}.${i}`)
         assert.equal((await attempt('whiskra123')).body.success, true, `round ${round}`)
       }
     })
 
-    it('throttles password reset mails per address asked about', async () => {
-      const max = t.server.services.trust.recovery.perAccount.max
+    it('sends the reset mails a member asks for, however often a stranger asked for hers', async () => {
       const mails = () =>
-        (t.server.db.prepare('SELECT COUNT(*) n FROM mail_outbox').get() as {n: number}).n
+        (
+          t.server.db
+            .prepare('SELECT COUNT(*) n FROM mail_outbox WHERE email = ?')
+            .get('hazel@whiskra.test') as {n: number}
+        ).n
       const start = mails()
-      for (let i = 0; i < max; i++) await t.post('forgotPassword', {email: 'hazel@whiskra.test'})
-      // Mail is delivered a moment after the answer.
-      await until(() => mails() === start + max)
-      const refused = await t.post('forgotPassword', {email: 'hazel@whiskra.test'})
-      assert.equal(refused.status, 200)
-      assert.notEqual(refused.body.status_code, 200)
-      assert.match(String(refused.body.message), /Too many/)
-      await new Promise((resolve) => setTimeout(resolve, 200))
-      assert.equal(mails(), start + max)
+      for (let i = 0; i < 8; i++) await t.post('forgotPassword', {email: 'hazel@whiskra.test'})
+      await until(() => mails() === start + 8)
+      assert.equal(
+        (await t.post('forgotPassword', {email: 'hazel@whiskra.test'})).body.status_code,
+        200,
+      )
     })
 
     it('builds no address from a forged Host header', async () => {
@@ -480,7 +502,10 @@ describe('sign-in throttling per address', () => {
   before(async () => {
     t = await startTestServer({
       trust: {
-        signIn: {perAddress: {max: 3, windowMs: 60_000}, perAccount: {max: 100, windowMs: 60_000}},
+        signIn: {
+          perAddress: {max: 3, windowMs: 60_000},
+          failures: {free: 100, firstDelayMs: 1000, maxDelayMs: 60_000},
+        },
       },
     })
   })
@@ -500,7 +525,7 @@ describe('sign-in throttling per address', () => {
   })
 })
 
-function registration(server: RunningServer, email: string): Record<string, string> {
+async function registration(server: RunningServer, email: string): Promise<Record<string, string>> {
   return signUpBody({
     first_name: 'Gone',
     email,
@@ -510,6 +535,6 @@ function registration(server: RunningServer, email: string): Record<string, stri
     device_token: 'device-gone',
     signup_with: '1',
     login_social_id: `social-${email}`,
-    provider_token: providerProof(server, 'facebook', `social-${email}`),
+    provider_token: await providerProof(server, 'facebook', `social-${email}`),
   })
 }
