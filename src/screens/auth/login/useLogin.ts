@@ -52,8 +52,8 @@ export function useLogin(navigation: Navigation) {
   )
 
   const socialStep = useCallback(
-    (profile: ProviderProfile, code: ProviderCode, proof: string) =>
-      runSocialStep(profile, code, proof, {
+    (profile: ProviderProfile, code: ProviderCode, proof: string, nonce?: string) =>
+      runSocialStep(profile, code, {token: proof, nonce}, {
         socialLogin,
         device: {type: deviceType(), token: store.getState().auth.fcmToken},
         showError,
@@ -86,7 +86,12 @@ export function useLogin(navigation: Navigation) {
         }
         const outcome = await (provider === 'google' ? socialSignIn.google() : socialSignIn.apple())
         if (outcome.kind === 'signedIn') {
-          await socialStep(outcome.profile, code, outcome.proof)
+          await socialStep(
+            outcome.profile,
+            code,
+            outcome.proof,
+            (outcome as {nonce?: string}).nonce,
+          )
           return
         }
         const problem = providerProblemAlert(provider, outcome)
