@@ -233,7 +233,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const analytics = new AnalyticsCollector()
   registerAnalyticsCollector(app, analytics)
   registerProviderRoutes(app, services)
-  registerPushStream(app, push, log)
+  registerPushStream(app, services)
   await registerPasswordResetPages(app, services)
 
   await app.register(fastifyStatic, {
