@@ -39,7 +39,7 @@ import {registerDevAccess, UNLOCK_PATH} from './http/devAccess'
 import {registerLimits, securityHeaders} from './http/limits'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
 import {registerPushStream} from './http/pushStream'
-import {sendAppPage, webCacheControl} from './http/webCache'
+import {appPagePolicy, sendAppPage, webCacheControl} from './http/webCache'
 import {registerProviderRoutes} from './providers/routes'
 import {StandInProviders} from './providers/standIn'
 import {Realtime} from './realtime'
@@ -273,7 +273,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       // The build writes .br and .gz beside each text file.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, filePath) => reply.header('cache-control', webCacheControl(filePath)),
+      setHeaders: (reply, filePath) => {
+        reply.header('cache-control', webCacheControl(filePath))
+        if (path.basename(filePath).startsWith('index.html'))
+          reply.header('content-security-policy', appPagePolicy(webDir))
+      },
     })
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
