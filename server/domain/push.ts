@@ -93,9 +93,7 @@ export class PushOutbox extends EventEmitter {
     const remove = this.db.prepare('DELETE FROM push_outbox WHERE id = ?')
     this.db.transaction(() => {
       for (const id of deliveredIds) remove.run(id)
-      this.db
-        .prepare('DELETE FROM push_outbox WHERE created_at < ?')
-        .run(olderThan.toISOString())
+      this.db.prepare('DELETE FROM push_outbox WHERE created_at < ?').run(olderThan.toISOString())
     })()
   }
 
@@ -113,7 +111,9 @@ export class PushOutbox extends EventEmitter {
 
   /** The id of the newest push ever queued (0 when none). */
   lastId(): number {
-    const row = this.db.prepare('SELECT MAX(id) AS id FROM push_outbox').get() as {id: number | null}
+    const row = this.db.prepare('SELECT MAX(id) AS id FROM push_outbox').get() as {
+      id: number | null
+    }
     return row.id ?? 0
   }
 

@@ -105,12 +105,14 @@ export function registerPushStream(app: FastifyInstance, services: Services): vo
         expires >= Date.now() / 1000 &&
         signer.verify(request.query.signature, 'push', token, memberId, expires)
       if (!signed || !hasSessionWithToken(db, memberId, token)) {
-        return reply.code(404).send(
-          refusalBody(
-            404,
-            `The push stream opens at the address ${PUSH_ADDRESS_PATH} gives for a signed-in session`,
-          ),
-        )
+        return reply
+          .code(404)
+          .send(
+            refusalBody(
+              404,
+              `The push stream opens at the address ${PUSH_ADDRESS_PATH} gives for a signed-in session`,
+            ),
+          )
       }
       let sentUpTo = resumeAfter(request.headers['last-event-id'], request.query.last_event_id)
       // A resume point past every push ever queued comes from before a database reset.
@@ -135,8 +137,7 @@ export function registerPushStream(app: FastifyInstance, services: Services): vo
       }
       // Listening before reading the backlog, in the same turn, so nothing falls between them.
       push.on('push', send)
-      for (const message of push.since(token, new Date(Date.now() - PUSH_BACKLOG_MS)))
-        send(message)
+      for (const message of push.since(token, new Date(Date.now() - PUSH_BACKLOG_MS))) send(message)
       const heartbeat = setInterval(() => res.write(': still here\n\n'), HEARTBEAT_MS)
       open.add(res)
       const stop = () => {

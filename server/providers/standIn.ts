@@ -1,8 +1,8 @@
 import {randomBytes, randomInt} from 'node:crypto'
 
-import type {Db} from '../db'
 import {jwtVerify, SignJWT} from 'jose'
 
+import type {Db} from '../db'
 import {
   facebookProof,
   idTokenProof,

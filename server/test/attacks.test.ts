@@ -7,7 +7,7 @@ import {io} from 'socket.io-client'
 
 import type {RunningServer} from '../app'
 import type {Db} from '../db'
-import {failureKey, FailureDelays} from '../domain/trust'
+import {FailureDelays, failureKey} from '../domain/trust'
 import {
   type Client,
   pngBytes,

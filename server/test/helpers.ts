@@ -6,8 +6,8 @@ import {io, type Socket} from 'socket.io-client'
 
 import {type RunningServer, type StartOptions, startServer} from '../app'
 import {DEMO_VERIFIED_EMAIL, demoPassword} from '../config'
-import {encodePng} from '../seed/png'
 import {STAND_IN_CLIENT_ID} from '../providers/standIn'
+import {encodePng} from '../seed/png'
 
 export type Answer = {status: number; body: Record<string, unknown>}
 

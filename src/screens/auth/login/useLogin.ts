@@ -53,18 +53,23 @@ export function useLogin(navigation: Navigation) {
 
   const socialStep = useCallback(
     (profile: ProviderProfile, code: ProviderCode, proof: string, nonce?: string) =>
-      runSocialStep(profile, code, {token: proof, nonce}, {
-        socialLogin,
-        device: {type: deviceType(), token: store.getState().auth.fcmToken},
-        showError,
-        ...loader,
-        onReturning: () => {
-          connectRealtime()
-          track('Signin_complete')
-          NavigationService.navigate('HomeStack')
+      runSocialStep(
+        profile,
+        code,
+        {token: proof, nonce},
+        {
+          socialLogin,
+          device: {type: deviceType(), token: store.getState().auth.fcmToken},
+          showError,
+          ...loader,
+          onReturning: () => {
+            connectRealtime()
+            track('Signin_complete')
+            NavigationService.navigate('HomeStack')
+          },
+          onNewMember: (draft) => navigation.navigate('uploadPhotoScreen', {userInfo: draft}),
         },
-        onNewMember: (draft) => navigation.navigate('uploadPhotoScreen', {userInfo: draft}),
-      }),
+      ),
     [loader, navigation],
   )
 

@@ -37,8 +37,8 @@ import {
   parseReportReasons,
   picturesToPreload,
   type ReportReason,
-  socialAddress,
   SOCIAL_LINK_REFUSED,
+  socialAddress,
   type SocialNetwork,
   withoutMember,
 } from './memberProfile'
