@@ -114,7 +114,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const files = new FileStore(uploadsDir)
   const traffic = new Traffic()
   const push = new PushOutbox(db, log)
+  const trust = trustSettings(options.trust)
   const calls = new CallCoordinator(db, push, log, {
+    callsPerMinute: trust.callsPerMinute,
     ringMs: options.ringMs ?? DEFAULT_RING_MS,
     maxCallMs: options.maxCallMs ?? DEFAULT_MAX_CALL_MS,
   })
@@ -128,7 +130,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     forgetMember: (memberId) => live.realtime?.forgetMember(memberId),
     sessionsEnded: (hashes) => live.realtime?.sessionsEnded(hashes),
   }
-  const trust = trustSettings(options.trust)
   // Opens the development pages to another device (printed at start); new at every start.
   const devKey = crypto.randomBytes(18).toString('base64url')
   const fixedOrigin = (options.publicUrl ?? process.env.PUBLIC_URL ?? '').replace(/\/+$/, '')

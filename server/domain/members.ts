@@ -360,7 +360,9 @@ export function memberCard(
     gridKm?: number
   },
 ) {
-  const online = isOnline(m, options.presence)
+  // A member in Camouflage Mode shows her presence to her conversation partners alone, in
+  // their conversations; in a list she reads as offline.
+  const online = m.is_incognito !== 2 && isOnline(m, options.presence)
   return {
     id: m.id,
     user_id: m.id,

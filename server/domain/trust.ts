@@ -26,6 +26,8 @@ export type TrustSettings = {
   messagesPerSecond: number
   /** Multipart forms one client address may have on their way at once. */
   uploadsPerAddress: number
+  /** Video calls one member may prepare in a minute. */
+  callsPerMinute: number
 }
 
 export const DEFAULT_TRUST: TrustSettings = {
@@ -42,6 +44,7 @@ export const DEFAULT_TRUST: TrustSettings = {
   },
   messagesPerSecond: 5,
   uploadsPerAddress: 4,
+  callsPerMinute: 5,
 }
 
 function positiveNumber(text: string | undefined): number | undefined {
@@ -146,8 +149,8 @@ export class FailureDelays {
   /** Milliseconds the key must still wait before its next attempt (0: it may try now). */
   waitMs(key: string, now = Date.now()): number {
     const entry = this.current(key, now)
-    if (!entry || entry.count < this.delay.free) return 0
-    const steps = Math.min(entry.count - this.delay.free, 30)
+    if (!entry || entry.count <= this.delay.free) return 0
+    const steps = Math.min(entry.count - this.delay.free - 1, 30)
     const wait = Math.min(this.delay.firstDelayMs * 2 ** steps, this.delay.maxDelayMs)
     return Math.max(0, entry.lastAt + wait - now)
   }
