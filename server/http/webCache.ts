@@ -49,7 +49,8 @@ export function appPagePolicy(webDir: string, extraConnect: string[] = []): stri
   return [
     "default-src 'self'",
     `script-src 'self' ${build.scripts.join(' ')}`.trim(),
-    `connect-src 'self' ${connect.join(' ')}`.trim(),
+    // blob: and data: are the page's own pictures and recordings, read back before an upload.
+    `connect-src 'self' blob: data: ${connect.join(' ')}`.trim(),
     `img-src 'self' data: blob: ${connect.filter((o) => o.startsWith('http')).join(' ')}`.trim(),
     `media-src 'self' data: blob: ${connect.filter((o) => o.startsWith('http')).join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",

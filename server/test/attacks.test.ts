@@ -942,6 +942,8 @@ describe('attacks on the wire, second round', () => {
       assert.deepEqual(policy['script-src'], ["'self'", "'sha256-abc='"])
       assert.deepEqual(policy['connect-src'], [
         "'self'",
+        'blob:',
+        'data:',
         'https://api.whiskra.test',
         'wss://api.whiskra.test',
       ])
