@@ -3,6 +3,7 @@ import {nowText} from '../db'
 import type {UploadedPicture} from '../http/operation'
 import {HEALTH_FILE_PREFIX, type HealthEntry} from '../wire/health'
 import type {FileStore, FileWriter, UploadBatch} from './files'
+import {NOT_BLOCKED_WITH_ME} from './members'
 
 /** Pictures of one form, in the order the member picked them, for one indexed prefix. */
 export function indexedPictures(
@@ -183,4 +184,50 @@ export function decideVerification(
     "UPDATE verification_requests SET state = ?, file = '' WHERE member_id = ? AND state = 'pending'",
   ).run(decision, memberId)
   for (const old of waiting) store.remove('private', old.file)
+}
+
+/** Whether another member has this e-mail address. */
+export function emailOfAnother(db: Db, email: string, memberId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM members WHERE email = ? AND id <> ?').get(email, memberId)
+}
+
+/** Stores the profile editor's fields (named values) on the member's row. */
+export function updateProfileRow(db: Db, values: Record<string, unknown>): void {
+  db.prepare(
+    `UPDATE members SET first_name = @first_name, last_name = @last_name, email = @email, about_me = @about_me,
+            phone = @phone, date_of_birth = @date_of_birth, height_feet = @height_feet, height_inches = @height_inches,
+            weight = @weight, weight_unit = @weight_unit, relationship_status = @relationship_status,
+            ethnicity = @ethnicity, what_looking_for = @what_looking_for, i_am = @i_am, body_type = @body_type,
+            position = @position, address = @address, latitude = @latitude, longitude = @longitude,
+            zipcode = @zipcode, profile_image = @profile_image, instagram_link = @instagram_link,
+            facebook_link = @facebook_link, twitter_link = @twitter_link, device_type = @device_type,
+            updated_at = @now
+           WHERE id = @id`,
+  ).run(values)
+}
+
+/** The member's own switches: Camouflage Mode, push notifications, sounds. */
+export function setMemberSwitch(
+  db: Db,
+  memberId: number,
+  column: 'is_incognito' | 'is_notification' | 'app_sound',
+  value: number | string,
+): void {
+  const sql = {
+    is_incognito: 'UPDATE members SET is_incognito = ?, updated_at = ? WHERE id = ?',
+    is_notification: 'UPDATE members SET is_notification = ?, updated_at = ? WHERE id = ?',
+    app_sound: 'UPDATE members SET app_sound = ?, updated_at = ? WHERE id = ?',
+  }[column]
+  db.prepare(sql).run(value, nowText(), memberId)
+}
+
+/** Members who viewed her profile, leaving out members in a block with her. */
+export function visitorCount(db: Db, memberId: number): number {
+  return (
+    db
+      .prepare(
+        `SELECT COUNT(*) n FROM visits v JOIN members m ON m.id = v.viewer_id WHERE v.viewed_id = @me AND ${NOT_BLOCKED_WITH_ME}`,
+      )
+      .get({me: memberId}) as {n: number}
+  ).n
 }

@@ -3,6 +3,7 @@ import {randomBytes, randomInt} from 'node:crypto'
 import {jwtVerify, SignJWT} from 'jose'
 
 import type {Db} from '../db'
+import {socialIdentities} from '../domain/members'
 import {
   facebookProof,
   idTokenProof,
@@ -56,12 +57,7 @@ export class StandInProviders {
 
   /** The identities to offer: those of registered members first, then the ones made here. */
   identities(db: Db, provider: ProviderName): (Identity & {registered: boolean})[] {
-    const rows = db
-      .prepare(
-        `SELECT login_social_id AS id, first_name AS name, email FROM members
-         WHERE signup_with = ? AND login_social_id IS NOT NULL AND login_social_id != '' ORDER BY rowid`,
-      )
-      .all(PROVIDER_CODES[provider]) as {id: string; name: string; email: string | null}[]
+    const rows = socialIdentities(db, PROVIDER_CODES[provider])
     const registered = rows.map((row) => ({
       provider,
       id: row.id,

@@ -7,9 +7,19 @@ import {
   MIN_PASSWORD_LENGTH,
   nextMemberId,
   retireMemberId,
+  setPasswordHash,
   verifyPassword,
 } from '../domain/accounts'
-import {ageOf, loadMember, type MemberRow, sessionRecord} from '../domain/members'
+import {
+  ageOf,
+  deleteMemberRow,
+  insertMember,
+  loadMember,
+  memberByEmail,
+  sessionRecord,
+  setDeviceType,
+  socialMember,
+} from '../domain/members'
 import {createPasswordReset} from '../domain/passwordReset'
 import {removeMemberFiles, saveHealthTests} from '../domain/profile'
 import {endSessions} from '../domain/sessions'
@@ -54,11 +64,7 @@ function signIn(
   device: {device_type: string; device_token: string},
   origin: string,
 ) {
-  db.prepare('UPDATE members SET device_type = ?, updated_at = ? WHERE id = ?').run(
-    device.device_type,
-    nowText(),
-    memberId,
-  )
+  setDeviceType(db, memberId, device.device_type)
   const sessionId = createSession(db, memberId, device.device_type, device.device_token)
   return sessionRecord(db, loadMember(db, memberId)!, sessionId, origin)
 }
@@ -78,9 +84,7 @@ export const accountOperations = [
     },
     async handle({fields, services, origin, request}) {
       const {db} = services
-      const member = db
-        .prepare('SELECT * FROM members WHERE email = ?')
-        .get(fields.email.trim()) as MemberRow | undefined
+      const member = memberByEmail(db, fields.email.trim())
       const matches = member
         ? await verifyPassword(fields.password, member.password_hash)
         : await spendPasswordTime(fields.password)
@@ -126,18 +130,14 @@ export const accountOperations = [
       if (!proof.ok) return UNPROVEN_SIGN_IN
       if (ageOf(f.date_of_birth) < 18)
         return {status: 200, success: false, message: 'Age should be more than 18 years'}
-      if (f.email && db.prepare('SELECT 1 FROM members WHERE email = ?').get(f.email)) {
+      if (f.email && memberByEmail(db, f.email)) {
         return {
           status: 200,
           success: false,
           message: 'This e-mail address already belongs to a member. Please sign in.',
         }
       }
-      if (
-        db
-          .prepare('SELECT 1 FROM members WHERE signup_with = ? AND login_social_id = ?')
-          .get(f.signup_with, f.login_social_id)
-      ) {
+      if (socialMember(db, f.signup_with, f.login_social_id)) {
         return {
           status: 200,
           success: false,
@@ -156,37 +156,23 @@ export const accountOperations = [
       const now = nowText()
       const memberId = batch.commit(
         db.transaction(() => {
-          const id = Number(
-            db
-              .prepare(
-                `INSERT INTO members (id, email, password_hash, first_name, last_name, about_me, phone, date_of_birth,
-                height_feet, height_inches, weight, weight_unit, relationship_status, ethnicity, what_looking_for,
-                i_am, body_type, position, address, latitude, longitude, zipcode, profile_image, instagram_link,
-                facebook_link, twitter_link, device_type, signup_with, login_social_id, created_at, updated_at)
-               VALUES (@id, @email, @password_hash, @first_name, @last_name, @about_me, @phone, @date_of_birth,
-                @height_feet, @height_inches, @weight, @weight_unit, @relationship_status, @ethnicity,
-                @what_looking_for, @i_am, @body_type, @position, @address, @latitude, @longitude, @zipcode,
-                @profile_image, @instagram_link, @facebook_link, @twitter_link, @device_type, @signup_with,
-                @login_social_id, @now, @now)`,
-              )
-              .run({
-                ...profileColumns(f),
-                // Never a deleted member's id: messages, pushes and links may still name it.
-                id: nextMemberId(db),
-                email: f.email || null,
-                password_hash: passwordHash,
-                first_name: f.first_name.trim(),
-                last_name: f.last_name.trim(),
-                phone: f.phone,
-                latitude: f.latitude || DEFAULT_LATITUDE,
-                longitude: f.longitude || DEFAULT_LONGITUDE,
-                zipcode: f.zipcode,
-                profile_image: profileFile,
-                signup_with: f.signup_with,
-                login_social_id: f.login_social_id,
-                now,
-              }).lastInsertRowid,
-          )
+          const id = insertMember(db, {
+            ...profileColumns(f),
+            // Never a deleted member's id: messages, pushes and links may still name it.
+            id: nextMemberId(db),
+            email: f.email || null,
+            password_hash: passwordHash,
+            first_name: f.first_name.trim(),
+            last_name: f.last_name.trim(),
+            phone: f.phone,
+            latitude: f.latitude || DEFAULT_LATITUDE,
+            longitude: f.longitude || DEFAULT_LONGITUDE,
+            zipcode: f.zipcode,
+            profile_image: profileFile,
+            signup_with: f.signup_with,
+            login_social_id: f.login_social_id,
+            now,
+          })
           saveHealthTests(db, batch, id, f.health_status_code, files)
           return id
         }),
@@ -226,9 +212,7 @@ export const accountOperations = [
         nonce: fields.provider_nonce,
       })
       if (!proof.ok) return UNPROVEN_SIGN_IN
-      const member = db
-        .prepare('SELECT * FROM members WHERE signup_with = ? AND login_social_id = ?')
-        .get(fields.type, fields.login_social_id) as MemberRow | undefined
+      const member = socialMember(db, fields.type, fields.login_social_id)
       // A new member's token is taken by her sign-up, which follows with it.
       if (!member)
         return {
@@ -257,10 +241,8 @@ export const accountOperations = [
       if (!isEmail(fields.email))
         return {status_code: 400, message: 'Please enter a valid e-mail address'}
       const {db} = services
-      const member = db
-        .prepare('SELECT id, email FROM members WHERE email = ?')
-        .get(fields.email) as {id: number; email: string} | undefined
-      if (member) {
+      const member = memberByEmail(db, fields.email)
+      if (member?.email) {
         const token = createPasswordReset(db, member.id)
         const link = `${services.publicOrigin()}${RESET_PAGE_PATH}?token=${token}`
         // Not awaited: a known address must not answer later than an unknown one.
@@ -309,9 +291,7 @@ export const accountOperations = [
           message: `Password should be at least ${MIN_PASSWORD_LENGTH} characters`,
         }
       }
-      services.db
-        .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
-        .run(await hashPassword(fields.password_confirmation), nowText(), member.id)
+      setPasswordHash(services.db, member.id, await hashPassword(fields.password_confirmation))
       // Whoever knew the old password is signed out everywhere but on this device.
       endSessions(services, member.id, {except: sessionId})
       return {status: 200, success: true, message: 'Your password has been changed'}
@@ -340,7 +320,7 @@ export const accountOperations = [
       endSessions(services, member.id)
       removeMemberFiles(db, files, member.id)
       db.transaction(() => {
-        db.prepare('DELETE FROM members WHERE id = ?').run(member.id)
+        deleteMemberRow(db, member.id)
         retireMemberId(db, member.id)
       })()
       services.realtime.forgetMember(member.id)

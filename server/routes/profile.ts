@@ -4,16 +4,19 @@ import {
   detailRecord,
   hasBlocked,
   loadMember,
-  NOT_BLOCKED_WITH_ME,
   purrsReceived,
   sessionRecord,
 } from '../domain/members'
 import {ethnicities, healthKinds, iAm, lookingFor} from '../domain/options'
 import {
   deleteHealthTest,
+  emailOfAnother,
   replaceSlotPicture,
   requestVerification,
   saveHealthTests,
+  setMemberSwitch,
+  updateProfileRow,
+  visitorCount,
 } from '../domain/profile'
 import {operation, Refusal} from '../http/operation'
 import {id, oneOf, pattern} from '../wire/rules'
@@ -43,9 +46,7 @@ export const profileOperations = [
       if (ageOf(f.date_of_birth) < 18)
         throw new Refusal('date_of_birth', 'Age should be more than 18 years')
       if (f.email && f.email.toLowerCase() !== (member.email ?? '').toLowerCase()) {
-        if (
-          db.prepare('SELECT 1 FROM members WHERE email = ? AND id <> ?').get(f.email, member.id)
-        ) {
+        if (emailOfAnother(db, f.email, member.id)) {
           throw new Refusal('email', 'This e-mail address already belongs to another member')
         }
       }
@@ -67,17 +68,7 @@ export const profileOperations = [
             batch.remove('profile', replaceSlotPicture(db, member.id, slot, file))
           }
           // The editor sends "" for the fields it does not show; those keep what is stored.
-          db.prepare(
-            `UPDATE members SET first_name = @first_name, last_name = @last_name, email = @email, about_me = @about_me,
-            phone = @phone, date_of_birth = @date_of_birth, height_feet = @height_feet, height_inches = @height_inches,
-            weight = @weight, weight_unit = @weight_unit, relationship_status = @relationship_status,
-            ethnicity = @ethnicity, what_looking_for = @what_looking_for, i_am = @i_am, body_type = @body_type,
-            position = @position, address = @address, latitude = @latitude, longitude = @longitude,
-            zipcode = @zipcode, profile_image = @profile_image, instagram_link = @instagram_link,
-            facebook_link = @facebook_link, twitter_link = @twitter_link, device_type = @device_type,
-            updated_at = @now
-           WHERE id = @id`,
-          ).run({
+          updateProfileRow(db, {
             ...profileColumns(f),
             id: member.id,
             first_name: f.first_name.trim(),
@@ -212,9 +203,7 @@ export const profileOperations = [
     // The account screen sends the numbers: 2 turns Camouflage Mode on, 1 turns it off.
     fields: {is_incognito: oneOf(1, 2)},
     handle({fields, member, services}) {
-      services.db
-        .prepare('UPDATE members SET is_incognito = ?, updated_at = ? WHERE id = ?')
-        .run(fields.is_incognito, nowText(), member.id)
+      setMemberSwitch(services.db, member.id, 'is_incognito', fields.is_incognito)
       return {
         status: 200,
         message:
@@ -232,9 +221,7 @@ export const profileOperations = [
     fields: {},
     handle({member, services}) {
       const next = member.is_notification === 1 ? 0 : 1
-      services.db
-        .prepare('UPDATE members SET is_notification = ?, updated_at = ? WHERE id = ?')
-        .run(next, nowText(), member.id)
+      setMemberSwitch(services.db, member.id, 'is_notification', next)
       return {
         status: 200,
         message: next === 1 ? 'Push notifications are on' : 'Push notifications are off',
@@ -249,9 +236,7 @@ export const profileOperations = [
     fields: {},
     handle({member, services}) {
       const next = member.app_sound === 'true' ? 'false' : 'true'
-      services.db
-        .prepare('UPDATE members SET app_sound = ?, updated_at = ? WHERE id = ?')
-        .run(next, nowText(), member.id)
+      setMemberSwitch(services.db, member.id, 'app_sound', next)
       return {status: 200, message: next === 'true' ? 'Sounds are on' : 'Sounds are off'}
     },
   }),
@@ -263,11 +248,7 @@ export const profileOperations = [
     fields: {},
     handle({member, services}) {
       const {db} = services
-      const visitors = db
-        .prepare(
-          `SELECT COUNT(*) n FROM visits v JOIN members m ON m.id = v.viewer_id WHERE v.viewed_id = @me AND ${NOT_BLOCKED_WITH_ME}`,
-        )
-        .get({me: member.id}) as {n: number}
+      const visitors = {n: visitorCount(db, member.id)}
       return {
         status: 200,
         message: 'Your counters',
