@@ -70,13 +70,14 @@ export function isOwnHost(host: string | undefined, services: Services): boolean
   })
 }
 
-/** Paths only the developer may open (the push stream checks its own signed address). */
-export function isDeveloperPath(url: string): boolean {
-  return (
-    (url.startsWith('/dev/') && !url.startsWith('/dev/push/') && url !== UNLOCK_PATH) ||
-    url === '/dev/analytics' ||
-    /^\/oauth\/[a-z]+\/authorize(\/continue)?$/.test(url)
-  )
+/**
+ * Requests only the developer may make. The push stream checks its own signed address, and the
+ * usage collector takes the app's events from anywhere (only reading them is the developer's).
+ */
+export function isDeveloperRequest(method: string, url: string): boolean {
+  if (url.startsWith('/dev/push/') || url === UNLOCK_PATH) return false
+  if (url === '/dev/analytics' && method === 'POST') return false
+  return url.startsWith('/dev/') || /^\/oauth\/[a-z]+\/authorize(\/continue)?$/.test(url)
 }
 
 /**
@@ -93,7 +94,7 @@ export function registerDevAccess(app: FastifyInstance, services: Services, key:
         .send(refusalBody(421, 'This server does not answer for that host name'))
     }
     const url = request.url.split('?')[0]
-    if (isDeveloperPath(url) && !isDeveloper(request, key)) {
+    if (isDeveloperRequest(request.method, url) && !isDeveloper(request, key)) {
       services.log.warn(`refused the development page ${url} to ${request.ip}`)
       return reply
         .code(404)
