@@ -152,6 +152,8 @@ async function readMultipart(
   const files = new Map<string, UploadedPicture>()
   const summary: Record<string, unknown> = {}
   const budget = {left: UPLOAD_LIMITS.requestBytes}
+  // Text parts are held in memory until the form is read: all of them together stay small.
+  let textBytes = 0
   const seen = new Set<string>()
   const received: string[] = []
   let sessionChecked = op.session !== 'required'
@@ -194,6 +196,13 @@ async function readMultipart(
         if (part.valueTruncated)
           throw new Refusal(name, `${name} is longer than ${UPLOAD_LIMITS.fieldBytes} bytes`, 413)
         const value = typeof part.value === 'string' ? part.value : String(part.value)
+        textBytes += Buffer.byteLength(value) + Buffer.byteLength(name)
+        if (textBytes > UPLOAD_LIMITS.fieldBytes)
+          throw new Refusal(
+            name,
+            `The text fields together are longer than ${UPLOAD_LIMITS.fieldBytes} bytes`,
+            413,
+          )
         if (rule) {
           // A device that cannot attach a file sends "[object Object]" or the like in its place.
           if (rule.kind === 'single' && rule.orEmpty && value === '') {

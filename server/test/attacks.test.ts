@@ -786,6 +786,13 @@ describe('attacks on the wire, second round', () => {
       assert.match(answer.body, /session_id/)
     })
 
+    it('holds no more than a megabyte of text fields of a form in memory', async () => {
+      const filler = 'x'.repeat(600 * 1024)
+      const answer = await t.form('register', {a: filler, b: filler, c: filler})
+      assert.equal(answer.status, 413)
+      assert.match(String(answer.body.message), /text fields together/)
+    })
+
     it('takes a few uploads at once from one address, and refuses the next', async () => {
       const limit = t.server.services.trust.uploadsPerAddress
       const stalled: http.ClientRequest[] = []
