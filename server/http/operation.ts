@@ -43,7 +43,22 @@ export type Operation<S extends Shape = Shape, N extends SessionNeed = SessionNe
   session: N
   fields: S
   files?: FileFields
+  /**
+   * For a form without a session: whether the text fields read so far let its files in. An
+   * answer refuses the form at its first file part, before any of it is stored.
+   */
+  admitFiles?(
+    values: Record<string, unknown>,
+    services: Services,
+  ): Promise<Record<string, unknown> | undefined>
   handle(ctx: OperationContext<S, N>): Promise<Record<string, unknown>> | Record<string, unknown>
+}
+
+/** The operation's own answer, given before the form has been read to its end. */
+export class EarlyAnswer extends Error {
+  constructor(readonly body: Record<string, unknown>) {
+    super('answered early')
+  }
 }
 
 export function operation<S extends Shape, N extends SessionNeed>(
@@ -157,6 +172,7 @@ async function readMultipart(
   const seen = new Set<string>()
   const received: string[] = []
   let sessionChecked = op.session !== 'required'
+  let filesAdmitted = false
   const parts = request.parts({
     limits: {
       fileSize: UPLOAD_LIMITS.fileBytes,
@@ -182,6 +198,11 @@ async function readMultipart(
             'session_id',
             'session_id is missing before the pictures: send it as the first part of the form',
           )
+        }
+        if (op.admitFiles && !filesAdmitted) {
+          const refused = await op.admitFiles(values, services)
+          if (refused) throw new EarlyAnswer(refused)
+          filesAdmitted = true
         }
         const file = await receiveFile(part, services.files.incomingPath(), budget)
         received.push(file.path)
@@ -227,7 +248,7 @@ async function readMultipart(
     }
   } catch (error) {
     for (const file of received) fs.rmSync(file, {force: true})
-    if (error instanceof Refusal) throw error
+    if (error instanceof Refusal || error instanceof EarlyAnswer) throw error
     const code = (error as {code?: string}).code
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new Refusal(
@@ -354,6 +375,10 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
       })
       return answer(200, body)
     } catch (error) {
+      if (error instanceof EarlyAnswer) {
+        reply.header('Connection', 'close')
+        return answer(200, error.body, 'refused before its files')
+      }
       if (error instanceof Refusal) {
         services.log.warn(`refused /api/${op.path}: ${error.message}`)
         // The rest of a refused form is not read; closing the connection discards it cleanly.

@@ -118,6 +118,18 @@ export const accountOperations = [
       provider_nonce: providerNonce,
     },
     files: {single: {profile_image: {required: false, orEmpty: false}}, indexed: HEALTH_FILES},
+    // The pictures of a sign-up nobody can prove are not even read: the app sends its texts,
+    // the provider's token among them, before its pictures.
+    async admitFiles(values, services) {
+      const text = (name: string) => (typeof values[name] === 'string' ? values[name] : undefined)
+      const proof = await services.providers.prove({
+        type: text('signup_with') ?? '',
+        socialId: text('login_social_id') ?? '',
+        token: text('provider_token'),
+        nonce: text('provider_nonce'),
+      })
+      return proof.ok ? undefined : UNPROVEN_SIGN_IN
+    },
     async handle({fields: f, files, services, origin}) {
       const {db, files: store} = services
       // Without this anyone could open an account under somebody else's provider id.

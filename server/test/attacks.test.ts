@@ -786,6 +786,18 @@ describe('attacks on the wire, second round', () => {
       assert.match(answer.body, /session_id/)
     })
 
+    it('reads no picture of a sign-up whose provider token proves nothing', async () => {
+      const before = fs.readdirSync(path.join(t.dir, 'uploads', 'profile')).length
+      const answer = await t.form('register', {
+        ...signUpBody({email: 'nobody@whiskra.test', provider_token: 'not a token'}),
+        profile_image: pngBytes(),
+      })
+      assert.equal(answer.body.success, false)
+      assert.match(String(answer.body.message), /could not confirm/)
+      assert.equal(fs.readdirSync(path.join(t.dir, 'uploads', 'profile')).length, before)
+      assert.equal(t.server.traffic.entries().at(-1)?.refused, 'refused before its files')
+    })
+
     it('holds no more than a megabyte of text fields of a form in memory', async () => {
       const filler = 'x'.repeat(600 * 1024)
       const answer = await t.form('register', {a: filler, b: filler, c: filler})
