@@ -795,7 +795,8 @@ describe('attacks on the wire, second round', () => {
       assert.equal(answer.body.success, false)
       assert.match(String(answer.body.message), /could not confirm/)
       assert.equal(fs.readdirSync(path.join(t.dir, 'uploads', 'profile')).length, before)
-      assert.equal(t.server.traffic.entries().at(-1)?.refused, 'refused before its files')
+      const last = t.server.traffic.entries().at(-1)
+      assert.ok(last?.kind === 'rest' && last.refused === 'refused before its files')
     })
 
     it('holds no more than a megabyte of text fields of a form in memory', async () => {
