@@ -60,6 +60,8 @@ describe('joining through a social provider', () => {
     const asked = restTo(stack, 'social_login').at(-1)?.fields ?? {}
     socialId = String(asked.login_social_id)
     assert.match(socialId, /^\d{21}$/)
+    // The web flow's nonce goes beside its ID token, as a field a server may ignore.
+    assert.match(String(asked.provider_nonce), /^[0-9a-f]{32}$/)
     assert.deepEqual(asked, {
       email: EMAIL,
       login_social_id: socialId,
@@ -68,6 +70,7 @@ describe('joining through a social provider', () => {
       device_token: 'device_token_problem_from_front_end',
       name: NAME,
       provider_token: '<masked>',
+      provider_nonce: asked.provider_nonce,
     })
   })
 

@@ -7,6 +7,7 @@ import {existsSync, readdirSync, readFileSync, statSync, writeFileSync} from 'no
 import {brotliCompressSync, constants, gzipSync} from 'node:zlib'
 import {join, relative, resolve} from 'node:path'
 
+import {connectOrigins, inlineScriptHashes} from './webCsp.mjs'
 import {withStaticShell} from './webShell.mjs'
 
 const root = resolve(import.meta.dirname, '..')
@@ -94,6 +95,15 @@ writeFileSync(
   withStaticShell(readFileSync(indexFile, 'utf8'), {
     webDir: outDir,
     labels: JSON.parse(labels.stdout),
+  }),
+)
+
+// What the page may run and reach, for the server's content policy of the app page.
+writeFileSync(
+  join(outDir, 'csp.json'),
+  JSON.stringify({
+    scripts: inlineScriptHashes(readFileSync(indexFile, 'utf8')),
+    connect: connectOrigins(process.env),
   }),
 )
 

@@ -1,9 +1,12 @@
+import path from 'node:path'
 import readline from 'node:readline'
 
 import {DEFAULT_DB_PATH} from './config'
 import {type Db, openDatabase} from './db'
 import {hashPassword, setPasswordHash} from './domain/accounts'
-import {decideVerificationRequest, findMemberId, setVerificationState} from './domain/members'
+import {FileStore} from './domain/files'
+import {findMemberId, setVerificationState} from './domain/members'
+import {decideVerification} from './domain/profile'
 import {latestPushMessages} from './domain/push'
 import {databaseCounts, readSettings, setAppVersion, setMaintenanceMode} from './domain/settings'
 
@@ -17,6 +20,11 @@ const USAGE = `Usage: npm run server:admin -- <command>
   outbox [<count>]                the latest push messages waiting in the outbox
 
 The database is DB_PATH or ${DEFAULT_DB_PATH}; a running server sees the changes at once.`
+
+/** The server's stored pictures, beside its database. */
+function files(): FileStore {
+  return new FileStore(path.join(path.dirname(process.env.DB_PATH || DEFAULT_DB_PATH), 'uploads'))
+}
 
 function memberId(db: Db, who: string): number {
   const id = findMemberId(db, /^\d+$/.test(who) ? Number(who) : who)
@@ -61,7 +69,8 @@ async function run(db: Db, [command, ...args]: string[]): Promise<string> {
         throw new Error('say verify <e-mail or id> approve|reject|pending|none')
       const id = memberId(db, args[0])
       setVerificationState(db, id, state)
-      if (state === 3 || state === 4) decideVerificationRequest(db, id, state === 3)
+      if (state === 3 || state === 4)
+        decideVerification(db, files(), id, state === 3 ? 'approved' : 'rejected')
       return `member ${id}: is_profile_verify ${state}`
     }
     case 'password': {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -21,20 +22,24 @@ import {
 } from './config'
 import {type Db, openDatabase} from './db'
 import {AnalyticsCollector, registerAnalyticsCollector} from './dev/analytics'
+import {opensAlbumPicture} from './domain/album'
 import {CallCoordinator} from './domain/calls'
 import {purgeUnsentChatPictures} from './domain/chat'
-import {FileStore} from './domain/files'
+import {FileStore, isStoredFileName, type UploadStep} from './domain/files'
 import {Mailer} from './domain/mail'
 import {memberCount} from './domain/members'
 import {PushOutbox} from './domain/push'
 import type {RealtimeBridge, Services} from './domain/services'
+import {AddressSigner} from './domain/signer'
 import {createLogger, Traffic} from './domain/traffic'
 import {createGuards, isAllowedOrigin, type TrustSettings, trustSettings} from './domain/trust'
+import {storedFileNames} from './domain/uploads'
 import {registerMapsRoutes} from './geo/routes'
+import {registerDevAccess, UNLOCK_PATH} from './http/devAccess'
 import {registerLimits, securityHeaders} from './http/limits'
 import {refusalBody, registerOperation, UNREAD_BODY} from './http/operation'
 import {registerPushStream} from './http/pushStream'
-import {sendAppPage, webCacheControl} from './http/webCache'
+import {appPagePolicy, sendAppPage, webCacheControl} from './http/webCache'
 import {registerProviderRoutes} from './providers/routes'
 import {StandInProviders} from './providers/standIn'
 import {Realtime} from './realtime'
@@ -65,6 +70,8 @@ export type StartOptions = {
   publicUrl?: string
   /** Session idle time, allowed origins, position grid and limits, over the defaults. */
   trust?: Partial<TrustSettings>
+  /** Called after each step of every upload (a test stops the process there). */
+  onUploadStep?: (step: UploadStep) => void
 }
 
 export type RunningServer = {
@@ -78,6 +85,8 @@ export type RunningServer = {
   /** Usage events the app sent to the development collector. */
   analytics: AnalyticsCollector
   seeded: SeedSummary | undefined
+  /** The path that opens the development pages on another device (it holds the key). */
+  unlockPath: string
   close(): Promise<void>
 }
 
@@ -105,7 +114,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const files = new FileStore(uploadsDir)
   const traffic = new Traffic()
   const push = new PushOutbox(db, log)
+  const trust = trustSettings(options.trust)
   const calls = new CallCoordinator(db, push, log, {
+    callsPerMinute: trust.callsPerMinute,
     ringMs: options.ringMs ?? DEFAULT_RING_MS,
     maxCallMs: options.maxCallMs ?? DEFAULT_MAX_CALL_MS,
   })
@@ -119,7 +130,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     forgetMember: (memberId) => live.realtime?.forgetMember(memberId),
     sessionsEnded: (hashes) => live.realtime?.sessionsEnded(hashes),
   }
-  const trust = trustSettings(options.trust)
+  // Opens the development pages to another device (printed at start); new at every start.
+  const devKey = crypto.randomBytes(18).toString('base64url')
   const fixedOrigin = (options.publicUrl ?? process.env.PUBLIC_URL ?? '').replace(/\/+$/, '')
   let publicOrigin = fixedOrigin || `http://${host}:${options.port ?? DEFAULT_PORT}`
   const services: Services = {
@@ -133,7 +145,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     guards: createGuards(trust),
     calls,
     push,
-    providers: new StandInProviders(),
+    providers: new StandInProviders(() => publicOrigin),
+    signer: new AddressSigner(),
     mail: new Mailer(db, log, {
       smtpUrl: options.smtpUrl ?? process.env.SMTP_URL,
       from: process.env.MAIL_FROM,
@@ -142,6 +155,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
 
   purgeUnsentChatPictures(db, files)
+  // An upload stopped half-way (a killed server) leaves all of its pictures or none.
+  const swept = files.sweep((folder) => storedFileNames(db, folder))
+  if (swept.moved + swept.removed > 0)
+    log.info(
+      `uploads put in order: ${swept.moved} file(s) moved into place, ${swept.removed} without a row removed`,
+    )
+  files.onStep = options.onUploadStep
 
   let seeded: SeedSummary | undefined
   if (options.seed ?? true) {
@@ -202,6 +222,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
   })
 
+  registerDevAccess(app, services, devKey)
   await registerLimits(app, services)
 
   const knownPaths = new Set<string>()
@@ -213,7 +234,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const analytics = new AnalyticsCollector()
   registerAnalyticsCollector(app, analytics)
   registerProviderRoutes(app, services)
-  registerPushStream(app, push, log)
+  registerPushStream(app, services)
   await registerPasswordResetPages(app, services)
 
   await app.register(fastifyStatic, {
@@ -227,12 +248,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     index: false,
     decorateReply: false,
   })
-  await app.register(fastifyStatic, {
-    root: files.folderPath('album'),
-    prefix: ALBUM_PICTURE_PATH,
-    index: false,
-    decorateReply: false,
-  })
+  // Album pictures open only through the signed address their owner's album answer gave.
+  app.get<{Params: {file: string}; Querystring: Record<string, string>}>(
+    `${ALBUM_PICTURE_PATH}:file`,
+    (request, reply) => {
+      const {file} = request.params
+      if (!isStoredFileName(file) || !opensAlbumPicture(db, services.signer, file, request.query))
+        return reply.code(404).send(refusalBody(404, `Not found: ${ALBUM_PICTURE_PATH}${file}`))
+      reply.header('Cache-Control', 'private, max-age=3600')
+      return reply.sendFile(file, files.folderPath('album'), {cacheControl: false})
+    },
+  )
   // A small stand-in for the service's web site (terms, privacy and disclaimer sections).
   app.get('/site/', (_request, reply) =>
     reply.sendFile('index.html', path.join(SERVER_DIR, 'site')),
@@ -248,7 +274,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       // The build writes .br and .gz beside each text file.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, filePath) => reply.header('cache-control', webCacheControl(filePath)),
+      setHeaders: (reply, filePath) => {
+        reply.header('cache-control', webCacheControl(filePath))
+        if (path.basename(filePath).startsWith('index.html'))
+          reply.header('content-security-policy', appPagePolicy(webDir))
+      },
     })
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
@@ -294,6 +324,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     push,
     analytics,
     seeded,
+    unlockPath: `${UNLOCK_PATH}?key=${devKey}`,
     async close() {
       calls.close()
       realtime.io.disconnectSockets(true)

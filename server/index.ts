@@ -61,6 +61,11 @@ async function main() {
     `  ${DEMO_QUIET_EMAIL} / ${demoPassword()}   push notifications off`,
     `  (every seeded member signs in with the same password; see server/README.md)`,
   )
+  lines.push(
+    '',
+    'The development pages (mailbox, analytics, stand-in sign-in) open only on this machine.',
+    `  On another device, open once: <the server's address>${server.unlockPath}`,
+  )
   if (server.seeded)
     lines.push('', `Seeded a fresh database with ${server.seeded.members} members.`)
   console.log(lines.join('\n'))

@@ -169,3 +169,27 @@ export function nextMemberId(db: Db): number {
     .get(RETIRED_ID_KEY) as {top: number}
   return row.top + 1
 }
+
+/** The shortest password a member may choose. */
+export const MIN_PASSWORD_LENGTH = 8
+
+/** Whether a new password is long enough (counted in characters, not bytes). */
+export function isLongEnoughPassword(password: string): boolean {
+  return [...password].length >= MIN_PASSWORD_LENGTH
+}
+
+/** The push token a session was opened with ('' when none). */
+export function sessionDeviceToken(db: Db, sessionToken: string): string {
+  if (!/^[0-9a-f]{64}$/.test(sessionToken)) return ''
+  const row = db
+    .prepare('SELECT device_token FROM sessions WHERE token_hash = ?')
+    .get(hashToken(sessionToken)) as {device_token: string | null} | undefined
+  return row?.device_token ?? ''
+}
+
+/** Whether a member has a session open with this push token. */
+export function hasSessionWithToken(db: Db, memberId: number, deviceToken: string): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM sessions WHERE member_id = ? AND device_token = ?')
+    .get(memberId, deviceToken)
+}

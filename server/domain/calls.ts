@@ -3,6 +3,7 @@ import crypto from 'node:crypto'
 import {type Db, nowText} from '../db'
 import type {PushOutbox} from './push'
 import type {Logger} from './traffic'
+import {WindowCounter} from './trust'
 
 /** What the call side needs from the realtime side. */
 export type CallSignals = {
@@ -37,15 +38,24 @@ export type CallerProfile = {first_name: string; profile_image: string}
 export class CallCoordinator {
   private readonly live = new Map<string, LiveCall>()
   private readonly secret: Buffer
+  /** Calls each caller prepared in the last minute. */
+  private readonly recent: WindowCounter
 
   constructor(
     private readonly db: Db,
     private readonly push: PushOutbox,
     private readonly log: Logger,
-    private readonly options: {ringMs: number; maxCallMs: number; secret?: Buffer},
+    private readonly options: {
+      ringMs: number
+      maxCallMs: number
+      /** Calls one member may prepare in a minute. */
+      callsPerMinute?: number
+      secret?: Buffer
+    },
     private signals: CallSignals = {toMember: () => {}, toSocket: () => {}},
   ) {
     this.secret = options.secret ?? crypto.randomBytes(32)
+    this.recent = new WindowCounter({max: options.callsPerMinute ?? 5, windowMs: 60_000})
     // Calls do not outlive the process that signalled them.
     db.prepare(
       "UPDATE calls SET state = 'ended', ended_at = ? WHERE state IN ('created', 'ringing', 'answered')",
@@ -61,7 +71,16 @@ export class CallCoordinator {
     return crypto.createHmac('sha256', this.secret).update(`${callId}:${channelName}`).digest('hex')
   }
 
-  create(callerId: number, calleeId: number, callType: number) {
+  /**
+   * Prepares a call, or refuses when the caller has prepared her calls of the minute already.
+   * A prepared call that is not registered within the ringing time is forgotten.
+   */
+  create(
+    callerId: number,
+    calleeId: number,
+    callType: number,
+  ): {id: number; channelName: string; token: string} | undefined {
+    if (!this.recent.take(String(callerId))) return undefined
     const channelName = `whiskra_${crypto.randomBytes(8).toString('hex')}`
     const id = Number(
       this.db
@@ -70,7 +89,7 @@ export class CallCoordinator {
         )
         .run(callerId, calleeId, channelName, callType, nowText()).lastInsertRowid,
     )
-    this.live.set(channelName, {
+    const call: LiveCall = {
       id,
       callerId,
       calleeId,
@@ -80,7 +99,17 @@ export class CallCoordinator {
       userToImage: '',
       authorized: false,
       acknowledged: false,
-    })
+    }
+    this.live.set(channelName, call)
+    call.expireTimer = setTimeout(() => {
+      if (call.state !== 'created') return
+      call.state = 'ended'
+      this.live.delete(channelName)
+      this.db
+        .prepare("UPDATE calls SET state = 'ended', ended_at = ? WHERE id = ?")
+        .run(nowText(), id)
+    }, this.options.ringMs)
+    call.expireTimer.unref?.()
     return {id, channelName, token: this.tokenFor(id, channelName)}
   }
 
@@ -109,6 +138,15 @@ export class CallCoordinator {
     }
     if (call.state === 'ringing') return {ok: true}
     if (call.state !== 'created') return {ok: false, message: 'This call has already ended'}
+    // One call rings between two members at a time, whoever placed it.
+    for (const other of this.live.values()) {
+      const samePair =
+        (other.callerId === call.callerId && other.calleeId === call.calleeId) ||
+        (other.callerId === call.calleeId && other.calleeId === call.callerId)
+      if (other !== call && samePair && other.state === 'ringing')
+        return {ok: false, message: 'A call between you is already ringing'}
+    }
+    clearTimeout(call.expireTimer)
     call.state = 'ringing'
     call.userToImage = input.userToImage
     this.db

@@ -1,7 +1,7 @@
 import {CONVERSATIONS_PAGE_SIZE, HISTORY_PAGE_SIZE} from '../config'
 import {type Db, nowText, prepared} from '../db'
 import {publicDeviceToken} from './accounts'
-import type {FileStore} from './files'
+import type {FileStore, UploadBatch} from './files'
 import {ageOf, chatPictureUrl, type MemberRow, pictureUrl} from './members'
 
 export type ConversationRow = {
@@ -351,4 +351,17 @@ export function purgeUnsentChatPictures(db: Db, files: FileStore, now = Date.now
     db.prepare('DELETE FROM chat_uploads WHERE file = ?').run(file)
   }
   return stale.length
+}
+
+/** Keeps an uploaded chat picture until a picture message names it (or a day passes). */
+export function storeChatUpload(
+  db: Db,
+  batch: UploadBatch,
+  picture: {bytes: Buffer; picture: {ext: 'jpg' | 'png' | 'gif' | 'webp'}},
+): string {
+  const file = batch.save('chat', picture.bytes, picture.picture.ext, 'chat_')
+  batch.commit(() =>
+    db.prepare('INSERT INTO chat_uploads (file, created_at) VALUES (?, ?)').run(file, nowText()),
+  )
+  return file
 }

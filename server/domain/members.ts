@@ -360,7 +360,9 @@ export function memberCard(
     gridKm?: number
   },
 ) {
-  const online = isOnline(m, options.presence)
+  // A member in Camouflage Mode shows her presence to her conversation partners alone, in
+  // their conversations; in a list she reads as offline.
+  const online = m.is_incognito !== 2 && isOnline(m, options.presence)
   return {
     id: m.id,
     user_id: m.id,
@@ -393,9 +395,69 @@ export function purrsReceived(db: Db, me: number): number {
   ).n
 }
 
+/** Whether `blocker` has `blocked` in her Litter Box. */
+export function hasBlocked(db: Db, blocker: number, blocked: number): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
+    .get(blocker, blocked)
+}
+
 export function isBlockedEitherWay(db: Db, a: number, b: number): boolean {
   return !!prepared(
     db,
     'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
   ).get(a, b, b, a)
+}
+
+export function memberByEmail(db: Db, email: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE email = ?').get(email) as MemberRow | undefined
+}
+
+/** The member who signed up with this provider account, if any. */
+export function socialMember(db: Db, signupWith: string, socialId: string): MemberRow | undefined {
+  return db
+    .prepare('SELECT * FROM members WHERE signup_with = ? AND login_social_id = ?')
+    .get(signupWith, socialId) as MemberRow | undefined
+}
+
+export function setDeviceType(db: Db, memberId: number, deviceType: string): void {
+  db.prepare('UPDATE members SET device_type = ?, updated_at = ? WHERE id = ?').run(
+    deviceType,
+    nowText(),
+    memberId,
+  )
+}
+
+/** Stores a new member's row (the named values of a sign-up); her id. */
+export function insertMember(db: Db, values: Record<string, unknown>): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO members (id, email, password_hash, first_name, last_name, about_me, phone, date_of_birth,
+                height_feet, height_inches, weight, weight_unit, relationship_status, ethnicity, what_looking_for,
+                i_am, body_type, position, address, latitude, longitude, zipcode, profile_image, instagram_link,
+                facebook_link, twitter_link, device_type, signup_with, login_social_id, created_at, updated_at)
+               VALUES (@id, @email, @password_hash, @first_name, @last_name, @about_me, @phone, @date_of_birth,
+                @height_feet, @height_inches, @weight, @weight_unit, @relationship_status, @ethnicity,
+                @what_looking_for, @i_am, @body_type, @position, @address, @latitude, @longitude, @zipcode,
+                @profile_image, @instagram_link, @facebook_link, @twitter_link, @device_type, @signup_with,
+                @login_social_id, @now, @now)`,
+      )
+      .run(values).lastInsertRowid,
+  )
+}
+
+/** Removes a member's row; her pictures, messages and rights go with it. */
+export function deleteMemberRow(db: Db, memberId: number): void {
+  db.prepare('DELETE FROM members WHERE id = ?').run(memberId)
+}
+
+/** The provider accounts members signed up with, for the sign-in stand-ins' lists. */
+export function socialIdentities(db: Db, signupWith: string) {
+  return db
+    .prepare(
+      `SELECT login_social_id AS id, first_name AS name, email FROM members
+       WHERE signup_with = ? AND login_social_id IS NOT NULL AND login_social_id != '' ORDER BY rowid`,
+    )
+    .all(signupWith) as {id: string; name: string; email: string | null}[]
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
 
 import {type Db, nowText} from '../db'
-import {hashPassword, hashToken} from './accounts'
+import {hashPassword, hashToken, isLongEnoughPassword} from './accounts'
 
 /** How long a reset link works. */
 export const RESET_VALID_MS = 60 * 60_000
@@ -39,7 +39,7 @@ export function openResetMember(db: Db, token: string, now = new Date()): number
   return row?.member_id
 }
 
-export type ResetOutcome = 'done' | 'invalidLink' | 'missing' | 'mismatch'
+export type ResetOutcome = 'done' | 'invalidLink' | 'missing' | 'tooShort' | 'mismatch'
 
 /**
  * Sets the new password once: the token is used up, and every session of the member ends, so
@@ -53,6 +53,7 @@ export async function completePasswordReset(
   const memberId = openResetMember(db, fields.token, now)
   if (memberId === undefined) return {outcome: 'invalidLink'}
   if (!fields.password) return {outcome: 'missing'}
+  if (!isLongEnoughPassword(fields.password)) return {outcome: 'tooShort'}
   if (fields.password !== fields.confirmation) return {outcome: 'mismatch'}
   const hash = await hashPassword(fields.password)
   const used = db.transaction(() => {

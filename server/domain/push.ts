@@ -80,6 +80,25 @@ export class PushOutbox extends EventEmitter {
     return tokens.length
   }
 
+  /** Messages for one device token queued since a time, oldest first. */
+  since(token: string, createdAfter: Date): PushMessage[] {
+    const rows = this.db
+      .prepare(
+        'SELECT message FROM push_outbox WHERE device_token = ? AND created_at > ? ORDER BY id',
+      )
+      .all(token, createdAfter.toISOString()) as {message: string}[]
+    return rows.map((r) => JSON.parse(r.message) as PushMessage)
+  }
+
+  /** Drops pushes delivered to the device, and any older than the given time. */
+  forget(deliveredIds: number[], olderThan: Date): void {
+    const remove = this.db.prepare('DELETE FROM push_outbox WHERE id = ?')
+    this.db.transaction(() => {
+      for (const id of deliveredIds) remove.run(id)
+      this.db.prepare('DELETE FROM push_outbox WHERE created_at < ?').run(olderThan.toISOString())
+    })()
+  }
+
   /** Messages waiting in the outbox, oldest first; for one device token when given. */
   list(token?: string): PushMessage[] {
     const rows = (
@@ -94,7 +113,9 @@ export class PushOutbox extends EventEmitter {
 
   /** The id of the newest push ever queued (0 when none). */
   lastId(): number {
-    const row = this.db.prepare('SELECT MAX(id) AS id FROM push_outbox').get() as {id: number | null}
+    const row = this.db.prepare('SELECT MAX(id) AS id FROM push_outbox').get() as {
+      id: number | null
+    }
     return row.id ?? 0
   }
 

@@ -5,6 +5,7 @@ import type {FileStore} from './files'
 import type {Mailer} from './mail'
 import type {PresenceView} from './members'
 import type {PushOutbox} from './push'
+import type {AddressSigner} from './signer'
 import type {Logger, Traffic} from './traffic'
 import type {Guards, TrustSettings} from './trust'
 
@@ -34,4 +35,6 @@ export type Services = {
   /** The development stand-ins for the social sign-in providers. */
   providers: StandInProviders
   mail: Mailer
+  /** Signs the short-lived addresses the server hands out. */
+  signer: AddressSigner
 }

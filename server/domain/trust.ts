@@ -7,6 +7,11 @@ export type Limit = {max: number; windowMs: number}
 
 /** A token bucket: `burst` at once, refilled at `perSecond`. */
 export type Allowance = {burst: number; perSecond: number}
+/**
+ * Wrong passwords free of any wait, then a wait that doubles with each further one, up to the
+ * longest; forgotten once the longest wait has passed without a failure.
+ */
+export type FailureDelay = {free: number; firstDelayMs: number; maxDelayMs: number}
 
 /** What the server trusts and how much it takes from one address, member or socket. */
 export type TrustSettings = {
@@ -16,12 +21,16 @@ export type TrustSettings = {
   allowedOrigins: string[]
   /** Size of the grid other members' positions are snapped to, in km. */
   positionGridKm: number
-  /** Sign-in attempts per address, and wrong passwords per account. */
-  signIn: {perAddress: Limit; perAccount: Limit}
-  /** Password recovery requests per address and per address asked about. */
-  recovery: {perAddress: Limit; perAccount: Limit}
+  /** Sign-in attempts per address, and the delays wrong passwords earn one account at one address. */
+  signIn: {perAddress: Limit; failures: FailureDelay}
+  /** Password recovery requests per requesting address (never per address asked about). */
+  recovery: {perAddress: Limit}
   /** Messages (texts, pictures, voice notes, positions) one member may send. */
   messages: Allowance
+  /** Multipart forms one client address may have on their way at once. */
+  uploadsPerAddress: number
+  /** Video calls one member may prepare in a minute. */
+  callsPerMinute: number
 }
 
 export const DEFAULT_TRUST: TrustSettings = {
@@ -31,13 +40,14 @@ export const DEFAULT_TRUST: TrustSettings = {
   // Enough for a household behind one address and a member who mistypes; far from guessing.
   signIn: {
     perAddress: {max: 100, windowMs: 60_000},
-    perAccount: {max: 10, windowMs: 15 * 60_000},
+    failures: {free: 5, firstDelayMs: 2000, maxDelayMs: 15 * 60_000},
   },
   recovery: {
     perAddress: {max: 20, windowMs: 60_000},
-    perAccount: {max: 5, windowMs: 15 * 60_000},
   },
   messages: {burst: MESSAGE_BURST, perSecond: MESSAGE_REFILL_PER_SECOND},
+  uploadsPerAddress: 4,
+  callsPerMinute: 5,
 }
 
 function positiveNumber(text: string | undefined): number | undefined {
@@ -147,17 +157,64 @@ export class TokenBucket {
   }
 }
 
+/**
+ * Wrong passwords per key (an account at one client address): each failure past the free ones
+ * makes the key wait twice as long as the one before. A stranger's failures at her own address
+ * never make the member wait at hers.
+ */
+export class FailureDelays {
+  private readonly failures = new Map<string, {count: number; lastAt: number}>()
+
+  constructor(private readonly delay: FailureDelay) {}
+
+  private current(key: string, now: number) {
+    const entry = this.failures.get(key)
+    if (entry && now - entry.lastAt >= this.delay.maxDelayMs) {
+      this.failures.delete(key)
+      return undefined
+    }
+    return entry
+  }
+
+  /** Milliseconds the key must still wait before its next attempt (0: it may try now). */
+  waitMs(key: string, now = Date.now()): number {
+    const entry = this.current(key, now)
+    if (!entry || entry.count <= this.delay.free) return 0
+    const steps = Math.min(entry.count - this.delay.free - 1, 30)
+    const wait = Math.min(this.delay.firstDelayMs * 2 ** steps, this.delay.maxDelayMs)
+    return Math.max(0, entry.lastAt + wait - now)
+  }
+
+  fail(key: string, now = Date.now()): void {
+    const entry = this.current(key, now)
+    if (this.failures.size > 10_000)
+      for (const [k, e] of this.failures)
+        if (now - e.lastAt >= this.delay.maxDelayMs) this.failures.delete(k)
+    this.failures.set(key, {count: (entry?.count ?? 0) + 1, lastAt: now})
+  }
+
+  clear(key: string): void {
+    this.failures.delete(key)
+  }
+}
+
+/** The key wrong passwords are counted under: the account asked about at the client's address. */
+export function failureKey(account: string, address: string): string {
+  return `${account}\u0000${address}`
+}
+
 /** The per-account and per-member counters of one running server. */
 export type Guards = {
-  wrongPasswords: WindowCounter
-  recoveryRequests: WindowCounter
+  wrongPasswords: FailureDelays
   messages: TokenBucket
+  /** Forms on their way, per client address. */
+  uploads: Map<string, number>
 }
 
 export function createGuards(trust: TrustSettings): Guards {
   return {
-    wrongPasswords: new WindowCounter(trust.signIn.perAccount),
-    recoveryRequests: new WindowCounter(trust.recovery.perAccount),
+    wrongPasswords: new FailureDelays(trust.signIn.failures),
     messages: new TokenBucket(trust.messages),
+    uploads: new Map(),
   }
 }

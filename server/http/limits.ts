@@ -2,6 +2,7 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify'
 
 import type {Services} from '../domain/services'
+import {failureKey} from '../domain/trust'
 import {isPlainRecord} from '../wire/rules'
 
 /** Headers every answer carries; the web build is framed only by its own pages. */
@@ -46,8 +47,9 @@ function waitText(seconds: number): string {
 }
 
 /**
- * Throttles sign-in and password recovery per address (every attempt counts) and per account
- * (wrong passwords for sign-in, every request for recovery). A refusal is an HTTP 200 with the
+ * Throttles sign-in and password recovery per address (every attempt counts), and delays the
+ * sign-in of an account at an address that gave its wrong passwords. Nothing is counted per
+ * account alone, so nobody can keep a member out by knowing her e-mail address. A refusal is an HTTP 200 with the
  * operation's own answer shape: the app signs a member out on a 403 and shows `message`.
  */
 export async function registerLimits(app: FastifyInstance, services: Services): Promise<void> {
@@ -84,11 +86,10 @@ export async function registerLimits(app: FastifyInstance, services: Services): 
     const account = accountKey(request.body)
     if (account === undefined) return
     if (isSignIn) {
-      // Wrong passwords are counted by the sign-in itself; here they only stop the next try.
-      if (guards.wrongPasswords.isOver(account))
-        return refuse(guards.wrongPasswords.retryAfterSeconds(account), 'too many wrong passwords')
-    } else if (!guards.recoveryRequests.take(account)) {
-      return refuse(guards.recoveryRequests.retryAfterSeconds(account), 'too many reset requests')
+      // Wrong passwords are counted by the sign-in itself; here they only delay the next try
+      // of the same account from the same address.
+      const wait = guards.wrongPasswords.waitMs(failureKey(account, request.ip))
+      if (wait > 0) return refuse(Math.ceil(wait / 1000), 'wrong passwords from this address')
     }
   })
 }

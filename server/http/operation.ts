@@ -1,9 +1,17 @@
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import {Transform} from 'node:stream'
+import {pipeline} from 'node:stream/promises'
+
+import type {MultipartFile} from '@fastify/multipart'
 import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify'
 
 import {UPLOAD_LIMITS} from '../config'
 import {findSessionMember, touchSession} from '../domain/accounts'
 import {type PictureType, sniffPicture} from '../domain/files'
 import {loadMember, type MemberRow} from '../domain/members'
+import {cleanPicture} from '../domain/pictures'
 import type {Services} from '../domain/services'
 import {checkShape, isPlainRecord, type Shape, type ShapeValue} from '../wire/rules'
 
@@ -35,7 +43,22 @@ export type Operation<S extends Shape = Shape, N extends SessionNeed = SessionNe
   session: N
   fields: S
   files?: FileFields
+  /**
+   * For a form without a session: whether the text fields read so far let its files in. An
+   * answer refuses the form at its first file part, before any of it is stored.
+   */
+  admitFiles?(
+    values: Record<string, unknown>,
+    services: Services,
+  ): Promise<Record<string, unknown> | undefined>
   handle(ctx: OperationContext<S, N>): Promise<Record<string, unknown>> | Record<string, unknown>
+}
+
+/** The operation's own answer, given before the form has been read to its end. */
+export class EarlyAnswer extends Error {
+  constructor(readonly body: Record<string, unknown>) {
+    super('answered early')
+  }
 }
 
 export function operation<S extends Shape, N extends SessionNeed>(
@@ -54,6 +77,8 @@ export class Refusal extends Error {
     super(message)
   }
 }
+
+const SESSION_ENDED = 'Your session has ended. Please sign in again.'
 
 export function refusalBody(status: number, message: string, field?: string) {
   return {status, success: false, message, msg: message, ...(field ? {field} : {})}
@@ -80,12 +105,74 @@ function fileFieldRule(
   return undefined
 }
 
-async function readMultipart(request: FastifyRequest, op: Operation): Promise<ReadBody> {
+/** Streams one file part to a file of its own in the incoming folder, within the form's caps. */
+async function receiveFile(
+  part: MultipartFile,
+  folder: string,
+  budget: {left: number},
+): Promise<{path: string; bytes: number}> {
+  const target = path.join(folder, `${crypto.randomBytes(12).toString('hex')}.part`)
+  let bytes = 0
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      bytes += chunk.length
+      if (bytes > budget.left) {
+        done(
+          new Refusal(
+            part.fieldname,
+            `The pictures together are larger than ${UPLOAD_LIMITS.requestBytes / 1048576} MB`,
+            413,
+          ),
+        )
+      } else done(null, chunk)
+    },
+  })
+  try {
+    await pipeline(part.file, counter, fs.createWriteStream(target))
+  } catch (error) {
+    fs.rmSync(target, {force: true})
+    throw error
+  }
+  if (part.file.truncated) {
+    fs.rmSync(target, {force: true})
+    throw Object.assign(new Error('file too large'), {code: 'FST_REQ_FILE_TOO_LARGE'})
+  }
+  budget.left -= bytes
+  return {path: target, bytes}
+}
+
+function firstBytes(file: string, count: number): Buffer {
+  const handle = fs.openSync(file, 'r')
+  try {
+    const head = Buffer.alloc(count)
+    const read = fs.readSync(handle, head, 0, count, 0)
+    return head.subarray(0, read)
+  } finally {
+    fs.closeSync(handle)
+  }
+}
+
+/**
+ * Reads a form part by part. The session is checked as soon as its part arrives, and a file part
+ * of an operation that needs one is refused unless a valid session came before it, so nobody
+ * without a session gets a byte stored. Files stream to disk within the per-part and per-form
+ * caps, and every picture is decoded and written again before the operation sees it.
+ */
+async function readMultipart(
+  request: FastifyRequest,
+  op: Operation,
+  services: Services,
+): Promise<ReadBody> {
   const values: Record<string, unknown> = {}
   const files = new Map<string, UploadedPicture>()
   const summary: Record<string, unknown> = {}
-  let total = 0
+  const budget = {left: UPLOAD_LIMITS.requestBytes}
+  // Text parts are held in memory until the form is read: all of them together stay small.
+  let textBytes = 0
   const seen = new Set<string>()
+  const received: string[] = []
+  let sessionChecked = op.session !== 'required'
+  let filesAdmitted = false
   const parts = request.parts({
     limits: {
       fileSize: UPLOAD_LIMITS.fileBytes,
@@ -106,23 +193,37 @@ async function readMultipart(request: FastifyRequest, op: Operation): Promise<Re
           if (name in op.fields) throw new Refusal(name, `${name} must be a text, not a file`)
           throw new Refusal(name, `${name} is not a field of this request`)
         }
-        const bytes = await part.toBuffer()
-        total += bytes.length
-        if (total > UPLOAD_LIMITS.requestBytes) {
+        if (!sessionChecked) {
           throw new Refusal(
-            name,
-            `The pictures together are larger than ${UPLOAD_LIMITS.requestBytes / 1048576} MB`,
-            413,
+            'session_id',
+            'session_id is missing before the pictures: send it as the first part of the form',
           )
         }
-        const picture = sniffPicture(bytes)
-        if (!picture) throw new Refusal(name, `${name} must be a picture (JPEG, PNG, GIF or WebP)`)
+        if (op.admitFiles && !filesAdmitted) {
+          const refused = await op.admitFiles(values, services)
+          if (refused) throw new EarlyAnswer(refused)
+          filesAdmitted = true
+        }
+        const file = await receiveFile(part, services.files.incomingPath(), budget)
+        received.push(file.path)
+        const picture = sniffPicture(firstBytes(file.path, 16))
+        const bytes = picture ? await cleanPicture(file.path, picture) : undefined
+        fs.rmSync(file.path, {force: true})
+        if (!picture || !bytes)
+          throw new Refusal(name, `${name} must be a picture (JPEG, PNG, GIF or WebP)`)
         files.set(name, {field: name, filename: part.filename, bytes, picture})
-        summary[name] = {file: part.filename, type: picture.mime, bytes: bytes.length}
+        summary[name] = {file: part.filename, type: picture.mime, bytes: file.bytes}
       } else {
         if (part.valueTruncated)
           throw new Refusal(name, `${name} is longer than ${UPLOAD_LIMITS.fieldBytes} bytes`, 413)
         const value = typeof part.value === 'string' ? part.value : String(part.value)
+        textBytes += Buffer.byteLength(value) + Buffer.byteLength(name)
+        if (textBytes > UPLOAD_LIMITS.fieldBytes)
+          throw new Refusal(
+            name,
+            `The text fields together are longer than ${UPLOAD_LIMITS.fieldBytes} bytes`,
+            413,
+          )
         if (rule) {
           // A device that cannot attach a file sends "[object Object]" or the like in its place.
           if (rule.kind === 'single' && rule.orEmpty && value === '') {
@@ -136,12 +237,18 @@ async function readMultipart(request: FastifyRequest, op: Operation): Promise<Re
               : `${name} must be a picture file`,
           )
         }
+        if (name === 'session_id' && op.session !== 'none') {
+          if (findSessionMember(services.db, value, services.trust.sessionIdleMs) === undefined)
+            throw new Refusal('session_id', SESSION_ENDED, 403)
+          sessionChecked = true
+        }
         values[name] = value
         summary[name] = value
       }
     }
   } catch (error) {
-    if (error instanceof Refusal) throw error
+    for (const file of received) fs.rmSync(file, {force: true})
+    if (error instanceof Refusal || error instanceof EarlyAnswer) throw error
     const code = (error as {code?: string}).code
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new Refusal(
@@ -205,10 +312,26 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
             `Content-Type must be multipart/form-data: ${op.path} takes a multipart form, not ${describeBody(request)}`,
           )
         }
-        const read = await readMultipart(request, op)
-        values = read.values
-        files = read.files
-        summary = read.summary
+        const address = request.ip
+        const active = services.guards.uploads.get(address) ?? 0
+        if (active >= services.trust.uploadsPerAddress) {
+          throw new Refusal(
+            'body',
+            'Too many uploads at once from your address. Please wait for the others to finish and try again.',
+            429,
+          )
+        }
+        services.guards.uploads.set(address, active + 1)
+        try {
+          const read = await readMultipart(request, op, services)
+          values = read.values
+          files = read.files
+          summary = read.summary
+        } finally {
+          const left = (services.guards.uploads.get(address) ?? 1) - 1
+          if (left > 0) services.guards.uploads.set(address, left)
+          else services.guards.uploads.delete(address)
+        }
       } else {
         if (request.isMultipart()) {
           throw new Refusal(
@@ -235,11 +358,7 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
         const memberId = findSessionMember(services.db, sessionId, services.trust.sessionIdleMs)
         member = memberId === undefined ? undefined : loadMember(services.db, memberId)
         if (!member) {
-          return answer(
-            403,
-            refusalBody(403, 'Your session has ended. Please sign in again.', 'session_id'),
-            'session',
-          )
+          return answer(403, refusalBody(403, SESSION_ENDED, 'session_id'), 'session')
         }
         touchSession(services.db, sessionId)
       }
@@ -256,6 +375,10 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
       })
       return answer(200, body)
     } catch (error) {
+      if (error instanceof EarlyAnswer) {
+        reply.header('Connection', 'close')
+        return answer(200, error.body, 'refused before its files')
+      }
       if (error instanceof Refusal) {
         services.log.warn(`refused /api/${op.path}: ${error.message}`)
         // The rest of a refused form is not read; closing the connection discards it cleanly.

@@ -20,6 +20,50 @@ export function acceptsEncoding(header: string | undefined, encoding: string): b
   })
 }
 
+/** What the build wrote about its page: its inline scripts' hashes and the origins it reaches. */
+type BuildPolicy = {scripts: string[]; connect: string[]}
+
+const SOURCE = /^('sha256-[A-Za-z0-9+/=]+'|(https?|wss?):\/\/[A-Za-z0-9.*:[\]-]+)$/
+
+function readBuildPolicy(webDir: string): BuildPolicy {
+  try {
+    const raw = JSON.parse(fs.readFileSync(path.join(webDir, 'csp.json'), 'utf8')) as BuildPolicy
+    const clean = (list: unknown) =>
+      Array.isArray(list)
+        ? list.filter((s): s is string => typeof s === 'string' && SOURCE.test(s))
+        : []
+    return {scripts: clean(raw.scripts), connect: clean(raw.connect)}
+  } catch {
+    return {scripts: [], connect: []}
+  }
+}
+
+/**
+ * The app page's content policy: scripts only from its own origin (and the page's own inline
+ * script, by its hash), connections only to its own origin and the ones the build was set up
+ * with, and the frame, plug-in and base rules every answer has.
+ */
+export function appPagePolicy(webDir: string, extraConnect: string[] = []): string {
+  const build = readBuildPolicy(webDir)
+  const connect = [...new Set([...build.connect, ...extraConnect])]
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${build.scripts.join(' ')}`.trim(),
+    // blob: and data: are the page's own pictures and recordings, read back before an upload.
+    `connect-src 'self' blob: data: ${connect.join(' ')}`.trim(),
+    `img-src 'self' data: blob: ${connect.filter((o) => o.startsWith('http')).join(' ')}`.trim(),
+    `media-src 'self' data: blob: ${connect.filter((o) => o.startsWith('http')).join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    'frame-src http: https:',
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
 /**
  * The app's page for an address the app itself routes (`/home`, a link from a mail): the same
  * answer as for `/`, compressed as the build wrote it and checked again every time.
@@ -36,6 +80,7 @@ export function sendAppPage(request: FastifyRequest, reply: FastifyReply, webDir
       acceptsEncoding(request.headers['accept-encoding'], name) && fs.existsSync(page + ext),
   )
   reply.header('cache-control', webCacheControl(page)).header('vary', 'accept-encoding')
+  reply.header('content-security-policy', appPagePolicy(webDir))
   reply.type('text/html; charset=utf-8')
   if (!encoding) return reply.send(fs.createReadStream(page))
   return reply.header('content-encoding', encoding[0]).send(fs.createReadStream(page + encoding[1]))

@@ -1,9 +1,19 @@
 import type {FastifyInstance, FastifyReply, FastifyRequest} from 'fastify'
 
-import {LOCAL_ORIGIN} from '../config'
 import type {Services} from '../domain/services'
 import {escapeHtml} from '../http/html'
-import type {Identity, ProviderName} from './standIn'
+import {type Identity, type ProviderName, STAND_IN_CLIENT_ID} from './standIn'
+
+/** The app's page the providers send the member back to. */
+const REDIRECT_PATH = '/auth/redirect'
+
+/** Further redirect addresses, exactly as the app sends them (AUTH_REDIRECT_URLS). */
+function redirectSetting(env = process.env): string[] {
+  return (env.AUTH_REDIRECT_URLS ?? '')
+    .split(',')
+    .map((url) => url.trim())
+    .filter(Boolean)
+}
 
 const PROVIDERS: Record<ProviderName, {title: string; responseType: string}> = {
   google: {title: 'Google', responseType: 'id_token'},
@@ -31,28 +41,25 @@ function readQuery(raw: unknown): Partial<Record<string, string>> {
 }
 
 /**
- * The authorization request, or the reason it is refused. The page sends a token only back to
- * the app it was reached from (this server's own origin, or a local development origin), never
- * to an address named by whoever made the link.
+ * The authorization request, or the reason it is refused. The page signs in only for the
+ * development client id, and sends a token only to a redirect address the server is set up
+ * with, never to one named by whoever made the link.
  */
 function readAuthorize(
   request: FastifyRequest,
   provider: ProviderName,
-  isOwnOrigin: (origin: string) => boolean,
+  redirects: () => string[],
 ): AuthorizeQuery | string {
   const q = readQuery(request.query)
   if (!q.client_id) return 'client_id is missing'
+  if (q.client_id !== STAND_IN_CLIENT_ID)
+    return `client_id must be the development client id ${STAND_IN_CLIENT_ID}`
   if (!q.state) return 'state is missing'
   if (q.response_type !== PROVIDERS[provider].responseType)
     return `response_type must be ${PROVIDERS[provider].responseType}`
-  let redirect: URL
-  try {
-    redirect = new URL(q.redirect_uri ?? '')
-  } catch {
-    return 'redirect_uri is not an address'
-  }
-  if (!isOwnOrigin(redirect.origin) && !LOCAL_ORIGIN.test(redirect.origin))
-    return 'redirect_uri must lead back to this development app'
+  // Exactly one of the app's own redirect pages: no other path, port, query or fragment.
+  if (!q.redirect_uri || !redirects().includes(q.redirect_uri))
+    return 'redirect_uri must be one of the redirect addresses this server is set up with'
   if (provider === 'google' && !q.nonce) return 'nonce is missing'
   return {
     client_id: q.client_id,
@@ -132,22 +139,30 @@ function refuse(reply: FastifyReply, reason: string) {
  */
 export function registerProviderRoutes(app: FastifyInstance, services: Services) {
   const providers = services.providers
-  // The app's own pages: the server's public origin and the origins the trust settings allow,
-  // never one taken from a request's Host header.
-  const isOwnOrigin = (origin: string) =>
-    origin === services.publicOrigin() || services.trust.allowedOrigins.includes(origin)
+  // The app's redirect page on the server's public origin, on the loopback names of its own
+  // address, and on the origins the trust settings allow; never one from a request's Host.
+  const redirects = () => {
+    const address = app.server.address()
+    const port = typeof address === 'object' && address ? address.port : undefined
+    const origins = [
+      services.publicOrigin(),
+      ...services.trust.allowedOrigins,
+      ...(port ? [`http://localhost:${port}`, `http://127.0.0.1:${port}`] : []),
+    ]
+    return [...origins.map((origin) => `${origin}${REDIRECT_PATH}`), ...redirectSetting()]
+  }
 
   for (const provider of Object.keys(PROVIDERS) as ProviderName[]) {
     app.get(`/oauth/${provider}/authorize`, (request, reply) => {
-      const query = readAuthorize(request, provider, isOwnOrigin)
+      const query = readAuthorize(request, provider, redirects)
       if (typeof query === 'string') return refuse(reply, query)
       return reply
         .type('text/html; charset=utf-8')
         .send(authorizePage(provider, query, providers.identities(services.db, provider)))
     })
 
-    app.get(`/oauth/${provider}/authorize/continue`, (request, reply) => {
-      const query = readAuthorize(request, provider, isOwnOrigin)
+    app.get(`/oauth/${provider}/authorize/continue`, async (request, reply) => {
+      const query = readAuthorize(request, provider, redirects)
       if (typeof query === 'string') return refuse(reply, query)
       const q = readQuery(request.query)
       let identity: Identity | undefined
@@ -155,10 +170,9 @@ export function registerProviderRoutes(app: FastifyInstance, services: Services)
       else if (q.name?.trim())
         identity = providers.create(provider, q.name.trim().slice(0, 100), (q.email ?? '').trim())
       if (!identity) return refuse(reply, 'Choose an identity or give the new one a name')
-      const issued = providers.issue(identity, {
+      const issued = await providers.issue(identity, {
         clientId: query.client_id,
         nonce: query.nonce,
-        issuer: `${services.publicOrigin()}/oauth/${provider}`,
         scopes: scopesOf(query),
       })
       const back = new URL(query.redirect_uri)
@@ -173,9 +187,14 @@ export function registerProviderRoutes(app: FastifyInstance, services: Services)
     })
   }
 
-  app.get('/graph/v2.5/me', (request, reply) => {
+  app.get('/graph/debug_token', async (request, reply) => {
+    const answer = await providers.debugToken(readQuery(request.query))
+    return reply.code((answer as {error?: unknown}).error ? 400 : 200).send(answer)
+  })
+
+  app.get('/graph/v2.5/me', async (request, reply) => {
     const q = readQuery(request.query)
-    const identity = q.access_token ? providers.readAccessToken(q.access_token) : undefined
+    const identity = q.access_token ? await providers.readAccessToken(q.access_token) : undefined
     if (!identity) {
       return reply.code(400).send({
         error: {message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190},

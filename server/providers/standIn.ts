@@ -1,8 +1,17 @@
 import {randomBytes, randomInt} from 'node:crypto'
 
+import {jwtVerify, SignJWT} from 'jose'
+
 import type {Db} from '../db'
-import {RealProviders, realProviderSettingsFromEnv} from './realProviders'
-import {signToken, verifyToken} from './tokens'
+import {socialIdentities} from '../domain/members'
+import {
+  facebookProof,
+  idTokenProof,
+  type Proof,
+  type ProofRequest,
+  RealProviders,
+  realProviderSettingsFromEnv,
+} from './realProviders'
 
 export type ProviderName = 'google' | 'facebook'
 
@@ -13,6 +22,12 @@ export type Identity = {provider: ProviderName; id: string; name: string; email:
 
 const TOKEN_SECONDS = 60 * 60
 
+/**
+ * The only client id (Google) and app id (Facebook) the stand-ins sign in for: the web build's
+ * default. A token minted for any other id proves nothing here.
+ */
+export const STAND_IN_CLIENT_ID = 'whiskra-web'
+
 function digits(count: number): string {
   let text = String(randomInt(1, 10))
   while (text.length < count) text += String(randomInt(0, 10))
@@ -22,12 +37,18 @@ function digits(count: number): string {
 /**
  * The development server's stand-ins for Google and Facebook: test identities, and tokens signed
  * with a key made at start (or `PROVIDER_TOKEN_SECRET`), so a restart ends every token it issued.
+ * Each token is taken once.
  */
 export class StandInProviders {
-  private readonly key: Buffer
+  private readonly key: Uint8Array
+  private readonly appSecret = randomBytes(18).toString('base64url')
   private readonly made = new Map<string, Identity>()
+  /** Proofs already taken for a session, until they expire. */
+  private readonly taken = new Map<string, number>()
 
   constructor(
+    /** The public origin the stand-ins' issuer addresses are built on. */
+    private readonly origin: () => string,
     secret: string | undefined = process.env.PROVIDER_TOKEN_SECRET,
     private readonly real = new RealProviders(realProviderSettingsFromEnv()),
   ) {
@@ -36,12 +57,7 @@ export class StandInProviders {
 
   /** The identities to offer: those of registered members first, then the ones made here. */
   identities(db: Db, provider: ProviderName): (Identity & {registered: boolean})[] {
-    const rows = db
-      .prepare(
-        `SELECT login_social_id AS id, first_name AS name, email FROM members
-         WHERE signup_with = ? AND login_social_id IS NOT NULL AND login_social_id != '' ORDER BY rowid`,
-      )
-      .all(PROVIDER_CODES[provider]) as {id: string; name: string; email: string | null}[]
+    const rows = socialIdentities(db, PROVIDER_CODES[provider])
     const registered = rows.map((row) => ({
       provider,
       id: row.id,
@@ -73,71 +89,160 @@ export class StandInProviders {
   }
 
   /**
-   * What the authorization page hands back: Google an ID token, Facebook an access token.
-   * The e-mail is in Facebook's token only when the `email` permission was asked for.
+   * What the authorization page hands back: Google an ID token, Facebook an access token, each
+   * for the development client id it was asked for. The e-mail is in Facebook's token only when
+   * the `email` permission was asked for.
    */
-  issue(
+  async issue(
     identity: Identity,
-    request: {clientId: string; nonce?: string; issuer: string; scopes: string[]},
-  ): {param: 'id_token' | 'access_token'; token: string} {
-    const now = Math.floor(Date.now() / 1000)
-    const base = {prv: identity.provider, sub: identity.id, iat: now, exp: now + TOKEN_SECONDS}
+    request: {clientId: string; nonce?: string; scopes: string[]},
+  ): Promise<{param: 'id_token' | 'access_token'; token: string}> {
+    const jwt = (claims: Record<string, unknown>) =>
+      new SignJWT(claims)
+        .setProtectedHeader({alg: 'HS256', typ: 'JWT'})
+        .setSubject(identity.id)
+        .setIssuedAt()
+        .setExpirationTime(`${TOKEN_SECONDS}s`)
+        .setJti(randomBytes(12).toString('base64url'))
+        .sign(this.key)
     if (identity.provider === 'google') {
       return {
         param: 'id_token',
-        token: signToken(
-          {
-            ...base,
-            iss: request.issuer,
-            aud: request.clientId,
-            name: identity.name,
-            email: identity.email,
-            email_verified: Boolean(identity.email),
-            ...(request.nonce ? {nonce: request.nonce} : {}),
-          },
-          this.key,
-        ),
+        token: await jwt({
+          prv: 'google',
+          iss: this.issuer('google'),
+          aud: request.clientId,
+          name: identity.name,
+          email: identity.email,
+          email_verified: Boolean(identity.email),
+          ...(request.nonce ? {nonce: request.nonce} : {}),
+        }),
       }
     }
     const withEmail = request.scopes.includes('email') && identity.email !== ''
     return {
       param: 'access_token',
-      token: signToken(
-        {...base, name: identity.name, ...(withEmail ? {email: identity.email} : {})},
-        this.key,
-      ),
+      token: await jwt({
+        prv: 'facebook',
+        iss: this.issuer('facebook'),
+        app: request.clientId,
+        name: identity.name,
+        ...(withEmail ? {email: identity.email} : {}),
+      }),
+    }
+  }
+
+  private issuer(provider: ProviderName): string {
+    return `${this.origin()}/oauth/${provider}`
+  }
+
+  /** The claims of a Facebook access token this server issued, or nothing. */
+  private async accessTokenClaims(token: string) {
+    try {
+      const {payload} = await jwtVerify(token, this.key, {
+        issuer: this.issuer('facebook'),
+        algorithms: ['HS256'],
+        requiredClaims: ['sub', 'exp', 'iat'],
+      })
+      return payload.prv === 'facebook' && typeof payload.sub === 'string' ? payload : undefined
+    } catch {
+      return undefined
     }
   }
 
   /** The identity behind a Facebook access token this server issued. */
-  readAccessToken(token: string): Identity | undefined {
-    const claims = verifyToken(token, this.key)
-    if (!claims || claims.prv !== 'facebook' || typeof claims.sub !== 'string') return undefined
+  async readAccessToken(token: string): Promise<Identity | undefined> {
+    const claims = await this.accessTokenClaims(token)
+    if (!claims) return undefined
     return {
       provider: 'facebook',
-      id: claims.sub,
+      id: claims.sub!,
       name: typeof claims.name === 'string' ? claims.name : '',
       email: typeof claims.email === 'string' ? claims.email : '',
     }
   }
 
-  /**
-   * Whether `token` proves the provider account `socialId`: a token of the stand-ins, or one of
-   * the real providers whose checks are set up (see realProviders.ts).
-   */
-  async verifies(type: string, socialId: string, token: string | undefined): Promise<boolean> {
-    if (!token) return false
-    return this.proves(type, socialId, token) || this.real.proves(type, socialId, token)
+  /** The stand-in app's token for the Graph API: its id and the secret made at start. */
+  appToken(): string {
+    return `${STAND_IN_CLIENT_ID}|${this.appSecret}`
   }
 
   /**
-   * Whether `token` proves the provider account `socialId` of provider code `type`: a token this
-   * server signed for that very provider and account, not expired.
+   * The Graph API's `debug_token`, answered as the real one does: about the input token, to the
+   * app whose token asks.
    */
-  proves(type: string, socialId: string, token: string | undefined): boolean {
-    if (!token) return false
-    const claims = verifyToken(token, this.key)
-    if (!claims || claims.sub !== socialId) return false
-    return PROVIDER_CODES[claims.prv as ProviderName] === type
+  async debugToken(query: {input_token?: string; access_token?: string}): Promise<unknown> {
+    if (query.access_token !== this.appToken()) {
+      return {
+        error: {message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190},
+      }
+    }
+    const claims = query.input_token ? await this.accessTokenClaims(query.input_token) : undefined
+    if (!claims) {
+      return {
+        data: {
+          is_valid: false,
+          error: {code: 190, message: 'Invalid OAuth access token.'},
+          scopes: [],
+        },
+      }
+    }
+    return {
+      data: {
+        app_id: String(claims.app),
+        type: 'USER',
+        application: 'Whiskra (development)',
+        expires_at: claims.exp,
+        issued_at: claims.iat,
+        is_valid: true,
+        scopes: ['public_profile', ...(claims.email ? ['email'] : [])],
+        user_id: claims.sub,
+      },
+    }
+  }
+
+  /**
+   * Whether `token` proves the provider account: a token of the stand-ins for the development
+   * client id, or one of the real providers whose checks are set up (see realProviders.ts).
+   */
+  async prove(request: Omit<ProofRequest, 'token'> & {token?: string}): Promise<Proof> {
+    if (!request.token) return {ok: false}
+    const full = {...request, token: request.token}
+    const own = await this.proveOwn(full)
+    return own.ok ? own : this.real.prove(full)
+  }
+
+  private async proveOwn(request: ProofRequest): Promise<Proof> {
+    if (request.type === '1') {
+      return facebookProof(
+        (query) => this.debugToken(query),
+        {id: STAND_IN_CLIENT_ID, secret: this.appSecret},
+        request,
+      )
+    }
+    if (request.type !== '3') return {ok: false}
+    try {
+      const {payload} = await jwtVerify(request.token, this.key, {
+        issuer: this.issuer('google'),
+        audience: STAND_IN_CLIENT_ID,
+        algorithms: ['HS256'],
+        requiredClaims: ['sub', 'exp', 'iat'],
+      })
+      if (payload.prv !== 'google') return {ok: false}
+      return idTokenProof(request.token, payload, request)
+    } catch {
+      return {ok: false}
+    }
+  }
+
+  /**
+   * Takes a proven token for one session: false when it was taken already (a replay). Tokens
+   * are forgotten once they have expired, when they could no longer be taken anyway.
+   */
+  take(proof: Extract<Proof, {ok: true}>, nowSeconds = Math.floor(Date.now() / 1000)): boolean {
+    for (const [id, expiresAt] of this.taken) if (expiresAt < nowSeconds) this.taken.delete(id)
+    if (this.taken.has(proof.tokenId)) return false
+    this.taken.set(proof.tokenId, proof.expiresAt)
+    return true
   }
 }

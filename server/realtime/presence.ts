@@ -1,5 +1,12 @@
 import {markDelivered, markRead} from '../domain/chat'
-import {isOnline, loadMember, noteLastSeen, type PresenceView} from '../domain/members'
+import {
+  conversationIdOf,
+  isBlockedEitherWay,
+  isOnline,
+  loadMember,
+  noteLastSeen,
+  type PresenceView,
+} from '../domain/members'
 import {sendUnread} from './chat'
 import {
   type Conn,
@@ -43,16 +50,22 @@ export function changePresence(ctx: Context, memberIds: number[], change: () => 
   }
 }
 
-/** The member's presence as her partner's conversation screen reads it. */
+/**
+ * The member's presence as her partner's conversation screen reads it. Only a member she has a
+ * conversation with, and no block between them either way, learns whether she is online (so
+ * Camouflage Mode keeps the read ticks of her own conversations); to anyone else she reads as
+ * offline. Which conversation she has open is told only as whether it is the viewer's own.
+ */
 export function statusOf(ctx: Context, memberId: number, viewerId: number) {
-  const member = loadMember(ctx.services.db, memberId)
-  const online = member ? isOnline(member, presenceView(ctx.conns)) : false
-  let open: number | '' = ''
-  for (const c of ctx.conns.values()) {
-    if (c.memberId !== memberId || !c.active || c.openPartner === undefined) continue
-    if (c.openPartner === viewerId || open === '') open = c.openPartner
-  }
-  return {friend_id: memberId, offline: !online, online: {reciever_id: online ? open : ''}}
+  const {db} = ctx.services
+  const member = loadMember(db, memberId)
+  const due =
+    member !== undefined &&
+    conversationIdOf(db, memberId, viewerId) !== undefined &&
+    !isBlockedEitherWay(db, memberId, viewerId)
+  const online = due && isOnline(member, presenceView(ctx.conns))
+  const open = online && hasConversationOpen(ctx, memberId, viewerId) ? viewerId : ''
+  return {friend_id: memberId, offline: !online, online: {reciever_id: open}}
 }
 
 /** Tells every device that has the member's conversation open how she is now. */

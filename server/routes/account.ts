@@ -3,15 +3,28 @@ import {type Db, nowText} from '../db'
 import {
   createSession,
   hashPassword,
+  isLongEnoughPassword,
+  MIN_PASSWORD_LENGTH,
   nextMemberId,
   retireMemberId,
+  setPasswordHash,
   verifyPassword,
 } from '../domain/accounts'
-import {ageOf, loadMember, type MemberRow, sessionRecord} from '../domain/members'
+import {
+  ageOf,
+  deleteMemberRow,
+  insertMember,
+  loadMember,
+  memberByEmail,
+  sessionRecord,
+  setDeviceType,
+  socialMember,
+} from '../domain/members'
 import {createPasswordReset} from '../domain/passwordReset'
 import {removeMemberFiles, saveHealthTests} from '../domain/profile'
 import {endSessions} from '../domain/sessions'
 import {readSettings} from '../domain/settings'
+import {failureKey} from '../domain/trust'
 import {accountKey} from '../http/limits'
 import {operation} from '../http/operation'
 import {coordinate, email, isEmail, oneOf, optional, text} from '../wire/rules'
@@ -34,6 +47,15 @@ const UNPROVEN_SIGN_IN = {
 
 /** The token the provider signed for this sign-in; older apps send none and are refused. */
 const providerToken = optional(text({max: 8192}))
+/** The nonce the web flow put into the ID token; the app sends it beside the token. */
+const providerNonce = optional(text({max: 200}))
+
+/** What a sign-up or sign-in hears when its provider token was already used for a session. */
+const USED_SIGN_IN = {
+  status: 200,
+  success: false,
+  message: 'This sign-in was already used. Please sign in with the provider again.',
+}
 
 /** Signs a known member in on this device: a new session and her record with its id. */
 function signIn(
@@ -42,11 +64,7 @@ function signIn(
   device: {device_type: string; device_token: string},
   origin: string,
 ) {
-  db.prepare('UPDATE members SET device_type = ?, updated_at = ? WHERE id = ?').run(
-    device.device_type,
-    nowText(),
-    memberId,
-  )
+  setDeviceType(db, memberId, device.device_type)
   const sessionId = createSession(db, memberId, device.device_type, device.device_token)
   return sessionRecord(db, loadMember(db, memberId)!, sessionId, origin)
 }
@@ -64,21 +82,19 @@ export const accountOperations = [
       latitude: coordinate('latitude', 'number or text'),
       longitude: coordinate('longitude', 'number or text'),
     },
-    async handle({fields, services, origin}) {
+    async handle({fields, services, origin, request}) {
       const {db} = services
-      const member = db
-        .prepare('SELECT * FROM members WHERE email = ?')
-        .get(fields.email.trim()) as MemberRow | undefined
+      const member = memberByEmail(db, fields.email.trim())
       const matches = member
         ? await verifyPassword(fields.password, member.password_hash)
         : await spendPasswordTime(fields.password)
-      // Wrong passwords count against the address asked about; the right one forgets them.
+      // Wrong passwords count against the account at this address; the right one forgets them.
       const account = accountKey(fields)
       if (!member || !matches) {
-        if (account) services.guards.wrongPasswords.take(account)
+        if (account) services.guards.wrongPasswords.fail(failureKey(account, request.ip))
         return {status: 200, success: false, message: 'Invalid email or password'}
       }
-      if (account) services.guards.wrongPasswords.clear(account)
+      if (account) services.guards.wrongPasswords.clear(failureKey(account, request.ip))
       return {
         status: 200,
         success: true,
@@ -99,27 +115,41 @@ export const accountOperations = [
       signup_with: oneOf('1', '3', '4'),
       login_social_id: text({max: 200, nonEmpty: true}),
       provider_token: providerToken,
+      provider_nonce: providerNonce,
     },
     files: {single: {profile_image: {required: false, orEmpty: false}}, indexed: HEALTH_FILES},
+    // The pictures of a sign-up nobody can prove are not even read: the app sends its texts,
+    // the provider's token among them, before its pictures.
+    async admitFiles(values, services) {
+      const text = (name: string) => (typeof values[name] === 'string' ? values[name] : undefined)
+      const proof = await services.providers.prove({
+        type: text('signup_with') ?? '',
+        socialId: text('login_social_id') ?? '',
+        token: text('provider_token'),
+        nonce: text('provider_nonce'),
+      })
+      return proof.ok ? undefined : UNPROVEN_SIGN_IN
+    },
     async handle({fields: f, files, services, origin}) {
       const {db, files: store} = services
       // Without this anyone could open an account under somebody else's provider id.
-      if (!(await services.providers.verifies(f.signup_with, f.login_social_id, f.provider_token)))
-        return UNPROVEN_SIGN_IN
+      const proof = await services.providers.prove({
+        type: f.signup_with,
+        socialId: f.login_social_id,
+        token: f.provider_token,
+        nonce: f.provider_nonce,
+      })
+      if (!proof.ok) return UNPROVEN_SIGN_IN
       if (ageOf(f.date_of_birth) < 18)
         return {status: 200, success: false, message: 'Age should be more than 18 years'}
-      if (f.email && db.prepare('SELECT 1 FROM members WHERE email = ?').get(f.email)) {
+      if (f.email && memberByEmail(db, f.email)) {
         return {
           status: 200,
           success: false,
           message: 'This e-mail address already belongs to a member. Please sign in.',
         }
       }
-      if (
-        db
-          .prepare('SELECT 1 FROM members WHERE signup_with = ? AND login_social_id = ?')
-          .get(f.signup_with, f.login_social_id)
-      ) {
+      if (socialMember(db, f.signup_with, f.login_social_id)) {
         return {
           status: 200,
           success: false,
@@ -127,46 +157,38 @@ export const accountOperations = [
         }
       }
       const passwordHash = f.password ? await hashPassword(f.password) : null
+      // Taken last, once nothing else can refuse the sign-up: the app may send the token again.
+      if (!services.providers.take(proof)) return USED_SIGN_IN
       const picture = files.get('profile_image')
+      // Her pictures are in place with her rows, or none are.
+      const batch = store.batch()
       const profileFile = picture
-        ? store.save('profile', picture.bytes, picture.picture.ext, 'member_')
+        ? batch.save('profile', picture.bytes, picture.picture.ext, 'member_')
         : ''
       const now = nowText()
-      const memberId = db.transaction(() => {
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO members (id, email, password_hash, first_name, last_name, about_me, phone, date_of_birth,
-                height_feet, height_inches, weight, weight_unit, relationship_status, ethnicity, what_looking_for,
-                i_am, body_type, position, address, latitude, longitude, zipcode, profile_image, instagram_link,
-                facebook_link, twitter_link, device_type, signup_with, login_social_id, created_at, updated_at)
-               VALUES (@id, @email, @password_hash, @first_name, @last_name, @about_me, @phone, @date_of_birth,
-                @height_feet, @height_inches, @weight, @weight_unit, @relationship_status, @ethnicity,
-                @what_looking_for, @i_am, @body_type, @position, @address, @latitude, @longitude, @zipcode,
-                @profile_image, @instagram_link, @facebook_link, @twitter_link, @device_type, @signup_with,
-                @login_social_id, @now, @now)`,
-            )
-            .run({
-              ...profileColumns(f),
-              // Never a deleted member's id: messages, pushes and links may still name it.
-              id: nextMemberId(db),
-              email: f.email || null,
-              password_hash: passwordHash,
-              first_name: f.first_name.trim(),
-              last_name: f.last_name.trim(),
-              phone: f.phone,
-              latitude: f.latitude || DEFAULT_LATITUDE,
-              longitude: f.longitude || DEFAULT_LONGITUDE,
-              zipcode: f.zipcode,
-              profile_image: profileFile,
-              signup_with: f.signup_with,
-              login_social_id: f.login_social_id,
-              now,
-            }).lastInsertRowid,
-        )
-        saveHealthTests(db, store, id, f.health_status_code, files)
-        return id
-      })()
+      const memberId = batch.commit(
+        db.transaction(() => {
+          const id = insertMember(db, {
+            ...profileColumns(f),
+            // Never a deleted member's id: messages, pushes and links may still name it.
+            id: nextMemberId(db),
+            email: f.email || null,
+            password_hash: passwordHash,
+            first_name: f.first_name.trim(),
+            last_name: f.last_name.trim(),
+            phone: f.phone,
+            latitude: f.latitude || DEFAULT_LATITUDE,
+            longitude: f.longitude || DEFAULT_LONGITUDE,
+            zipcode: f.zipcode,
+            profile_image: profileFile,
+            signup_with: f.signup_with,
+            login_social_id: f.login_social_id,
+            now,
+          })
+          saveHealthTests(db, batch, id, f.health_status_code, files)
+          return id
+        }),
+      )
       const sessionId = createSession(db, memberId, f.device_type, f.device_token)
       services.log.info(`member ${memberId} registered`)
       return {
@@ -190,16 +212,20 @@ export const accountOperations = [
       device_token: text({max: 4096, nonEmpty: true}),
       name: text({max: 200}),
       provider_token: providerToken,
+      provider_nonce: providerNonce,
     },
     async handle({fields, services, origin}) {
       const {db} = services
       // The provider id alone proves nothing: it is no secret.
-      const {type, login_social_id, provider_token} = fields
-      if (!(await services.providers.verifies(type, login_social_id, provider_token)))
-        return UNPROVEN_SIGN_IN
-      const member = db
-        .prepare('SELECT * FROM members WHERE signup_with = ? AND login_social_id = ?')
-        .get(fields.type, fields.login_social_id) as MemberRow | undefined
+      const proof = await services.providers.prove({
+        type: fields.type,
+        socialId: fields.login_social_id,
+        token: fields.provider_token,
+        nonce: fields.provider_nonce,
+      })
+      if (!proof.ok) return UNPROVEN_SIGN_IN
+      const member = socialMember(db, fields.type, fields.login_social_id)
+      // A new member's token is taken by her sign-up, which follows with it.
       if (!member)
         return {
           status: 200,
@@ -207,6 +233,7 @@ export const accountOperations = [
           is_older: false,
           message: 'Welcome! Let us set up your profile.',
         }
+      if (!services.providers.take(proof)) return USED_SIGN_IN
       return {
         status: 200,
         success: true,
@@ -226,10 +253,8 @@ export const accountOperations = [
       if (!isEmail(fields.email))
         return {status_code: 400, message: 'Please enter a valid e-mail address'}
       const {db} = services
-      const member = db
-        .prepare('SELECT id, email FROM members WHERE email = ?')
-        .get(fields.email) as {id: number; email: string} | undefined
-      if (member) {
+      const member = memberByEmail(db, fields.email)
+      if (member?.email) {
         const token = createPasswordReset(db, member.id)
         const link = `${services.publicOrigin()}${RESET_PAGE_PATH}?token=${token}`
         // Not awaited: a known address must not answer later than an unknown one.
@@ -271,9 +296,14 @@ export const accountOperations = [
       }
       if (!fields.password_confirmation)
         return {status: 200, success: false, message: 'Please enter a new password'}
-      services.db
-        .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
-        .run(await hashPassword(fields.password_confirmation), nowText(), member.id)
+      if (!isLongEnoughPassword(fields.password_confirmation)) {
+        return {
+          status: 200,
+          success: false,
+          message: `Password should be at least ${MIN_PASSWORD_LENGTH} characters`,
+        }
+      }
+      setPasswordHash(services.db, member.id, await hashPassword(fields.password_confirmation))
       // Whoever knew the old password is signed out everywhere but on this device.
       endSessions(services, member.id, {except: sessionId})
       return {status: 200, success: true, message: 'Your password has been changed'}
@@ -302,7 +332,7 @@ export const accountOperations = [
       endSessions(services, member.id)
       removeMemberFiles(db, files, member.id)
       db.transaction(() => {
-        db.prepare('DELETE FROM members WHERE id = ?').run(member.id)
+        deleteMemberRow(db, member.id)
         retireMemberId(db, member.id)
       })()
       services.realtime.forgetMember(member.id)

@@ -20,6 +20,14 @@ export const callOperations = [
         return {status: 200, error: true, message: `You cannot call ${callee.first_name}`}
       }
       const call = services.calls.create(member.id, callee.id, fields.type)
+      if (!call) {
+        return {
+          status: 200,
+          error: true,
+          message:
+            'You have placed many calls in a short time. Please wait a minute and try again.',
+        }
+      }
       return {
         status: 200,
         error: false,

@@ -1,18 +1,23 @@
-import {ALBUM_PICTURE_PATH} from '../config'
-import {nowText} from '../db'
+import {
+  addAlbumPictures,
+  ALBUM_LIMIT,
+  albumPictureUrl,
+  albumRows,
+  albumSize,
+  deleteAlbumPicture,
+  mayViewAlbum,
+} from '../domain/album'
 import {
   conversationPage,
   deleteFor,
   ensureConversation,
   findConversation,
-  hasAlbumRight,
   reopenFor,
+  storeChatUpload,
 } from '../domain/chat'
 import {isBlockedEitherWay, loadMember} from '../domain/members'
 import {operation} from '../http/operation'
 import {id, integer, optional} from '../wire/rules'
-
-const ALBUM_LIMIT = 60
 
 export const chatOperations = [
   operation({
@@ -73,11 +78,7 @@ export const chatOperations = [
     fields: {},
     files: {single: {file: {required: true, orEmpty: false}}},
     handle({files, services}) {
-      const picture = files.get('file')!
-      const file = services.files.save('chat', picture.bytes, picture.picture.ext, 'chat_')
-      services.db
-        .prepare('INSERT INTO chat_uploads (file, created_at) VALUES (?, ?)')
-        .run(file, nowText())
+      const file = storeChatUpload(services.db, services.files.batch(), files.get('file')!)
       // The app sends this reference back in its picture message.
       return {status: 200, success: true, message: 'Picture uploaded', imageData: file}
     },
@@ -91,26 +92,13 @@ export const chatOperations = [
     files: {indexed: {images: {max: 20, required: true}}},
     handle({files, member, services}) {
       const {db} = services
-      const count = (
-        db.prepare('SELECT COUNT(*) n FROM album_pictures WHERE member_id = ?').get(member.id) as {
-          n: number
-        }
-      ).n
-      if (count + files.size > ALBUM_LIMIT) {
+      if (albumSize(db, member.id) + files.size > ALBUM_LIMIT) {
         return {status: 400, message: `Your private album holds at most ${ALBUM_LIMIT} photos`}
       }
       const pictures = [...files.values()].sort((a, b) =>
         a.field.localeCompare(b.field, 'en', {numeric: true}),
       )
-      const now = nowText()
-      for (const picture of pictures) {
-        const file = services.files.save('album', picture.bytes, picture.picture.ext, 'album_')
-        db.prepare('INSERT INTO album_pictures (member_id, file, created_at) VALUES (?, ?, ?)').run(
-          member.id,
-          file,
-          now,
-        )
-      }
+      addAlbumPictures(db, services.files.batch(), member.id, pictures)
       return {
         status: 200,
         message:
@@ -132,30 +120,22 @@ export const chatOperations = [
       const {db} = services
       const owner = loadMember(db, fields.user_id)
       if (!owner) return {status: 404, message: 'This member is no longer on Whiskra', list: []}
-      if (member.id !== owner.id) {
-        if (
-          !hasAlbumRight(db, owner.id, member.id) ||
-          isBlockedEitherWay(db, owner.id, member.id)
-        ) {
-          // Refused inside the answer: an HTTP 403 would sign the member out.
-          return {
-            status: 400,
-            message: `${owner.first_name} has not shared her private album with you`,
-            list: [],
-          }
+      if (!mayViewAlbum(db, owner.id, member.id)) {
+        // Refused inside the answer: an HTTP 403 would sign the member out.
+        return {
+          status: 400,
+          message: `${owner.first_name} has not shared her private album with you`,
+          list: [],
         }
       }
-      const rows = db
-        .prepare(
-          'SELECT id, file, created_at FROM album_pictures WHERE member_id = ? ORDER BY id DESC',
-        )
-        .all(owner.id) as {id: number; file: string; created_at: string}[]
+      const rows = albumRows(db, owner.id)
       return {
         status: 200,
         message: rows.length > 0 ? 'Private album' : 'No Photo In Album',
+        // Each address opens its picture for this member alone, while she may see the album.
         list: rows.map((r) => ({
           id: r.id,
-          image: `${origin}${ALBUM_PICTURE_PATH}${r.file}`,
+          image: albumPictureUrl(services.signer, origin, r.file, member.id),
           created_at: r.created_at,
         })),
       }
@@ -168,13 +148,8 @@ export const chatOperations = [
     session: 'required',
     fields: {id: id()},
     handle({fields, member, services}) {
-      const {db} = services
-      const row = db
-        .prepare('SELECT file FROM album_pictures WHERE id = ? AND member_id = ?')
-        .get(fields.id, member.id) as {file: string} | undefined
-      if (!row) return {status: 404, message: 'This photo is not in your private album'}
-      db.prepare('DELETE FROM album_pictures WHERE id = ?').run(fields.id)
-      services.files.remove('album', row.file)
+      if (!deleteAlbumPicture(services.db, services.files, member.id, fields.id))
+        return {status: 404, message: 'This photo is not in your private album'}
       return {status: 200, message: 'The photo has been deleted'}
     },
   }),

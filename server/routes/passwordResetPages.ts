@@ -1,5 +1,6 @@
 import type {FastifyInstance, FastifyReply} from 'fastify'
 
+import {MIN_PASSWORD_LENGTH} from '../domain/accounts'
 import {completePasswordReset, openResetMember, type ResetOutcome} from '../domain/passwordReset'
 import type {Services} from '../domain/services'
 import {escapeHtml} from '../http/html'
@@ -66,7 +67,7 @@ ${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="${RESET_PAGE_PATH}">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">New Password</label>
-<input id="password" name="password" type="password" autocomplete="new-password" required>
+<input id="password" name="password" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required>
 <label for="password_confirmation">Confirm Password</label>
 <input id="password_confirmation" name="password_confirmation" type="password" autocomplete="new-password" required>
 <button type="submit" id="submit">Set new password</button>
@@ -76,6 +77,7 @@ ${error ? `<p class="error" id="error">${escapeHtml(error)}</p>` : ''}
 
 const OUTCOME_TEXT: Record<Exclude<ResetOutcome, 'done' | 'invalidLink'>, string> = {
   missing: 'Please enter a new password.',
+  tooShort: `The new password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
   mismatch: 'The two passwords do not match.',
 }
 

@@ -2,13 +2,22 @@ import {nowText} from '../db'
 import {
   ageOf,
   detailRecord,
+  hasBlocked,
   loadMember,
-  NOT_BLOCKED_WITH_ME,
   purrsReceived,
   sessionRecord,
 } from '../domain/members'
 import {ethnicities, healthKinds, iAm, lookingFor} from '../domain/options'
-import {deleteHealthTest, saveHealthTests} from '../domain/profile'
+import {
+  deleteHealthTest,
+  emailOfAnother,
+  replaceSlotPicture,
+  requestVerification,
+  saveHealthTests,
+  setMemberSwitch,
+  updateProfileRow,
+  visitorCount,
+} from '../domain/profile'
 import {operation, Refusal} from '../http/operation'
 import {id, oneOf, pattern} from '../wire/rules'
 import {HEALTH_FILES, profileColumns, profileShape} from './profileFields'
@@ -37,58 +46,44 @@ export const profileOperations = [
       if (ageOf(f.date_of_birth) < 18)
         throw new Refusal('date_of_birth', 'Age should be more than 18 years')
       if (f.email && f.email.toLowerCase() !== (member.email ?? '').toLowerCase()) {
-        if (
-          db.prepare('SELECT 1 FROM members WHERE email = ? AND id <> ?').get(f.email, member.id)
-        ) {
+        if (emailOfAnother(db, f.email, member.id)) {
           throw new Refusal('email', 'This e-mail address already belongs to another member')
         }
       }
-      db.transaction(() => {
-        const main = files.get('profile_image')
-        let profileImage = member.profile_image
-        if (main) {
-          profileImage = store.save('profile', main.bytes, main.picture.ext, 'member_')
-          store.remove('profile', member.profile_image)
-        }
-        for (const slot of PICTURE_SLOTS) {
-          const picture = files.get(`pic[${slot}]`)
-          if (!picture) continue
-          const old = db
-            .prepare('SELECT file FROM member_pictures WHERE member_id = ? AND slot = ?')
-            .get(member.id, slot) as {file: string} | undefined
-          const file = store.save('profile', picture.bytes, picture.picture.ext, 'member_')
-          db.prepare(
-            `INSERT INTO member_pictures (member_id, slot, file) VALUES (?, ?, ?)
-             ON CONFLICT(member_id, slot) DO UPDATE SET file = excluded.file`,
-          ).run(member.id, slot, file)
-          store.remove('profile', old?.file)
-        }
-        // The editor sends "" for the fields it does not show; those keep what is stored.
-        db.prepare(
-          `UPDATE members SET first_name = @first_name, last_name = @last_name, email = @email, about_me = @about_me,
-            phone = @phone, date_of_birth = @date_of_birth, height_feet = @height_feet, height_inches = @height_inches,
-            weight = @weight, weight_unit = @weight_unit, relationship_status = @relationship_status,
-            ethnicity = @ethnicity, what_looking_for = @what_looking_for, i_am = @i_am, body_type = @body_type,
-            position = @position, address = @address, latitude = @latitude, longitude = @longitude,
-            zipcode = @zipcode, profile_image = @profile_image, instagram_link = @instagram_link,
-            facebook_link = @facebook_link, twitter_link = @twitter_link, device_type = @device_type,
-            updated_at = @now
-           WHERE id = @id`,
-        ).run({
-          ...profileColumns(f),
-          id: member.id,
-          first_name: f.first_name.trim(),
-          last_name: f.last_name.trim() || member.last_name,
-          email: f.email || member.email,
-          phone: f.phone || member.phone,
-          latitude: f.latitude || member.latitude,
-          longitude: f.longitude || member.longitude,
-          zipcode: f.zipcode || member.zipcode,
-          profile_image: profileImage,
-          now: nowText(),
-        })
-        saveHealthTests(db, store, member.id, f.health_status_code, files)
-      })()
+      // The new pictures are in place with their rows, or none are; the ones they replace go
+      // only after that.
+      const batch = store.batch()
+      batch.commit(
+        db.transaction(() => {
+          const main = files.get('profile_image')
+          let profileImage = member.profile_image
+          if (main) {
+            profileImage = batch.save('profile', main.bytes, main.picture.ext, 'member_')
+            batch.remove('profile', member.profile_image)
+          }
+          for (const slot of PICTURE_SLOTS) {
+            const picture = files.get(`pic[${slot}]`)
+            if (!picture) continue
+            const file = batch.save('profile', picture.bytes, picture.picture.ext, 'member_')
+            batch.remove('profile', replaceSlotPicture(db, member.id, slot, file))
+          }
+          // The editor sends "" for the fields it does not show; those keep what is stored.
+          updateProfileRow(db, {
+            ...profileColumns(f),
+            id: member.id,
+            first_name: f.first_name.trim(),
+            last_name: f.last_name.trim() || member.last_name,
+            email: f.email || member.email,
+            phone: f.phone || member.phone,
+            latitude: f.latitude || member.latitude,
+            longitude: f.longitude || member.longitude,
+            zipcode: f.zipcode || member.zipcode,
+            profile_image: profileImage,
+            now: nowText(),
+          })
+          saveHealthTests(db, batch, member.id, f.health_status_code, files)
+        }),
+      )
       return {
         status: 200,
         success: true,
@@ -114,7 +109,8 @@ export const profileOperations = [
         }
       }
       const other = loadMember(db, fields.user_id)
-      if (!other)
+      // A member who blocked the viewer reads to her as one who has left.
+      if (!other || hasBlocked(db, other.id, member.id))
         return {status: 200, success: false, message: 'This member is no longer on Whiskra'}
       return {
         status: 200,
@@ -195,19 +191,7 @@ export const profileOperations = [
       if (member.is_profile_verify === 3)
         return {status: 400, message: 'Your profile is already verified.'}
       const selfie = files.get('image')!
-      const file = store.save('private', selfie.bytes, selfie.picture.ext, 'selfie_')
-      db.transaction(() => {
-        db.prepare(
-          "UPDATE verification_requests SET state = 'replaced' WHERE member_id = ? AND state = 'pending'",
-        ).run(member.id)
-        db.prepare(
-          'INSERT INTO verification_requests (member_id, assigned_no, file, created_at) VALUES (?, ?, ?, ?)',
-        ).run(member.id, fields.assigned_no, file, nowText())
-        db.prepare('UPDATE members SET is_profile_verify = 2, updated_at = ? WHERE id = ?').run(
-          nowText(),
-          member.id,
-        )
-      })()
+      requestVerification(db, store.batch(), member.id, fields.assigned_no, selfie)
       return {status: 200, message: 'Thank you! Your profile will be verified within 24 hours.'}
     },
   }),
@@ -219,9 +203,7 @@ export const profileOperations = [
     // The account screen sends the numbers: 2 turns Camouflage Mode on, 1 turns it off.
     fields: {is_incognito: oneOf(1, 2)},
     handle({fields, member, services}) {
-      services.db
-        .prepare('UPDATE members SET is_incognito = ?, updated_at = ? WHERE id = ?')
-        .run(fields.is_incognito, nowText(), member.id)
+      setMemberSwitch(services.db, member.id, 'is_incognito', fields.is_incognito)
       return {
         status: 200,
         message:
@@ -239,9 +221,7 @@ export const profileOperations = [
     fields: {},
     handle({member, services}) {
       const next = member.is_notification === 1 ? 0 : 1
-      services.db
-        .prepare('UPDATE members SET is_notification = ?, updated_at = ? WHERE id = ?')
-        .run(next, nowText(), member.id)
+      setMemberSwitch(services.db, member.id, 'is_notification', next)
       return {
         status: 200,
         message: next === 1 ? 'Push notifications are on' : 'Push notifications are off',
@@ -256,9 +236,7 @@ export const profileOperations = [
     fields: {},
     handle({member, services}) {
       const next = member.app_sound === 'true' ? 'false' : 'true'
-      services.db
-        .prepare('UPDATE members SET app_sound = ?, updated_at = ? WHERE id = ?')
-        .run(next, nowText(), member.id)
+      setMemberSwitch(services.db, member.id, 'app_sound', next)
       return {status: 200, message: next === 'true' ? 'Sounds are on' : 'Sounds are off'}
     },
   }),
@@ -270,11 +248,7 @@ export const profileOperations = [
     fields: {},
     handle({member, services}) {
       const {db} = services
-      const visitors = db
-        .prepare(
-          `SELECT COUNT(*) n FROM visits v JOIN members m ON m.id = v.viewer_id WHERE v.viewed_id = @me AND ${NOT_BLOCKED_WITH_ME}`,
-        )
-        .get({me: member.id}) as {n: number}
+      const visitors = {n: visitorCount(db, member.id)}
       return {
         status: 200,
         message: 'Your counters',

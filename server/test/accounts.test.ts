@@ -70,7 +70,7 @@ describe('accounts and sessions', () => {
   })
 
   it('signs a new social member up once and then recognises her', async () => {
-    const proof = providerProof(t.server, 'google', 'google-001')
+    const proof = await providerProof(t.server, 'google', 'google-001')
     const social = {
       email: '',
       login_social_id: 'google-001',
@@ -103,7 +103,9 @@ describe('accounts and sessions', () => {
     assert.equal(profile.health_status[0].test_status, 3)
     assert.equal(profile.health_status[0].images.length, 1)
 
-    const again = await t.post('social_login', social)
+    // Each sign-in brings the provider's fresh token; the one the sign-up took is used up.
+    const fresh = await providerProof(t.server, 'google', 'google-001')
+    const again = await t.post('social_login', {...social, provider_token: fresh})
     assert.deepEqual([again.body.success, again.body.is_older], [true, true])
     assert.equal((again.body.profile as {id: number}).id, profile.id)
     const twice = await t.form('register', signUpForm({provider_token: proof}))
@@ -116,7 +118,7 @@ describe('accounts and sessions', () => {
         name: 'under 18',
         form: signUpForm({
           login_social_id: 'g-1',
-          provider_token: providerProof(t.server, 'google', 'g-1'),
+          provider_token: await providerProof(t.server, 'google', 'g-1'),
           date_of_birth: `01/01/${new Date().getUTCFullYear() - 17}`,
         }),
       },
@@ -124,7 +126,7 @@ describe('accounts and sessions', () => {
         name: 'taken e-mail',
         form: signUpForm({
           login_social_id: 'g-2',
-          provider_token: providerProof(t.server, 'google', 'g-2'),
+          provider_token: await providerProof(t.server, 'google', 'g-2'),
           email: DEMO_VERIFIED_EMAIL,
         }),
       },
@@ -133,7 +135,7 @@ describe('accounts and sessions', () => {
         name: "another account's proof",
         form: signUpForm({
           login_social_id: 'g-4',
-          provider_token: providerProof(t.server, 'google', 'g-1'),
+          provider_token: await providerProof(t.server, 'google', 'g-1'),
         }),
       },
     ]

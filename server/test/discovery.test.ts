@@ -328,7 +328,6 @@ describe('discovery and actions on members', () => {
       ],
       [4, {is_favorite: 1, is_purr: 1, is_chat: 1, group_id: 1}],
       [10, {is_blocked: 1}],
-      [12, {is_other_user_blocked: 1}],
     ]
     for (const [id, flags] of table) {
       const record = await detail(id)

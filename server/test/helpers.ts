@@ -6,6 +6,7 @@ import {io, type Socket} from 'socket.io-client'
 
 import {type RunningServer, type StartOptions, startServer} from '../app'
 import {DEMO_VERIFIED_EMAIL, demoPassword} from '../config'
+import {STAND_IN_CLIENT_ID} from '../providers/standIn'
 import {encodePng} from '../seed/png'
 
 export type Answer = {status: number; body: Record<string, unknown>}
@@ -18,16 +19,17 @@ export function tempDir(): string {
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>
 
 /** A token the server's stand-in provider signed for this account, as its sign-in page hands out. */
-export function providerProof(
+export async function providerProof(
   server: RunningServer,
   provider: 'google' | 'facebook',
   id: string,
   name = 'Test',
-): string {
-  return server.services.providers.issue(
+): Promise<string> {
+  const issued = await server.services.providers.issue(
     {provider, id, name, email: ''},
-    {clientId: 'test', nonce: 'n', issuer: server.url, scopes: ['email']},
-  ).token
+    {clientId: STAND_IN_CLIENT_ID, scopes: ['email']},
+  )
+  return issued.token
 }
 
 /** The sign-in form as the app sends it, from a phone of this type with this push token. */

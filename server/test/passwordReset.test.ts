@@ -78,6 +78,9 @@ describe('password recovery', () => {
     assert.match(await pageResponse.text(), /name="password_confirmation"/)
 
     assert.equal((await submitReset(token, 'new secret', 'other secret')).status, 400)
+    const short = await submitReset(token, 'seven77')
+    assert.equal(short.status, 400)
+    assert.match(short.html, /should be at least 8 characters/)
     const done = await submitReset(token, 'new secret')
     assert.equal(done.status, 200)
     assert.match(done.html, /Your password has been changed/)
@@ -100,8 +103,8 @@ describe('password recovery', () => {
     const mails = await waitForMail(email, 2)
     // The mailbox lists the newest first.
     const [newer, older] = mails.map((m) => tokenOf(m.body))
-    assert.equal((await submitReset(older, 'x1')).status, 410)
-    assert.equal((await submitReset(newer, 'x1')).status, 200)
+    assert.equal((await submitReset(older, 'fresh secret 1')).status, 410)
+    assert.equal((await submitReset(newer, 'fresh secret 1')).status, 200)
   })
 
   it('keeps a link for one hour', () => {

@@ -101,14 +101,14 @@ const cases: Case[] = [
     path: 'register',
     multipart: true,
     as: 'none',
-    fields: ({t}) =>
+    fields: async ({t}) =>
       profileForm({
         password: '',
         device_token: '',
         signup_with: '3',
         login_social_id: 'google-123',
         email: 'tabby@example.com',
-        provider_token: providerProof(t.server, 'google', 'google-123'),
+        provider_token: await providerProof(t.server, 'google', 'google-123'),
       }),
     files: {profile_image: pngBytes(), 'covid_images[0]': pngBytes()},
     expect: (b) => {
@@ -129,14 +129,14 @@ const cases: Case[] = [
   {
     path: 'social_login',
     as: 'none',
-    fields: ({t}) => ({
+    fields: async ({t}) => ({
       email: '',
       login_social_id: 'fb-999',
       type: '1',
       device_type: 'android',
       device_token: 'tok',
       name: 'Kit',
-      provider_token: providerProof(t.server, 'facebook', 'fb-999'),
+      provider_token: await providerProof(t.server, 'facebook', 'fb-999'),
     }),
     expect: (b) => {
       ok200(b)

@@ -3,7 +3,8 @@ import {after, before, describe, it} from 'node:test'
 
 import {providerProof, startTestServer, type TestServer} from './helpers'
 
-const REDIRECT = 'http://127.0.0.1:8081/auth/redirect'
+/** The app's redirect page on the server's own address, the one the stand-ins send back to. */
+const redirectOf = (t: TestServer) => `${t.server.url}/auth/redirect`
 
 /** Follows the stand-in page's "new identity" form and reads what it hands back. */
 async function signInAsNew(
@@ -12,8 +13,8 @@ async function signInAsNew(
   extra: Record<string, string> = {},
 ) {
   const query = new URLSearchParams({
-    client_id: 'web-client',
-    redirect_uri: REDIRECT,
+    client_id: 'whiskra-web',
+    redirect_uri: redirectOf(t),
     response_type: provider === 'google' ? 'id_token' : 'token',
     scope: provider === 'google' ? 'openid profile email' : 'public_profile email',
     state: 'st-1',
@@ -27,7 +28,7 @@ async function signInAsNew(
   })
   assert.equal(response.status, 302)
   const back = new URL(response.headers.get('location')!)
-  assert.equal(`${back.origin}${back.pathname}`, REDIRECT)
+  assert.equal(`${back.origin}${back.pathname}`, redirectOf(t))
   return new URLSearchParams(back.hash.slice(1))
 }
 
@@ -56,8 +57,8 @@ describe('the stand-in sign-in providers', () => {
   it('lists test identities and hands a Google ID token back with the state and nonce', async () => {
     const page = await fetch(
       `${t.server.url}/oauth/google/authorize?${new URLSearchParams({
-        client_id: 'web-client',
-        redirect_uri: REDIRECT,
+        client_id: 'whiskra-web',
+        redirect_uri: redirectOf(t),
         response_type: 'id_token',
         scope: 'openid',
         state: 's',
@@ -73,19 +74,24 @@ describe('the stand-in sign-in providers', () => {
     assert.match(String(claims.sub), /^\d{21}$/)
     assert.deepEqual(
       [claims.name, claims.email, claims.nonce, claims.aud],
-      ['Mia', 'mia@example.com', 'nonce-1', 'web-client'],
+      ['Mia', 'mia@example.com', 'nonce-1', 'whiskra-web'],
     )
   })
 
   it('answers social_login only for the account its token proves', async () => {
     const token = (await signInAsNew(t, 'google')).get('id_token')!
     const id = String(claimsOf(token).sub)
-    const other = providerProof(t.server, 'google', '999')
-    const facebook = providerProof(t.server, 'facebook', id)
+    const other = await providerProof(t.server, 'google', '999')
+    const facebook = await providerProof(t.server, 'facebook', id)
     const [head, body] = token.split('.')
     const tampered = `${head}.${body}.${Buffer.from('forged').toString('base64url')}`
     const rows: [string, Record<string, string>, boolean][] = [
-      ['its own token', {login_social_id: id, provider_token: token}, true],
+      [
+        'its own token and nonce',
+        {login_social_id: id, provider_token: token, provider_nonce: 'nonce-1'},
+        true,
+      ],
+      ['its own token without its nonce', {login_social_id: id, provider_token: token}, false],
       ['no token', {login_social_id: id}, false],
       ['an empty token', {login_social_id: id, provider_token: ''}, false],
       ["another account's token", {login_social_id: id, provider_token: other}, false],
@@ -106,10 +112,18 @@ describe('the stand-in sign-in providers', () => {
   })
 
   it('sends tokens back only to this development app', async () => {
-    for (const redirect of ['https://evil.example/steal', 'javascript:alert(1)', 'not a url']) {
+    const own = new URL(redirectOf(t))
+    for (const redirect of [
+      'https://evil.example/steal',
+      'javascript:alert(1)',
+      'not a url',
+      `http://localhost:${Number(own.port) + 1}/auth/redirect`,
+      `${own.origin}/auth/redirect/../steal`,
+      `${own.origin}/auth/redirect?x=1`,
+    ]) {
       const response = await fetch(
         `${t.server.url}/oauth/google/authorize/continue?${new URLSearchParams({
-          client_id: 'c',
+          client_id: 'whiskra-web',
           redirect_uri: redirect,
           response_type: 'id_token',
           state: 's',

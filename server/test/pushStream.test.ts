@@ -70,6 +70,17 @@ describe('push stream of the web build', () => {
     assert.equal(answer.body.is_purr, 1)
   }
 
+  /** The stream's signed address, as the web build asks for it with its session. */
+  const streamUrl = async (session = bella.session_id, device = token) => {
+    const response = await fetch(`${t.server.url}/dev/push/address`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json'},
+      body: JSON.stringify({session_id: session, device_token: device}),
+    })
+    const body = (await response.json()) as {url?: string}
+    return `${t.server.url}${body.url}`
+  }
+
   before(async () => {
     t = await startTestServer()
     bella = await t.signIn('bella@whiskra.test', token)
@@ -78,7 +89,7 @@ describe('push stream of the web build', () => {
 
   it('delivers waiting and new pushes once each, and resumes after a drop without loss or repeat', async () => {
     await purrAtBella('ava@whiskra.test')
-    const first = await openStream(`${t.server.url}/dev/push/${token}`)
+    const first = await openStream(await streamUrl())
     assert.equal(first.response.headers.get('content-type'), 'text/event-stream; charset=utf-8')
     await first.until(1)
     await purrAtBella('chloe@whiskra.test')
@@ -92,7 +103,7 @@ describe('push stream of the web build', () => {
     // Queued while the stream is down.
     await purrAtBella('daisy@whiskra.test')
     await purrAtBella('elena@whiskra.test')
-    const resumed = await openStream(`${t.server.url}/dev/push/${token}`, {
+    const resumed = await openStream(await streamUrl(), {
       'Last-Event-ID': live.id,
     })
     const events = await resumed.until(2)
@@ -105,7 +116,8 @@ describe('push stream of the web build', () => {
   })
 
   it("gives no other device's pushes and refuses a malformed token", async () => {
-    const other = await openStream(`${t.server.url}/dev/push/someone-else`)
+    const ava = await t.signIn('ava@whiskra.test', 'someone-else')
+    const other = await openStream(await streamUrl(ava.session_id, 'someone-else'))
     await purrAtBella('freya@whiskra.test')
     await new Promise((wait) => setTimeout(wait, 200))
     assert.equal(other.events.length, 0)

@@ -3,6 +3,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import {after, before, describe, it} from 'node:test'
 
+import sharp from 'sharp'
+
 import {UPLOAD_LIMITS} from '../config'
 import {pngBytes, startTestServer, type TestServer} from './helpers'
 
@@ -58,7 +60,7 @@ describe('picture uploads', () => {
   })
 
   it('recognises pictures by their content, not by their name or declared type', async () => {
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40)])
+    const jpeg = await sharp(pngBytes()).jpeg().toBuffer()
     const data = new FormData()
     data.append('session_id', session)
     data.append('file', new Blob([new Uint8Array(jpeg)], {type: 'text/plain'}), 'notes.txt')
@@ -88,6 +90,14 @@ describe('picture uploads', () => {
     const first = (album.body.list as {image: string}[])[0].image
     const served = await fetch(first)
     assert.equal(served.status, 200)
-    assert.deepEqual(Buffer.from(await served.arrayBuffer()), pngBytes())
+    // Stored as written again from its pixels: the same picture, not the same bytes.
+    const [sent, got] = await Promise.all(
+      [pngBytes(), Buffer.from(await served.arrayBuffer())].map((b) =>
+        sharp(b).raw().toBuffer({resolveWithObject: true}),
+      ),
+    )
+    assert.equal(got.info.format, 'raw')
+    assert.deepEqual([got.info.width, got.info.height], [sent.info.width, sent.info.height])
+    assert.deepEqual(got.data, sent.data)
   })
 })

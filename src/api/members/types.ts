@@ -177,6 +177,8 @@ export type RegistrationDraft = {
   login_social_id: string
   /** What the provider signed at sign-in; the server checks it again at registration. */
   provider_token?: string
+  /** The web flow's nonce beside its ID token; sent with the token, a server may ignore it. */
+  provider_nonce?: string
   aboutYou?: string
   instagramLink?: string
   facebookLink?: string

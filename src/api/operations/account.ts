@@ -62,6 +62,8 @@ export type RegisterFields = {
   address: string
   /** What the provider signed at sign-in, sent last; a server that does not check it ignores it. */
   provider_token?: string
+  /** The web flow's nonce its ID token carries; a server that does not check it ignores it. */
+  provider_nonce?: string
 }
 
 const REGISTER_PATH = 'register'
@@ -99,6 +101,7 @@ export async function socialLogin(fields: {
   type: '1' | '3' | '4'
   name: string
   provider_token: string
+  provider_nonce?: string
 }): Promise<Result> {
   const result = await apiPost(getApiUrl(SOCIAL_LOGIN_PATH), {
     email: fields.email ?? '',
@@ -108,6 +111,7 @@ export async function socialLogin(fields: {
     device_token: deviceTokenOrPlaceholder(),
     name: fields.name,
     provider_token: fields.provider_token,
+    ...(fields.provider_nonce ? {provider_nonce: fields.provider_nonce} : {}),
   })
   if (
     result.ok &&

@@ -1,3 +1,4 @@
+import {store} from '@/app/store/store'
 import {isSoundOn} from '@/components/soundOrVibrate'
 import {notifications} from '@/platform/notifications'
 import type {Unsubscribe} from '@/platform/notifications/types'
@@ -63,6 +64,7 @@ async function setNotificationListner(listener: PushListener): Promise<void> {
   for (const stop of detach) stop()
   detach = []
   if (!(await requestUserPermission())) return
+  notifications.useSession?.(() => store.getState().auth.userData.session_id ?? '')
   const opened = (raw: unknown) => {
     const message = read(raw)
     if (message) listener({...message, isForeground: false})

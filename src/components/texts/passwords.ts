@@ -11,4 +11,5 @@ export const passwordTexts = {
   changePasswordContinue: 'Continue',
   enterAllValidFields: 'Please enter all valid Field',
   passwordNotMatch: 'Password Not Match',
+  passwordTooShort: 'Password should be at least 8 characters',
 } as const

@@ -23,6 +23,8 @@ const opened = new Set<Listener<unknown>>()
 const taps = new Set<Listener<LocalTap>>()
 const shownNotifications = new Set<Notification>()
 let stream: {close(): void} | undefined
+/** The signed-in session, read at each opening of the stream ('' when signed out). */
+let sessionOf: () => string = () => ''
 let saidNoPush = false
 
 function hasNotifications(): boolean {
@@ -106,7 +108,20 @@ async function startStream(): Promise<void> {
   const token = await pushId()
   if (!base || !token || stream || typeof EventSource === 'undefined') return
   stream = openPushStream({
-    url: `${base}/dev/push/${encodeURIComponent(token)}`,
+    // The server signs a short-lived address for the session this device token belongs to.
+    address: async () => {
+      const session = sessionOf()
+      if (!session) return undefined
+      const response = await fetch(`${base}/dev/push/address`, {
+        method: 'POST',
+        headers: {'Content-Type': 'application/json', Accept: 'application/json'},
+        body: JSON.stringify({session_id: session, device_token: token}),
+      })
+      const answer = asRecord(await response.json().catch(() => ({})))
+      return answer.success === true && typeof answer.url === 'string' && answer.url.startsWith('/')
+        ? `${base}${answer.url}`
+        : undefined
+    },
     createSource: (url) => new EventSource(url) as unknown as EventSourceLike,
     lastId,
     onMessage: deliver,
@@ -124,6 +139,9 @@ function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>) {
 
 export const notifications: NotificationsPort = {
   platform: 'web',
+  useSession: (read) => {
+    sessionOf = read
+  },
   requestPermission: async () => {
     if (!hasNotifications()) return false
     if (Notification.permission !== 'default') return Notification.permission === 'granted'

@@ -30,13 +30,17 @@ function fakeSources() {
   }
 }
 
-function start(kept = 0) {
+const URL_ = 'http://localhost:8080/dev/push/web-1?signature=s'
+/** Lets the address be fetched and the stream opened. */
+const settle = () => new Promise((resolve) => setImmediate(resolve))
+
+async function start(kept = 0, address: () => Promise<string | undefined> = async () => URL_) {
   const sources = fakeSources()
   const received: unknown[] = []
   const timers: (() => void)[] = []
   let lastId = kept
   const stream = openPushStream({
-    url: 'http://localhost:8080/dev/push/web-1',
+    address,
     createSource: sources.create,
     lastId: {get: () => lastId, set: (id) => void (lastId = id)},
     onMessage: (message) => received.push(message),
@@ -45,12 +49,13 @@ function start(kept = 0) {
       timers.push(run)
     },
   })
+  await settle()
   return {sources, received, timers, stream, lastId: () => lastId}
 }
 
-it('resumes after the last id handed on once the browser gives up, without loss or repeat', () => {
-  const {sources, received, timers, lastId} = start()
-  expect(sources.opened[0].url).toBe('http://localhost:8080/dev/push/web-1')
+it('resumes after the last id handed on once the browser gives up, without loss or repeat', async () => {
+  const {sources, received, timers, lastId} = await start()
+  expect(sources.opened[0].url).toBe(URL_)
   sources.send(1, {data: {type: 'purr'}})
   sources.send(2, {data: {type: 'chat'}})
   // A reconnect by the browser itself opens no second stream.
@@ -59,10 +64,8 @@ it('resumes after the last id handed on once the browser gives up, without loss 
   sources.send(2, {data: {type: 'chat'}})
   sources.giveUp()
   timers.shift()!()
-  expect(sources.opened.map((opened) => opened.url)).toEqual([
-    'http://localhost:8080/dev/push/web-1',
-    'http://localhost:8080/dev/push/web-1?last_event_id=2',
-  ])
+  await settle()
+  expect(sources.opened.map((opened) => opened.url)).toEqual([URL_, `${URL_}&last_event_id=2`])
   sources.send(3, {data: {type: 'block'}})
   expect(received).toEqual([
     {data: {type: 'purr'}},
@@ -72,14 +75,27 @@ it('resumes after the last id handed on once the browser gives up, without loss 
   expect(lastId()).toBe(3)
 })
 
-it('starts a new page from the id kept by the last one', () => {
-  const {sources} = start(41)
-  expect(sources.opened[0].url).toBe('http://localhost:8080/dev/push/web-1?last_event_id=41')
+it('starts a new page from the id kept by the last one', async () => {
+  const {sources} = await start(41)
+  expect(sources.opened[0].url).toBe(`${URL_}&last_event_id=41`)
 })
 
-it('drops an event that is not JSON or has no id, and goes on', () => {
+it('asks for a fresh address at each opening, and waits while there is none', async () => {
+  const answers: (string | undefined)[] = [undefined, URL_, `${URL_}2`]
+  const {sources, timers} = await start(0, async () => answers.shift())
+  // Signed out: nothing opened, tried again later.
+  expect(sources.opened).toEqual([])
+  timers.shift()!()
+  await settle()
+  sources.giveUp()
+  timers.shift()!()
+  await settle()
+  expect(sources.opened.map((opened) => opened.url)).toEqual([URL_, `${URL_}2`])
+})
+
+it('drops an event that is not JSON or has no id, and goes on', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined)
-  const {sources, received, lastId} = start()
+  const {sources, received, lastId} = await start()
   sources.send(1, '{not json')
   sources.send('', {data: {type: 'purr'}})
   sources.send(2, {data: {type: 'chat'}})
@@ -88,8 +104,8 @@ it('drops an event that is not JSON or has no id, and goes on', () => {
   warn.mockRestore()
 })
 
-it('opens nothing again once closed', () => {
-  const {sources, timers, stream} = start()
+it('opens nothing again once closed', async () => {
+  const {sources, timers, stream} = await start()
   stream.close()
   sources.giveUp()
   expect(timers).toEqual([])

@@ -11,8 +11,11 @@ const CLOSED = 2
 export const STREAM_RETRY_MS = 3000
 
 export type PushStreamOptions = {
-  /** The stream's address without a resume point. */
-  url: string
+  /**
+   * The stream's address without a resume point, asked for afresh at every opening (the server
+   * signs it for a short time); undefined while there is none to be had (signed out, offline).
+   */
+  address: () => Promise<string | undefined>
   createSource: (url: string) => EventSourceLike
   /** The id of the last message handed on, kept across page loads. */
   lastId: {get(): number; set(id: number): void}
@@ -32,10 +35,21 @@ export function openPushStream(options: PushStreamOptions): {close(): void} {
   // The newest id handed on by this page; the server decides what comes after the kept id.
   let seen = 0
 
-  const open = () => {
+  const retry = () => setTimer(open, STREAM_RETRY_MS)
+
+  async function open() {
     if (closed) return
+    let url: string | undefined
+    try {
+      url = await options.address()
+    } catch {
+      url = undefined
+    }
+    if (closed) return
+    if (!url) return void retry()
     const after = options.lastId.get()
-    source = options.createSource(after > 0 ? `${options.url}?last_event_id=${after}` : options.url)
+    const joiner = url.includes('?') ? '&' : '?'
+    source = options.createSource(after > 0 ? `${url}${joiner}last_event_id=${after}` : url)
     source.onmessage = (event) => {
       const id = Number(event.lastEventId)
       if (!Number.isSafeInteger(id) || id <= seen) return
@@ -51,11 +65,11 @@ export function openPushStream(options: PushStreamOptions): {close(): void} {
     }
     source.onerror = () => {
       if (closed || source?.readyState !== CLOSED) return
-      setTimer(open, STREAM_RETRY_MS)
+      retry()
     }
   }
 
-  open()
+  void open()
   return {
     close: () => {
       closed = true

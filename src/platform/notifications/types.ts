@@ -50,6 +50,11 @@ export type NotificationsPort = {
   requestPermission(): Promise<boolean>
   /** The device's push token; '' when there is none. */
   getToken(): Promise<string>
+  /**
+   * How to read the signed-in session, for a platform whose pushes are fetched with it (the web
+   * build's stream); others need not keep it.
+   */
+  useSession?(read: () => string): void
   /** Messages that arrive while the app is in the foreground. */
   onForegroundMessage(listener: (message: unknown) => void): Unsubscribe
   /** A push notification tapped while the app was in the background. */

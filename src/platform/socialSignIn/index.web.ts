@@ -84,6 +84,7 @@ export const socialSignIn: SocialSignInPort = {
       kind: 'signedIn',
       profile: {id: claims.sub, name: claims.name, email: claims.email},
       proof: token,
+      nonce,
     }
   },
 

@@ -20,7 +20,8 @@ export type SocialSignInPort = {
   configure(): void
   /** Whether "Sign in with Apple" is offered (iOS only). */
   isAppleAvailable: boolean
-  google(): Promise<ProviderOutcome<{profile: ProviderProfile; proof: string}>>
+  /** `nonce`: the web flow's, which its ID token carries; the server may check the two match. */
+  google(): Promise<ProviderOutcome<{profile: ProviderProfile; proof: string; nonce?: string}>>
   /** Facebook gives only its access token; the profile comes from the Graph API. */
   facebook(): Promise<ProviderOutcome<{accessToken: string}>>
   apple(): Promise<ProviderOutcome<{profile: ProviderProfile; proof: string}>>

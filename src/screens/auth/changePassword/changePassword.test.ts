@@ -29,8 +29,26 @@ describe('the change form', () => {
       problem: texts.enterAllValidFields,
     },
     {name: 'mismatch', form: filled('old', 'new', 'New'), problem: texts.passwordNotMatch},
-    {name: 'no rule on length', form: filled('o', 'n', 'n'), problem: undefined},
-    {name: 'new equal to current', form: filled('same', 'same', 'same'), problem: undefined},
+    {
+      name: 'a short new password',
+      form: filled('o', 'seven77', 'seven77'),
+      problem: texts.passwordTooShort,
+    },
+    {
+      name: 'eight characters, counted as letters',
+      form: filled('o', 'ééééé123', 'ééééé123'),
+      problem: undefined,
+    },
+    {
+      name: 'a short current password is fine',
+      form: filled('o', 'eight888', 'eight888'),
+      problem: undefined,
+    },
+    {
+      name: 'new equal to current',
+      form: filled('same1234', 'same1234', 'same1234'),
+      problem: undefined,
+    },
   ])('$name', ({form, problem}) => expect(firstChangeProblem(form)).toBe(problem))
 })
 
@@ -60,8 +78,10 @@ function deps(answer: Result | Error) {
 describe('"Continue" on the change form', () => {
   it('sends a new password equal to the current one, with the session', async () => {
     const t = deps({ok: true, body: {status: 200, success: true, message: 'Changed'}})
-    await submitChange(filled('same', 'same', 'same'), t.deps)
-    expect(t.sent).toEqual([{password: 'same', password_confirmation: 'same', session_id: 'sess'}])
+    await submitChange(filled('same1234', 'same1234', 'same1234'), t.deps)
+    expect(t.sent).toEqual([
+      {password: 'same1234', password_confirmation: 'same1234', session_id: 'sess'},
+    ])
     expect(t.shown).toEqual(['success:Changed'])
     expect(t.loader).toEqual(['show', 'hide'])
   })
@@ -80,7 +100,7 @@ describe('"Continue" on the change form', () => {
     },
   ] as {name: string; answer: Result; shown: string[]}[])('$name', async ({answer, shown}) => {
     const t = deps(answer)
-    await submitChange(filled('a', 'b', 'b'), t.deps)
+    await submitChange(filled('a', 'new secret', 'new secret'), t.deps)
     expect(t.shown).toEqual(shown)
     expect(t.loader).toEqual(['show', 'hide'])
   })

@@ -30,15 +30,19 @@ export function toggledHidden(
   return {...form, [name]: {...form[name], isHidden: !form[name].isHidden}}
 }
 
+/** The shortest new password the server takes. */
+export const MIN_PASSWORD_LENGTH = 8
+
 /**
- * The first problem with the form: an empty field, then a confirmation that differs. Passwords
- * have no rule on length or content.
+ * The first problem with the form: an empty field, then a confirmation that differs, then a new
+ * password shorter than the server takes. The current password has no rule: it is what it is.
  */
 export function firstChangeProblem(form: ChangePasswordForm): string | undefined {
   if (!form.current.text || !form.next.text || !form.confirmation.text) {
     return texts.enterAllValidFields
   }
   if (form.next.text !== form.confirmation.text) return texts.passwordNotMatch
+  if ([...form.next.text].length < MIN_PASSWORD_LENGTH) return texts.passwordTooShort
   return undefined
 }
 

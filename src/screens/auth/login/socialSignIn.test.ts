@@ -92,6 +92,30 @@ describe('the social step', () => {
       },
     ])
   })
+
+  it("sends the web flow's nonce beside its ID token, and keeps it for the sign-up", async () => {
+    const sent: Record<string, unknown>[] = []
+    const drafts: unknown[] = []
+    await runSocialStep(
+      profile,
+      3,
+      {token: 'id-token', nonce: 'n-1'},
+      {
+        socialLogin: async (fields) => {
+          sent.push(fields)
+          return {ok: true, body: {status: 200, success: true, is_older: false}}
+        },
+        device: {type: 'android', token: ''},
+        showError: () => undefined,
+        showLoader: () => undefined,
+        hideLoader: () => undefined,
+        onReturning: () => undefined,
+        onNewMember: (draft) => drafts.push(draft),
+      },
+    )
+    expect(sent[0]).toMatchObject({provider_token: 'id-token', provider_nonce: 'n-1'})
+    expect(drafts[0]).toMatchObject({provider_token: 'id-token', provider_nonce: 'n-1'})
+  })
 })
 
 describe('the registration draft', () => {

@@ -24,6 +24,7 @@ export function buildRegistrationDraft(
   code: ProviderCode,
   device: {type: 'ios' | 'android'; token: string},
   proof: string,
+  nonce?: string,
 ): RegistrationDraft {
   return {
     first_name: profile.name,
@@ -56,6 +57,7 @@ export function buildRegistrationDraft(
     device_token: device.token,
     type: code,
     provider_token: proof,
+    ...(nonce ? {provider_nonce: nonce} : {}),
   }
 }
 
@@ -115,6 +117,7 @@ export type SocialStepDeps = {
     type: '1' | '3' | '4'
     name: string
     provider_token: string
+    provider_nonce?: string
   }) => Promise<Result>
   device: {type: 'ios' | 'android'; token: string}
   showError: (text: string) => void
@@ -132,10 +135,11 @@ export type SocialStepOutcome = 'returning' | 'new' | 'refused' | 'failed'
 export async function runSocialStep(
   profile: ProviderProfile,
   code: ProviderCode,
-  proof: string,
+  proof: string | {token: string; nonce?: string},
   deps: SocialStepDeps,
 ): Promise<SocialStepOutcome> {
-  const draft = buildRegistrationDraft(profile, code, deps.device, proof)
+  const {token, nonce} = typeof proof === 'string' ? {token: proof, nonce: undefined} : proof
+  const draft = buildRegistrationDraft(profile, code, deps.device, token, nonce)
   deps.showLoader()
   // A failed request hides the loader before its message shows; every other answer after.
   const hideLoader = once(() => deps.hideLoader())
@@ -145,7 +149,9 @@ export async function runSocialStep(
       login_social_id: profile.id,
       type: String(code) as '1' | '3' | '4',
       name: profile.name,
-      provider_token: proof,
+      provider_token: token,
+      // The web flow's nonce, which its ID token carries; a server that does not check it ignores it.
+      ...(nonce ? {provider_nonce: nonce} : {}),
     })
     if (!result.ok) {
       hideLoader()

@@ -52,19 +52,24 @@ export function useLogin(navigation: Navigation) {
   )
 
   const socialStep = useCallback(
-    (profile: ProviderProfile, code: ProviderCode, proof: string) =>
-      runSocialStep(profile, code, proof, {
-        socialLogin,
-        device: {type: deviceType(), token: store.getState().auth.fcmToken},
-        showError,
-        ...loader,
-        onReturning: () => {
-          connectRealtime()
-          track('Signin_complete')
-          NavigationService.navigate('HomeStack')
+    (profile: ProviderProfile, code: ProviderCode, proof: string, nonce?: string) =>
+      runSocialStep(
+        profile,
+        code,
+        {token: proof, nonce},
+        {
+          socialLogin,
+          device: {type: deviceType(), token: store.getState().auth.fcmToken},
+          showError,
+          ...loader,
+          onReturning: () => {
+            connectRealtime()
+            track('Signin_complete')
+            NavigationService.navigate('HomeStack')
+          },
+          onNewMember: (draft) => navigation.navigate('uploadPhotoScreen', {userInfo: draft}),
         },
-        onNewMember: (draft) => navigation.navigate('uploadPhotoScreen', {userInfo: draft}),
-      }),
+      ),
     [loader, navigation],
   )
 
@@ -86,7 +91,12 @@ export function useLogin(navigation: Navigation) {
         }
         const outcome = await (provider === 'google' ? socialSignIn.google() : socialSignIn.apple())
         if (outcome.kind === 'signedIn') {
-          await socialStep(outcome.profile, code, outcome.proof)
+          await socialStep(
+            outcome.profile,
+            code,
+            outcome.proof,
+            (outcome as {nonce?: string}).nonce,
+          )
           return
         }
         const problem = providerProblemAlert(provider, outcome)

@@ -7,6 +7,7 @@ import {
   blockFeedback,
   chatParams,
   chatRefusal,
+  socialAddress,
   socialLinks,
   testStatusText,
   withoutMember,
@@ -190,4 +191,35 @@ it.each([
   {status: '', text: 'Vaccinated'},
 ])('test status $status reads $text', ({status, text}) => {
   expect(testStatusText(status)).toBe(text)
+})
+
+describe('the address a social link opens', () => {
+  const INSTAGRAM = 'https://www.instagram.com/'
+  const FACEBOOK = 'https://www.facebook.com/'
+  it.each([
+    {
+      link: 'https://www.instagram.com/luna',
+      base: INSTAGRAM,
+      opens: 'https://www.instagram.com/luna',
+    },
+    {link: 'http://instagram.com/luna/', base: INSTAGRAM, opens: 'https://www.instagram.com/luna'},
+    {link: 'instagram.com/luna.cat', base: INSTAGRAM, opens: 'https://www.instagram.com/luna.cat'},
+    {link: '@luna_cat', base: INSTAGRAM, opens: 'https://www.instagram.com/luna_cat'},
+    {link: ' luna ', base: INSTAGRAM, opens: 'https://www.instagram.com/luna'},
+    {
+      link: 'https://www.facebook.com/profile.php?id=1000123',
+      base: FACEBOOK,
+      opens: 'https://www.facebook.com/profile.php?id=1000123',
+    },
+    {link: 'https://evil.example/luna', base: INSTAGRAM, opens: undefined},
+    {link: 'https://instagram.com.evil.example/luna', base: INSTAGRAM, opens: undefined},
+    {link: 'https://evil.example/?u=instagram.com/luna', base: INSTAGRAM, opens: undefined},
+    {link: 'https://www.facebook.com/luna', base: INSTAGRAM, opens: undefined},
+    {link: 'javascript:alert(1)', base: INSTAGRAM, opens: undefined},
+    {link: 'https://user@www.instagram.com/luna', base: INSTAGRAM, opens: undefined},
+    {link: 'https://www.instagram.com/luna/reels?x=1', base: INSTAGRAM, opens: undefined},
+    {link: 'https://www.instagram.com/', base: INSTAGRAM, opens: undefined},
+  ])('$link opens $opens', ({link, base, opens}) => {
+    expect(socialAddress(link, base)).toBe(opens)
+  })
 })

@@ -111,6 +111,52 @@ export function socialLinks(member: MemberDetail): {network: SocialNetwork; url:
   })
 }
 
+/** The host without a leading "www.", lower case. */
+function bareHost(host: string): string {
+  return host.toLowerCase().replace(/^www\./, '')
+}
+
+/** What may follow a network's address: a handle, or Facebook's numbered profile page. */
+const HANDLE = /^[A-Za-z0-9._-]{1,100}$/
+
+/**
+ * The address a member's social link opens: her handle built into the network's own address
+ * (`base`, from the settings), whether she gave the handle alone ("luna", "@luna") or a page on
+ * that network. A link to any other site, or one that is not a handle, gives nothing: a
+ * member's link never opens a page somewhere else.
+ */
+export function socialAddress(link: string, base: string): string | undefined {
+  let network: URL
+  try {
+    network = new URL(base)
+  } catch {
+    return undefined
+  }
+  const text = link.trim()
+  const looksLikeAddress = /^[a-z][a-z0-9+.-]*:/i.test(text) || text.includes('/')
+  if (!looksLikeAddress) {
+    const handle = text.replace(/^@/, '')
+    return HANDLE.test(handle) ? `${network.origin}${network.pathname}${handle}` : undefined
+  }
+  let url: URL
+  try {
+    url = new URL(/^[a-z][a-z0-9+.-]*:/i.test(text) ? text : `https://${text.replace(/^\/+/, '')}`)
+  } catch {
+    return undefined
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined
+  if (url.username || url.password || url.port) return undefined
+  if (bareHost(url.hostname) !== bareHost(network.hostname)) return undefined
+  const handle = url.pathname.replace(/^\/+|\/+$/g, '')
+  if (handle === 'profile.php') {
+    const id = url.searchParams.get('id') ?? ''
+    return /^\d{1,30}$/.test(id)
+      ? `${network.origin}${network.pathname}profile.php?id=${id}`
+      : undefined
+  }
+  return HANDLE.test(handle) ? `${network.origin}${network.pathname}${handle}` : undefined
+}
+
 export const SOCIAL_LINK_REFUSED: Record<SocialNetwork, string> = {
   twitter: texts.twitterUrlNotWorking,
   instagram: texts.instagramUrlNotWorking,

@@ -13,6 +13,7 @@ import {
   visitorUser,
 } from '@/api/operations'
 import type {Result} from '@/api/request'
+import {config} from '@/app/config'
 import {NavigationService} from '@/app/navigation/NavigationService'
 import type {AllRoutes} from '@/app/navigation/routes'
 import {setChatListUser, setRefreshHome} from '@/app/store/actions'
@@ -37,9 +38,17 @@ import {
   picturesToPreload,
   type ReportReason,
   SOCIAL_LINK_REFUSED,
+  socialAddress,
   type SocialNetwork,
   withoutMember,
 } from './memberProfile'
+
+/** Each network's own address, which a member's handle is built into (from the settings). */
+const SOCIAL_BASES: Record<SocialNetwork, () => string> = {
+  twitter: () => config.twitterBaseUrl,
+  instagram: () => config.instagramBaseUrl,
+  facebook: () => config.facebookBaseUrl,
+}
 
 type Navigation = StackNavigationProp<AllRoutes, 'basicInfoScreen'>
 
@@ -249,15 +258,17 @@ export function useMemberProfile(userId: number, navigation: Navigation) {
 
   const openSocialLink = async (network: SocialNetwork, url: string) => {
     const refused = SOCIAL_LINK_REFUSED[network]
-    if (!isWebAddress(url)) return showError(refused)
+    // Only the network's own page for her handle, never an address of another site.
+    const address = socialAddress(url, SOCIAL_BASES[network]())
+    if (!address || !isWebAddress(address)) return showError(refused)
     let canOpen = false
     try {
-      canOpen = await canOpenUrl(url.trim())
+      canOpen = await canOpenUrl(address)
     } catch {
       canOpen = false
     }
     if (!canOpen) return showError(refused)
-    openRoute('webViews', {type: url.trim()})
+    openRoute('webViews', {type: address})
   }
 
   return {

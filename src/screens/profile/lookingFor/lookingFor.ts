@@ -65,6 +65,7 @@ export function registerRequest(draft: RegistrationDraft): RegisterRequest {
     test_pictures: testPictureParts(tests),
   }
   if (draft.provider_token) request.provider_token = draft.provider_token
+  if (draft.provider_nonce) request.provider_nonce = draft.provider_nonce
   if (picture && picture.uri) request.profile_image = picture
   return request
 }
