@@ -4,22 +4,57 @@ import {after, before, describe, it} from 'node:test'
 import {AxeBuilder} from '@axe-core/playwright'
 import type {Page} from 'playwright-core'
 
-import {DEMO, HOME_POSITION, openSignedIn} from './support/accounts'
+import {DEMO_QUIET_EMAIL} from '../server/config'
+import {drawPortrait} from '../server/seed/png'
+import {type RunningServer, setAppVersion, setMaintenance} from '../server/testing'
+import {
+  DEMO,
+  fetchSessionRecord,
+  HOME_POSITION,
+  openSignedIn,
+  storeSessionRecord,
+} from './support/accounts'
 import {type Stack, startStack} from './support/stack'
 
-/** Fails on any serious or critical finding of the accessibility check on what is shown now. */
-async function assertAccessible(page: Page, screen: string) {
+const QUIET = {email: DEMO_QUIET_EMAIL, password: DEMO.verified.password}
+
+/** What the check found on one screen: axe's graver findings, main landmarks, first-level headings. */
+type Figures = {screen: string; critical: number; serious: number; main: number; h1: number}
+
+/**
+ * Main landmarks and first-level headings a member can reach now (not hidden, not inert). Sent
+ * as text: the test runner's compiler would wrap functions in a helper the page does not have.
+ */
+const COUNT_LANDMARKS = `(() => {
+  const shown = (element) =>
+    !element.closest('[inert], [aria-hidden="true"]') && element.getClientRects().length > 0
+  const count = (selector) => Array.from(document.querySelectorAll(selector)).filter(shown).length
+  return {main: count('main, [role="main"]'), h1: count('h1, [role="heading"][aria-level="1"]')}
+})()`
+
+/** Runs the check on what is shown now; a screen (not a dialog) also needs one main and one h1. */
+async function audit(page: Page, screen: string, kind: 'screen' | 'dialog' = 'screen') {
   // A dialog layer that is still fading out carries aria-modal without its dialog role.
   await page.waitForFunction(
     () => !document.querySelector('[aria-modal="true"]:not([role="dialog"])'),
   )
   const {violations} = await new AxeBuilder({page}).analyze()
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const landmarks = (await page.evaluate(COUNT_LANDMARKS)) as {main: number; h1: number}
+  const figures: Figures = {
+    screen,
+    critical: grave.filter((v) => v.impact === 'critical').length,
+    serious: grave.filter((v) => v.impact === 'serious').length,
+    ...landmarks,
+  }
   const found = grave.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   )
-  assert.deepEqual(found, [], `${screen}: ${found.join('; ')}`)
+  if (kind === 'screen' && (landmarks.main !== 1 || landmarks.h1 !== 1))
+    found.push(`${landmarks.main} main landmarks and ${landmarks.h1} first-level headings`)
+  return {figures, found}
 }
+
 
 /** Opens an address of the app as a link inside it would: the app's own history, no reload. */
 async function follow(page: Page, path: string) {
@@ -63,36 +98,133 @@ describe('the browser build as a web app', () => {
   })
   after(() => stack?.close())
 
-  it('passes the accessibility check on every main screen', async () => {
+  it('passes the check on every screen a member can reach, and prints its figures', async () => {
+    const figures: Figures[] = []
+    const problems: string[] = []
+    const check = async (page: Page, screen: string, kind: 'screen' | 'dialog' = 'screen') => {
+      const result = await audit(page, screen, kind)
+      figures.push(result.figures)
+      problems.push(...result.found.map((text) => `${screen}: ${text}`))
+    }
+    const server = stack.server as unknown as RunningServer
+
+    // Signed out: the landing with the update dialog over it, sign-in and recovery.
+    setAppVersion(server, 6)
     const out = await stack.newPage({position: HOME_POSITION})
     await out.goto(stack.url)
+    await out.getByTestId('update.dialog').waitFor()
+    await check(out, 'update dialog', 'dialog')
+    setAppVersion(server, 5)
+    await out.reload()
     await out.getByText('Login to Whiskra').waitFor()
-    await assertAccessible(out, 'landing')
-    await out.getByText('Login to Whiskra').click()
-    await out.getByTestId('signIn.email.input').waitFor()
-    await assertAccessible(out, 'sign-in')
+    await check(out, 'landing')
+    const signedOut: [string, string, string][] = [
+      ['sign-in', '/signin', 'signIn.email.input'],
+      ['password recovery', '/forgot-password', 'forgotPassword.email.input'],
+    ]
+    for (const [screen, to, shown] of signedOut) {
+      await out.goto(stack.url + to)
+      await out.getByTestId(shown).waitFor()
+      await check(out, screen)
+    }
 
+    // A newcomer through the whole wizard, from the provider's page to the verification request.
+    const popup = out.waitForEvent('popup')
+    await out.goto(stack.url)
+    await out.getByText('Login with Google', {exact: true}).click()
+    const provider = await popup
+    await provider.getByLabel('Name').fill('Ada Newcomer')
+    await provider.getByText('Continue as a new identity').click()
+    await out.getByTestId('uploadPhoto.continue').waitFor()
+    await check(out, 'wizard: photo')
+    const chooser = out.waitForEvent('filechooser')
+    await out.getByTestId('uploadPhoto.library').click()
+    await (await chooser).setFiles({name: 'me.png', mimeType: 'image/png', buffer: drawPortrait(320, 2)})
+    await out.getByTestId('uploadPhoto.picture').waitFor()
+    await out.getByTestId('uploadPhoto.continue').click()
+    await out.getByTestId('accountInfo.birthday').waitFor()
+    await check(out, 'wizard: account information')
+    await out.getByTestId('accountInfo.location').click()
+    await out.getByTestId('placeSearch.input').waitFor()
+    await check(out, 'place search', 'dialog')
+    await out.keyboard.press('Escape')
+    await out.getByTestId('placeSearch.input').waitFor({state: 'detached'})
+    await out.getByTestId('accountInfo.birthday').fill('07/04/1999')
+    await out.getByTestId('accountInfo.relationship.1').click()
+    await out.getByTestId('accountInfo.next').click()
+    await out.getByTestId('ethnicity.row.8').waitFor()
+    await check(out, 'wizard: ethnicity')
+    await out.getByTestId('ethnicity.row.8').click()
+    await out.getByTestId('ethnicity.next').click()
+    await out.getByTestId('lookingFor.row.1').waitFor()
+    await check(out, 'wizard: looking for')
+    await out.getByTestId('lookingFor.row.1').click()
+    await out.getByTestId('lookingFor.continue').click()
+    await out.getByTestId('enableLocation.later').waitFor()
+    await check(out, 'location request')
+    await out.getByTestId('enableLocation.later').click()
+    await out.getByTestId('signUpSuccess.continue').waitFor()
+    await check(out, 'welcome')
+    await out.getByTestId('signUpSuccess.continue').click()
+    await out.getByTestId('verification.selfie').waitFor()
+    await check(out, 'verification request')
+    await out.context().close()
+
+    setMaintenance(server, true)
+    try {
+      const down = await stack.newPage({position: HOME_POSITION})
+      await storeSessionRecord(down, await fetchSessionRecord(stack.url))
+      await down.goto(stack.url)
+      await down.getByTestId('maintenance.screen').waitFor()
+      await check(down, 'maintenance')
+      await down.context().close()
+    } finally {
+      setMaintenance(server, false)
+    }
+
+    // Signed in: every tab, the screens pushed on them, and the dialogs.
     const page = await openSignedIn(stack)
     await page.locator('[data-testid^="grid.cell."]').first().waitFor()
-    await assertAccessible(page, 'home')
+    await check(page, 'home')
     await page.getByRole('button', {name: 'Filters'}).click()
     await page.getByTestId('filter.dialog').waitFor()
-    await assertAccessible(page, 'filters')
+    await check(page, 'filters', 'dialog')
     await page.keyboard.press('Escape')
     await page.getByTestId('filter.dialog').waitFor({state: 'detached'})
-
     const screens: [string, string, string][] = [
       ['a profile', `/profile/${partnerId}`, 'profile.name'],
       ['conversations', '/chat', 'chatList.header'],
       ['a conversation', `/chat/${partnerId}`, 'chat.input'],
+      ['a partner’s album', `/chat/album/${partnerId}`, 'album.header'],
+      ['favourites', '/favourites', 'favorites.header'],
+      ['purrs and viewers', '/purrs', 'purrs.header'],
+      ['a profile from the purrs', `/purrs/profile/${partnerId}`, 'profile.name'],
       ['profile editor', '/me', 'profileEditor.name.input'],
       ['account', '/me/account', 'account.row.logout'],
+      ['password change', '/me/account/password', 'changePassword.header'],
+      ['own album', '/me/album', 'album.header'],
+      ['litter box', '/me/litter-box', 'litterBox.header'],
+      ['verification from the account', '/me/verification', 'verification.header'],
     ]
     for (const [screen, to, shown] of screens) {
       await follow(page, to)
       await page.getByTestId(shown).waitFor()
-      await assertAccessible(page, screen)
+      await check(page, screen)
     }
+
+    // The notification prompt of a member whose push notifications are off.
+    const quiet = await openSignedIn(stack, QUIET)
+    await quiet.getByTestId('home.prompt.skip').waitFor()
+    await check(quiet, 'notification prompt', 'dialog')
+
+    console.log(
+      ['screen | critical | serious | main | h1']
+        .concat(figures.map((f) => `${f.screen} | ${f.critical} | ${f.serious} | ${f.main} | ${f.h1}`))
+        .join('\n'),
+    )
+    const total = (key: 'critical' | 'serious') => figures.reduce((sum, f) => sum + f[key], 0)
+    console.log(`${figures.length} screens and dialogs: ${total('critical')} critical, ${total('serious')} serious`)
+    assert.deepEqual(problems, [])
   })
 
   it('gives every screen an address, a way back, and Back and Forward that stay in the app', async () => {

@@ -10,6 +10,8 @@ export const a11yTexts = {
   a11yAgeFrom: 'Youngest age',
   a11yAgeTo: 'Oldest age',
   a11yFilterDialog: 'Filters',
+  a11yUpdateDialog: 'Update available',
+  a11yPushPromptDialog: 'Enable push notifications',
   a11yPartnerProfile: 'Her profile',
   a11yTabHome: 'Home',
   a11yTabMessages: 'Messages',

@@ -96,7 +96,12 @@ const Header = memo(function Header({
         accessibilityRole="button"
         accessibilityLabel={partnerName ? undefined : texts.a11yPartnerProfile}
       >
-        <Text style={styles.titleText} numberOfLines={1} testID="chat.header.title">
+        <Text
+          style={styles.titleText}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID="chat.header.title"
+        >
           {partnerName}
         </Text>
         <PresenceLine online={online} />

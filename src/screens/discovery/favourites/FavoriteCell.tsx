@@ -30,7 +30,6 @@ export const FavoriteCell = memo(function FavoriteCell({entry, onPress}: Props) 
       onPress={() => onPress(userId)}
       style={styles.cell}
       accessibilityRole="button"
-      accessibilityLabel={entry.name}
       testID={`favorites.cell.${userId}`}
     >
       <MemberPicture

@@ -57,6 +57,7 @@ export function ReportDialog(props: Props) {
                   style={[styles.row, isChosen && styles.chosenRow]}
                   accessibilityRole="radio"
                   accessibilityState={{checked: isChosen}}
+                  aria-checked={isChosen}
                   testID={`report.reason.${item.id}`}
                 >
                   <Text style={styles.reason}>{item.title}</Text>

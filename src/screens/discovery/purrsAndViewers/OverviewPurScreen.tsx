@@ -32,7 +32,7 @@ export function OverviewPurScreen({navigation}: ScreenProps<'overviewPurScreen'>
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header middleTitle={texts.purrsAndViewersTitle} testID="purrs.header" />
-      <View style={styles.buttons}>
+      <View style={styles.buttons} accessibilityRole="tablist">
         {LISTS.map((spec) => (
           <ListButton
             key={spec.kind}

@@ -141,7 +141,6 @@ function AccountInfoStep({navigation, route}: ScreenProps<'accountInfoScreen'>) 
           onPress={() => void info.pickPlace()}
           style={styles.place}
           accessibilityRole="button"
-          accessibilityLabel={`${texts.wizardCurrentLocation}: ${form.locationText}`}
           testID="accountInfo.location"
         >
           <Text style={styles.placeLabel}>{texts.wizardCurrentLocation}</Text>
