@@ -211,6 +211,15 @@ describe('the browser build as a web app', () => {
       await page.getByTestId(shown).waitFor()
       await check(page, screen)
     }
+    await follow(page, `/profile/${partnerId}`)
+    await page.getByTestId('profile.menu').click()
+    await page.getByTestId('profile.menu.report').waitFor()
+    await check(page, 'block and report menu', 'dialog')
+    await page.getByTestId('profile.menu.report').click()
+    await page.getByTestId('report.dialog').waitFor()
+    await check(page, 'report dialog', 'dialog')
+    await page.getByTestId('report.cancel').click()
+    await page.getByTestId('report.dialog').waitFor({state: 'detached'})
 
     // The notification prompt of a member whose push notifications are off.
     const quiet = await openSignedIn(stack, QUIET)

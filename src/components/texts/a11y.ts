@@ -12,6 +12,7 @@ export const a11yTexts = {
   a11yFilterDialog: 'Filters',
   a11yUpdateDialog: 'Update available',
   a11yPushPromptDialog: 'Enable push notifications',
+  a11yProfileMenu: 'Block or report',
   a11yPartnerProfile: 'Her profile',
   a11yTabHome: 'Home',
   a11yTabMessages: 'Messages',

@@ -40,6 +40,7 @@ export function ReportDialog(props: Props) {
       transparent
       animationType="fade"
       onRequestClose={props.onCancel}
+      accessibilityLabel={texts.reportTitle}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="report.dialog">
@@ -136,5 +137,5 @@ const styles = StyleSheet.create({
   buttons: {flexDirection: 'row', justifyContent: 'flex-end', marginTop: MARGIN_20},
   button: {paddingVertical: PADDING_10, paddingHorizontal: PADDING_15},
   buttonText: {color: Colors.GREY, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14},
-  okText: {color: Colors.BUTTON_THEME},
+  okText: {color: Colors.ACCENT_ON_PANEL},
 })
