@@ -55,7 +55,6 @@ async function audit(page: Page, screen: string, kind: 'screen' | 'dialog' = 'sc
   return {figures, found}
 }
 
-
 /** Opens an address of the app as a link inside it would: the app's own history, no reload. */
 async function follow(page: Page, path: string) {
   await page.evaluate((to) => {
@@ -139,7 +138,9 @@ describe('the browser build as a web app', () => {
     await check(out, 'wizard: photo')
     const chooser = out.waitForEvent('filechooser')
     await out.getByTestId('uploadPhoto.library').click()
-    await (await chooser).setFiles({name: 'me.png', mimeType: 'image/png', buffer: drawPortrait(320, 2)})
+    await (
+      await chooser
+    ).setFiles({name: 'me.png', mimeType: 'image/png', buffer: drawPortrait(320, 2)})
     await out.getByTestId('uploadPhoto.picture').waitFor()
     await out.getByTestId('uploadPhoto.continue').click()
     await out.getByTestId('accountInfo.birthday').waitFor()
@@ -228,11 +229,15 @@ describe('the browser build as a web app', () => {
 
     console.log(
       ['screen | critical | serious | main | h1']
-        .concat(figures.map((f) => `${f.screen} | ${f.critical} | ${f.serious} | ${f.main} | ${f.h1}`))
+        .concat(
+          figures.map((f) => `${f.screen} | ${f.critical} | ${f.serious} | ${f.main} | ${f.h1}`),
+        )
         .join('\n'),
     )
     const total = (key: 'critical' | 'serious') => figures.reduce((sum, f) => sum + f[key], 0)
-    console.log(`${figures.length} screens and dialogs: ${total('critical')} critical, ${total('serious')} serious`)
+    console.log(
+      `${figures.length} screens and dialogs: ${total('critical')} critical, ${total('serious')} serious`,
+    )
     assert.deepEqual(problems, [])
   })
 
@@ -317,6 +322,50 @@ describe('the browser build as a web app', () => {
           .click()
       }
     }
+  })
+
+  it('closes an open dialog on Back before it leaves the screen', async () => {
+    const page = await openSignedIn(stack)
+    await page.locator('[data-testid^="grid.cell."]').first().click()
+    await waitForPath(page, `/profile/${partnerId}`)
+    const menu = page.getByTestId('profile.menu.report')
+    // A dialog takes Back (as Escape) once it has finished opening.
+    const opened = () => page.locator('[role="dialog"][aria-modal="true"]').waitFor()
+
+    // Back with the menu open closes the menu and stays; the next Back leaves the profile.
+    await page.getByTestId('profile.menu').click()
+    await opened()
+    await page.goBack()
+    await menu.waitFor({state: 'detached'})
+    await page.getByTestId('profile.name').waitFor()
+    assert.equal(path(page), `/profile/${partnerId}`)
+    // A menu closed its own way leaves no step behind for Back.
+    await page.getByTestId('profile.menu').click()
+    await opened()
+    await page.keyboard.press('Escape')
+    await menu.waitFor({state: 'detached'})
+    await page.goBack()
+    await waitForPath(page, '/home')
+
+    // The home screen's filter dialog, the one the walk found, goes the same way.
+    await page.getByRole('button', {name: 'Filters'}).click()
+    await opened()
+    await page.goBack()
+    await page.getByTestId('filter.dialog').waitFor({state: 'detached'})
+    assert.equal(path(page), '/home')
+    await page.locator('[data-testid^="grid.cell."]').first().waitFor()
+  })
+
+  it('names the member whose album is shown, and shows it again after a reload', async () => {
+    const page = await openSignedIn(stack)
+    await follow(page, `/chat/album/${partnerId}`)
+    await page.getByTestId('album.header').waitFor()
+    await page.reload()
+    await page.getByTestId('album.header').waitFor()
+    assert.equal(path(page), `/chat/album/${partnerId}`)
+    const asked = page.waitForRequest((r) => r.url().endsWith('/GetPrivateAlbum'))
+    await page.reload()
+    assert.equal(JSON.parse((await asked).postData() ?? '{}').user_id, partnerId)
   })
 
   it('opens the tab’s first screen for an address whose id is not a member id', async () => {

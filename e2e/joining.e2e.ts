@@ -31,8 +31,7 @@ async function chooseFile(page: Page, open: () => Promise<void>, name: string) {
 const path = (page: Page) => new URL(page.url()).pathname
 
 /** The registration draft this page's device holds, as plain storage shows it. */
-const storedDraft = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('registrationDraft'))
+const storedDraft = (page: Page) => page.evaluate(() => localStorage.getItem('registrationDraft'))
 
 /** A reload, then the step at `address` on show again. */
 async function reloadAt(page: Page, address: string, shown: string) {

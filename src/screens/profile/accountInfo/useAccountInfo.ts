@@ -36,7 +36,9 @@ const HEALTH_PICTURE_QUALITY = 0.6
 export function useAccountInfo(navigation: Navigation, params: unknown) {
   const dispatch = useAppDispatch()
   // What she entered before a reload or a crash, kept with her draft.
-  const [form, setForm] = useState<AccountForm>(() => currentWizard()?.account ?? emptyAccountForm())
+  const [form, setForm] = useState<AccountForm>(
+    () => currentWizard()?.account ?? emptyAccountForm(),
+  )
   const [iAmList, setIAmList] = useState<OptionEntry[]>([])
   const [healthList, setHealthList] = useState<OptionEntry[]>([])
   const pushToken = useRef('')

@@ -17,7 +17,6 @@ export const WIZARD_STEPS = [
 ] as const
 export type WizardStep = (typeof WIZARD_STEPS)[number]
 
-
 /** A record nobody touched for this long is thrown away. */
 export const WIZARD_LIFETIME_MS = 24 * 60 * 60 * 1000
 
@@ -64,9 +63,14 @@ function accountFormFrom(value: unknown): AccountForm | undefined {
  * The stored record, read back: undefined when it is missing, unreadable, or older than a day at
  * `now`. Parts that lost their shape are dropped one by one, the rest is kept.
  */
-export function parseWizardRecord(plain: unknown, secrets: unknown, now: number): WizardRecord | undefined {
+export function parseWizardRecord(
+  plain: unknown,
+  secrets: unknown,
+  now: number,
+): WizardRecord | undefined {
   if (!isRecord(plain) || !isStep(plain.step) || !isRecord(plain.draft)) return undefined
-  if (typeof plain.savedAt !== 'number' || !(now - plain.savedAt < WIZARD_LIFETIME_MS)) return undefined
+  if (typeof plain.savedAt !== 'number' || !(now - plain.savedAt < WIZARD_LIFETIME_MS))
+    return undefined
   if (plain.savedAt > now + WIZARD_LIFETIME_MS) return undefined
   const hidden = isRecord(secrets) ? secrets : {}
   const record: WizardRecord = {
