@@ -457,6 +457,51 @@ describe('the browser build as a web app', () => {
     await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('inert'))
   })
 
+  it('keeps dialogs in the app’s column and lets every screen scroll to its last row', async () => {
+    /** Fails unless the element can be scrolled fully into view, clear of the tab bar. */
+    const reachable = async (page: Page, testId: string, where: string, inDialog = false) => {
+      const element = page.getByTestId(testId)
+      await element.scrollIntoViewIfNeeded()
+      const box = (await element.boundingBox())!
+      const viewport = page.viewportSize()!
+      const bar = page.getByTestId('tabBar')
+      const barTop =
+        !inDialog && (await bar.isVisible()) ? (await bar.boundingBox())!.y : viewport.height
+      assert.ok(
+        box.y >= 0 && box.y + box.height <= Math.min(barTop, viewport.height) + 0.5,
+        `${where}: ${testId} ends at ${box.y + box.height}, the visible part ends at ${barTop}`,
+      )
+    }
+    for (const size of [
+      {width: 1280, height: 800},
+      {width: 390, height: 844},
+    ]) {
+      const where = `${size.width} x ${size.height}`
+      const page = await openSignedIn(stack)
+      await page.setViewportSize(size)
+      await page.getByRole('button', {name: 'Filters'}).click()
+      await page.getByTestId('filter.dialog').waitFor()
+      const column = (await page.locator('#root').boundingBox())!
+      const dialog = (await page.getByTestId('filter.dialog').boundingBox())!
+      assert.ok(
+        dialog.x >= column.x - 0.5 && dialog.x + dialog.width <= column.x + column.width + 0.5,
+        `${where}: the filter dialog spans ${dialog.x}..${dialog.x + dialog.width}, the app ${column.x}..${column.x + column.width}`,
+      )
+      await reachable(page, 'filter.search', where, true)
+      await page.keyboard.press('Escape')
+      await page.getByTestId('filter.dialog').waitFor({state: 'detached'})
+
+      await follow(page, '/me/account')
+      await page.getByTestId('account.row.logout').waitFor()
+      await reachable(page, 'account.row.logout', where)
+      await reachable(page, 'account.link.disclaimer', where)
+      await follow(page, '/me')
+      await page.getByTestId('profileEditor.name.input').waitFor()
+      await reachable(page, 'profileEditor.location', where)
+      await page.context().close()
+    }
+  })
+
   it('keeps the grid’s proportions in a wide window', async () => {
     const page = await openSignedIn(stack)
     await page.setViewportSize({width: 1280, height: 800})

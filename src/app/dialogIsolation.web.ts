@@ -7,7 +7,17 @@
  * does: each dialog that opens adds a history entry at the same address, and going back from
  * it asks the top dialog to close (as Escape does) without the app's navigation seeing it.
  */
+import {APP_COLUMN_MAX_WIDTH} from '@/components/appWindow'
+import {addStyleSheetOnce} from '@/components/webStyleSheet'
+
 const DIALOG = '[role="dialog"][aria-modal="true"]'
+
+// In a window wider than a phone, a dialog or sheet keeps to the app's centred column.
+const DIALOG_COLUMN_CSS = `body > :not(#root) [aria-modal="true"] {
+  max-width: ${APP_COLUMN_MAX_WIDTH}px;
+  margin-left: auto;
+  margin-right: auto;
+}`
 const ENTRY = 'whiskraDialog'
 
 type DialogHistory = {entries: number; skipPops: number}
@@ -66,6 +76,7 @@ export function isolateDialogs(): () => void {
     return () => undefined
   const root = document.getElementById('root')
   if (!root) return () => undefined
+  addStyleSheetOnce('dialogColumn', DIALOG_COLUMN_CSS)
 
   const history: DialogHistory = {entries: 0, skipPops: 0}
   const stopBack = backClosesDialog(history)
