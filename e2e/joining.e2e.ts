@@ -228,6 +228,32 @@ describe('joining through a social provider', () => {
     await until('the record refresh', () => restTo(stack, 'getSingleUserDetail').length > 0)
   })
 
+  it('meets her empty lists with the texts they always show and a hint of what to do next', async () => {
+    const lists: [string, string | undefined, string][] = [
+      [
+        'JobsStack',
+        'No User',
+        'Open a profile from Home and tap its chat icon to start a conversation.',
+      ],
+      [
+        'ExploreStack',
+        'No Favorite User',
+        'Mark members as favourites on their profiles to find them here.',
+      ],
+      [
+        'InboxStack',
+        undefined,
+        'Nobody here yet. Open profiles from Home and purr at the members you like.',
+      ],
+    ]
+    for (const [tab, text, hint] of lists) {
+      await page.getByTestId(`tabBar.${tab}`).click()
+      if (text) await page.getByText(text, {exact: true}).waitFor()
+      await page.getByText(hint, {exact: true}).waitFor()
+    }
+    await page.getByTestId('tabBar.HomeStack').click()
+  })
+
   it('is still signed in after a reload', async () => {
     await page.reload()
     await page.getByTestId('tabBar').waitFor()

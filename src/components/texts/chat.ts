@@ -2,6 +2,7 @@
 export const chatTexts = {
   chatListTitle: 'MESSAGES',
   chatListEmpty: 'No User',
+  chatListEmptyHint: 'Open a profile from Home and tap its chat icon to start a conversation.',
   chatListDelete: 'Delete',
   chatUserDeleted: 'User Deleted',
   chatOnline: 'Online',
