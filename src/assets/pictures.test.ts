@@ -180,7 +180,11 @@ describe('icons drawn on a filled button', () => {
     for (let i = 0; i < pixels.length; i += 4) {
       if (pixels[i + 3] < 128) continue
       drawn += 1
-      const distance = Math.hypot(pixels[i] - fill[0], pixels[i + 1] - fill[1], pixels[i + 2] - fill[2])
+      const distance = Math.hypot(
+        pixels[i] - fill[0],
+        pixels[i + 1] - fill[1],
+        pixels[i + 2] - fill[2],
+      )
       if (distance > 120) apart += 1
     }
     expect(drawn).toBeGreaterThan(0)
