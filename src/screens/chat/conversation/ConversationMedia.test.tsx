@@ -164,6 +164,28 @@ describe('voice notes', () => {
     expect(fakes.voiceRecorder.state.calls.slice(-2)).toEqual(['prepare', 'start'])
   })
 
+  it('drops a recording cancelled beside "Send", and records afresh afterwards', async () => {
+    fakes.voiceRecorder.state.next = {base64: 'QUFD', mimeType: 'audio/aac'}
+    openConversation()
+    await settle()
+    expect(screen.queryByTestId('chat.voice.cancel')).toBeNull()
+    fireEvent.press(toggle())
+    await settle()
+    fireEvent.press(screen.getByLabelText('Cancel voice note'))
+    await settle()
+    expect(fakes.voiceRecorder.state.calls).toEqual(['requestPermission', 'prepare', 'start', 'stop'])
+    expect(fakes.socket.emitsOf('radio')).toEqual([])
+    expect(fakes.sound.played).toEqual([])
+    expect(screen.queryByTestId('chat.voice.remaining')).toBeNull()
+    expect(screen.queryByTestId('chat.voice.cancel')).toBeNull()
+    // The next recording starts from a prepared recorder and is sent as usual.
+    fireEvent.press(toggle())
+    await settle()
+    expect(fakes.voiceRecorder.state.calls.slice(-2)).toEqual(['prepare', 'start'])
+    fireEvent.press(toggle())
+    await waitFor(() => expect(fakes.socket.emitsOf('radio')).toHaveLength(1))
+  })
+
   it('without the microphone the control toggles but records and sends nothing', async () => {
     fakes.voiceRecorder.state.allowed = false
     openConversation()

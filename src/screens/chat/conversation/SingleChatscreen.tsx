@@ -138,6 +138,7 @@ type ComposerProps = {
   voiceShowsSend: boolean
   voiceRemainingMs: number | undefined
   onVoicePress: () => void
+  onVoiceCancel: () => void
 }
 
 /** The text field and its buttons; an arriving message leaves them as they are. */
@@ -164,6 +165,7 @@ const Composer = memo(function Composer(props: ComposerProps) {
         showsSend={props.voiceShowsSend}
         remainingMs={props.voiceRemainingMs}
         onPress={props.onVoicePress}
+        onCancel={props.onVoiceCancel}
       />
       <Pressable
         style={styles.send}
@@ -183,6 +185,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
   const media = useConversationMediaPanel(chat)
   const {messages, loadingOlder, loadOlder} = chat
   const onVoicePress = useSteadyCallback(media.voice.toggle)
+  const onVoiceCancel = useSteadyCallback(media.voice.cancel)
   // Typing, the pending bubble and presence leave the long list alone: only its own props draw
   // it again.
   const list = useMemo(
@@ -223,6 +226,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
         voiceShowsSend={media.voice.showsSend}
         voiceRemainingMs={media.voice.remainingMs}
         onVoicePress={onVoicePress}
+        onVoiceCancel={onVoiceCancel}
       />
       <ConversationMediaPanel.Overlays media={media} />
     </KeyboardAvoidingView>
