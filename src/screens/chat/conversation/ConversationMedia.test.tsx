@@ -232,6 +232,33 @@ describe('voice notes', () => {
     ])
   })
 
+  it('shows a note’s length, and while it plays its position, until it ends', async () => {
+    // 216 AAC frames of 1024 samples at 22050 Hz: ten seconds.
+    const frame = [0xff, 0xf1, 0x5c, 0x40, 0x02, 0x9f, 0xfc, ...new Array(13).fill(0x21)]
+    const note = Buffer.from(Array.from({length: 216}, () => frame).flat()).toString('base64')
+    jest.useFakeTimers()
+    try {
+      openConversation()
+      server('voice', {obj: {...makeMessageRecord(5, {message: null, audio: note, user_from_id: PARTNER, user_to_id: ME}), status: 200}})
+      const time = () => screen.getByTestId('chat.message.5.voice.time')
+      expect(screen.getByText('Play Sound ')).toBeTruthy()
+      expect(time()).toHaveTextContent('0:10')
+      fireEvent.press(screen.getByTestId('chat.message.5.voice'))
+      await act(() => jest.advanceTimersByTimeAsync(200))
+      Object.assign(fakes.voicePlayer.progress, {positionMs: 3200, durationMs: 10030})
+      await act(() => jest.advanceTimersByTimeAsync(250))
+      expect(time()).toHaveTextContent('0:03 / 0:10')
+      expect(screen.getByTestId('chat.message.5.voice.progress')).toBeTruthy()
+      fakes.voicePlayer.progress.ended = true
+      await act(() => jest.advanceTimersByTimeAsync(250))
+      expect(time()).toHaveTextContent('0:10')
+      expect(screen.queryByTestId('chat.message.5.voice.progress')).toBeNull()
+      expect(fakes.voicePlayer.log.at(-1)).toBe('stop file:5')
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
   it('plays one note at a time, each from its own file, in 100 ms steps', async () => {
     jest.useFakeTimers()
     try {
