@@ -34,9 +34,12 @@ const COUNT_LANDMARKS = `(() => {
 
 /** Runs the check on what is shown now; a screen (not a dialog) also needs one main and one h1. */
 async function audit(page: Page, screen: string, kind: 'screen' | 'dialog' = 'screen') {
-  // A dialog layer that is still fading out carries aria-modal without its dialog role.
+  // A dialog layer that is still fading out carries aria-modal without its dialog role, and a
+  // loading overlay dims what is under it for a moment: the screen is checked as it settles.
   await page.waitForFunction(
-    () => !document.querySelector('[aria-modal="true"]:not([role="dialog"])'),
+    () =>
+      !document.querySelector('[aria-modal="true"]:not([role="dialog"])') &&
+      !document.querySelector('[data-testid="loading.overlay"]'),
   )
   const {violations} = await new AxeBuilder({page}).analyze()
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -327,7 +330,9 @@ describe('the browser build as a web app', () => {
   it('closes an open dialog on Back before it leaves the screen', async () => {
     const page = await openSignedIn(stack)
     await page.locator('[data-testid^="grid.cell."]').first().click()
-    await waitForPath(page, `/profile/${partnerId}`)
+    await page.getByTestId('profile.name').waitFor()
+    const profilePath = path(page)
+    assert.match(profilePath, /^\/profile\/\d+$/)
     const menu = page.getByTestId('profile.menu.report')
     // A dialog takes Back (as Escape) once it has finished opening.
     const opened = () => page.locator('[role="dialog"][aria-modal="true"]').waitFor()
@@ -338,7 +343,7 @@ describe('the browser build as a web app', () => {
     await page.goBack()
     await menu.waitFor({state: 'detached'})
     await page.getByTestId('profile.name').waitFor()
-    assert.equal(path(page), `/profile/${partnerId}`)
+    assert.equal(path(page), profilePath)
     // A menu closed its own way leaves no step behind for Back.
     await page.getByTestId('profile.menu').click()
     await opened()
