@@ -327,6 +327,35 @@ describe('the browser build as a web app', () => {
     }
   })
 
+  it('shows the same screen again after a reload at each screen’s address', async () => {
+    const page = await openSignedIn(stack)
+    const addresses: [string, string][] = [
+      ['/home', 'home.header'],
+      [`/profile/${partnerId}`, 'profile.name'],
+      [`/profile/${partnerId}/chat`, 'chat.input'],
+      ['/chat', 'chatList.header'],
+      [`/chat/${partnerId}`, 'chat.input'],
+      [`/chat/album/${partnerId}`, 'album.header'],
+      ['/favourites', 'favorites.header'],
+      ['/purrs', 'purrs.header'],
+      [`/purrs/profile/${partnerId}`, 'profile.name'],
+      [`/purrs/chat/${partnerId}`, 'chat.input'],
+      ['/me', 'profileEditor.name.input'],
+      ['/me/account', 'account.row.logout'],
+      ['/me/account/password', 'changePassword.header'],
+      ['/me/album', 'album.header'],
+      ['/me/litter-box', 'litterBox.header'],
+      ['/me/verification', 'verification.header'],
+    ]
+    for (const [address, shown] of addresses) {
+      await page.goto(stack.url + address)
+      await page.getByTestId(shown).waitFor()
+      await page.reload()
+      await page.getByTestId(shown).waitFor()
+      assert.equal(path(page), address)
+    }
+  })
+
   it('closes an open dialog on Back before it leaves the screen', async () => {
     const page = await openSignedIn(stack)
     await page.locator('[data-testid^="grid.cell."]').first().click()
