@@ -190,6 +190,15 @@ describe('the browser build as a web app', () => {
     const page = await openSignedIn(stack)
     await page.locator('[data-testid^="grid.cell."]').first().waitFor()
     await check(page, 'home')
+    // A screen reader hears a cell's badge and presence with her name, not only the picture's dots.
+    await page
+      .getByRole('button', {name: /\bverified\b/})
+      .first()
+      .waitFor()
+    await page
+      .getByRole('button', {name: /\bonline\b/})
+      .first()
+      .waitFor()
     await page.getByRole('button', {name: 'Filters'}).click()
     await page.getByTestId('filter.dialog').waitFor()
     await check(page, 'filters', 'dialog')

@@ -13,6 +13,8 @@ export const a11yTexts = {
   a11yUpdateDialog: 'Update available',
   a11yPushPromptDialog: 'Enable push notifications',
   a11yProfileMenu: 'Block or report',
+  a11yVerified: 'verified',
+  a11yOnline: 'online',
   a11yPartnerProfile: 'Her profile',
   a11yTabHome: 'Home',
   a11yTabMessages: 'Messages',

@@ -16,6 +16,7 @@ import {
   PADDING_8,
   RADIUS_10,
 } from '@/components/sizes'
+import {texts} from '@/components/texts'
 
 import type {MemberCellProps} from './MemberCell.types'
 
@@ -63,6 +64,7 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
             <Image
               source={Images.verifiedBadge}
               style={styles.badge}
+              accessibilityLabel={texts.a11yVerified}
               testID={`grid.cell.${userId}.verified`}
             />
           ) : null}
@@ -72,7 +74,11 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
             <Text style={styles.ageText}>{props.age}</Text>
           </View>
           {props.isOnline ? (
-            <View style={[styles.dot, styles.online]} testID={`grid.cell.${userId}.online`} />
+            <View
+              style={[styles.dot, styles.online]}
+              accessibilityLabel={texts.a11yOnline}
+              testID={`grid.cell.${userId}.online`}
+            />
           ) : (
             <>
               <View style={[styles.dot, styles.offline]} testID={`grid.cell.${userId}.offline`} />

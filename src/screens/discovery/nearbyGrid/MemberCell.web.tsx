@@ -31,6 +31,7 @@ import {
   PADDING_8,
   RADIUS_10,
 } from '@/components/sizes'
+import {texts} from '@/components/texts'
 import {addStyleSheetOnce} from '@/components/webStyleSheet'
 
 import type {MemberCellProps} from './MemberCell.types'
@@ -135,13 +136,23 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
         <span className="wk-grid-name-line">
           <span className="wk-grid-name">{props.name}</span>
           {props.isVerified ? (
-            <span className="wk-grid-badge" data-testid={`grid.cell.${userId}.verified`} />
+            <span
+              className="wk-grid-badge"
+              role="img"
+              aria-label={texts.a11yVerified}
+              data-testid={`grid.cell.${userId}.verified`}
+            />
           ) : null}
         </span>
         <span className="wk-grid-status-line">
           <span className="wk-grid-age-pill">{props.age}</span>
           {props.isOnline ? (
-            <span className="wk-grid-online" data-testid={`grid.cell.${userId}.online`} />
+            <span
+              className="wk-grid-online"
+              role="img"
+              aria-label={texts.a11yOnline}
+              data-testid={`grid.cell.${userId}.online`}
+            />
           ) : (
             // The grey dot is drawn in front of the text by its background.
             <span className="wk-grid-offline" data-testid={`grid.cell.${userId}.offline`}>
