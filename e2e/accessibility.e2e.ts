@@ -224,6 +224,20 @@ describe('the browser build as a web app', () => {
       await page.getByTestId(shown).waitFor()
       await check(page, screen)
     }
+    // The sign-out confirmation, and a picture of a conversation in the full-screen viewer.
+    await follow(page, '/me/account')
+    await page.getByTestId('account.row.logout').click()
+    await page.getByTestId('alert.dialog').waitFor()
+    await check(page, 'sign-out confirmation', 'dialog')
+    await page.getByTestId('alert.dialog').getByText('Cancel', {exact: true}).click()
+    await page.getByTestId('alert.dialog').waitFor({state: 'detached'})
+    await follow(page, '/chat/6')
+    await page.locator('[data-testid$=".picture"][data-testid^="chat.message."]').first().click()
+    await page.getByTestId('viewer').waitFor()
+    await check(page, 'picture viewer', 'dialog')
+    await page.getByTestId('viewer.close').click()
+    await page.getByTestId('viewer').waitFor({state: 'detached'})
+
     await follow(page, `/profile/${partnerId}`)
     await page.getByTestId('profile.menu').click()
     await page.getByTestId('profile.menu.report').waitFor()

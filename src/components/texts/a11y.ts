@@ -14,6 +14,7 @@ export const a11yTexts = {
   a11yPushPromptDialog: 'Enable push notifications',
   a11yProfileMenu: 'Block or report',
   a11yVerified: 'verified',
+  a11yPictureViewer: 'Picture',
   a11yOnline: 'online',
   a11yPartnerProfile: 'Her profile',
   a11yTabHome: 'Home',
