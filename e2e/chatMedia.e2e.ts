@@ -100,6 +100,14 @@ describe('pictures, voice notes, positions and private albums', () => {
     await chloe.getByTestId('viewer.close').click()
     await chloe.getByTestId('viewer.picture').waitFor({state: 'detached'})
 
+    // A recording cancelled beside "Send" goes nowhere.
+    await luna.getByLabel('Record a voice note').click()
+    await luna.getByTestId('chat.voice.remaining').waitFor()
+    await luna.getByLabel('Cancel voice note').click()
+    await luna.getByLabel('Record a voice note').waitFor()
+    await luna.waitForTimeout(500)
+    assert.equal(socketEventsFrom(stack, 'radio', LUNA.id).length, 0, 'a cancelled note is not sent')
+
     // A voice note from Chromium's fake microphone: record a couple of seconds, then "Send".
     await luna.getByLabel('Record a voice note').click()
     await luna.getByTestId('chat.voice.remaining').getByText('1:58 left').waitFor()
@@ -112,7 +120,12 @@ describe('pictures, voice notes, positions and private albums', () => {
     const length = Number(/\((\d+) chars\)$/.exec(blob)?.[1] ?? blob.length)
     assert.ok(length > 1000, `a recording of some seconds, not ${length} characters`)
     await until('the voice note reaches Chloe', () => announcedId(stack, 'voice', CHLOE.id) !== undefined)
-    await chloe.getByTestId(`chat.message.${announcedId(stack, 'voice', CHLOE.id)}.voice`).click()
+    const voiceId = announcedId(stack, 'voice', CHLOE.id)
+    await chloe.getByTestId(`chat.message.${voiceId}.voice`).click()
+    // While it plays, the bubble shows where it stands, and "Play Sound " stays.
+    await chloe.getByTestId(`chat.message.${voiceId}.voice.progress`).waitFor()
+    await chloe.getByTestId(`chat.message.${voiceId}.voice`).getByText('Play Sound', {exact: false}).waitFor()
+    assert.match(await chloe.getByTestId(`chat.message.${voiceId}.voice.time`).innerText(), /^\d+:\d\d/)
     const player = chloe.locator('audio[data-testid="voiceNote.player"]')
     await player.waitFor({state: 'attached'})
     await chloe.waitForFunction(() => {

@@ -28,6 +28,18 @@ async function chooseFile(page: Page, open: () => Promise<void>, name: string) {
   await (await chooser).setFiles(fixturePicture(name))
 }
 
+const path = (page: Page) => new URL(page.url()).pathname
+
+/** The registration draft this page's device holds, as plain storage shows it. */
+const storedDraft = (page: Page) => page.evaluate(() => localStorage.getItem('registrationDraft'))
+
+/** A reload, then the step at `address` on show again. */
+async function reloadAt(page: Page, address: string, shown: string) {
+  await page.reload()
+  await page.getByTestId(shown).waitFor()
+  assert.equal(path(page), address)
+}
+
 /** "Login with Google", then one choice on the development provider's page in its popup. */
 async function signInWithGoogle(page: Page, choose: (popup: Page) => Promise<void>) {
   const popup = page.waitForEvent('popup')
@@ -79,6 +91,28 @@ describe('joining through a social provider', () => {
     await flash(page, 'Please take Photo')
     await chooseFile(page, () => page.getByTestId('uploadPhoto.library').click(), 'me.png')
     await page.getByTestId('uploadPhoto.picture').waitFor()
+    // The problem is fixed: its message goes at once, well before its time is up.
+    await page
+      .getByTestId('flash.message')
+      .getByText('Please take Photo')
+      .waitFor({state: 'detached', timeout: 1500})
+    await reloadAt(page, '/join/photo', 'uploadPhoto.picture')
+    await page.getByTestId('uploadPhoto.continue').click()
+    await page.getByText('Account Information', {exact: true}).waitFor()
+    assert.equal(path(page), '/join/account')
+  })
+
+  it('leaves a message about the last screen behind when she moves on, and keeps Back usable', async () => {
+    await page.getByTestId('accountInfo.birthday').fill('07/04/1999')
+    await page.getByTestId('accountInfo.next').click()
+    await flash(page, 'RelationShip status required')
+    // The header's back control takes a tap while the message shows.
+    await page.getByTestId('accountInfo.header.left').click({timeout: 2000})
+    await page.getByTestId('uploadPhoto.picture').waitFor()
+    await page
+      .getByTestId('flash.message')
+      .getByText('RelationShip status required')
+      .waitFor({state: 'detached', timeout: 1500})
     await page.getByTestId('uploadPhoto.continue').click()
     await page.getByText('Account Information', {exact: true}).waitFor()
   })
@@ -96,6 +130,18 @@ describe('joining through a social provider', () => {
     await page.getByTestId('placeSearch.input').fill('santa mon')
     await page.getByTestId('placeSearch.row.0').click()
     await page.getByTestId('accountInfo.location.text').getByText('Santa Monica, CA, USA').waitFor()
+
+    // A reload, and the step's address opened afresh, keep what she entered.
+    await reloadAt(page, '/join/account', 'accountInfo.birthday')
+    await page.goto(`${stack.url}/join/photo`)
+    await page.getByTestId('accountInfo.birthday').waitFor()
+    assert.equal(path(page), '/join/account')
+    assert.equal(await page.getByTestId('accountInfo.birthday').inputValue(), '07/04/1999')
+    await page.getByTestId('accountInfo.location.text').getByText('Santa Monica, CA, USA').waitFor()
+    assert.equal(
+      await page.getByTestId('accountInfo.relationship.1').getAttribute('aria-checked'),
+      'true',
+    )
     await page.getByTestId('accountInfo.next').click()
     await page.getByText('Choose Your Ethnicity', {exact: true}).waitFor()
 
@@ -111,11 +157,22 @@ describe('joining through a social provider', () => {
     await page.getByTestId('ethnicity.next').click()
     await flash(page, 'Please Choose Ethinicity')
     await page.getByTestId('ethnicity.row.8').click()
+    await reloadAt(page, '/join/ethnicity', 'ethnicity.row.8')
+    assert.equal(await page.getByTestId('ethnicity.row.8').getAttribute('aria-checked'), 'true')
     await page.getByTestId('ethnicity.next').click()
     await page.getByTestId('lookingFor.row.3').click()
     await page.getByTestId('lookingFor.row.1').click()
+    await reloadAt(page, '/join/looking-for', 'lookingFor.row.1')
+    // Back walks through the steps before, each as she left it.
+    await page.getByTestId('lookingFor.header.left').click()
+    await page.getByTestId('ethnicity.row.8').waitFor()
+    assert.equal(await page.getByTestId('ethnicity.row.8').getAttribute('aria-checked'), 'true')
+    await page.getByTestId('ethnicity.next').click()
+    assert.ok(await storedDraft(page), 'the draft is on the device while she is in the wizard')
+    assert.ok(!(await storedDraft(page))!.includes('provider_token'), 'no token in plain storage')
     await page.getByTestId('lookingFor.continue').click()
     await page.getByText('Enable location', {exact: true}).waitFor()
+    await page.waitForFunction(() => localStorage.getItem('registrationDraft') === null)
 
     const form = restTo(stack, 'register').at(-1)?.fields ?? {}
     assert.deepEqual(
@@ -172,6 +229,32 @@ describe('joining through a social provider', () => {
     await page.getByTestId('tabBar').waitFor()
     assert.equal(restTo(stack, 'requestProfileVerification').at(-1)?.fields?.assigned_no, number)
     await until('the record refresh', () => restTo(stack, 'getSingleUserDetail').length > 0)
+  })
+
+  it('meets her empty lists with the texts they always show and a hint of what to do next', async () => {
+    const lists: [string, string | undefined, string][] = [
+      [
+        'JobsStack',
+        'No User',
+        'Open a profile from Home and tap its chat icon to start a conversation.',
+      ],
+      [
+        'ExploreStack',
+        'No Favorite User',
+        'Mark members as favourites on their profiles to find them here.',
+      ],
+      [
+        'InboxStack',
+        undefined,
+        'Nobody here yet. Open profiles from Home and purr at the members you like.',
+      ],
+    ]
+    for (const [tab, text, hint] of lists) {
+      await page.getByTestId(`tabBar.${tab}`).click()
+      if (text) await page.getByText(text, {exact: true}).waitFor()
+      await page.getByText(hint, {exact: true}).waitFor()
+    }
+    await page.getByTestId('tabBar.HomeStack').click()
   })
 
   it('is still signed in after a reload', async () => {
@@ -237,5 +320,14 @@ describe('joining through a social provider', () => {
     const fields = restTo(stack, 'social_login').at(-1)?.fields ?? {}
     assert.deepEqual([fields.type, fields.email, fields.name], ['1', '', 'Fern'])
     assert.match(String(fields.login_social_id), /^\d{16}$/)
+
+    // Back to the landing, she has left the wizard: its draft goes, and a reload stays there.
+    assert.ok(await storedDraft(third))
+    await third.getByTestId('uploadPhoto.header.left').click()
+    await third.getByText('Login with Google', {exact: true}).waitFor()
+    await third.waitForFunction(() => localStorage.getItem('registrationDraft') === null)
+    await third.goto(`${stack.url}/join/account`)
+    await third.getByText('Login with Google', {exact: true}).waitFor()
+    assert.equal(path(third), '/')
   })
 })

@@ -92,6 +92,9 @@ describe('her password, changed and recovered', () => {
     await page.locator('#password_confirmation').fill('whisker-fresh')
     await page.locator('#submit').click()
     await page.locator('#done').waitFor()
+    // The page's last step leads back into the app.
+    await page.locator('#open-app').click()
+    await page.getByText('Login to Whiskra').waitFor()
 
     await submitSignIn(page, stack.url, {...CLEO, password: 'whisker-fresh'})
     await page.getByTestId('tabBar').waitFor()

@@ -50,12 +50,18 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
 const INVALID_LINK =
   'This link has expired or has already been used. Ask for a new one with "Forgot Password" in the app.'
 
+/** The way from a reset page back into the app: its web build, served from this server's root. */
+const OPEN_APP_LINK = '<p><a id="open-app" href="/">Open Whiskra</a></p>'
+
 /** The answer to a reset link that is unknown, used or too old. */
 function sendExpired(reply: FastifyReply) {
   return sendPage(
     reply,
     410,
-    page('Link expired', `<h1>Link expired</h1><p id="error">${escapeHtml(INVALID_LINK)}</p>`),
+    page(
+      'Link expired',
+      `<h1>Link expired</h1><p id="error">${escapeHtml(INVALID_LINK)}</p>${OPEN_APP_LINK}`,
+    ),
   )
 }
 
@@ -124,7 +130,7 @@ export async function registerPasswordResetPages(app: FastifyInstance, services:
         200,
         page(
           'Password changed',
-          '<h1 id="done">Your password has been changed</h1><p>Sign in to Whiskra with your new password. Every device that was signed in has been signed out.</p>',
+          `<h1 id="done">Your password has been changed</h1><p>Sign in to Whiskra with your new password. Every device that was signed in has been signed out.</p>${OPEN_APP_LINK}`,
         ),
       )
     })

@@ -250,7 +250,9 @@ export async function seedDatabase(
       last,
       lat: Math.round(lat * 10000) / 10000,
       lng: Math.round(lng * 10000) / 10000,
-      verify: i === 17 ? 4 : verifyRoll < 0.45 ? 3 : verifyRoll < 0.55 ? 2 : 1,
+      // Luna's four conversation partners (Ava, Bella, Chloe, Daisy) are verified, so whoever
+      // tries the demo can answer every conversation she finds.
+      verify: i < 4 ? 3 : i === 17 ? 4 : verifyRoll < 0.45 ? 3 : verifyRoll < 0.55 ? 2 : 1,
       notification: 1,
       // Every third nearby member counts as online without a socket, so the Online grid has members.
       online: i < 55 && i % 3 === 2 ? 1 : 0,
@@ -363,7 +365,11 @@ export async function seedDatabase(
         name: 'Luna',
         note: 'verified member with conversations, purrs and favourites',
       },
-      {email: DEMO_NEW_EMAIL, name: 'Nova', note: 'not yet verified (is_profile_verify 1)'},
+      {
+        email: DEMO_NEW_EMAIL,
+        name: 'Nova',
+        note: 'not yet verified (is_profile_verify 1), with a conversation with an unverified member',
+      },
       {
         email: DEMO_QUIET_EMAIL,
         name: 'Quinn',
@@ -461,6 +467,10 @@ function seedRelations(db: Db, files: FileStore, at: (msAgo: number) => string):
   // Nova (2) and Elena (8).
   const elena = conversation(2, 8, DAY_MS)
   message(elena, 8, 2, 200, {message: 'Welcome to Whiskra, Nova!'}, false)
+
+  // Nova and Mila (16), neither verified yet: what a conversation looks like before verification.
+  const mila = conversation(2, 16, DAY_MS / 2)
+  message(mila, 16, 2, 120, {message: 'Hi Nova! I am new here too 🐾'}, false)
 
   const now = at(0)
   const run = (sql: string, rows: (number | string)[][]) => {

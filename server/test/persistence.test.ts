@@ -56,6 +56,30 @@ describe('data, seed and web build', () => {
     assert.ok(a.rows.length >= 60)
   })
 
+  it('gives the demo member only verified partners, and the unverified demo an unverified one', async () => {
+    const t = await startTestServer()
+    try {
+      const partners = (email: string) =>
+        t.server.db
+          .prepare(
+            `SELECT other.first_name AS name, other.is_profile_verify AS verify FROM members me
+               JOIN conversations c ON me.id IN (c.member_a, c.member_b)
+               JOIN members other ON other.id = CASE WHEN c.member_a = me.id THEN c.member_b ELSE c.member_a END
+             WHERE me.email = ? ORDER BY other.id`,
+          )
+          .all(email) as {name: string; verify: number}[]
+      assert.deepEqual(partners('demo@whiskra.test'), [
+        {name: 'Ava', verify: 3},
+        {name: 'Bella', verify: 3},
+        {name: 'Chloe', verify: 3},
+        {name: 'Daisy', verify: 3},
+      ])
+      assert.ok(partners('new@whiskra.test').some((partner) => partner.verify !== 3))
+    } finally {
+      await t.close()
+    }
+  })
+
   it('serves the web build with index.html for app paths, and a hint without a build', async () => {
     const web = tempDir()
     fs.writeFileSync(path.join(web, 'index.html'), '<html>whiskra app</html>')

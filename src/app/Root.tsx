@@ -8,6 +8,7 @@ import {Provider} from 'react-redux'
 
 import {APP_COLUMN_MAX_WIDTH} from '@/components/appWindow'
 import {Colors} from '@/components/colors'
+import {dismissInputError} from '@/components/flash'
 
 import {App} from './App'
 import {isolateDialogs} from './dialogIsolation'
@@ -23,6 +24,16 @@ import {waitForUserData} from './storage/sessionRecord'
 import {store} from './store/store'
 
 /** Decides once per start whether a member is signed in, and mounts that branch. */
+let shownRouteKey: string | undefined
+
+/** A message about what she entered on a screen goes once another screen is on show. */
+function leftScreenCheck() {
+  const key = (navigationRef.getCurrentRoute() as {key?: string} | undefined)?.key
+  if (key === shownRouteKey) return
+  shownRouteKey = key
+  dismissInputError()
+}
+
 export function Root() {
   const [signInState, setSignInState] = useState<SignInState | undefined>()
   const [fontsLoaded, fontError] = useFonts(fontsToWaitFor)
@@ -69,6 +80,7 @@ export function Root() {
                   NavigationService.setTopLevelNavigator(navigationRef)
                   removeStaticShell()
                 }}
+                onStateChange={leftScreenCheck}
                 theme={navigationTheme}
                 linking={linking}
                 documentTitle={documentTitle}

@@ -28,6 +28,7 @@ export function UpdateDialog() {
       visible={visible}
       transparent
       animationType="fade"
+      accessibilityLabel={texts.a11yUpdateDialog}
       // Only the Android back key closes the dialog; "Update" is its one other way out.
       onRequestClose={() => {
         if (Platform.OS === 'android') setUpdateDialogVisible(false)

@@ -169,6 +169,29 @@ describe('rendered pictures', () => {
   })
 })
 
+describe('icons drawn on a filled button', () => {
+  // The send icon sits on a round button in the accent colour: most of its drawn pixels must
+  // stand apart from that fill, or only its fold line shows.
+  it.each([['send', [0xf0, 0x21, 0x80]]])('%s stands out from its button', (name, fill) => {
+    const {pixels, colourType} = decodePng(readFileSync(path.join(OUTPUT_DIR, `${name}@3x.png`)))
+    expect(colourType).toBe(6)
+    let drawn = 0
+    let apart = 0
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (pixels[i + 3] < 128) continue
+      drawn += 1
+      const distance = Math.hypot(
+        pixels[i] - fill[0],
+        pixels[i + 1] - fill[1],
+        pixels[i + 2] - fill[2],
+      )
+      if (distance > 120) apart += 1
+    }
+    expect(drawn).toBeGreaterThan(0)
+    expect(apart / drawn).toBeGreaterThan(0.6)
+  })
+})
+
 describe('optimisePng', () => {
   // A gradient with a hard edge and see-through pixels, so every row filter has work to do.
   const width = 7

@@ -5,6 +5,7 @@ import {CachedImage} from './CachedImage'
 import {Images} from './images'
 import type {MemberCellProps} from './MemberCell.types'
 import {memberCellLooks as looks} from './memberCellLooks'
+import {texts} from './texts'
 
 export type {MemberCellProps, MemberCellView} from './MemberCell.types'
 
@@ -52,6 +53,7 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
             <Image
               source={Images.verifiedBadge}
               style={styles.badge}
+              accessibilityLabel={texts.a11yVerified}
               testID={`${testID}.verified`}
             />
           ) : null}
@@ -61,7 +63,11 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
             <Text style={styles.ageText}>{props.age}</Text>
           </View>
           {props.isOnline && !props.onlineText ? (
-            <View style={[styles.dot, styles.online]} testID={`${testID}.online`} />
+            <View
+              style={[styles.dot, styles.online]}
+              accessibilityLabel={texts.a11yOnline}
+              testID={`${testID}.online`}
+            />
           ) : (
             <>
               <View

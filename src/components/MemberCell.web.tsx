@@ -5,6 +5,7 @@ import {Images} from './images'
 import type {MemberCellProps} from './MemberCell.types'
 import {memberCellLooks as looks} from './memberCellLooks'
 import {cssUrl, pictureAddress} from './pictureAddress'
+import {texts} from './texts'
 import {addStyleSheetOnce} from './webStyleSheet'
 
 export type {MemberCellProps, MemberCellView} from './MemberCell.types'
@@ -124,13 +125,23 @@ export const MemberCell = memo(function MemberCell(props: MemberCellProps) {
         <span className="wk-grid-name-line">
           <span className="wk-grid-name">{props.name}</span>
           {props.isVerified ? (
-            <span className="wk-grid-badge" data-testid={`${testID}.verified`} />
+            <span
+              className="wk-grid-badge"
+              role="img"
+              aria-label={texts.a11yVerified}
+              data-testid={`${testID}.verified`}
+            />
           ) : null}
         </span>
         <span className="wk-grid-status-line">
           <span className="wk-grid-age-pill">{props.age}</span>
           {props.isOnline && !props.onlineText ? (
-            <span className="wk-grid-online" data-testid={`${testID}.online`} />
+            <span
+              className="wk-grid-online"
+              role="img"
+              aria-label={texts.a11yOnline}
+              data-testid={`${testID}.online`}
+            />
           ) : props.isOnline ? (
             <span className="wk-grid-online-text" data-testid={`${testID}.online`}>
               {props.onlineText}

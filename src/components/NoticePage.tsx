@@ -26,7 +26,9 @@ export function NoticePage(props: NoticePageProps) {
   return (
     <View style={styles.screen}>
       <Image source={props.picture} style={styles.picture} />
-      <Text style={styles.title}>{props.title}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {props.title}
+      </Text>
       {props.paragraphs.map((paragraph) => (
         <Text key={paragraph} style={styles.text}>
           {paragraph}

@@ -8,6 +8,7 @@ import {useGestureKit} from './gestureKit'
 import {Images} from './images'
 import {moderateScale} from './scale'
 import {FULL_HEIGHT, FULL_WIDTH, PADDING_20} from './sizes'
+import {texts} from './texts'
 import {useNoScreenCapture} from './useNoScreenCapture'
 
 type Props = {picture: string | undefined; onClose: () => void}
@@ -32,6 +33,7 @@ export function PictureViewer({picture, onClose}: Props) {
       onRequestClose={onClose}
       animationType="fade"
       transparent
+      accessibilityLabel={texts.a11yPictureViewer}
     >
       {/* A modal is a root of its own: gestures need their own root there. */}
       <Root style={styles.screen}>

@@ -5,6 +5,7 @@ import {StyleSheet, View} from 'react-native'
 /**
  * Web build: a screen that is not the one on show (a hidden tab, a screen under the top one) is
  * inert: out of the tab order and of the accessibility tree, so the keyboard never walks into it.
+ * The one on show is the page's main landmark.
  */
 export function ScreenFocusScope({children}: {children: ReactNode}) {
   const focused = useIsFocused()
@@ -15,9 +16,11 @@ export function ScreenFocusScope({children}: {children: ReactNode}) {
     if (focused) {
       node.removeAttribute('inert')
       node.removeAttribute('aria-hidden')
+      node.setAttribute('role', 'main')
     } else {
       node.setAttribute('inert', '')
       node.setAttribute('aria-hidden', 'true')
+      node.removeAttribute('role')
     }
   }, [focused])
   return (

@@ -10,6 +10,8 @@ export const Colors = {
   WHITE: '#ffffff',
   GREY: '#8E8E93',
   BADGE_RED: '#FF0000',
+  /** The accent for text on the dark grey of dialogs, where `BUTTON_THEME` is too dark to read. */
+  ACCENT_ON_PANEL: '#F33D90',
 } as const
 
 /** The button gradient, left to right. */

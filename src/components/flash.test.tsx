@@ -1,6 +1,13 @@
 import {act, render, screen} from '@testing-library/react-native'
 
-import {FlashHost, forgetFlashAreas, showError, showSuccess} from './flash'
+import {
+  dismissInputError,
+  FlashHost,
+  forgetFlashAreas,
+  showError,
+  showInputError,
+  showSuccess,
+} from './flash'
 
 jest.useFakeTimers()
 
@@ -37,5 +44,29 @@ describe('flash messages', () => {
     // Whatever the show animation still had to do, nothing is left to fire into the next test.
     await act(() => jest.advanceTimersByTimeAsync(50))
     expect(jest.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    {
+      name: 'takes away a problem with her input',
+      show: () => showInputError('fix me'),
+      stays: false,
+    },
+    {name: 'leaves a plain error', show: () => showError('fix me'), stays: true},
+    {
+      name: 'leaves a message that came after the problem',
+      show: () => {
+        showInputError('first')
+        showSuccess('fix me')
+      },
+      stays: true,
+    },
+  ])('dismissing input problems $name', async ({show, stays}) => {
+    render(<FlashHost />)
+    act(show)
+    await act(() => jest.advanceTimersByTimeAsync(400))
+    act(() => dismissInputError())
+    await act(() => jest.advanceTimersByTimeAsync(800))
+    expect(screen.queryByText('fix me') !== null).toBe(stays)
   })
 })

@@ -38,10 +38,14 @@ function stopHideTimer(area: FlashMessage) {
 /** The part of the package's flash area that runs its show and hide animations. */
 type AreaAnimation = {state?: {visibleValue?: {stopAnimation(): void}}}
 
+/** The area showing a problem with what she entered, until it goes or another message replaces it. */
+let inputProblemArea: FlashMessage | undefined
+
 function flash(type: FlashKind, text: string) {
   if (!text) return
   const area = areas[areas.length - 1]
   if (!area) return
+  if (inputProblemArea === area) inputProblemArea = undefined
   // A message still animating away would, when its animation ends, clear the one shown now:
   // end that animation first.
   ;(area as unknown as AreaAnimation).state?.visibleValue?.stopAnimation()
@@ -60,8 +64,27 @@ export const showError = (text: string) => flash('danger', text)
 export const showSuccess = (text: string) => flash('success', text)
 export const showWarning = (text: string) => flash('warning', text)
 
+/**
+ * An error about what she entered ("Please take Photo"): shown as `showError` shows it, and gone
+ * as soon as she changes that input or leaves the screen (`dismissInputError`).
+ */
+export function showInputError(text: string) {
+  flash('danger', text)
+  if (text) inputProblemArea = areas[areas.length - 1]
+}
+
+/** Takes away a message of `showInputError` that is still up; any other message stays. */
+export function dismissInputError() {
+  const area = inputProblemArea
+  inputProblemArea = undefined
+  if (!area) return
+  stopHideTimer(area)
+  area.hideMessage()
+}
+
 /** Forgets every flash area (tests that unmount a whole tree start clean). */
 export function forgetFlashAreas() {
+  inputProblemArea = undefined
   for (const area of areas) stopHideTimer(area)
   areas.splice(0)
 }
@@ -84,6 +107,7 @@ function useFlashArea(position: 'bottom' | 'top') {
     const remove = addArea(area, position)
     return () => {
       remove()
+      if (inputProblemArea === area) inputProblemArea = undefined
       stopHideTimer(area)
       ;(area as unknown as AreaAnimation).state?.visibleValue?.stopAnimation()
     }

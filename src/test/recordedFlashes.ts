@@ -12,4 +12,6 @@ export const recordingFlash = {
   showError: (text: string) => recordedFlashes.push({kind: 'error', text}),
   showSuccess: (text: string) => recordedFlashes.push({kind: 'success', text}),
   showWarning: (text: string) => recordedFlashes.push({kind: 'warning', text}),
+  showInputError: (text: string) => recordedFlashes.push({kind: 'error', text}),
+  dismissInputError: () => undefined,
 }

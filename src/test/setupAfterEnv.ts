@@ -4,6 +4,8 @@ import {apiNavigation} from '@/app/navigation/apiNavigation'
 import {clearAppState} from '@/app/store/actions'
 import {store} from '@/app/store/store'
 import {clearOutboxes} from '@/screens/chat/conversation/useOutbox'
+import {forgetWizardRecord} from '@/screens/profile/registrationDraft/wizardDraft'
+import {forgetWizardRun} from '@/screens/profile/registrationDraft/WizardStep'
 
 import {resetFakes} from './fakes'
 
@@ -16,4 +18,7 @@ beforeEach(() => {
   // Texts waiting to be sent live beside the screen; a test never inherits another's.
   clearOutboxes()
   store.dispatch(clearAppState())
+  // A registration draft of another test is not hers.
+  forgetWizardRecord()
+  forgetWizardRun()
 })

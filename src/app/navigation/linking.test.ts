@@ -65,6 +65,35 @@ describe('addresses of the screens', () => {
     })
   })
 
+  it('names the member whose album is shown, and reads it back', () => {
+    const album = {
+      routes: [
+        {
+          name: 'signIn',
+          state: {
+            routes: [
+              {
+                name: 'JobsStack',
+                state: {
+                  index: 1,
+                  routes: [
+                    {name: 'userChatListScreen'},
+                    {name: 'privateAlbum', params: {secondUserId: 42}},
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    }
+    const path = signedIn.getPathFromState!(album as never, signedIn.config as never)
+    expect(path).toBe('/chat/album/42')
+    expect(opened(open(path))).toEqual(['JobsStack/userChatListScreen', 'JobsStack/privateAlbum'])
+    expect(lastParams(open(path))).toEqual({secondUserId: 42})
+    expect(opened(open('/chat/album/undefined'))).toEqual(['JobsStack/userChatListScreen'])
+  })
+
   it('never writes tokens or records into the address', () => {
     const state = {
       routes: [
@@ -128,8 +157,9 @@ describe('addresses while signed out', () => {
   it.each([
     {path: '/signin', routes: ['signOut/loginScreen', 'signOut/mobileScreen']},
     {path: '/forgot-password', routes: ['signOut/loginScreen', 'signOut/forgotPassword']},
-    // The registration steps need the draft of the steps before them.
-    {path: '/join/ethnicity', routes: ['signOut/loginScreen']},
+    // A registration step takes nothing from the address: it finds the draft on the device.
+    {path: '/join/ethnicity', routes: ['signOut/loginScreen', 'signOut/ethnicityScreen']},
+    {path: '/join/welcome', routes: ['signOut/loginScreen']},
     {path: '/nowhere', routes: ['signOut/loginScreen']},
   ])('$path opens $routes', ({path, routes}) => {
     expect(opened(open(path))).toEqual(routes)

@@ -46,7 +46,7 @@ const PATHS: Record<StackName, Record<string, string>> = {
     userChatListScreen: 'chat',
     singleChatscreen: 'chat/:userInfo',
     openCameraVideoCall: 'chat/call',
-    privateAlbum: 'chat/album/:user_id',
+    privateAlbum: 'chat/album/:secondUserId',
     callConnect: 'chat/calling',
     answerComingScreen: 'chat/incoming-call',
     requestVerification: 'chat/verification',
@@ -105,7 +105,8 @@ const sitePage: ParamRule = (params) => {
 
 /**
  * What each route may take from an address. Routes whose parameters are records the app built
- * (the registration draft, a call) cannot be rebuilt from one and open their stack's first screen.
+ * (a call, the steps after the registration) cannot be rebuilt from one and open their stack's
+ * first screen.
  */
 const PARAM_RULES: Record<string, ParamRule> = {
   basicInfoScreen: idParam('user_id'),
@@ -117,12 +118,14 @@ const PARAM_RULES: Record<string, ParamRule> = {
     return name ? {...ids, userName: name} : ids
   },
   webViews: sitePage,
+  // The partner's album names her; the member's own album has no id.
   privateAlbum: (params) =>
-    params?.user_id === undefined ? undefined : idParam('user_id')(params),
-  uploadPhotoScreen: cannotRebuild,
-  accountInfoScreen: cannotRebuild,
-  ethnicityScreen: cannotRebuild,
-  lookingForScreen: cannotRebuild,
+    params?.secondUserId === undefined ? undefined : idParam('secondUserId')(params),
+  // The registration steps find her draft on the device, never in the address.
+  uploadPhotoScreen: noParams,
+  accountInfoScreen: noParams,
+  ethnicityScreen: noParams,
+  lookingForScreen: noParams,
   signUpSucessScreen: cannotRebuild,
   enableLocation: cannotRebuild,
   callConnect: cannotRebuild,

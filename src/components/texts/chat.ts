@@ -2,6 +2,7 @@
 export const chatTexts = {
   chatListTitle: 'MESSAGES',
   chatListEmpty: 'No User',
+  chatListEmptyHint: 'Open a profile from Home and tap its chat icon to start a conversation.',
   chatListDelete: 'Delete',
   chatUserDeleted: 'User Deleted',
   chatOnline: 'Online',
@@ -22,6 +23,7 @@ export const chatTexts = {
   chatSend: 'Send',
   /** The voice control's name while it shows "Send": the text's send button is "Send" too. */
   chatSendVoiceNote: 'Send voice note',
+  chatCancelVoiceNote: 'Cancel voice note',
   chatTakePhoto: 'Take a photo',
   chatChoosePhoto: 'Choose a photo',
   chatShareLocation: 'Share my location',

@@ -45,9 +45,11 @@ export const profileViewTexts = {
   // Favourites
   favoritesTitle: 'FAVORITES',
   noFavoriteUser: 'No Favorite User',
+  noFavoriteUserHint: 'Mark members as favourites on their profiles to find them here.',
   favoriteMilesSuffix: ' mi',
   // Purrs and viewers
   purrsAndViewersTitle: 'PURRS & VIEWERS',
+  purrsEmptyHint: 'Nobody here yet. Open profiles from Home and purr at the members you like.',
   listViewers: 'VIEWERS',
   listPurrs: 'PURRS',
   listViewed: 'VIEWED',

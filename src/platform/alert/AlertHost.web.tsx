@@ -1,6 +1,7 @@
 import {useEffect, useState} from 'react'
 import {Modal, Pressable, StyleSheet, Text, View} from 'react-native'
 
+import {Colors} from '@/components/colors'
 import {texts} from '@/components/texts'
 
 import {alertQueue} from './queue'
@@ -24,15 +25,23 @@ export function AlertHost() {
   }
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={dismiss}
-        accessibilityRole="button"
-        accessibilityLabel={texts.a11yClose}
-        testID="alert.backdrop"
-      >
-        <Pressable style={styles.box} testID="alert.dialog" accessibilityRole="alert">
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      accessibilityLabel={current.title}
+    >
+      <View style={styles.backdrop}>
+        {/* A tap beside the box dismisses what may be dismissed; the box lies over this layer. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel={texts.a11yClose}
+          testID="alert.backdrop"
+        />
+        <View style={styles.box} testID="alert.dialog" accessibilityRole="alert">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -52,8 +61,8 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   )
 }
@@ -66,11 +75,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  box: {backgroundColor: '#2C2C2E', borderRadius: 14, padding: 20, minWidth: 270, maxWidth: 360},
+  box: {
+    backgroundColor: Colors.HEADER_COLOR,
+    borderRadius: 14,
+    padding: 20,
+    minWidth: 270,
+    maxWidth: 360,
+  },
   title: {color: '#ffffff', fontSize: 17, fontWeight: '600', textAlign: 'center'},
   message: {color: '#ffffff', fontSize: 14, marginTop: 8, textAlign: 'center'},
   buttons: {flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8},
   button: {paddingHorizontal: 14, paddingVertical: 8},
-  buttonText: {color: '#F02180', fontSize: 16, fontWeight: '600'},
+  buttonText: {color: Colors.ACCENT_ON_PANEL, fontSize: 16, fontWeight: '600'},
   destructive: {color: '#FF453A'},
 })

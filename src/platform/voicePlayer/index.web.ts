@@ -16,6 +16,11 @@ export const voicePlayer: VoicePlayerPort = {
       play: () => {
         void element.play().catch(() => undefined)
       },
+      progress: () => ({
+        positionMs: element.currentTime * 1000,
+        durationMs: Number.isFinite(element.duration) ? element.duration * 1000 : undefined,
+        ended: element.ended,
+      }),
       stop: () => {
         element.pause()
         element.removeAttribute('src')

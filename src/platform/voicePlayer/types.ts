@@ -1,8 +1,12 @@
+/** Where a playing note stands: its position, its length once the player knows it, its end. */
+export type VoiceProgress = {positionMs: number; durationMs?: number; ended: boolean}
+
 /** A voice note loaded into a player, ready to start. */
 export type LoadedVoiceNote = {
   play(): void
   /** Stops playing and lets the player go. */
   stop(): void
+  progress(): VoiceProgress
 }
 
 export type VoicePlayerPort = {

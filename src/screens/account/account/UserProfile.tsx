@@ -67,7 +67,7 @@ export function UserProfile({navigation}: ScreenProps<'userProfile'>) {
               />
             ) : null}
           </View>
-          <Text style={styles.name} testID="account.name">
+          <Text style={styles.name} accessibilityRole="header" testID="account.name">
             {account.firstName}
           </Text>
           <Text style={styles.address} numberOfLines={2} testID="account.address">

@@ -6,7 +6,7 @@ import type {ScreenProps} from '@/app/navigation/routes'
 import {useAuth} from '@/app/store/hooks'
 import {Button} from '@/components/Button'
 import {Colors} from '@/components/colors'
-import {showError, showSuccess} from '@/components/flash'
+import {dismissInputError, showError, showInputError, showSuccess} from '@/components/flash'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
@@ -48,7 +48,14 @@ export function ChangePasswordScreen({navigation}: ScreenProps<'changePasswordSc
   const submit = useCallback(
     () =>
       runAlone(() =>
-        submitChange(form, {sessionId, changePassword, showError, showSuccess, ...loader}),
+        submitChange(form, {
+          sessionId,
+          changePassword,
+          showError,
+          showProblem: showInputError,
+          showSuccess,
+          ...loader,
+        }),
       ),
     [form, loader, runAlone, sessionId],
   )
@@ -66,7 +73,10 @@ export function ChangePasswordScreen({navigation}: ScreenProps<'changePasswordSc
           <PasswordField
             key={name}
             value={form[name].text}
-            onChangeText={(text) => setForm((now) => typed(now, name, text))}
+            onChangeText={(text) => {
+              setForm((now) => typed(now, name, text))
+              dismissInputError()
+            }}
             placeholder={placeholder}
             isHidden={form[name].isHidden}
             onToggleHidden={() => setForm((now) => toggledHidden(now, name))}

@@ -54,6 +54,8 @@ export type ChangePasswordDeps = {
     session_id: string
   }) => Promise<Result>
   showError: (text: string) => void
+  /** A problem with what she entered, which goes once she changes it; `showError` by default. */
+  showProblem?: (text: string) => void
   showSuccess: (text: string) => void
   showLoader: () => void
   hideLoader: () => void
@@ -68,7 +70,7 @@ export async function submitChange(
   deps: ChangePasswordDeps,
 ): Promise<void> {
   const problem = firstChangeProblem(form)
-  if (problem) return deps.showError(problem)
+  if (problem) return (deps.showProblem ?? deps.showError)(problem)
   deps.showLoader()
   let result: Result
   try {

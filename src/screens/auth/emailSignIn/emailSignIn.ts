@@ -47,6 +47,8 @@ export async function ensurePushToken(deps: PushTokenDeps): Promise<void> {
 export type SignInDeps = {
   signIn: (fields: SignInForm & SignInPosition) => Promise<Result>
   showError: (text: string) => void
+  /** A problem with what she entered, which goes once she changes it; `showError` by default. */
+  showProblem?: (text: string) => void
   showLoader: () => void
   hideLoader: () => void
   /** Runs after a successful sign-in: analytics, the realtime channel and the signed-in tabs. */
@@ -63,7 +65,7 @@ export async function submitSignIn(
 ): Promise<SignInOutcome> {
   const problem = firstSignInProblem(form)
   if (problem) {
-    deps.showError(problem)
+    ;(deps.showProblem ?? deps.showError)(problem)
     return 'invalid'
   }
   deps.showLoader()

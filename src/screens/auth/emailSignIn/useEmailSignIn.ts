@@ -11,7 +11,7 @@ import type {AllRoutes} from '@/app/navigation/routes'
 import {setFcmToken} from '@/app/store/actions'
 import {useAppDispatch} from '@/app/store/hooks'
 import {store} from '@/app/store/store'
-import {showError} from '@/components/flash'
+import {dismissInputError, showError, showInputError} from '@/components/flash'
 import {useOneAtATime} from '@/components/useOneAtATime'
 import {getUserCurrentLocation} from '@/screens/profile/placeSearch'
 
@@ -52,6 +52,7 @@ export function useEmailSignIn(navigation: Navigation) {
         submitSignIn({email, password}, position.current, {
           signIn,
           showError,
+          showProblem: showInputError,
           ...loader,
           onSignedIn: () => {
             track('Signin_complete')
@@ -65,9 +66,16 @@ export function useEmailSignIn(navigation: Navigation) {
 
   return {
     email,
-    setEmail,
+    // Changing a field takes away a message about what she had entered.
+    setEmail: useCallback((text: string) => {
+      setEmail(text)
+      dismissInputError()
+    }, []),
     password,
-    setPassword,
+    setPassword: useCallback((text: string) => {
+      setPassword(text)
+      dismissInputError()
+    }, []),
     isPasswordHidden,
     togglePasswordHidden: useCallback(() => setPasswordHidden((hidden) => !hidden), []),
     isLoading,

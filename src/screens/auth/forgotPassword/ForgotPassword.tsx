@@ -5,7 +5,7 @@ import {forgotPassword} from '@/api/operations'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Button} from '@/components/Button'
 import {Colors} from '@/components/colors'
-import {showError, showSuccess} from '@/components/flash'
+import {dismissInputError, showError, showInputError, showSuccess} from '@/components/flash'
 import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
@@ -25,7 +25,15 @@ export function ForgotPassword({navigation}: ScreenProps<'forgotPassword'>) {
 
   const submit = useCallback(
     () =>
-      runAlone(() => submitRecovery(email, {forgotPassword, showError, showSuccess, ...loader})),
+      runAlone(() =>
+        submitRecovery(email, {
+          forgotPassword,
+          showError,
+          showProblem: showInputError,
+          showSuccess,
+          ...loader,
+        }),
+      ),
     [email, loader, runAlone],
   )
 
@@ -40,7 +48,10 @@ export function ForgotPassword({navigation}: ScreenProps<'forgotPassword'>) {
       <View style={styles.body}>
         <TextInput
           value={email}
-          onChangeText={setEmail}
+          onChangeText={(text) => {
+            setEmail(text)
+            dismissInputError()
+          }}
           placeholder={texts.forgotPasswordEmailPlaceholder}
           placeholderTextColor={Colors.PLACEHOLDER_TEXT_COLOR}
           {...emailFieldProps}

@@ -14,6 +14,8 @@ export function firstRecoveryProblem(email: string): string | undefined {
 export type RecoveryDeps = {
   forgotPassword: (fields: {email: string}) => Promise<Result>
   showError: (text: string) => void
+  /** A problem with what she entered, which goes once she changes it; `showError` by default. */
+  showProblem?: (text: string) => void
   showSuccess: (text: string) => void
   showLoader: () => void
   hideLoader: () => void
@@ -22,7 +24,7 @@ export type RecoveryDeps = {
 /** "Continue": asks the server for the recovery e-mail; the member stays on the screen. */
 export async function submitRecovery(email: string, deps: RecoveryDeps): Promise<void> {
   const problem = firstRecoveryProblem(email)
-  if (problem) return deps.showError(problem)
+  if (problem) return (deps.showProblem ?? deps.showError)(problem)
   deps.showLoader()
   let result: Result
   try {

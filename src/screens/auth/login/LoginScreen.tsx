@@ -24,7 +24,13 @@ export function LoginScreen({navigation}: ScreenProps<'loginScreen'>) {
   return (
     <View style={styles.screen}>
       <View style={styles.logoArea}>
-        <Image source={Images.appLogo} style={styles.logo} testID="login.logo" />
+        <Image
+          source={Images.appLogo}
+          style={styles.logo}
+          accessibilityRole="header"
+          accessibilityLabel={texts.a11yAppName}
+          testID="login.logo"
+        />
       </View>
       <View style={styles.actions}>
         <Button

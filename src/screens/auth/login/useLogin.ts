@@ -17,6 +17,7 @@ import {alert} from '@/platform/alert'
 import {openUrl} from '@/platform/linking'
 import {socialSignIn} from '@/platform/socialSignIn'
 import type {ProviderProfile} from '@/platform/socialSignIn/types'
+import {landingShown} from '@/screens/profile/registrationDraft/WizardStep'
 
 import {
   fetchFacebookProfile,
@@ -48,7 +49,9 @@ export function useLogin(navigation: Navigation) {
     useCallback(() => {
       socialSignIn.configure()
       track('First_open')
-    }, []),
+      // Back from the wizard she has left it; opened afresh, it takes her back to her step.
+      void landingShown(navigation)
+    }, [navigation]),
   )
 
   const socialStep = useCallback(

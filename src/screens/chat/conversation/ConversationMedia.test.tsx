@@ -164,6 +164,28 @@ describe('voice notes', () => {
     expect(fakes.voiceRecorder.state.calls.slice(-2)).toEqual(['prepare', 'start'])
   })
 
+  it('drops a recording cancelled beside "Send", and records afresh afterwards', async () => {
+    fakes.voiceRecorder.state.next = {base64: 'QUFD', mimeType: 'audio/aac'}
+    openConversation()
+    await settle()
+    expect(screen.queryByTestId('chat.voice.cancel')).toBeNull()
+    fireEvent.press(toggle())
+    await settle()
+    fireEvent.press(screen.getByLabelText('Cancel voice note'))
+    await settle()
+    expect(fakes.voiceRecorder.state.calls).toEqual(['requestPermission', 'prepare', 'start', 'stop'])
+    expect(fakes.socket.emitsOf('radio')).toEqual([])
+    expect(fakes.sound.played).toEqual([])
+    expect(screen.queryByTestId('chat.voice.remaining')).toBeNull()
+    expect(screen.queryByTestId('chat.voice.cancel')).toBeNull()
+    // The next recording starts from a prepared recorder and is sent as usual.
+    fireEvent.press(toggle())
+    await settle()
+    expect(fakes.voiceRecorder.state.calls.slice(-2)).toEqual(['prepare', 'start'])
+    fireEvent.press(toggle())
+    await waitFor(() => expect(fakes.socket.emitsOf('radio')).toHaveLength(1))
+  })
+
   it('without the microphone the control toggles but records and sends nothing', async () => {
     fakes.voiceRecorder.state.allowed = false
     openConversation()
@@ -208,6 +230,33 @@ describe('voice notes', () => {
     expect(mockFlashes).toEqual([
       {kind: 'error', text: 'This voice note is too long to send. Please record one of at most two minutes.'},
     ])
+  })
+
+  it('shows a note’s length, and while it plays its position, until it ends', async () => {
+    // 216 AAC frames of 1024 samples at 22050 Hz: ten seconds.
+    const frame = [0xff, 0xf1, 0x5c, 0x40, 0x02, 0x9f, 0xfc, ...new Array(13).fill(0x21)]
+    const note = Buffer.from(Array.from({length: 216}, () => frame).flat()).toString('base64')
+    jest.useFakeTimers()
+    try {
+      openConversation()
+      server('voice', {obj: {...makeMessageRecord(5, {message: null, audio: note, user_from_id: PARTNER, user_to_id: ME}), status: 200}})
+      const time = () => screen.getByTestId('chat.message.5.voice.time')
+      expect(screen.getByText('Play Sound ')).toBeTruthy()
+      expect(time()).toHaveTextContent('0:10')
+      fireEvent.press(screen.getByTestId('chat.message.5.voice'))
+      await act(() => jest.advanceTimersByTimeAsync(200))
+      Object.assign(fakes.voicePlayer.progress, {positionMs: 3200, durationMs: 10030})
+      await act(() => jest.advanceTimersByTimeAsync(250))
+      expect(time()).toHaveTextContent('0:03 / 0:10')
+      expect(screen.getByTestId('chat.message.5.voice.progress')).toBeTruthy()
+      fakes.voicePlayer.progress.ended = true
+      await act(() => jest.advanceTimersByTimeAsync(250))
+      expect(time()).toHaveTextContent('0:10')
+      expect(screen.queryByTestId('chat.message.5.voice.progress')).toBeNull()
+      expect(fakes.voicePlayer.log.at(-1)).toBe('stop file:5')
+    } finally {
+      jest.useRealTimers()
+    }
   })
 
   it('plays one note at a time, each from its own file, in 100 ms steps', async () => {

@@ -97,7 +97,12 @@ const Header = memo(function Header({
         accessibilityRole="button"
         accessibilityLabel={partnerName ? undefined : texts.a11yPartnerProfile}
       >
-        <Text style={styles.titleText} numberOfLines={1} testID="chat.header.title">
+        <Text
+          style={styles.titleText}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID="chat.header.title"
+        >
           {partnerName}
         </Text>
         <PresenceLine online={online} />
@@ -134,6 +139,7 @@ type ComposerProps = {
   voiceShowsSend: boolean
   voiceRemainingMs: number | undefined
   onVoicePress: () => void
+  onVoiceCancel: () => void
 }
 
 /** The text field and its buttons; an arriving message leaves them as they are. */
@@ -160,6 +166,7 @@ const Composer = memo(function Composer(props: ComposerProps) {
         showsSend={props.voiceShowsSend}
         remainingMs={props.voiceRemainingMs}
         onPress={props.onVoicePress}
+        onCancel={props.onVoiceCancel}
       />
       <Pressable
         style={styles.send}
@@ -179,6 +186,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
   const media = useConversationMediaPanel(chat)
   const {messages, loadingOlder, loadOlder} = chat
   const onVoicePress = useSteadyCallback(media.voice.toggle)
+  const onVoiceCancel = useSteadyCallback(media.voice.cancel)
   // Typing, the pending bubble and presence leave the long list alone: only its own props draw
   // it again.
   const list = useMemo(
@@ -219,6 +227,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
         voiceShowsSend={media.voice.showsSend}
         voiceRemainingMs={media.voice.remainingMs}
         onVoicePress={onVoicePress}
+        onVoiceCancel={onVoiceCancel}
       />
       <ConversationMediaPanel.Overlays media={media} />
     </KeyboardAvoidingView>

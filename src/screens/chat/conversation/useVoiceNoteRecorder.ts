@@ -17,7 +17,8 @@ const TICK_MS = 250
  * The microphone / "Send" control. The microphone is asked for when the screen opens; a press
  * on the microphone shows "Send" and records (when allowed and not already recording), a press
  * on "Send" shows the microphone and sends what was recorded. A recording stops and is sent by
- * itself when its time is up, so it always fits into one realtime message.
+ * itself when its time is up, so it always fits into one realtime message. Beside "Send", a
+ * cancel control drops the recording.
  */
 export function useVoiceNoteRecorder({
   partnerId,
@@ -97,6 +98,11 @@ export function useVoiceNoteRecorder({
     try {
       if (stoppedOnce.current) await voiceRecorder.prepare()
       await voiceRecorder.start()
+      // Cancelled while the recorder was starting: what it records goes nowhere.
+      if (!recording.current) {
+        void voiceRecorder.stop().catch(() => undefined)
+        return
+      }
     } catch {
       recording.current = false
       setShowsSend(false)
@@ -123,9 +129,20 @@ export function useVoiceNoteRecorder({
     void finish()
   }, [finish])
 
+  // Cancel beside "Send": the recording stops and is dropped, nothing is sent.
+  const cancel = useCallback(() => {
+    setShowsSend(false)
+    stopTimer()
+    if (!recording.current) return
+    recording.current = false
+    stoppedOnce.current = true
+    void voiceRecorder.stop().catch(() => undefined)
+  }, [])
+
   return {
     showsSend,
     remainingMs,
     toggle: showsSend ? pressSend : () => void pressMicrophone(),
+    cancel,
   }
 }

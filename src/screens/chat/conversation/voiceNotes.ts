@@ -11,6 +11,50 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The one voice note playing in the app. */
 let playing: LoadedVoiceNote | undefined
 
+/** How often a playing note's position is read for its bubble. */
+export const VOICE_PROGRESS_MS = 250
+
+/** The note that plays, by message key, and where it stands; what its bubble shows. */
+export type PlayingVoiceNote = {key: string; positionMs: number; durationMs?: number}
+
+let shown: PlayingVoiceNote | undefined
+let ticker: ReturnType<typeof setInterval> | undefined
+const listeners = new Set<() => void>()
+
+function publish(next: PlayingVoiceNote | undefined) {
+  shown = next
+  for (const listener of listeners) listener()
+}
+
+/** Follows the note that plays (for `useSyncExternalStore`). */
+export function subscribeVoiceNote(listener: () => void): () => void {
+  listeners.add(listener)
+  return () => void listeners.delete(listener)
+}
+
+export function playingVoiceNote(): PlayingVoiceNote | undefined {
+  return shown
+}
+
+function followProgress(key: string, note: LoadedVoiceNote) {
+  const read = () => {
+    if (playing !== note) return
+    let progress
+    try {
+      progress = note.progress()
+    } catch {
+      progress = undefined
+    }
+    if (!progress || progress.ended) {
+      stopVoiceNote()
+      return
+    }
+    publish({key, positionMs: progress.positionMs, durationMs: progress.durationMs})
+  }
+  publish({key, positionMs: 0})
+  ticker = setInterval(read, VOICE_PROGRESS_MS)
+}
+
 /**
  * Plays the voice note of message `key`: written to its own file, loaded 100 ms later, and
  * another 100 ms later whatever note still plays stops and this one starts. One plays at a time.
@@ -24,6 +68,7 @@ export async function playVoiceNote(key: string, base64: string): Promise<void> 
     stopVoiceNote()
     playing = note
     note.play()
+    followProgress(key, note)
   } catch {
     showError(texts.chatVoiceNoteUnplayable)
   }
@@ -33,6 +78,9 @@ export async function playVoiceNote(key: string, base64: string): Promise<void> 
 export function stopVoiceNote(): void {
   const current = playing
   playing = undefined
+  if (ticker !== undefined) clearInterval(ticker)
+  ticker = undefined
+  if (shown) publish(undefined)
   try {
     current?.stop()
   } catch {

@@ -7,7 +7,7 @@ import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {RefreshableList} from '@/components/RefreshableList'
-import {FONT_SIZE_16, PADDING_10} from '@/components/sizes'
+import {FONT_SIZE_14, FONT_SIZE_16, MARGIN_10, PADDING_10, PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
 
 import {preloadConversationIcons} from '../conversation/preloadIcons'
@@ -61,6 +61,9 @@ export function UserChatListScreen() {
           <Text style={styles.empty} testID="chatList.empty">
             {texts.chatListEmpty}
           </Text>
+          <Text style={styles.hint} testID="chatList.empty.hint">
+            {texts.chatListEmptyHint}
+          </Text>
         </View>
       ) : null}
       <LoadingOverlay isLoading={list.loading} />
@@ -73,4 +76,12 @@ const styles = StyleSheet.create({
   footer: {padding: PADDING_10},
   emptyBox: {...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center'},
   empty: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16},
+  hint: {
+    color: Colors.GREY,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_14,
+    textAlign: 'center',
+    marginTop: MARGIN_10,
+    paddingHorizontal: PADDING_20,
+  },
 })

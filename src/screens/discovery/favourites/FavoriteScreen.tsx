@@ -8,7 +8,7 @@ import {Header} from '@/components/Header'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {MemberCell} from '@/components/MemberCell'
 import {RefreshableList} from '@/components/RefreshableList'
-import {FONT_SIZE_16, PADDING_4} from '@/components/sizes'
+import {FONT_SIZE_14, FONT_SIZE_16, MARGIN_10, PADDING_4, PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
 
 import {favoriteCellView} from './favorites'
@@ -30,7 +30,6 @@ export function FavoriteScreen({navigation}: ScreenProps<'favoriteScreen'>) {
               <MemberCell
                 {...favoriteCellView(item)}
                 testIDPrefix="favorites.cell"
-                label={item.name}
                 onPress={open}
               />
             )}
@@ -42,6 +41,9 @@ export function FavoriteScreen({navigation}: ScreenProps<'favoriteScreen'>) {
       ) : (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{texts.noFavoriteUser}</Text>
+          <Text style={styles.hint} testID="favorites.empty.hint">
+            {texts.noFavoriteUserHint}
+          </Text>
         </View>
       )}
       <LoadingOverlay isLoading={isLoading} />
@@ -54,4 +56,12 @@ const styles = StyleSheet.create({
   grid: {flex: 1, paddingHorizontal: PADDING_4},
   empty: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   emptyText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16},
+  hint: {
+    color: Colors.GREY,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_14,
+    textAlign: 'center',
+    marginTop: MARGIN_10,
+    paddingHorizontal: PADDING_20,
+  },
 })

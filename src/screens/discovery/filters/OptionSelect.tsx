@@ -45,6 +45,7 @@ export function OptionSelect({options, selected, kind, onSubmit, label, testID}:
         style={styles.field}
         accessibilityRole="button"
         accessibilityState={{expanded: isOpen}}
+        aria-expanded={isOpen}
         accessibilityLabel={label ? `${label}: ${shownText}` : undefined}
         testID={testID}
       >
@@ -71,6 +72,7 @@ export function OptionSelect({options, selected, kind, onSubmit, label, testID}:
                 style={styles.option}
                 accessibilityRole={kind === 'single' ? 'radio' : 'checkbox'}
                 accessibilityState={{checked: isChosen}}
+                aria-checked={isChosen}
                 testID={`${testID}.option.${option.id}`}
               >
                 <Image source={mark} style={styles.mark} />

@@ -44,6 +44,7 @@ export function HomeScreen({navigation}: ScreenProps<'homePage'>) {
               style={[styles.category, isActive && styles.activeCategory]}
               accessibilityRole="tab"
               accessibilityState={{selected: isActive}}
+              aria-selected={isActive}
               testID={`home.category.${category}`}
             >
               <Text style={[styles.categoryText, isActive && styles.activeText]}>{title}</Text>

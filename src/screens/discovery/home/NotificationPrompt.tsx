@@ -18,7 +18,7 @@ export type NotificationPromptProps = {
 export function NotificationPrompt({visible, onEnable, onSkip}: NotificationPromptProps) {
   return (
     // The back button switches notifications over, as "Enable" does.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onEnable} testID="home.prompt.modal">
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onEnable} accessibilityLabel={texts.a11yPushPromptDialog} testID="home.prompt.modal">
       <View style={styles.cover}>
         <View style={styles.box} testID="home.prompt">
           <Image source={Images.bell} style={styles.bell} />

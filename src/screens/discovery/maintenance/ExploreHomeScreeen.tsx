@@ -43,7 +43,9 @@ export function ExploreHomeScreeen() {
   return (
     <SafeAreaView style={styles.screen} testID="maintenance.screen">
       <MaintenanceAnimation />
-      <Text style={styles.title}>{texts.underMaintenance}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {texts.underMaintenance}
+      </Text>
       <Text style={styles.line}>{texts.checkBackSoon}</Text>
       <Button
         btnText={texts.tryAgain}

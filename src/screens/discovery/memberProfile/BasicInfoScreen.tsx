@@ -225,7 +225,7 @@ function Details({member, profile}: {member: MemberDetail; profile: MemberProfil
   return (
     <View style={styles.details}>
       <View style={styles.nameRow}>
-        <Text style={styles.name} testID="profile.name">
+        <Text style={styles.name} accessibilityRole="header" testID="profile.name">
           {`${member.first_name ?? ''}${texts.nameAgeSeparator}${member.age ?? ''}`}
         </Text>
         {member.is_profile_verify === 3 ? (

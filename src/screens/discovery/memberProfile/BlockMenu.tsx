@@ -26,15 +26,23 @@ export function BlockMenu({isVisible, anchor, isBlocked, onBlock, onReport, onCl
       }
     : {top: PADDING_10 * 6, right: PADDING_10}
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={texts.a11yClose}
-        testID="profile.menu.backdrop"
-      >
-        <View style={[styles.menu, place]}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={texts.a11yProfileMenu}
+    >
+      <View style={styles.backdrop}>
+        {/* A tap beside the menu closes it; the menu lies over this layer, not inside it. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={texts.a11yClose}
+          testID="profile.menu.backdrop"
+        />
+        <View style={[styles.menu, place]} accessibilityRole="menu">
           <Pressable
             onPress={onBlock}
             style={styles.entry}
@@ -54,7 +62,7 @@ export function BlockMenu({isVisible, anchor, isBlocked, onBlock, onReport, onCl
             <Text style={styles.text}>{texts.profileReport}</Text>
           </Pressable>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   )
 }

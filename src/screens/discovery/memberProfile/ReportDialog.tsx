@@ -40,6 +40,7 @@ export function ReportDialog(props: Props) {
       transparent
       animationType="fade"
       onRequestClose={props.onCancel}
+      accessibilityLabel={texts.reportTitle}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="report.dialog">
@@ -57,6 +58,7 @@ export function ReportDialog(props: Props) {
                   style={[styles.row, isChosen && styles.chosenRow]}
                   accessibilityRole="radio"
                   accessibilityState={{checked: isChosen}}
+                  aria-checked={isChosen}
                   testID={`report.reason.${item.id}`}
                 >
                   <Text style={styles.reason}>{item.title}</Text>
@@ -135,5 +137,5 @@ const styles = StyleSheet.create({
   buttons: {flexDirection: 'row', justifyContent: 'flex-end', marginTop: MARGIN_20},
   button: {paddingVertical: PADDING_10, paddingHorizontal: PADDING_15},
   buttonText: {color: Colors.GREY, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14},
-  okText: {color: Colors.BUTTON_THEME},
+  okText: {color: Colors.ACCENT_ON_PANEL},
 })

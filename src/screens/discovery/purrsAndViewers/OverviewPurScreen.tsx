@@ -32,7 +32,7 @@ export function OverviewPurScreen({navigation}: ScreenProps<'overviewPurScreen'>
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header middleTitle={texts.purrsAndViewersTitle} testID="purrs.header" />
-      <View style={styles.buttons}>
+      <View style={styles.buttons} accessibilityRole="tablist">
         {LISTS.map((spec) => (
           <ListButton
             key={spec.kind}
@@ -48,6 +48,13 @@ export function OverviewPurScreen({navigation}: ScreenProps<'overviewPurScreen'>
         keyExtractor={(row, index) => String(row.id ?? `${row.user_id}:${index}`)}
         renderItem={({item}) => <Row row={item} onPress={open} />}
         contentContainerStyle={styles.rows}
+        ListEmptyComponent={
+          isLoading ? null : (
+            <Text style={styles.hint} testID="purrs.empty.hint">
+              {texts.purrsEmptyHint}
+            </Text>
+          )
+        }
         testID="purrs.rows"
       />
       <LoadingOverlay isLoading={isLoading} />
@@ -139,6 +146,13 @@ const styles = StyleSheet.create({
   },
   buttonText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14},
   rows: {padding: PADDING_15},
+  hint: {
+    color: Colors.GREY,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_14,
+    textAlign: 'center',
+    marginTop: MARGIN_10,
+  },
   row: {flexDirection: 'row', alignItems: 'center', marginBottom: MARGIN_10},
   avatar: {width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2},
   rowText: {flex: 1, marginLeft: MARGIN_10},

@@ -31,6 +31,7 @@ import {HealthBlock} from '@/screens/profile/profileForm/HealthBlock'
 import {MaskedDateField} from '@/screens/profile/profileForm/MaskedDateField'
 import {headingStyles, StepHeading} from '@/screens/profile/profileForm/StepHeading'
 import {WizardHeader} from '@/screens/profile/profileForm/WizardHeader'
+import {wizardStep} from '@/screens/profile/registrationDraft/WizardStep'
 
 import {testIndexFor} from './accountInfo'
 import {useAccountInfo} from './useAccountInfo'
@@ -48,7 +49,7 @@ function Label({text, isOptional}: {text: string; isOptional?: boolean}) {
 }
 
 /** The wizard's second step: birthday, body, place, handles and health. */
-export function AccountInfoScreen({navigation, route}: ScreenProps<'accountInfoScreen'>) {
+function AccountInfoStep({navigation, route}: ScreenProps<'accountInfoScreen'>) {
   const info = useAccountInfo(navigation, route.params)
   const {form, set, toggle} = info
   const placeholder = Colors.PLACEHOLDER_TEXT_COLOR
@@ -140,7 +141,6 @@ export function AccountInfoScreen({navigation, route}: ScreenProps<'accountInfoS
           onPress={() => void info.pickPlace()}
           style={styles.place}
           accessibilityRole="button"
-          accessibilityLabel={`${texts.wizardCurrentLocation}: ${form.locationText}`}
           testID="accountInfo.location"
         >
           <Text style={styles.placeLabel}>{texts.wizardCurrentLocation}</Text>
@@ -253,6 +253,8 @@ export function AccountInfoScreen({navigation, route}: ScreenProps<'accountInfoS
     </KeyboardAvoidingView>
   )
 }
+
+export const AccountInfoScreen = wizardStep('accountInfoScreen', AccountInfoStep)
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},

@@ -9,12 +9,14 @@ import {FirebaseService} from '@/api/push/FirebaseService'
 import type {AllRoutes} from '@/app/navigation/routes'
 import {setFcmToken} from '@/app/store/actions'
 import {useAppDispatch} from '@/app/store/hooks'
-import {showError} from '@/components/flash'
+import {dismissInputError, showError, showInputError} from '@/components/flash'
 import {alert} from '@/platform/alert'
 import {picturePicker} from '@/platform/picturePicker'
 import {openAutocompleteModal} from '@/screens/profile/placeSearch'
 import {draftFrom} from '@/screens/profile/profileForm/draftParam'
 import {loadOptionList} from '@/screens/profile/profileForm/optionLists'
+import {durablePicture} from '@/screens/profile/registrationDraft/durablePicture'
+import {currentWizard, saveWizardForm} from '@/screens/profile/registrationDraft/wizardDraft'
 import {filePartOf, WIZARD_CROP} from '@/screens/profile/uploadPhoto/uploadPhoto'
 
 import {
@@ -33,7 +35,10 @@ const HEALTH_PICTURE_QUALITY = 0.6
 /** The account step's form, its opening requests and its "Next". */
 export function useAccountInfo(navigation: Navigation, params: unknown) {
   const dispatch = useAppDispatch()
-  const [form, setForm] = useState<AccountForm>(emptyAccountForm)
+  // What she entered before a reload or a crash, kept with her draft.
+  const [form, setForm] = useState<AccountForm>(
+    () => currentWizard()?.account ?? emptyAccountForm(),
+  )
   const [iAmList, setIAmList] = useState<OptionEntry[]>([])
   const [healthList, setHealthList] = useState<OptionEntry[]>([])
   const pushToken = useRef('')
@@ -63,6 +68,17 @@ export function useAccountInfo(navigation: Navigation, params: unknown) {
       alive = false
     }
   }, [dispatch])
+
+  const opened = useRef(true)
+  useEffect(() => {
+    if (opened.current) {
+      opened.current = false
+      return
+    }
+    // She changed the form: a message about it has had its say, and the change is kept.
+    dismissInputError()
+    void saveWizardForm({account: form})
+  }, [form])
 
   const set = useCallback(
     <K extends keyof AccountForm>(key: K, value: AccountForm[K]) =>
@@ -100,7 +116,8 @@ export function useAccountInfo(navigation: Navigation, params: unknown) {
           quality: HEALTH_PICTURE_QUALITY,
         })
         if (!picked.length) return
-        updateTest(healthId, (entry) => ({...entry, health_report: picked.map(filePartOf)}))
+        const parts = await Promise.all(picked.map((one) => durablePicture(filePartOf(one))))
+        updateTest(healthId, (entry) => ({...entry, health_report: parts}))
       } catch (error) {
         showError(error instanceof Error ? error.message : String(error))
       }
@@ -129,7 +146,7 @@ export function useAccountInfo(navigation: Navigation, params: unknown) {
       return
     }
     if (problem) {
-      showError(problem.text)
+      showInputError(problem.text)
       return
     }
     const draft = writeAccountInfo(draftFrom(params), form, pushToken.current)

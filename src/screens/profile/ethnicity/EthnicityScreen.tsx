@@ -1,4 +1,4 @@
-import {useState} from 'react'
+import {useEffect, useRef, useState} from 'react'
 import {ScrollView, StyleSheet, View} from 'react-native'
 
 import {track} from '@/analytics/events'
@@ -6,13 +6,15 @@ import {ethnicityTitleArr} from '@/api/members/options'
 import type {TitledOption} from '@/api/members/types'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Colors} from '@/components/colors'
-import {showError} from '@/components/flash'
+import {dismissInputError, showInputError} from '@/components/flash'
 import {PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
 import {draftFrom} from '@/screens/profile/profileForm/draftParam'
 import {SelectionRows} from '@/screens/profile/profileForm/SelectionRows'
 import {StepHeading} from '@/screens/profile/profileForm/StepHeading'
 import {WizardHeader} from '@/screens/profile/profileForm/WizardHeader'
+import {currentWizard, saveWizardForm} from '@/screens/profile/registrationDraft/wizardDraft'
+import {wizardStep} from '@/screens/profile/registrationDraft/WizardStep'
 
 /** Selects one row and clears every other; the selected row stays selected when tapped again. */
 export function selectOnly(rows: readonly TitledOption[], id: string): TitledOption[] {
@@ -20,13 +22,28 @@ export function selectOnly(rows: readonly TitledOption[], id: string): TitledOpt
 }
 
 /** The wizard's third step: one ethnicity. */
-export function EthnicityScreen({navigation, route}: ScreenProps<'ethnicityScreen'>) {
-  const [rows, setRows] = useState<TitledOption[]>(() => ethnicityTitleArr.map((row) => ({...row})))
+function EthnicityStep({navigation, route}: ScreenProps<'ethnicityScreen'>) {
+  const [rows, setRows] = useState<TitledOption[]>(() => {
+    const kept = currentWizard()?.ethnicity
+    const fresh = ethnicityTitleArr.map((row) => ({...row}))
+    return kept ? selectOnly(fresh, kept) : fresh
+  })
+  const opened = useRef(true)
+  useEffect(() => {
+    // What she chose is kept; what the step opened with needs no write.
+    if (opened.current) {
+      opened.current = false
+      return
+    }
+    const chosen = rows.find((row) => row.radioBtnSelcted)
+    if (chosen) dismissInputError()
+    void saveWizardForm({ethnicity: chosen?.id})
+  }, [rows])
 
   const next = () => {
     const chosen = rows.find((row) => row.radioBtnSelcted)
     if (!chosen) {
-      showError(texts.chooseEthnicity)
+      showInputError(texts.chooseEthnicity)
       return
     }
     track('signup_stepthree')
@@ -56,6 +73,8 @@ export function EthnicityScreen({navigation, route}: ScreenProps<'ethnicityScree
     </View>
   )
 }
+
+export const EthnicityScreen = wizardStep('ethnicityScreen', EthnicityStep)
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},

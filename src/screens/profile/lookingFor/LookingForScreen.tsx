@@ -1,4 +1,4 @@
-import {useState} from 'react'
+import {useEffect, useRef, useState} from 'react'
 import {ScrollView, StyleSheet, View} from 'react-native'
 
 import {track} from '@/analytics/events'
@@ -9,7 +9,7 @@ import {connectRealtime} from '@/api/realtime/rootWiring'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Button} from '@/components/Button'
 import {Colors} from '@/components/colors'
-import {showError} from '@/components/flash'
+import {dismissInputError, showError, showInputError} from '@/components/flash'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {MARGIN_20, PADDING_20} from '@/components/sizes'
 import {texts} from '@/components/texts'
@@ -18,14 +18,31 @@ import {draftFrom} from '@/screens/profile/profileForm/draftParam'
 import {SelectionRows} from '@/screens/profile/profileForm/SelectionRows'
 import {StepHeading} from '@/screens/profile/profileForm/StepHeading'
 import {WizardHeader} from '@/screens/profile/profileForm/WizardHeader'
+import {
+  clearWizard,
+  currentWizard,
+  saveWizardForm,
+} from '@/screens/profile/registrationDraft/wizardDraft'
+import {wizardStep} from '@/screens/profile/registrationDraft/WizardStep'
 
-import {submitRegistration, toggleRow} from './lookingFor'
+import {chosenIds, submitRegistration, toggleRow} from './lookingFor'
 
 /** The wizard's last step: what she is looking for, then the registration. */
-export function LookingForScreen({navigation, route}: ScreenProps<'lookingForScreen'>) {
-  const [rows, setRows] = useState<TitledOption[]>(() =>
-    lookingForTitleArr.map((row) => ({...row})),
-  )
+function LookingForStep({navigation, route}: ScreenProps<'lookingForScreen'>) {
+  const [rows, setRows] = useState<TitledOption[]>(() => {
+    const kept = currentWizard()?.lookingFor ?? []
+    return lookingForTitleArr.map((row) => ({...row, radioBtnSelcted: kept.includes(row.id)}))
+  })
+  const opened = useRef(true)
+  useEffect(() => {
+    if (opened.current) {
+      opened.current = false
+      return
+    }
+    const ids = chosenIds(rows)
+    if (ids.length) dismissInputError()
+    void saveWizardForm({lookingFor: ids})
+  }, [rows])
   const {isLoading, loader, runAlone} = useOneAtATime()
 
   const submit = () =>
@@ -33,8 +50,11 @@ export function LookingForScreen({navigation, route}: ScreenProps<'lookingForScr
       submitRegistration(draftFrom(route.params), rows, {
         register,
         showError,
+        showProblem: showInputError,
         ...loader,
         onRegistered: () => {
+          // Registered: the draft has done its work on this device.
+          void clearWizard()
           connectRealtime()
           track('Signup_complete')
           navigation.navigate('enableLocation')
@@ -64,6 +84,8 @@ export function LookingForScreen({navigation, route}: ScreenProps<'lookingForScr
     </View>
   )
 }
+
+export const LookingForScreen = wizardStep('lookingForScreen', LookingForStep)
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},

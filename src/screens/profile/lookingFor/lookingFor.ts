@@ -73,6 +73,8 @@ export function registerRequest(draft: RegistrationDraft): RegisterRequest {
 export type RegisterDeps = {
   register: (request: RegisterRequest) => Promise<Result>
   showError: (text: string) => void
+  /** A problem with her choice, which goes once she changes it. */
+  showProblem?: (text: string) => void
   showLoader: () => void
   hideLoader: () => void
   /** Signed up and signed in: the realtime channel, analytics, the location request. */
@@ -89,7 +91,7 @@ export async function submitRegistration(
 ): Promise<RegisterOutcome> {
   const ids = chosenIds(rows)
   if (!ids.length) {
-    deps.showError(texts.chooseLookingFor)
+    ;(deps.showProblem ?? deps.showError)(texts.chooseLookingFor)
     return 'invalid'
   }
   deps.showLoader()

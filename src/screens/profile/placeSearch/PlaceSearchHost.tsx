@@ -105,7 +105,13 @@ function PlaceSearchDialog({search}: {search: OpenSearch}) {
   )
 
   return (
-    <Modal visible animationType="slide" onRequestClose={search.close} testID="placeSearch.dialog">
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={search.close}
+      accessibilityLabel={placeSearchTexts.title}
+      testID="placeSearch.dialog"
+    >
       <View style={styles.screen}>
         <View style={styles.bar}>
           <Pressable

@@ -39,6 +39,7 @@ export function ChoiceList(props: {
             style={styles.row}
             accessibilityRole={props.kind === 'single' ? 'radio' : 'checkbox'}
             accessibilityState={{checked: isChosen}}
+            aria-checked={isChosen}
             accessibilityLabel={option.name}
             testID={`${props.testID}.${option.id}`}
           >

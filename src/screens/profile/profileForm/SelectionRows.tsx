@@ -25,6 +25,7 @@ export function SelectionRows(props: {
           style={[styles.row, row.radioBtnSelcted && styles.selected]}
           accessibilityRole={props.kind === 'single' ? 'radio' : 'checkbox'}
           accessibilityState={{checked: row.radioBtnSelcted}}
+          aria-checked={row.radioBtnSelcted}
           accessibilityLabel={row.title}
           testID={`${props.testID}.${row.id}`}
         >

@@ -6,7 +6,7 @@ import type {FilePart} from '@/api/request'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Button} from '@/components/Button'
 import {Colors} from '@/components/colors'
-import {showError} from '@/components/flash'
+import {dismissInputError, showError, showInputError} from '@/components/flash'
 import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
@@ -16,6 +16,9 @@ import {texts} from '@/components/texts'
 import {picturePicker} from '@/platform/picturePicker'
 import {draftFrom} from '@/screens/profile/profileForm/draftParam'
 import {PictureFrame} from '@/screens/profile/profileForm/PictureFrame'
+import {durablePicture} from '@/screens/profile/registrationDraft/durablePicture'
+import {currentWizard, saveWizardForm} from '@/screens/profile/registrationDraft/wizardDraft'
+import {wizardStep} from '@/screens/profile/registrationDraft/WizardStep'
 
 import {continueWithPhoto, filePartOf, WIZARD_CROP} from './uploadPhoto'
 
@@ -24,14 +27,18 @@ const FRAME_HEIGHT = moderateScale(280)
 const ICON_SIZE = moderateScale(60)
 
 /** The wizard's first step: the member's main picture, from the camera or the library. */
-export function UploadPhotoScreen({navigation, route}: ScreenProps<'uploadPhotoScreen'>) {
-  const [picture, setPicture] = useState<FilePart | undefined>(undefined)
+function UploadPhotoStep({navigation, route}: ScreenProps<'uploadPhotoScreen'>) {
+  const [picture, setPicture] = useState<FilePart | undefined>(() => currentWizard()?.photo)
 
   const pick = useCallback(async (source: 'camera' | 'library') => {
     try {
       const [picked] = await picturePicker.pick({source, crop: WIZARD_CROP})
       // A cancel leaves the previous choice.
-      if (picked) setPicture(filePartOf(picked))
+      if (!picked) return
+      const part = await durablePicture(filePartOf(picked))
+      setPicture(part)
+      dismissInputError()
+      void saveWizardForm({photo: part})
     } catch (error) {
       showError(error instanceof Error ? error.message : String(error))
     }
@@ -40,7 +47,7 @@ export function UploadPhotoScreen({navigation, route}: ScreenProps<'uploadPhotoS
   const submit = () => {
     const outcome = continueWithPhoto(draftFrom(route.params), picture)
     if (!outcome.ok) {
-      showError(texts.wizardTakePhoto)
+      showInputError(texts.wizardTakePhoto)
       return
     }
     track('Upload_picture')
@@ -87,6 +94,8 @@ export function UploadPhotoScreen({navigation, route}: ScreenProps<'uploadPhotoS
     </ImageBackground>
   )
 }
+
+export const UploadPhotoScreen = wizardStep('uploadPhotoScreen', UploadPhotoStep)
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
