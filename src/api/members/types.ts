@@ -137,8 +137,13 @@ export type MemberCard = {
   [field: string]: unknown
 }
 
+/** The named fields of a record type, without its index signature. */
+type NamedFields<T> = {
+  [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K]
+}
+
 /** A member card as the server sends it; `parseMemberCard` reads its online flag as a boolean. */
-export type MemberCardRecord = Omit<MemberCard, 'is_online' | 'online_status'> & {
+export type MemberCardRecord = Omit<NamedFields<MemberCard>, 'is_online' | 'online_status'> & {
   is_online: Flag
   online_status?: Flag
 }
