@@ -95,7 +95,11 @@ export type Context = {
   /** The sockets connected to this process; read for presence, never walked to deliver. */
   readonly conns: ReadonlyMap<string, Conn>
   /** Answers one socket. */
-  send<Event extends ServerEventName>(conn: Conn, event: Event, payload: ServerPayloads[Event]): void
+  send<Event extends ServerEventName>(
+    conn: Conn,
+    event: Event,
+    payload: ServerPayloads[Event],
+  ): void
   /** Sends to every socket in a member's room, but `except`. */
   toRoom<Event extends ServerEventName>(
     room: Room,
