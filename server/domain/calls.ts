@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 
+import type {ServerEventName, ServerPayloads} from '../../src/api/realtime/events'
 import {type Db, nowText} from '../db'
 import type {PushOutbox} from './push'
 import type {Logger} from './traffic'
@@ -8,9 +9,17 @@ import {WindowCounter} from './trust'
 /** What the call side needs from the realtime side. */
 export type CallSignals = {
   /** To every socket announced for the member (ringing, declines, stops). */
-  toMember(memberId: number, event: string, payload: unknown): void
+  toMember<Event extends ServerEventName>(
+    memberId: number,
+    event: Event,
+    payload: ServerPayloads[Event],
+  ): void
   /** To one socket (answers that carry the channel token go only where they were asked for). */
-  toSocket(socketId: string, event: string, payload: unknown): void
+  toSocket<Event extends ServerEventName>(
+    socketId: string,
+    event: Event,
+    payload: ServerPayloads[Event],
+  ): void
 }
 
 type LiveCall = {

@@ -27,9 +27,9 @@ export type MessageRow = {
   longitude: number | null
   client_message_id: string
   created_at: string
-  message_is_read: number
-  message_is_not_seen: number
-  message_is_sent: number
+  message_is_read: 0 | 1
+  message_is_not_seen: 0 | 1
+  message_is_sent: 0 | 1
 }
 
 function side(c: ConversationRow, memberId: number): 'a' | 'b' {
@@ -314,7 +314,7 @@ export function albumRights(db: Db, me: number, partner: number) {
   return {
     album_given_access: hasAlbumRight(db, me, partner) ? 1 : 0,
     album_has_access: hasAlbumRight(db, partner, me) ? 1 : 0,
-  }
+  } as const
 }
 
 /** The owner has shared her private album with the viewer. */

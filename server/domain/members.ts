@@ -225,7 +225,7 @@ function slotPictures(db: Db, memberId: number): Map<number, string> {
 
 /** The profile fields every full record shares. */
 function profileFields(db: Db, m: MemberRow, origin: string) {
-  const heights: Record<string, number> = {}
+  const heights: {height_feet?: number; height_inches?: number} = {}
   if (m.height_feet !== null) heights.height_feet = m.height_feet
   if (m.height_inches !== null) heights.height_inches = m.height_inches
   const relationship =
@@ -371,8 +371,8 @@ export function memberCard(
     // A member in Camouflage Mode is listed without how far she is.
     distance: m.is_incognito === 2 ? '' : distanceText(options.from, m, options.gridKm),
     profile_image: pictureUrl(options.origin, m.profile_image),
-    is_online: online ? 1 : 0,
-    online_status: online ? 1 : 0,
+    is_online: online ? (1 as const) : (0 as const),
+    online_status: online ? (1 as const) : (0 as const),
     onlineHoursAgo: lastSeenText(m, online),
     is_profile_verify: m.is_profile_verify,
     ...(options.updatedAt ? {updated_at: options.updatedAt} : {}),

@@ -1,3 +1,4 @@
+import type {MessageRecord} from '../../src/api/realtime/events'
 import {VOICE_NOTE_MAX_BASE64} from '../config'
 import {nowText} from '../db'
 import {
@@ -173,7 +174,7 @@ function newMessage(
       message_is_not_seen: 0,
       message_is_sent: 0,
       status: 403,
-    }
+    } satisfies MessageRecord
     ctx.send(conn, NEW_MESSAGE_EVENT[kind], {obj})
     return
   }

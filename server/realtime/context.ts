@@ -1,6 +1,6 @@
 import type {Socket} from 'socket.io'
 
-import type {MessageRefused} from '../../src/api/realtime/events'
+import type {MessageRefused, ServerEventName, ServerPayloads} from '../../src/api/realtime/events'
 import type {MemberRow} from '../domain/members'
 import type {Services} from '../domain/services'
 import type {ShapeValue} from '../wire/rules'
@@ -95,9 +95,18 @@ export type Context = {
   /** The sockets connected to this process; read for presence, never walked to deliver. */
   readonly conns: ReadonlyMap<string, Conn>
   /** Answers one socket. */
-  send(conn: Conn, event: string, payload: unknown): void
+  send<Event extends ServerEventName>(
+    conn: Conn,
+    event: Event,
+    payload: ServerPayloads[Event],
+  ): void
   /** Sends to every socket in a member's room, but `except`. */
-  toRoom(room: Room, event: string, payload: unknown, except?: Conn): void
+  toRoom<Event extends ServerEventName>(
+    room: Room,
+    event: Event,
+    payload: ServerPayloads[Event],
+    except?: Conn,
+  ): void
   /** The member of an id an event names, or the event is dropped. */
   member(id: number): MemberRow
   /** An event names a member: only the socket's own, who then counts as announced again. */

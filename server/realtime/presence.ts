@@ -1,3 +1,4 @@
+import type {ReportedStatus} from '../../src/api/realtime/events'
 import {markDelivered, markRead} from '../domain/chat'
 import {
   conversationIdOf,
@@ -56,7 +57,7 @@ export function changePresence(ctx: Context, memberIds: number[], change: () => 
  * Camouflage Mode keeps the read ticks of her own conversations); to anyone else she reads as
  * offline. Which conversation she has open is told only as whether it is the viewer's own.
  */
-export function statusOf(ctx: Context, memberId: number, viewerId: number) {
+export function statusOf(ctx: Context, memberId: number, viewerId: number): ReportedStatus {
   const {db} = ctx.services
   const member = loadMember(db, memberId)
   const due =
@@ -64,7 +65,7 @@ export function statusOf(ctx: Context, memberId: number, viewerId: number) {
     conversationIdOf(db, memberId, viewerId) !== undefined &&
     !isBlockedEitherWay(db, memberId, viewerId)
   const online = due && isOnline(member, presenceView(ctx.conns))
-  const open = online && hasConversationOpen(ctx, memberId, viewerId) ? viewerId : ''
+  const open: number | '' = online && hasConversationOpen(ctx, memberId, viewerId) ? viewerId : ''
   return {friend_id: memberId, offline: !online, online: {reciever_id: open}}
 }
 

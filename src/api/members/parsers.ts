@@ -143,10 +143,7 @@ export function parseMemberDetail(raw: unknown): MemberDetail | undefined {
     is_reported: flag(raw.is_reported),
     is_chat: flag(raw.is_chat),
     is_purr: flag(raw.is_purr),
-    group_id:
-      typeof raw.group_id === 'number' || typeof raw.group_id === 'string'
-        ? raw.group_id
-        : undefined,
+    group_id: whole(raw.group_id),
   }
 }
 

@@ -111,7 +111,8 @@ export type MemberDetail = ProfileFields & {
   is_reported: Flag
   is_chat: Flag
   is_purr: Flag
-  group_id?: number | string
+  /** The pair's conversation; null while they have none. */
+  group_id?: number | null
   [field: string]: unknown
 }
 
@@ -134,6 +135,17 @@ export type MemberCard = {
   /** UTC time of the purr or view. */
   updated_at?: string
   [field: string]: unknown
+}
+
+/** The named fields of a record type, without its index signature. */
+type NamedFields<T> = {
+  [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K]
+}
+
+/** A member card as the server sends it; `parseMemberCard` reads its online flag as a boolean. */
+export type MemberCardRecord = Omit<NamedFields<MemberCard>, 'is_online' | 'online_status'> & {
+  is_online: Flag
+  online_status?: Flag
 }
 
 /** Provider codes of social sign-in: 1 Facebook, 3 Google, 4 Apple. */
