@@ -1,4 +1,5 @@
 import type {Db} from '../db'
+import {type GridWindow, rememberedPage} from './gridWindows'
 import type {MemberRow, Position} from './members'
 
 /** The grid categories the app asks for: 1 nearby, 2 online, 3 new. */
@@ -326,36 +327,84 @@ export function membersByIds(db: Db, ids: number[]): MemberRow[] {
   return ids.flatMap((id) => byId.get(id) ?? [])
 }
 
+/** How many pages ahead of the one asked for a stretch of a grid's order is read. */
+export const PAGES_AHEAD = 30
+
+/** The online members: the always-online ones and those with a live socket. */
+const ONLINE = `m.id IN (SELECT id FROM members WHERE always_online = 1
+                        UNION SELECT value FROM json_each(@connected))`
+
+/** A grid's name among the remembered ones: whose it is, which, from where, whom it counts online. */
+export function gridKey(q: GridQuery, order: string): string {
+  const connected = q.category === 2 ? [...q.connected].sort((a, b) => a - b).join(',') : ''
+  return `${order}|${q.me}|${q.category}|${q.from ? `${q.from.lat},${q.from.lng}` : ''}|${connected}`
+}
+
+/**
+ * A stretch of a grid read in a plain order with a key of its own (newest first, or by id): on
+ * from the last stretch's member just before the page when it holds her, else on past its end,
+ * else skipping from the grid's start.
+ */
+function seekWindow(
+  db: Db,
+  q: GridQuery,
+  last: GridWindow | undefined,
+  newest: boolean,
+): GridWindow {
+  const count = q.limit * PAGES_AHEAD
+  const where = q.category === 2 ? `${ONLINE} AND ${CANDIDATE}` : CANDIDATE
+  const index = newest ? 'INDEXED BY members_newest' : ''
+  const order = newest ? 'm.created_at DESC, m.id DESC' : 'm.id'
+  const after = newest ? '(m.created_at, m.id) < (@created, @id)' : 'm.id > @id'
+  const params = {me: q.me, connected: JSON.stringify(q.connected), count}
+  let from: {created?: unknown; id: unknown} | undefined
+  let skip = q.offset
+  if (last?.keys && q.offset >= last.first) {
+    const at = Math.min(q.offset, last.first + last.ids.length) - 1 - last.first
+    if (at >= 0) {
+      from = newest ? {created: last.keys[at], id: last.ids[at]} : {id: last.ids[at]}
+      skip = q.offset - (last.first + at + 1)
+    }
+  }
+  const rows = db
+    .prepare(
+      `SELECT m.id, m.created_at FROM members m ${index}
+       WHERE ${where}${from ? ` AND ${after}` : ''}
+       ORDER BY ${order} LIMIT @count OFFSET @skip`,
+    )
+    .raw()
+    .all({...params, ...from, skip}) as [number, string][]
+  return {
+    first: q.offset,
+    ids: rows.map((r) => r[0]),
+    keys: newest ? rows.map((r) => r[1]) : rows.map((r) => r[0]),
+    ends: rows.length < count,
+  }
+}
+
 /** One page of a grid category, in the order the grid shows it. */
 export function gridPage(db: Db, q: GridQuery): MemberRow[] {
-  const paging = {me: q.me, limit: q.limit, offset: q.offset}
-  if (q.category === 3)
+  if (q.category === 3 || !q.from) {
+    // Pages are read on from where the page before ended, while nothing has changed.
+    const newest = q.category === 3
+    const key = gridKey({...q, from: undefined}, newest ? 'newest' : 'id')
+    const ids = rememberedPage(db, key, q.offset, q.limit, (last) =>
+      seekWindow(db, q, last, newest),
+    )
+    return membersByIds(db, ids)
+  }
+  if (q.category === 2)
     return db
       .prepare(
-        `SELECT m.* FROM members m INDEXED BY members_newest WHERE ${CANDIDATE}
-         ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all(paging) as MemberRow[]
-  if (q.category === 2) {
-    const order = q.from ? NEAREST_FIRST : 'm.id'
-    return db
-      .prepare(
-        `SELECT m.* FROM members m
-         WHERE m.id IN (SELECT id FROM members WHERE always_online = 1
-                        UNION SELECT value FROM json_each(@connected))
-           AND ${CANDIDATE}
-         ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+        `SELECT m.* FROM members m WHERE ${ONLINE} AND ${CANDIDATE}
+         ORDER BY ${NEAREST_FIRST} LIMIT @limit OFFSET @offset`,
       )
       .all({
-        ...paging,
+        me: q.me,
+        limit: q.limit,
+        offset: q.offset,
         connected: JSON.stringify(q.connected),
-        ...pointOf(q.from ?? {lat: 0, lng: 0}),
+        ...pointOf(q.from),
       }) as MemberRow[]
-  }
-  if (q.from) return nearestPage(db, q, q.from)
-  return db
-    .prepare(
-      `SELECT m.* FROM members m WHERE ${CANDIDATE} ORDER BY m.id LIMIT @limit OFFSET @offset`,
-    )
-    .all(paging) as MemberRow[]
+  return nearestPage(db, q, q.from)
 }
