@@ -332,6 +332,9 @@ export const migrations: Migration[] = [
       CREATE TRIGGER grid_changes_block_update AFTER UPDATE ON blocks BEGIN
         UPDATE grid_changes SET n = n + 1 WHERE id = 1;
       END;
+      -- The online grid reads the always-online members' positions from here, not their rows.
+      CREATE INDEX members_online ON members(always_online, pos_x, pos_y, pos_z, is_incognito,
+        latitude, longitude) WHERE always_online = 1;
       -- The newest grid skips to deep pages along this index alone, without reading the rows.
       DROP INDEX members_newest;
       CREATE INDEX members_newest ON members(created_at DESC, id DESC) WHERE is_incognito <> 2;

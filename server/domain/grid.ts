@@ -299,15 +299,25 @@ export function membersBetween(
  * and positions only.
  */
 export function onlineNearest(db: Db, q: GridQuery, from: Position, need: number): Nearest[] {
-  return db
+  // The always-online members are read from an index of their own that holds all this needs,
+  // the connected ones by id; the same member in both is one row.
+  const columns = `m.id, m.latitude, m.longitude, m.pos_x IS NULL no_position, ${CHORD} chord`
+  const rows = db
     .prepare(
-      `SELECT m.id, m.latitude, m.longitude FROM members m
-     WHERE m.id IN (SELECT id FROM members WHERE always_online = 1
-                    UNION SELECT value FROM json_each(@connected))
-       AND ${CANDIDATE}
-     ORDER BY ${NEAREST_FIRST} LIMIT @need`,
+      `SELECT ${columns} FROM members m INDEXED BY members_online
+       WHERE m.always_online = 1 AND ${CANDIDATE}
+       UNION
+       SELECT ${columns} FROM members m
+       WHERE m.id IN (SELECT value FROM json_each(@connected)) AND ${CANDIDATE}
+       ORDER BY no_position, chord, id LIMIT @need`,
     )
-    .all({me: q.me, connected: JSON.stringify(q.connected), ...pointOf(from), need}) as Nearest[]
+    .raw()
+    .all({me: q.me, connected: JSON.stringify(q.connected), ...pointOf(from), need}) as [
+    number,
+    string,
+    string,
+  ][]
+  return rows.map(([id, latitude, longitude]) => ({id, latitude, longitude}))
 }
 
 function nearestPage(db: Db, q: GridQuery, from: Position): MemberRow[] {
