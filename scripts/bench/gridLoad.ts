@@ -67,7 +67,7 @@ export async function benchGridLoad(): Promise<Figure[]> {
         const body = (await answer.json()) as {status?: number; userData?: unknown[]}
         times.push(performance.now() - started)
         if (body.status !== 200 || !Array.isArray(body.userData)) {
-          if (failed++ === 0) console.log("grid load: refused:", JSON.stringify(body).slice(0, 300))
+          if (failed++ === 0) console.log('grid load: refused:', JSON.stringify(body).slice(0, 300))
         }
         page = (body.userData?.length ?? 0) < 10 ? 1 : page + 1
       }
