@@ -7,7 +7,9 @@
  *
  *   npx tsx scripts/bench/gridLoad.ts
  *
- * Settings: GRID_LOAD_MEMBERS (default 1,000,000), CLIENTS (default 50), SECONDS (default 10).
+ * Settings: GRID_LOAD_MEMBERS (default 1,000,000), CLIENTS (default 50), SECONDS (default 10),
+ * GRID_LOAD_DB (a database file seeded by an earlier run, used instead of seeding one; it gains
+ * the clients' sessions), GRID_LOAD_PROFILE (a folder for a CPU profile of the server).
  * The server runs in a process of its own on 127.0.0.1 and stops with the run.
  */
 import {fork} from 'node:child_process'
@@ -30,18 +32,22 @@ const PAGES_TARGET = 500
 type Ready = {kind: 'ready'; port: number; sessions: {id: number; session_id: string}[]}
 
 export async function benchGridLoad(): Promise<Figure[]> {
-  const dir = tempDir()
-  const dbPath = path.join(dir, 'whiskra.sqlite')
-  const seeding = Date.now()
-  const db = openDatabase(dbPath)
-  await seedDatabase(db, new FileStore(path.join(dir, 'uploads')))
-  seedScale(db, {members: MEMBERS, messages: 0, conversations: 0})
-  db.close()
-  console.log(
-    `grid load: seeded ${MEMBERS} members in ${((Date.now() - seeding) / 1000).toFixed(1)} s`,
-  )
+  let dbPath = process.env.GRID_LOAD_DB
+  if (!dbPath) {
+    const dir = tempDir()
+    dbPath = path.join(dir, 'whiskra.sqlite')
+    const seeding = Date.now()
+    const db = openDatabase(dbPath)
+    await seedDatabase(db, new FileStore(path.join(dir, 'uploads')))
+    seedScale(db, {members: MEMBERS, messages: 0, conversations: 0})
+    db.close()
+    console.log(
+      `grid load: seeded ${MEMBERS} members in ${((Date.now() - seeding) / 1000).toFixed(1)} s`,
+    )
+  }
+  const profile = process.env.GRID_LOAD_PROFILE
   const child = fork(path.resolve(__dirname, 'gridLoadServer.ts'), [], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [])],
     env: {...process.env, DB_PATH: dbPath, CLIENTS: String(CLIENTS)},
   })
   try {

@@ -1,3 +1,5 @@
+import type {Statement} from 'better-sqlite3'
+
 import type {Db} from '../db'
 import {type GridWindow, rememberedPage} from './gridWindows'
 import type {MemberRow, Position} from './members'
@@ -14,6 +16,17 @@ export type GridQuery = {
   connected: readonly number[]
   offset: number
   limit: number
+}
+
+/** The grid's statements, prepared once per database: a page runs several, and often. */
+const statements = new WeakMap<Db, Map<string, Statement>>()
+
+export function prepared(db: Db, sql: string): Statement {
+  let bySql = statements.get(db)
+  if (!bySql) statements.set(db, (bySql = new Map()))
+  let statement = bySql.get(sql)
+  if (!statement) bySql.set(sql, (statement = db.prepare(sql)))
+  return statement
 }
 
 const EARTH_RADIUS_MILES = 3958.8
@@ -82,10 +95,12 @@ export type Nearest = {id: number; latitude: string; longitude: string}
 export function nearestMembers(db: Db, q: GridQuery, from: Position, need: number): Nearest[] {
   const inBox = `m.lat_num BETWEEN @minLat AND @maxLat AND m.lng_num BETWEEN @minLng AND @maxLng`
   // Counting reads the position index alone, so sizing the box costs little.
-  const count = db.prepare(
+  const count = prepared(
+    db,
     `SELECT COUNT(*) n FROM members m INDEXED BY members_position WHERE ${inBox}`,
   )
-  const nearest = db.prepare(
+  const nearest = prepared(
+    db,
     `SELECT m.id, m.latitude, m.longitude, ${CHORD} chord FROM members m INDEXED BY members_position
      WHERE ${inBox} AND ${CANDIDATE} ORDER BY ${CHORD}, m.id LIMIT @need`,
   )
@@ -114,12 +129,11 @@ export function nearestMembers(db: Db, q: GridQuery, from: Position, need: numbe
     if (rows.length === need && rows[need - 1].chord <= chordOf(radius)) return rows
     radius *= 2
   }
-  return db
-    .prepare(
-      `SELECT m.id, m.latitude, m.longitude FROM members m WHERE ${CANDIDATE}
+  return prepared(
+    db,
+    `SELECT m.id, m.latitude, m.longitude FROM members m WHERE ${CANDIDATE}
        ORDER BY ${NEAREST_FIRST} LIMIT @need`,
-    )
-    .all({me: q.me, ...point, need}) as Nearest[]
+  ).all({me: q.me, ...point, need}) as Nearest[]
 }
 
 const IN_BOX = `m.lat_num BETWEEN @minLat AND @maxLat AND m.lng_num BETWEEN @minLng AND @maxLng`
@@ -134,7 +148,8 @@ export function membersAround(
   from: Position,
   want: number,
 ): {miles: number; count: number} | undefined {
-  const count = db.prepare(
+  const count = prepared(
+    db,
     `SELECT COUNT(*) n FROM members m INDEXED BY members_position WHERE ${IN_BOX}`,
   )
   let radius = FIRST_RADIUS_MILES
@@ -237,14 +252,15 @@ const IN_STRETCHES = `json_each(@stretches) s
 export function countNearer(db: Db, q: GridQuery, from: Position, miles: number) {
   const stretches = bandStretches(from, 0, miles)
   if (!stretches) return undefined
-  const row = db
-    .prepare(`SELECT COUNT(*) n FROM ${IN_STRETCHES} WHERE ${NEARNESS} > @near AND ${CANDIDATE}`)
-    .get({
-      me: q.me,
-      ...pointOf(from),
-      stretches: JSON.stringify(stretches),
-      near: nearnessAt(miles),
-    }) as {n: number}
+  const row = prepared(
+    db,
+    `SELECT COUNT(*) n FROM ${IN_STRETCHES} WHERE ${NEARNESS} > @near AND ${CANDIDATE}`,
+  ).get({
+    me: q.me,
+    ...pointOf(from),
+    stretches: JSON.stringify(stretches),
+    near: nearnessAt(miles),
+  }) as {n: number}
   return row.n
 }
 
@@ -273,11 +289,11 @@ export function membersBetween(
   const stretches = bandStretches(from, fromMiles, toMiles)
   if (!stretches) return undefined
   // BETWEEN works the nearness out once per member; both its ends are inclusive.
-  const rows = db
-    .prepare(
-      `SELECT m.id, m.latitude, m.longitude FROM ${IN_STRETCHES}
+  const rows = prepared(
+    db,
+    `SELECT m.id, m.latitude, m.longitude FROM ${IN_STRETCHES}
      WHERE ${NEARNESS} BETWEEN @far AND @near AND ${CANDIDATE}`,
-    )
+  )
     .raw()
     .all({
       me: q.me,
@@ -302,15 +318,15 @@ export function onlineNearest(db: Db, q: GridQuery, from: Position, need: number
   // The always-online members are read from an index of their own that holds all this needs,
   // the connected ones by id; the same member in both is one row.
   const columns = `m.id, m.latitude, m.longitude, m.pos_x IS NULL no_position, ${CHORD} chord`
-  const rows = db
-    .prepare(
-      `SELECT ${columns} FROM members m INDEXED BY members_online
+  const rows = prepared(
+    db,
+    `SELECT ${columns} FROM members m INDEXED BY members_online
        WHERE m.always_online = 1 AND ${CANDIDATE}
        UNION
        SELECT ${columns} FROM members m
        WHERE m.id IN (SELECT value FROM json_each(@connected)) AND ${CANDIDATE}
        ORDER BY no_position, chord, id LIMIT @need`,
-    )
+  )
     .raw()
     .all({me: q.me, connected: JSON.stringify(q.connected), ...pointOf(from), need}) as [
     number,
@@ -330,9 +346,10 @@ function nearestPage(db: Db, q: GridQuery, from: Position): MemberRow[] {
 
 /** The members of `ids`, in that order. */
 export function membersByIds(db: Db, ids: number[]): MemberRow[] {
-  const rows = db
-    .prepare('SELECT m.* FROM members m WHERE m.id IN (SELECT value FROM json_each(?))')
-    .all(JSON.stringify(ids)) as MemberRow[]
+  const rows = prepared(
+    db,
+    'SELECT m.* FROM members m WHERE m.id IN (SELECT value FROM json_each(?))',
+  ).all(JSON.stringify(ids)) as MemberRow[]
   const byId = new Map(rows.map((r) => [r.id, r]))
   return ids.flatMap((id) => byId.get(id) ?? [])
 }
@@ -376,12 +393,12 @@ function seekWindow(
       skip = q.offset - (last.first + at + 1)
     }
   }
-  const rows = db
-    .prepare(
-      `SELECT m.id, m.created_at FROM members m ${index}
+  const rows = prepared(
+    db,
+    `SELECT m.id, m.created_at FROM members m ${index}
        WHERE ${where}${from ? ` AND ${after}` : ''}
        ORDER BY ${order} LIMIT @count OFFSET @skip`,
-    )
+  )
     .raw()
     .all({...params, ...from, skip}) as [number, string][]
   return {
@@ -404,17 +421,16 @@ export function gridPage(db: Db, q: GridQuery): MemberRow[] {
     return membersByIds(db, ids)
   }
   if (q.category === 2)
-    return db
-      .prepare(
-        `SELECT m.* FROM members m WHERE ${ONLINE} AND ${CANDIDATE}
+    return prepared(
+      db,
+      `SELECT m.* FROM members m WHERE ${ONLINE} AND ${CANDIDATE}
          ORDER BY ${NEAREST_FIRST} LIMIT @limit OFFSET @offset`,
-      )
-      .all({
-        me: q.me,
-        limit: q.limit,
-        offset: q.offset,
-        connected: JSON.stringify(q.connected),
-        ...pointOf(q.from),
-      }) as MemberRow[]
+    ).all({
+      me: q.me,
+      limit: q.limit,
+      offset: q.offset,
+      connected: JSON.stringify(q.connected),
+      ...pointOf(q.from),
+    }) as MemberRow[]
   return nearestPage(db, q, q.from)
 }
