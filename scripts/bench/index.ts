@@ -9,8 +9,8 @@
  *   npm run bench
  *
  * Settings: BENCH_REPEATS (default 3), BENCH_ONLY (comma-separated: bundle, grid, chat, chatlist,
- * send, server, lighthouse), and the settings of each benchmark (see grid.ts, chat.ts,
- * chatlist.ts, send.ts, server.ts).
+ * send, server, gridload, lighthouse), and the settings of each benchmark (see grid.ts, chat.ts,
+ * chatlist.ts, send.ts, server.ts, gridLoad.ts).
  */
 import {execFileSync, spawnSync} from 'node:child_process'
 import {mkdirSync, writeFileSync} from 'node:fs'
@@ -87,6 +87,10 @@ async function main() {
   }
   if (wanted('server'))
     figures.push(...(await attempt('server', async () => (await import('./server')).benchServer())))
+  if (wanted('gridload'))
+    figures.push(
+      ...(await attempt('grid load', async () => (await import('./gridLoad')).benchGridLoad())),
+    )
 
   console.log('')
   printFigures(figures)
