@@ -11,6 +11,7 @@ import {FlashHost, showError} from '@/components/flash'
 import {AlertHost} from '@/platform/alert'
 import {PushBannerHost} from '@/platform/notifications'
 import {splash} from '@/platform/splash'
+import {askFirstPageEarly} from '@/screens/discovery/nearbyGrid/firstPage'
 import {PlaceSearchHost} from '@/screens/profile/placeSearch'
 
 import {redirect} from './redirectFromNotification'
@@ -70,6 +71,7 @@ export async function startApp(): Promise<() => void> {
   if (record) {
     currentRecord = record
     store.dispatch(login(record))
+    askFirstPageEarly(record.session_id ?? '')
     connectRealtime()
     runRootWiring(record)
   }
