@@ -9,7 +9,7 @@
  *   npm run bench
  *
  * Settings: BENCH_REPEATS (default 3), BENCH_ONLY (comma-separated: bundle, grid, chat, chatlist,
- * send, server, gridload, lighthouse), and the settings of each benchmark (see grid.ts, chat.ts,
+ * send, server, gridload, lighthouse, startup), and the settings of each benchmark (see grid.ts, chat.ts,
  * chatlist.ts, send.ts, server.ts, gridLoad.ts).
  */
 import {execFileSync, spawnSync} from 'node:child_process'
@@ -56,7 +56,7 @@ async function attempt(name: string, bench: () => Promise<Figure[]>): Promise<Fi
 async function main() {
   const started = Date.now()
   if (benchPages.some(wanted)) build(BENCH_WEB_DIR, true)
-  if (wanted('bundle') || wanted('lighthouse')) build(APP_WEB_DIR, false)
+  if (wanted('bundle') || wanted('lighthouse') || wanted('startup')) build(APP_WEB_DIR, false)
   process.env.WEB_DIR = join(REPO, BENCH_WEB_DIR)
   const figures: Figure[] = []
   if (wanted('bundle'))
@@ -81,6 +81,15 @@ async function main() {
     const app = await startStack({webDir: join(REPO, APP_WEB_DIR)})
     try {
       figures.push(...(await (await import('./lighthouse')).benchLighthouse(app)))
+    } finally {
+      await app.close()
+    }
+  }
+  if (wanted('startup')) {
+    const {startStack} = await import('../../e2e/support/stack')
+    const app = await startStack({webDir: join(REPO, APP_WEB_DIR)})
+    try {
+      figures.push(...(await (await import('./startup')).benchStartup(app)))
     } finally {
       await app.close()
     }
