@@ -9,8 +9,8 @@
  *   npm run bench
  *
  * Settings: BENCH_REPEATS (default 3), BENCH_ONLY (comma-separated: bundle, grid, chat, chatlist,
- * send, server, gridload, lighthouse, startup), and the settings of each benchmark (see grid.ts, chat.ts,
- * chatlist.ts, send.ts, server.ts, gridLoad.ts).
+ * send, server, gridload, lighthouse, startup), and the settings of each benchmark (see grid.ts,
+ * chat.ts, chatlist.ts, send.ts, server.ts, gridLoad.ts, startup.ts).
  */
 import {execFileSync, spawnSync} from 'node:child_process'
 import {mkdirSync, writeFileSync} from 'node:fs'
