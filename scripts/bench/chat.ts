@@ -13,7 +13,7 @@
  *   npx tsx scripts/bench/chat.ts   (on a benchmark build in WEB_DIR, default dist-bench)
  *
  * Settings: BENCH_MESSAGES (default 5000), BENCH_SINGLES (default 5), BENCH_BURST (default 100),
- * BENCH_REPEATS (default 3).
+ * BENCH_REPEATS (default 5).
  */
 import type {Page, WebSocketRoute} from 'playwright-core'
 
@@ -24,7 +24,7 @@ import {
   storeSessionRecord,
 } from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {type Figure, median, ratioFigure, reportFigure} from './figures'
+import {droppedFramesFigure, type Figure, median, ratioFigure, reportFigure} from './figures'
 import {cpuRate, FRAME_MS, pageWeight, REPEATS, scrollFigures} from './page'
 
 export const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000)
@@ -347,9 +347,8 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
     if (rate === 4) {
       const better = Math.min(of('flatlist', 'scrollDropped'), of('flashlist', 'scrollDropped'))
       figures.push(
-        ratioFigure(
+        droppedFramesFigure(
           `Scroll ${SCROLL_BACK} messages back, 4x: dropped frames`,
-          '',
           of('app', 'scrollDropped'),
           better,
           1,

@@ -10,7 +10,7 @@
  *
  *   npx tsx scripts/bench/chatlist.ts   (on a benchmark build in WEB_DIR, default dist-bench)
  *
- * Settings: BENCH_PARTNERS (default 500), SCROLL_PX_PER_S (default 6000), BENCH_REPEATS (default 3).
+ * Settings: BENCH_PARTNERS (default 500), SCROLL_PX_PER_S (default 6000), BENCH_REPEATS (default 5).
  */
 import type {Page} from 'playwright-core'
 
@@ -21,7 +21,7 @@ import {
   storeSessionRecord,
 } from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {type Figure, median, ratioFigure, reportFigure} from './figures'
+import {droppedFramesFigure, type Figure, median, ratioFigure, reportFigure} from './figures'
 import {routeBenchPictures} from './grid'
 import {cpuRate, pageWeight, REPEATS, scrollFigures} from './page'
 
@@ -175,7 +175,14 @@ export async function benchChatList(stack: Stack): Promise<Figure[]> {
       figures.push(ratioFigure(name, unit, of('app', key), of('bare', key), limit))
     compare(`${label}: open to the first screen of rows, ${rate}x`, 'openMs', 'ms', 1.3)
     if (rate === 4) {
-      compare(`${label}, scrolled to the end, 4x: dropped frames`, 'dropped', '', 1.2)
+      figures.push(
+        droppedFramesFigure(
+          `${label}, scrolled to the end, 4x: dropped frames`,
+          of('app', 'dropped'),
+          of('bare', 'dropped'),
+          1.2,
+        ),
+      )
       compare(`${label}: JS heap after scrolling`, 'heapMb', 'MB', 1.5)
       figures.push(
         reportFigure(

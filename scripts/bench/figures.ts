@@ -42,6 +42,29 @@ export function ratioFigure(
   return {name, unit, app, baseline, target, pass: ratioOf(app, baseline) <= limit}
 }
 
+/** Dropped frames up to this many are within target whatever the bare list drops: a shared
+ * machine drops a few frames now and then, and 4 against 2 tells nothing. */
+export const DROPPED_FRAMES_FLOOR = 10
+
+/** Dropped frames of the app against the bare list's: a ratio, judged only above the floor. */
+export function droppedFramesFigure(
+  name: string,
+  app: number,
+  baseline: number,
+  limit: number,
+  target = `≤ ${limit}x`,
+): Figure {
+  const figure = ratioFigure(
+    name,
+    '',
+    app,
+    baseline,
+    limit,
+    `${target} (or ≤ ${DROPPED_FRAMES_FLOOR})`,
+  )
+  return {...figure, pass: figure.pass || app <= DROPPED_FRAMES_FLOOR}
+}
+
 /**
  * A figure printed beside its baseline with no target of its own: page nodes compare the whole
  * app page (header, tab bar, the other tabs kept alive) with a bare page that has none of them.

@@ -6,7 +6,7 @@
  *   npm run bench            (every benchmark)
  *   npx tsx scripts/bench/grid.ts   (this one, on a benchmark build in WEB_DIR, default dist-bench)
  *
- * Settings: CELLS (default 1000), SCROLL_PX_PER_S (default 6000), BENCH_REPEATS (default 3).
+ * Settings: CELLS (default 1000), SCROLL_PX_PER_S (default 6000), BENCH_REPEATS (default 5).
  */
 import {readFileSync} from 'node:fs'
 import {resolve} from 'node:path'
@@ -15,7 +15,7 @@ import type {Page} from 'playwright-core'
 
 import {fetchSessionRecord, HOME_POSITION, storeSessionRecord} from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {type Figure, median, ratioFigure, reportFigure} from './figures'
+import {droppedFramesFigure, type Figure, median, ratioFigure, reportFigure} from './figures'
 import {cpuRate, pageWeight, REPEATS, scrollFigures} from './page'
 
 const CELLS = Number(process.env.CELLS ?? 1000)
@@ -118,16 +118,15 @@ export async function benchGrid(stack: Stack): Promise<Figure[]> {
         pass: p95 <= 16.7 + 0.1,
       })
     } else {
-      for (const key of ['dropped', 'p95'] as const)
-        figures.push(
-          ratioFigure(
-            `${label}: ${key === 'dropped' ? 'dropped frames' : 'p95 frame'}`,
-            key === 'dropped' ? '' : 'ms',
-            of('app', key),
-            of('bare', key),
-            1.2,
-          ),
-        )
+      figures.push(
+        droppedFramesFigure(
+          `${label}: dropped frames`,
+          of('app', 'dropped'),
+          of('bare', 'dropped'),
+          1.2,
+        ),
+        ratioFigure(`${label}: p95 frame`, 'ms', of('app', 'p95'), of('bare', 'p95'), 1.2),
+      )
     }
     figures.push(
       ratioFigure(

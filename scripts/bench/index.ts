@@ -8,7 +8,7 @@
  *
  *   npm run bench
  *
- * Settings: BENCH_REPEATS (default 3), BENCH_ONLY (comma-separated: bundle, grid, chat, chatlist,
+ * Settings: BENCH_REPEATS (default 5), BENCH_ONLY (comma-separated: bundle, grid, chat, chatlist,
  * send, server, gridload, lighthouse, startup), and the settings of each benchmark (see grid.ts,
  * chat.ts, chatlist.ts, send.ts, server.ts, gridLoad.ts, startup.ts).
  */

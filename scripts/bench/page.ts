@@ -2,7 +2,7 @@
 import type {Page} from 'playwright-core'
 
 /** Repeats of each figure, app and bare list alternating; the median is reported. */
-export const REPEATS = Number(process.env.BENCH_REPEATS ?? 3)
+export const REPEATS = Number(process.env.BENCH_REPEATS ?? 5)
 export const FRAME_MS = 1000 / 60
 
 /** Runs `step` with the page's CPU slowed down `rate` times (1: full speed). */
