@@ -78,16 +78,28 @@ const number = (value: number | undefined, unit: string) =>
     ? '—'
     : `${Number.isInteger(value) ? value : value.toFixed(1)}${unit ? ` ${unit}` : ''}`
 
-export function printFigures(figures: Figure[]): void {
+/** The app's figures of an earlier run, by name, printed beside the new ones. */
+export type EarlierRun = {label: string; app: Map<string, number>}
+
+export function printFigures(figures: Figure[], earlier?: EarlierRun): void {
   const rows = figures.map((f) => [
     f.name,
     number(f.app, f.unit),
+    ...(earlier ? [number(earlier.app.get(f.name), f.unit)] : []),
     number(f.baseline, f.unit),
     f.baseline === undefined ? '—' : `${ratioOf(f.app, f.baseline).toFixed(2)}x`,
     f.target,
     f.pass ? 'ok' : 'MISSED',
   ])
-  const head = ['Figure', 'App', 'Bare list', 'Ratio', 'Target', '']
+  const head = [
+    'Figure',
+    'App',
+    ...(earlier ? [earlier.label] : []),
+    'Bare list',
+    'Ratio',
+    'Target',
+    '',
+  ]
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (cells: string[]) =>
     cells

@@ -13,11 +13,11 @@
  * chat.ts, chatlist.ts, send.ts, server.ts, gridLoad.ts, startup.ts).
  */
 import {execFileSync, spawnSync} from 'node:child_process'
-import {mkdirSync, writeFileSync} from 'node:fs'
+import {existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync} from 'node:fs'
 import {join, resolve} from 'node:path'
 
 import {benchBundle, BLANK_WEB_DIR} from './bundle'
-import {type Figure, printFigures, ratioOf} from './figures'
+import {type EarlierRun, type Figure, printFigures, ratioOf} from './figures'
 import {REPEATS} from './page'
 import {APP_WEB_DIR, BENCH_WEB_DIR} from './run'
 
@@ -50,6 +50,31 @@ async function attempt(name: string, bench: () => Promise<Figure[]>): Promise<Fi
         pass: false,
       },
     ]
+  }
+}
+
+/** The app's figures of the last run written under `dir`, to print beside this run's. */
+function earlierRun(dir: string): EarlierRun | undefined {
+  if (!existsSync(dir)) return undefined
+  const last = readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .at(-1)
+  if (!last) return undefined
+  try {
+    const run = JSON.parse(readFileSync(join(dir, last), 'utf8')) as {
+      commit?: string
+      at?: string
+      figures?: {name: string; app: number | null}[]
+    }
+    const app = new Map(
+      (run.figures ?? []).flatMap((f) =>
+        typeof f.app === 'number' ? [[f.name, f.app] as const] : [],
+      ),
+    )
+    return {label: `Last run (${run.commit ?? '?'}, ${run.at?.slice(0, 16) ?? '?'})`, app}
+  } catch {
+    return undefined
   }
 }
 
@@ -101,8 +126,9 @@ async function main() {
       ...(await attempt('grid load', async () => (await import('./gridLoad')).benchGridLoad())),
     )
 
+  const dir = join(REPO, 'bench-results')
   console.log('')
-  printFigures(figures)
+  printFigures(figures, earlierRun(dir))
   const missed = figures.filter((f) => !f.pass)
   console.log(
     `\n${figures.length - missed.length} of ${figures.length} figures within target, in ${Math.round((Date.now() - started) / 1000)} s.`,
@@ -112,7 +138,6 @@ async function main() {
     cwd: REPO,
     encoding: 'utf8',
   }).trim()
-  const dir = join(REPO, 'bench-results')
   mkdirSync(dir, {recursive: true})
   const file = join(dir, `${new Date().toISOString().replace(/[:.]/g, '-')}-${commit}.json`)
   writeFileSync(
