@@ -8,8 +8,8 @@
  *
  *   npm run bench
  *
- * Settings: BENCH_REPEATS (default 5), BENCH_ONLY (comma-separated: bundle, grid, chat, chatlist,
- * send, server, gridload, lighthouse, startup), and the settings of each benchmark (see grid.ts,
+ * Settings: BENCH_REPEATS (default 5), BENCH_ONLY (comma-separated: bundle, phones, grid, chat,
+ * chatlist, send, server, gridload, lighthouse, startup), and the settings of each benchmark (see grid.ts,
  * chat.ts, chatlist.ts, send.ts, server.ts, gridLoad.ts, startup.ts).
  */
 import {execFileSync, spawnSync} from 'node:child_process'
@@ -86,6 +86,12 @@ async function main() {
   const figures: Figure[] = []
   if (wanted('bundle'))
     figures.push(...(await benchBundle(join(REPO, APP_WEB_DIR), join(REPO, BLANK_WEB_DIR))))
+  if (wanted('phones'))
+    figures.push(
+      ...(await attempt('phone bundles', async () =>
+        (await import('./phoneBundles')).benchPhoneBundles(),
+      )),
+    )
 
   if (benchPages.some(wanted)) {
     // Loaded after WEB_DIR is set: the stack reads it when loaded.
