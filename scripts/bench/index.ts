@@ -72,7 +72,8 @@ function earlierRun(dir: string): EarlierRun | undefined {
         typeof f.app === 'number' ? [[f.name, f.app] as const] : [],
       ),
     )
-    return {label: `Last run (${run.commit ?? '?'}, ${run.at?.slice(0, 16) ?? '?'})`, app}
+    console.log(`The column "Last run" is the run of ${run.commit ?? '?'} at ${run.at ?? '?'}.`)
+    return {label: 'Last run', app}
   } catch {
     return undefined
   }
