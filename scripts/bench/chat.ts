@@ -6,8 +6,9 @@
  * For each CPU rate (1x and a 4x slowdown), in a fresh page each: the time from the history's
  * frame to the newest message on screen; the JS heap and page nodes once open; the time from a
  * message frame to the first frame painted with its row; a burst of 100 messages (long tasks,
- * newest on screen after it); at 4x, the frames dropped while scrolling 2,000 messages back; and
- * the JS heap and page nodes after the burst (1x) and after the scroll back (4x).
+ * newest on screen after it, and the time from its first arrival to its newest row painted); at
+ * 4x, the frames dropped while scrolling 2,000 messages back; and the JS heap and page nodes
+ * after the burst (1x) and after the scroll back (4x).
  * Then the page nodes of a 20,000-message history against the 5,000 one.
  *
  *   npx tsx scripts/bench/chat.ts   (on a benchmark build in WEB_DIR, default dist-bench)
@@ -225,6 +226,8 @@ type Run = {
   singleMs: number
   burstLongTasks: number
   burstNewestShown: boolean
+  /** From the burst's first arrival to the frame that paints its newest row. */
+  burstMs: number
   scrollDropped: number
 }
 
@@ -245,7 +248,8 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
       await page.evaluate('window.__longTasks.length = 0')
       const burst = Array.from({length: BURST}, incoming)
       const last = burst[burst.length - 1]
-      const lastShown = shownAfter(page, last.id, String(last.id))
+      // Timed from the burst's first arrival: the member waits from then for the newest.
+      const lastShown = shownAfter(page, last.id, String(burst[0].id))
       for (const message of burst) server.emit('message_data', message.payload)
       const burstMs = await lastShown
       await page.waitForTimeout(500)
@@ -284,6 +288,7 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
         singleMs: median(singles),
         burstLongTasks: longTasks,
         burstNewestShown: Number.isFinite(burstMs),
+        burstMs,
         scrollDropped,
         laterHeapMb: later?.heapMb ?? NaN,
         laterNodes: later?.nodes ?? NaN,
@@ -344,6 +349,12 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
       target: rate === 4 ? '0, newest on screen' : 'newest on screen',
       pass: shown && (rate !== 4 || longTasks === 0),
     })
+    compare(
+      `Burst of ${BURST} messages, ${rate}x: first arrival to newest row painted`,
+      'burstMs',
+      'ms',
+      1.2,
+    )
     if (rate === 4) {
       const better = Math.min(of('flatlist', 'scrollDropped'), of('flashlist', 'scrollDropped'))
       figures.push(
