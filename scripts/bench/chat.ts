@@ -25,7 +25,14 @@ import {
   storeSessionRecord,
 } from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {droppedFramesFigure, type Figure, median, ratioFigure, reportFigure} from './figures'
+import {
+  droppedFramesFigure,
+  type Figure,
+  median,
+  ratioFigure,
+  reportFigure,
+  undrawnFigure,
+} from './figures'
 import {cpuRate, FRAME_MS, pageWeight, REPEATS, scrollFigures} from './page'
 
 export const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000)
@@ -229,7 +236,11 @@ type Run = {
   /** From the burst's first arrival to the frame that paints its newest row. */
   burstMs: number
   scrollDropped: number
+  scrollBlankPercent: number
 }
+
+/** The conversation's rows, in the app and in the bare lists. */
+const MESSAGE_ROWS = {testId: /^chat\.message\.\d+$/, pictures: false}
 
 async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
   const {page, server} = await openConversation(stack, target, MESSAGES)
@@ -257,6 +268,7 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
         'window.__longTasks.filter((d) => d > 50).length',
       )) as number
       let scrollDropped = NaN
+      let scrollBlankPercent = NaN
       let later = rate === 4 ? undefined : await pageWeight(page)
       if (rate === 4) {
         // Older messages lie up the screen: further down the inverted list, up the FlashList.
@@ -273,8 +285,10 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
           // The inverted FlatList only scrolls as far as it has drawn, then grows: both lists
           // go all the way back.
           false,
+          MESSAGE_ROWS,
         )
         scrollDropped = scroll.dropped
+        scrollBlankPercent = scroll.blankPercent
         if (scroll.moved < back / 2)
           console.log(
             `  ${target}: scrolled only ${Math.round(scroll.moved)} of ${Math.round(back)} px back`,
@@ -290,6 +304,7 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
         burstNewestShown: Number.isFinite(burstMs),
         burstMs,
         scrollDropped,
+        scrollBlankPercent,
         laterHeapMb: later?.heapMb ?? NaN,
         laterNodes: later?.nodes ?? NaN,
       }
@@ -364,6 +379,13 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
           better,
           1,
           '≤ 1.0x of the better list',
+        ),
+        undrawnFigure(
+          `Scroll ${SCROLL_BACK} messages back, 4x: blank area while scrolling`,
+          '%',
+          of('app', 'scrollBlankPercent'),
+          Math.min(of('flatlist', 'scrollBlankPercent'), of('flashlist', 'scrollBlankPercent')),
+          1,
         ),
       )
     }

@@ -66,6 +66,27 @@ export function droppedFramesFigure(
 }
 
 /**
+ * What the app leaves undrawn while scrolling against the bare list's: within target at most as
+ * much as the bare list, or at most `floor` (nothing to tell apart).
+ */
+export function undrawnFigure(
+  name: string,
+  unit: string,
+  app: number,
+  baseline: number,
+  floor: number,
+): Figure {
+  return {
+    name,
+    unit,
+    app: Math.round(app * 10) / 10,
+    baseline: Math.round(baseline * 10) / 10,
+    target: `≤ bare (or ≤ ${floor}${unit ? ` ${unit}` : ''})`,
+    pass: app <= baseline || app <= floor,
+  }
+}
+
+/**
  * A figure printed beside its baseline with no target of its own: page nodes compare the whole
  * app page (header, tab bar, the other tabs kept alive) with a bare page that has none of them.
  */

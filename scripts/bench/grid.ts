@@ -15,7 +15,14 @@ import type {Page} from 'playwright-core'
 
 import {fetchSessionRecord, HOME_POSITION, storeSessionRecord} from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {droppedFramesFigure, type Figure, median, ratioFigure, reportFigure} from './figures'
+import {
+  droppedFramesFigure,
+  type Figure,
+  median,
+  ratioFigure,
+  reportFigure,
+  undrawnFigure,
+} from './figures'
 import {cpuRate, pageWeight, REPEATS, scrollFigures} from './page'
 
 const CELLS = Number(process.env.CELLS ?? 1000)
@@ -83,16 +90,33 @@ export async function openGrid(stack: Stack, target: Target): Promise<Page> {
   return page
 }
 
-type Run = {p95: number; dropped: number; nodes: number; heapMb: number}
+type Run = {
+  p95: number
+  dropped: number
+  nodes: number
+  heapMb: number
+  blankPercent: number
+  missingPictures: number
+}
+
+/** The grid's cells, in the app and in the bare grid; each draws its member's picture. */
+const CELL_ROWS = {testId: /^grid\.cell\.\d+$/, pictures: true}
 
 async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
   const page = await openGrid(stack, target)
   try {
     const scroll = await cpuRate(page, rate, () =>
-      scrollFigures(page, '[data-testid="grid.list"]', SCROLL_PX_PER_S),
+      scrollFigures(page, '[data-testid="grid.list"]', SCROLL_PX_PER_S, undefined, true, CELL_ROWS),
     )
     const weight = await pageWeight(page)
-    return {p95: scroll.p95, dropped: scroll.dropped, nodes: weight.nodes, heapMb: weight.heapMb}
+    return {
+      p95: scroll.p95,
+      dropped: scroll.dropped,
+      nodes: weight.nodes,
+      heapMb: weight.heapMb,
+      blankPercent: scroll.blankPercent,
+      missingPictures: scroll.missingPictures,
+    }
   } finally {
     await page.context().close()
   }
@@ -129,6 +153,20 @@ export async function benchGrid(stack: Stack): Promise<Figure[]> {
       )
     }
     figures.push(
+      undrawnFigure(
+        `${label}: blank area while scrolling`,
+        '%',
+        of('app', 'blankPercent'),
+        of('bare', 'blankPercent'),
+        1,
+      ),
+      undrawnFigure(
+        `${label}: cells on screen without their picture`,
+        '',
+        of('app', 'missingPictures'),
+        of('bare', 'missingPictures'),
+        0.5,
+      ),
       ratioFigure(
         `${label}: JS heap after the scroll`,
         'MB',
