@@ -67,22 +67,23 @@ export function droppedFramesFigure(
 
 /**
  * What the app leaves undrawn while scrolling against the bare list's: within target at most as
- * much as the bare list, or at most `floor` (nothing to tell apart).
+ * much as the bare list, give or take `slack` (the gaps between rows are blank in both, and a
+ * hair more or less tells nothing).
  */
 export function undrawnFigure(
   name: string,
   unit: string,
   app: number,
   baseline: number,
-  floor: number,
+  slack: number,
 ): Figure {
   return {
     name,
     unit,
     app: Math.round(app * 10) / 10,
     baseline: Math.round(baseline * 10) / 10,
-    target: `≤ bare (or ≤ ${floor}${unit ? ` ${unit}` : ''})`,
-    pass: app <= baseline || app <= floor,
+    target: `≤ bare + ${slack}${unit ? ` ${unit}` : ''}`,
+    pass: app <= baseline + slack,
   }
 }
 
