@@ -42,7 +42,22 @@ export function certainBlock(
 }
 
 /** Grids remembered per database; the oldest goes first. */
-const REMEMBERED = 1024
+const REMEMBERED = 512
+/** Members kept of a stretch, from the page asked on: enough for the pages a member scrolls next. */
+const KEPT_IDS = 2000
+
+/** The part of a stretch from the page at `offset` on, at most KEPT_IDS members long. */
+function keptPart(window: GridWindow, offset: number): GridWindow {
+  const start = Math.max(0, Math.min(offset - window.first, window.ids.length))
+  const end = Math.min(window.ids.length, start + KEPT_IDS)
+  if (start === 0 && end === window.ids.length) return window
+  return {
+    first: window.first + start,
+    ids: window.ids.slice(start, end),
+    keys: window.keys?.slice(start, end),
+    ends: window.ends && end === window.ids.length,
+  }
+}
 
 type Memory = {changes: Statement; windows: Map<string, {changes: number; window: GridWindow}>}
 const memories = new WeakMap<Db, Memory>()
@@ -78,7 +93,7 @@ export function rememberedPage(
   const last = kept && kept.changes === changes ? kept.window : undefined
   const page = last && pageInWindow(last, offset, limit)
   if (page) return page
-  const window = fill(last)
+  const window = keptPart(fill(last), offset)
   memory.windows.delete(key)
   memory.windows.set(key, {changes, window})
   if (memory.windows.size > REMEMBERED)
