@@ -104,6 +104,7 @@ describe('the member grid', () => {
     // Taken once: a pull to refresh asks the first page afresh.
     await pullToRefresh()
     await waitFor(() => expect(server.sent('getUsers')).toHaveLength(2))
+    await act(async () => server.answerHeld('getUsers', pageAnswer(page(10))))
   })
 
   it('asks nothing at start when the app opens on another address or a grid has already asked', async () => {
