@@ -51,8 +51,8 @@ export async function benchBundle(webDir: string, blankDir: string): Promise<Fig
       unit: 'KB',
       app: kb(app.gzip),
       baseline: kb(blank.gzip),
-      target: '≤ 4x',
-      pass: app.gzip <= 4 * blank.gzip,
+      target: '≤ 3x',
+      pass: app.gzip <= 3 * blank.gzip,
     },
     {
       name: 'Web bundle loaded at start, brotli (as served)',

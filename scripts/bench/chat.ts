@@ -6,14 +6,15 @@
  * For each CPU rate (1x and a 4x slowdown), in a fresh page each: the time from the history's
  * frame to the newest message on screen; the JS heap and page nodes once open; the time from a
  * message frame to the first frame painted with its row; a burst of 100 messages (long tasks,
- * newest on screen after it); at 4x, the frames dropped while scrolling 2,000 messages back; and
- * the JS heap and page nodes after the burst (1x) and after the scroll back (4x).
+ * newest on screen after it, and the time from its first arrival to its newest row painted); at
+ * 4x, the frames dropped while scrolling 2,000 messages back; and the JS heap and page nodes
+ * after the burst (1x) and after the scroll back (4x).
  * Then the page nodes of a 20,000-message history against the 5,000 one.
  *
  *   npx tsx scripts/bench/chat.ts   (on a benchmark build in WEB_DIR, default dist-bench)
  *
  * Settings: BENCH_MESSAGES (default 5000), BENCH_SINGLES (default 5), BENCH_BURST (default 100),
- * BENCH_REPEATS (default 3).
+ * BENCH_REPEATS (default 5).
  */
 import type {Page, WebSocketRoute} from 'playwright-core'
 
@@ -24,7 +25,14 @@ import {
   storeSessionRecord,
 } from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {type Figure, median, ratioFigure, reportFigure} from './figures'
+import {
+  droppedFramesFigure,
+  type Figure,
+  median,
+  ratioFigure,
+  reportFigure,
+  undrawnFigure,
+} from './figures'
 import {cpuRate, FRAME_MS, pageWeight, REPEATS, scrollFigures} from './page'
 
 export const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 5000)
@@ -225,8 +233,14 @@ type Run = {
   singleMs: number
   burstLongTasks: number
   burstNewestShown: boolean
+  /** From the burst's first arrival to the frame that paints its newest row. */
+  burstMs: number
   scrollDropped: number
+  scrollBlankPercent: number
 }
+
+/** The conversation's rows, in the app and in the bare lists. */
+const MESSAGE_ROWS = {testId: /^chat\.message\.\d+$/, pictures: false}
 
 async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
   const {page, server} = await openConversation(stack, target, MESSAGES)
@@ -245,7 +259,8 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
       await page.evaluate('window.__longTasks.length = 0')
       const burst = Array.from({length: BURST}, incoming)
       const last = burst[burst.length - 1]
-      const lastShown = shownAfter(page, last.id, String(last.id))
+      // Timed from the burst's first arrival: the member waits from then for the newest.
+      const lastShown = shownAfter(page, last.id, String(burst[0].id))
       for (const message of burst) server.emit('message_data', message.payload)
       const burstMs = await lastShown
       await page.waitForTimeout(500)
@@ -253,6 +268,7 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
         'window.__longTasks.filter((d) => d > 50).length',
       )) as number
       let scrollDropped = NaN
+      let scrollBlankPercent = NaN
       let later = rate === 4 ? undefined : await pageWeight(page)
       if (rate === 4) {
         // Older messages lie up the screen: further down the inverted list, up the FlashList.
@@ -269,8 +285,10 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
           // The inverted FlatList only scrolls as far as it has drawn, then grows: both lists
           // go all the way back.
           false,
+          MESSAGE_ROWS,
         )
         scrollDropped = scroll.dropped
+        scrollBlankPercent = scroll.blankPercent
         if (scroll.moved < back / 2)
           console.log(
             `  ${target}: scrolled only ${Math.round(scroll.moved)} of ${Math.round(back)} px back`,
@@ -284,7 +302,9 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
         singleMs: median(singles),
         burstLongTasks: longTasks,
         burstNewestShown: Number.isFinite(burstMs),
+        burstMs,
         scrollDropped,
+        scrollBlankPercent,
         laterHeapMb: later?.heapMb ?? NaN,
         laterNodes: later?.nodes ?? NaN,
       }
@@ -344,16 +364,28 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
       target: rate === 4 ? '0, newest on screen' : 'newest on screen',
       pass: shown && (rate !== 4 || longTasks === 0),
     })
+    compare(
+      `Burst of ${BURST} messages, ${rate}x: first arrival to newest row painted`,
+      'burstMs',
+      'ms',
+      1.2,
+    )
     if (rate === 4) {
       const better = Math.min(of('flatlist', 'scrollDropped'), of('flashlist', 'scrollDropped'))
       figures.push(
-        ratioFigure(
+        droppedFramesFigure(
           `Scroll ${SCROLL_BACK} messages back, 4x: dropped frames`,
-          '',
           of('app', 'scrollDropped'),
           better,
           1,
           '≤ 1.0x of the better list',
+        ),
+        undrawnFigure(
+          `Scroll ${SCROLL_BACK} messages back, 4x: blank area while scrolling`,
+          '%',
+          of('app', 'scrollBlankPercent'),
+          Math.min(of('flatlist', 'scrollBlankPercent'), of('flashlist', 'scrollBlankPercent')),
+          1,
         ),
       )
     }

@@ -10,7 +10,7 @@
  *
  *   npx tsx scripts/bench/chatlist.ts   (on a benchmark build in WEB_DIR, default dist-bench)
  *
- * Settings: BENCH_PARTNERS (default 500), SCROLL_PX_PER_S (default 6000), BENCH_REPEATS (default 3).
+ * Settings: BENCH_PARTNERS (default 500), SCROLL_PX_PER_S (default 6000), BENCH_REPEATS (default 5).
  */
 import type {Page} from 'playwright-core'
 
@@ -21,7 +21,14 @@ import {
   storeSessionRecord,
 } from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {type Figure, median, ratioFigure, reportFigure} from './figures'
+import {
+  droppedFramesFigure,
+  type Figure,
+  median,
+  ratioFigure,
+  reportFigure,
+  undrawnFigure,
+} from './figures'
 import {routeBenchPictures} from './grid'
 import {cpuRate, pageWeight, REPEATS, scrollFigures} from './page'
 
@@ -85,7 +92,17 @@ export function firstScreenAfterAnswer(page: Page): Promise<number> {
 
 type Target = 'app' | 'bare'
 
-type Run = {openMs: number; dropped: number; heapMb: number; nodes: number}
+type Run = {
+  openMs: number
+  dropped: number
+  heapMb: number
+  nodes: number
+  blankPercent: number
+  missingPictures: number
+}
+
+/** The list's rows, in the app and in the bare list; each draws its partner's picture. */
+const PARTNER_ROWS = {testId: /^chatList\.row\.\d+$/, pictures: true}
 
 /** A fresh page showing the app's conversation list or the bare one, its answer held. */
 export async function openList(stack: Stack, target: Target) {
@@ -129,6 +146,8 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
       release()
       const openMs = await shown
       let dropped = NaN
+      let blankPercent = NaN
+      let missingPictures = NaN
       if (rate === 4) {
         // Let the first pictures decode before the scroll starts.
         await page.waitForTimeout(500)
@@ -147,15 +166,25 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
           SCROLL_PX_PER_S,
           length,
           false,
+          PARTNER_ROWS,
         )
         dropped = scroll.dropped
+        blankPercent = scroll.blankPercent
+        missingPictures = scroll.missingPictures
         if (scroll.moved < length * 0.95)
           console.log(
             `  ${target}: scrolled ${Math.round(scroll.moved)} of ${Math.round(length)} px`,
           )
       }
       const weight = await pageWeight(page)
-      return {openMs, dropped, heapMb: weight.heapMb, nodes: weight.nodes}
+      return {
+        openMs,
+        dropped,
+        heapMb: weight.heapMb,
+        nodes: weight.nodes,
+        blankPercent,
+        missingPictures,
+      }
     })
   } finally {
     await page.context().close()
@@ -175,7 +204,30 @@ export async function benchChatList(stack: Stack): Promise<Figure[]> {
       figures.push(ratioFigure(name, unit, of('app', key), of('bare', key), limit))
     compare(`${label}: open to the first screen of rows, ${rate}x`, 'openMs', 'ms', 1.3)
     if (rate === 4) {
-      compare(`${label}, scrolled to the end, 4x: dropped frames`, 'dropped', '', 1.2)
+      figures.push(
+        droppedFramesFigure(
+          `${label}, scrolled to the end, 4x: dropped frames`,
+          of('app', 'dropped'),
+          of('bare', 'dropped'),
+          1.2,
+        ),
+      )
+      figures.push(
+        undrawnFigure(
+          `${label}, scrolled, 4x: blank area while scrolling`,
+          '%',
+          of('app', 'blankPercent'),
+          of('bare', 'blankPercent'),
+          1,
+        ),
+        undrawnFigure(
+          `${label}, scrolled, 4x: rows on screen without their picture`,
+          '',
+          of('app', 'missingPictures'),
+          of('bare', 'missingPictures'),
+          0.5,
+        ),
+      )
       compare(`${label}: JS heap after scrolling`, 'heapMb', 'MB', 1.5)
       figures.push(
         reportFigure(

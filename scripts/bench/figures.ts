@@ -42,6 +42,51 @@ export function ratioFigure(
   return {name, unit, app, baseline, target, pass: ratioOf(app, baseline) <= limit}
 }
 
+/** Dropped frames up to this many are within target whatever the bare list drops: a shared
+ * machine drops a few frames now and then, and 4 against 2 tells nothing. */
+export const DROPPED_FRAMES_FLOOR = 10
+
+/** Dropped frames of the app against the bare list's: a ratio, judged only above the floor. */
+export function droppedFramesFigure(
+  name: string,
+  app: number,
+  baseline: number,
+  limit: number,
+  target = `≤ ${limit}x`,
+): Figure {
+  const figure = ratioFigure(
+    name,
+    '',
+    app,
+    baseline,
+    limit,
+    `${target} (or ≤ ${DROPPED_FRAMES_FLOOR})`,
+  )
+  return {...figure, pass: figure.pass || app <= DROPPED_FRAMES_FLOOR}
+}
+
+/**
+ * What the app leaves undrawn while scrolling against the bare list's: within target at most as
+ * much as the bare list, give or take `slack` (the gaps between rows are blank in both, and a
+ * hair more or less tells nothing).
+ */
+export function undrawnFigure(
+  name: string,
+  unit: string,
+  app: number,
+  baseline: number,
+  slack: number,
+): Figure {
+  return {
+    name,
+    unit,
+    app: Math.round(app * 10) / 10,
+    baseline: Math.round(baseline * 10) / 10,
+    target: `≤ bare + ${slack}${unit ? ` ${unit}` : ''}`,
+    pass: app <= baseline + slack,
+  }
+}
+
 /**
  * A figure printed beside its baseline with no target of its own: page nodes compare the whole
  * app page (header, tab bar, the other tabs kept alive) with a bare page that has none of them.
@@ -55,16 +100,28 @@ const number = (value: number | undefined, unit: string) =>
     ? '—'
     : `${Number.isInteger(value) ? value : value.toFixed(1)}${unit ? ` ${unit}` : ''}`
 
-export function printFigures(figures: Figure[]): void {
+/** The app's figures of an earlier run, by name, printed beside the new ones. */
+export type EarlierRun = {label: string; app: Map<string, number>}
+
+export function printFigures(figures: Figure[], earlier?: EarlierRun): void {
   const rows = figures.map((f) => [
     f.name,
     number(f.app, f.unit),
+    ...(earlier ? [number(earlier.app.get(f.name), f.unit)] : []),
     number(f.baseline, f.unit),
     f.baseline === undefined ? '—' : `${ratioOf(f.app, f.baseline).toFixed(2)}x`,
     f.target,
     f.pass ? 'ok' : 'MISSED',
   ])
-  const head = ['Figure', 'App', 'Bare list', 'Ratio', 'Target', '']
+  const head = [
+    'Figure',
+    'App',
+    ...(earlier ? [earlier.label] : []),
+    'Bare list',
+    'Ratio',
+    'Target',
+    '',
+  ]
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (cells: string[]) =>
     cells

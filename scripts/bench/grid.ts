@@ -6,7 +6,7 @@
  *   npm run bench            (every benchmark)
  *   npx tsx scripts/bench/grid.ts   (this one, on a benchmark build in WEB_DIR, default dist-bench)
  *
- * Settings: CELLS (default 1000), SCROLL_PX_PER_S (default 6000), BENCH_REPEATS (default 3).
+ * Settings: CELLS (default 1000), SCROLL_PX_PER_S (default 6000), BENCH_REPEATS (default 5).
  */
 import {readFileSync} from 'node:fs'
 import {resolve} from 'node:path'
@@ -15,7 +15,14 @@ import type {Page} from 'playwright-core'
 
 import {fetchSessionRecord, HOME_POSITION, storeSessionRecord} from '../../e2e/support/accounts'
 import type {Stack} from '../../e2e/support/stack'
-import {type Figure, median, ratioFigure, reportFigure} from './figures'
+import {
+  droppedFramesFigure,
+  type Figure,
+  median,
+  ratioFigure,
+  reportFigure,
+  undrawnFigure,
+} from './figures'
 import {cpuRate, pageWeight, REPEATS, scrollFigures} from './page'
 
 const CELLS = Number(process.env.CELLS ?? 1000)
@@ -83,16 +90,33 @@ export async function openGrid(stack: Stack, target: Target): Promise<Page> {
   return page
 }
 
-type Run = {p95: number; dropped: number; nodes: number; heapMb: number}
+type Run = {
+  p95: number
+  dropped: number
+  nodes: number
+  heapMb: number
+  blankPercent: number
+  missingPictures: number
+}
+
+/** The grid's cells, in the app and in the bare grid; each draws its member's picture. */
+const CELL_ROWS = {testId: /^grid\.cell\.\d+$/, pictures: true}
 
 async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
   const page = await openGrid(stack, target)
   try {
     const scroll = await cpuRate(page, rate, () =>
-      scrollFigures(page, '[data-testid="grid.list"]', SCROLL_PX_PER_S),
+      scrollFigures(page, '[data-testid="grid.list"]', SCROLL_PX_PER_S, undefined, true, CELL_ROWS),
     )
     const weight = await pageWeight(page)
-    return {p95: scroll.p95, dropped: scroll.dropped, nodes: weight.nodes, heapMb: weight.heapMb}
+    return {
+      p95: scroll.p95,
+      dropped: scroll.dropped,
+      nodes: weight.nodes,
+      heapMb: weight.heapMb,
+      blankPercent: scroll.blankPercent,
+      missingPictures: scroll.missingPictures,
+    }
   } finally {
     await page.context().close()
   }
@@ -118,18 +142,31 @@ export async function benchGrid(stack: Stack): Promise<Figure[]> {
         pass: p95 <= 16.7 + 0.1,
       })
     } else {
-      for (const key of ['dropped', 'p95'] as const)
-        figures.push(
-          ratioFigure(
-            `${label}: ${key === 'dropped' ? 'dropped frames' : 'p95 frame'}`,
-            key === 'dropped' ? '' : 'ms',
-            of('app', key),
-            of('bare', key),
-            1.2,
-          ),
-        )
+      figures.push(
+        droppedFramesFigure(
+          `${label}: dropped frames`,
+          of('app', 'dropped'),
+          of('bare', 'dropped'),
+          1.2,
+        ),
+        ratioFigure(`${label}: p95 frame`, 'ms', of('app', 'p95'), of('bare', 'p95'), 1.2),
+      )
     }
     figures.push(
+      undrawnFigure(
+        `${label}: blank area while scrolling`,
+        '%',
+        of('app', 'blankPercent'),
+        of('bare', 'blankPercent'),
+        1,
+      ),
+      undrawnFigure(
+        `${label}: cells on screen without their picture`,
+        '',
+        of('app', 'missingPictures'),
+        of('bare', 'missingPictures'),
+        0.5,
+      ),
       ratioFigure(
         `${label}: JS heap after the scroll`,
         'MB',

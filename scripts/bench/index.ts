@@ -8,16 +8,17 @@
  *
  *   npm run bench
  *
- * Settings: BENCH_REPEATS (default 3), BENCH_ONLY (comma-separated: bundle, grid, chat, chatlist,
- * send, server, realtime, lighthouse), and the settings of each benchmark (see grid.ts, chat.ts,
- * chatlist.ts, send.ts, server.ts, realtimeLoad.ts).
+ * Settings: BENCH_REPEATS (default 5), BENCH_ONLY (comma-separated: bundle, phones, grid, chat,
+ * chatlist, send, server, gridload, realtime, lighthouse, startup), and the settings of each
+ * benchmark (see grid.ts, chat.ts, chatlist.ts, send.ts, server.ts, gridLoad.ts, realtimeLoad.ts,
+ * startup.ts).
  */
 import {execFileSync, spawnSync} from 'node:child_process'
-import {mkdirSync, writeFileSync} from 'node:fs'
+import {existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync} from 'node:fs'
 import {join, resolve} from 'node:path'
 
 import {benchBundle, BLANK_WEB_DIR} from './bundle'
-import {type Figure, printFigures, ratioOf} from './figures'
+import {type EarlierRun, type Figure, printFigures, ratioOf} from './figures'
 import {REPEATS} from './page'
 import {APP_WEB_DIR, BENCH_WEB_DIR} from './run'
 
@@ -53,14 +54,46 @@ async function attempt(name: string, bench: () => Promise<Figure[]>): Promise<Fi
   }
 }
 
+/** The app's figures of the last run written under `dir`, to print beside this run's. */
+function earlierRun(dir: string): EarlierRun | undefined {
+  if (!existsSync(dir)) return undefined
+  const last = readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .at(-1)
+  if (!last) return undefined
+  try {
+    const run = JSON.parse(readFileSync(join(dir, last), 'utf8')) as {
+      commit?: string
+      at?: string
+      figures?: {name: string; app: number | null}[]
+    }
+    const app = new Map(
+      (run.figures ?? []).flatMap((f) =>
+        typeof f.app === 'number' ? [[f.name, f.app] as const] : [],
+      ),
+    )
+    console.log(`The column "Last run" is the run of ${run.commit ?? '?'} at ${run.at ?? '?'}.`)
+    return {label: 'Last run', app}
+  } catch {
+    return undefined
+  }
+}
+
 async function main() {
   const started = Date.now()
   if (benchPages.some(wanted)) build(BENCH_WEB_DIR, true)
-  if (wanted('bundle') || wanted('lighthouse')) build(APP_WEB_DIR, false)
+  if (wanted('bundle') || wanted('lighthouse') || wanted('startup')) build(APP_WEB_DIR, false)
   process.env.WEB_DIR = join(REPO, BENCH_WEB_DIR)
   const figures: Figure[] = []
   if (wanted('bundle'))
     figures.push(...(await benchBundle(join(REPO, APP_WEB_DIR), join(REPO, BLANK_WEB_DIR))))
+  if (wanted('phones'))
+    figures.push(
+      ...(await attempt('phone bundles', async () =>
+        (await import('./phoneBundles')).benchPhoneBundles(),
+      )),
+    )
 
   if (benchPages.some(wanted)) {
     // Loaded after WEB_DIR is set: the stack reads it when loaded.
@@ -85,8 +118,21 @@ async function main() {
       await app.close()
     }
   }
+  if (wanted('startup')) {
+    const {startStack} = await import('../../e2e/support/stack')
+    const app = await startStack({webDir: join(REPO, APP_WEB_DIR)})
+    try {
+      figures.push(...(await (await import('./startup')).benchStartup(app)))
+    } finally {
+      await app.close()
+    }
+  }
   if (wanted('server'))
     figures.push(...(await attempt('server', async () => (await import('./server')).benchServer())))
+  if (wanted('gridload'))
+    figures.push(
+      ...(await attempt('grid load', async () => (await import('./gridLoad')).benchGridLoad())),
+    )
   if (wanted('realtime'))
     figures.push(
       ...(await attempt('realtime', async () =>
@@ -94,8 +140,9 @@ async function main() {
       )),
     )
 
+  const dir = join(REPO, 'bench-results')
   console.log('')
-  printFigures(figures)
+  printFigures(figures, earlierRun(dir))
   const missed = figures.filter((f) => !f.pass)
   console.log(
     `\n${figures.length - missed.length} of ${figures.length} figures within target, in ${Math.round((Date.now() - started) / 1000)} s.`,
@@ -105,7 +152,6 @@ async function main() {
     cwd: REPO,
     encoding: 'utf8',
   }).trim()
-  const dir = join(REPO, 'bench-results')
   mkdirSync(dir, {recursive: true})
   const file = join(dir, `${new Date().toISOString().replace(/[:.]/g, '-')}-${commit}.json`)
   writeFileSync(

@@ -8,7 +8,7 @@
  *   npx tsx scripts/bench/send.ts   (on a benchmark build in WEB_DIR, default dist-bench)
  *
  * Settings: BENCH_SENDS (default 5 of each per run), BENCH_MESSAGES (the history, default
- * 5000), BENCH_REPEATS (default 3).
+ * 5000), BENCH_REPEATS (default 5).
  */
 import {resolve} from 'node:path'
 

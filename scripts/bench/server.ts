@@ -1,8 +1,9 @@
 /**
  * The development server at scale: 100,000 members, a conversation of 100,000 messages and
- * 5,000 conversations (the SEED_SCALE sizes). Times the grid's first and a deep page, a message
- * page, the conversation list and a message's send-to-echo, and reads SQLite's plan of every
- * statement they ran, so a full table scan shows.
+ * 5,000 conversations (the SEED_SCALE sizes). Times the grids paged from their first page and
+ * from deep ones, a message page, the conversation list and a message's send-to-echo, and reads
+ * SQLite's plan of every statement they ran, so a full table scan shows. The grids' target is
+ * set at 1,000,000 members: SEED_SCALE=1000000,100000,5000.
  *
  *   npx tsx scripts/bench/server.ts
  *
@@ -59,7 +60,8 @@ export async function benchServer(): Promise<Figure[]> {
     const mine = await t.connect(me)
     const hers = await t.connect(partner as unknown as {id: number; session_id: string})
     const session = me.session_id
-    const grid = (fetchUser: number, page: number) => async () => {
+    /** Asks one grid page; `full` when the grid is known to hold a whole page there. */
+    const askGrid = async (fetchUser: number, page: number, full: boolean) => {
       const answer = await t.post('getUsers', {
         session_id: session,
         fetchUser,
@@ -67,7 +69,8 @@ export async function benchServer(): Promise<Figure[]> {
         page,
         limit: '',
       })
-      if ((answer.body.userData as unknown[] | undefined)?.length !== 10)
+      const members = answer.body.userData as unknown[] | undefined
+      if (answer.body.status !== 200 || !members || (full && members.length !== 10))
         throw new Error(
           `getUsers ${fetchUser} page ${page}: ${JSON.stringify(answer.body).slice(0, 300)}`,
         )
@@ -86,10 +89,35 @@ export async function benchServer(): Promise<Figure[]> {
         pass: p95 <= TARGET_MS,
       })
     }
-    await measure('server: nearby grid, first page', grid(1, 1))
-    await measure('server: nearby grid, page 500', grid(1, 500))
-    await measure('server: new members grid, page 500', grid(3, 500))
-    await measure('server: online grid, first page', grid(2, 1))
+    // Each grid is paged as a member scrolls it: the timed rounds ask the pages from the one
+    // named on, one after the other. Asked first, with nothing read before it, the deepest page
+    // costs more; that is printed beside them.
+    const grids = [
+      {name: 'nearby grid', fetchUser: 1},
+      {name: 'online grid', fetchUser: 2},
+      {name: 'new members grid', fetchUser: 3},
+    ]
+    for (const {name, fetchUser} of grids) {
+      // The online grid holds only the members online, fewer than 5,000 pages.
+      const full = fetchUser !== 2
+      for (const page of [5000, 1]) {
+        const started = performance.now()
+        await askGrid(fetchUser, page, false)
+        figures.push({
+          name: `server: ${name}, page ${page.toLocaleString('en')} asked first`,
+          unit: 'ms',
+          app: performance.now() - started,
+          target: 'report',
+          pass: true,
+        })
+      }
+      for (const page of [1, 500, 5000]) {
+        let next = page
+        await measure(`server: ${name}, pages from ${page.toLocaleString('en')} on`, () =>
+          askGrid(fetchUser, next++, full),
+        )
+      }
+    }
     await measure('server: conversation list, first page', async () => {
       const answer = await t.post('matchedUsers', {session_id: session, page: 1})
       if (answer.body.status !== 200)

@@ -301,4 +301,43 @@ export const migrations: Migration[] = [
         latitude, longitude) WHERE is_incognito <> 2;
     `,
   },
+  {
+    version: 8,
+    name: 'a count of changes to what the grids list, and the newest grid without camouflaged members',
+    sql: `
+      -- Raised by every change that can move a member in a grid or take her out of one, so
+      -- pages of a grid worked out earlier are known to be still right while it stands.
+      CREATE TABLE grid_changes (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+      INSERT INTO grid_changes (id, n) VALUES (1, 0);
+      CREATE TRIGGER grid_changes_member_insert AFTER INSERT ON members BEGIN
+        UPDATE grid_changes SET n = n + 1 WHERE id = 1;
+      END;
+      CREATE TRIGGER grid_changes_member_delete AFTER DELETE ON members BEGIN
+        UPDATE grid_changes SET n = n + 1 WHERE id = 1;
+      END;
+      CREATE TRIGGER grid_changes_member_update
+        AFTER UPDATE OF latitude, longitude, is_incognito, always_online, created_at ON members
+        WHEN OLD.latitude IS NOT NEW.latitude OR OLD.longitude IS NOT NEW.longitude
+          OR OLD.is_incognito IS NOT NEW.is_incognito OR OLD.always_online IS NOT NEW.always_online
+          OR OLD.created_at IS NOT NEW.created_at
+      BEGIN
+        UPDATE grid_changes SET n = n + 1 WHERE id = 1;
+      END;
+      CREATE TRIGGER grid_changes_block_insert AFTER INSERT ON blocks BEGIN
+        UPDATE grid_changes SET n = n + 1 WHERE id = 1;
+      END;
+      CREATE TRIGGER grid_changes_block_delete AFTER DELETE ON blocks BEGIN
+        UPDATE grid_changes SET n = n + 1 WHERE id = 1;
+      END;
+      CREATE TRIGGER grid_changes_block_update AFTER UPDATE ON blocks BEGIN
+        UPDATE grid_changes SET n = n + 1 WHERE id = 1;
+      END;
+      -- The online grid reads the always-online members' positions from here, not their rows.
+      CREATE INDEX members_online ON members(always_online, pos_x, pos_y, pos_z, is_incognito,
+        latitude, longitude) WHERE always_online = 1;
+      -- The newest grid skips to deep pages along this index alone, without reading the rows.
+      DROP INDEX members_newest;
+      CREATE INDEX members_newest ON members(created_at DESC, id DESC) WHERE is_incognito <> 2;
+    `,
+  },
 ]

@@ -1,4 +1,7 @@
+import type {Statement} from 'better-sqlite3'
+
 import type {Db} from '../db'
+import {type GridWindow, rememberedPage} from './gridWindows'
 import type {MemberRow, Position} from './members'
 
 /** The grid categories the app asks for: 1 nearby, 2 online, 3 new. */
@@ -13,6 +16,17 @@ export type GridQuery = {
   connected: readonly number[]
   offset: number
   limit: number
+}
+
+/** The grid's statements, prepared once per database: a page runs several, and often. */
+const statements = new WeakMap<Db, Map<string, Statement>>()
+
+export function prepared(db: Db, sql: string): Statement {
+  let bySql = statements.get(db)
+  if (!bySql) statements.set(db, (bySql = new Map()))
+  let statement = bySql.get(sql)
+  if (!statement) bySql.set(sql, (statement = db.prepare(sql)))
+  return statement
 }
 
 const EARTH_RADIUS_MILES = 3958.8
@@ -81,10 +95,12 @@ export type Nearest = {id: number; latitude: string; longitude: string}
 export function nearestMembers(db: Db, q: GridQuery, from: Position, need: number): Nearest[] {
   const inBox = `m.lat_num BETWEEN @minLat AND @maxLat AND m.lng_num BETWEEN @minLng AND @maxLng`
   // Counting reads the position index alone, so sizing the box costs little.
-  const count = db.prepare(
+  const count = prepared(
+    db,
     `SELECT COUNT(*) n FROM members m INDEXED BY members_position WHERE ${inBox}`,
   )
-  const nearest = db.prepare(
+  const nearest = prepared(
+    db,
     `SELECT m.id, m.latitude, m.longitude, ${CHORD} chord FROM members m INDEXED BY members_position
      WHERE ${inBox} AND ${CANDIDATE} ORDER BY ${CHORD}, m.id LIMIT @need`,
   )
@@ -113,12 +129,11 @@ export function nearestMembers(db: Db, q: GridQuery, from: Position, need: numbe
     if (rows.length === need && rows[need - 1].chord <= chordOf(radius)) return rows
     radius *= 2
   }
-  return db
-    .prepare(
-      `SELECT m.id, m.latitude, m.longitude FROM members m WHERE ${CANDIDATE}
+  return prepared(
+    db,
+    `SELECT m.id, m.latitude, m.longitude FROM members m WHERE ${CANDIDATE}
        ORDER BY ${NEAREST_FIRST} LIMIT @need`,
-    )
-    .all({me: q.me, ...point, need}) as Nearest[]
+  ).all({me: q.me, ...point, need}) as Nearest[]
 }
 
 const IN_BOX = `m.lat_num BETWEEN @minLat AND @maxLat AND m.lng_num BETWEEN @minLng AND @maxLng`
@@ -133,7 +148,8 @@ export function membersAround(
   from: Position,
   want: number,
 ): {miles: number; count: number} | undefined {
-  const count = db.prepare(
+  const count = prepared(
+    db,
     `SELECT COUNT(*) n FROM members m INDEXED BY members_position WHERE ${IN_BOX}`,
   )
   let radius = FIRST_RADIUS_MILES
@@ -236,14 +252,15 @@ const IN_STRETCHES = `json_each(@stretches) s
 export function countNearer(db: Db, q: GridQuery, from: Position, miles: number) {
   const stretches = bandStretches(from, 0, miles)
   if (!stretches) return undefined
-  const row = db
-    .prepare(`SELECT COUNT(*) n FROM ${IN_STRETCHES} WHERE ${NEARNESS} > @near AND ${CANDIDATE}`)
-    .get({
-      me: q.me,
-      ...pointOf(from),
-      stretches: JSON.stringify(stretches),
-      near: nearnessAt(miles),
-    }) as {n: number}
+  const row = prepared(
+    db,
+    `SELECT COUNT(*) n FROM ${IN_STRETCHES} WHERE ${NEARNESS} > @near AND ${CANDIDATE}`,
+  ).get({
+    me: q.me,
+    ...pointOf(from),
+    stretches: JSON.stringify(stretches),
+    near: nearnessAt(miles),
+  }) as {n: number}
   return row.n
 }
 
@@ -272,11 +289,11 @@ export function membersBetween(
   const stretches = bandStretches(from, fromMiles, toMiles)
   if (!stretches) return undefined
   // BETWEEN works the nearness out once per member; both its ends are inclusive.
-  const rows = db
-    .prepare(
-      `SELECT m.id, m.latitude, m.longitude FROM ${IN_STRETCHES}
+  const rows = prepared(
+    db,
+    `SELECT m.id, m.latitude, m.longitude FROM ${IN_STRETCHES}
      WHERE ${NEARNESS} BETWEEN @far AND @near AND ${CANDIDATE}`,
-    )
+  )
     .raw()
     .all({
       me: q.me,
@@ -298,15 +315,25 @@ export function membersBetween(
  * and positions only.
  */
 export function onlineNearest(db: Db, q: GridQuery, from: Position, need: number): Nearest[] {
-  return db
-    .prepare(
-      `SELECT m.id, m.latitude, m.longitude FROM members m
-     WHERE m.id IN (SELECT id FROM members WHERE always_online = 1
-                    UNION SELECT value FROM json_each(@connected))
-       AND ${CANDIDATE}
-     ORDER BY ${NEAREST_FIRST} LIMIT @need`,
-    )
-    .all({me: q.me, connected: JSON.stringify(q.connected), ...pointOf(from), need}) as Nearest[]
+  // The always-online members are read from an index of their own that holds all this needs,
+  // the connected ones by id; the same member in both is one row.
+  const columns = `m.id, m.latitude, m.longitude, m.pos_x IS NULL no_position, ${CHORD} chord`
+  const rows = prepared(
+    db,
+    `SELECT ${columns} FROM members m INDEXED BY members_online
+       WHERE m.always_online = 1 AND ${CANDIDATE}
+       UNION
+       SELECT ${columns} FROM members m
+       WHERE m.id IN (SELECT value FROM json_each(@connected)) AND ${CANDIDATE}
+       ORDER BY no_position, chord, id LIMIT @need`,
+  )
+    .raw()
+    .all({me: q.me, connected: JSON.stringify(q.connected), ...pointOf(from), need}) as [
+    number,
+    string,
+    string,
+  ][]
+  return rows.map(([id, latitude, longitude]) => ({id, latitude, longitude}))
 }
 
 function nearestPage(db: Db, q: GridQuery, from: Position): MemberRow[] {
@@ -319,43 +346,91 @@ function nearestPage(db: Db, q: GridQuery, from: Position): MemberRow[] {
 
 /** The members of `ids`, in that order. */
 export function membersByIds(db: Db, ids: number[]): MemberRow[] {
-  const rows = db
-    .prepare('SELECT m.* FROM members m WHERE m.id IN (SELECT value FROM json_each(?))')
-    .all(JSON.stringify(ids)) as MemberRow[]
+  const rows = prepared(
+    db,
+    'SELECT m.* FROM members m WHERE m.id IN (SELECT value FROM json_each(?))',
+  ).all(JSON.stringify(ids)) as MemberRow[]
   const byId = new Map(rows.map((r) => [r.id, r]))
   return ids.flatMap((id) => byId.get(id) ?? [])
 }
 
+/** How many pages ahead of the one asked for a stretch of a grid's order is read. */
+export const PAGES_AHEAD = 30
+
+/** The online members: the always-online ones and those with a live socket. */
+const ONLINE = `m.id IN (SELECT id FROM members WHERE always_online = 1
+                        UNION SELECT value FROM json_each(@connected))`
+
+/** A grid's name among the remembered ones: whose it is, which, from where, whom it counts online. */
+export function gridKey(q: GridQuery, order: string): string {
+  const connected = q.category === 2 ? [...q.connected].sort((a, b) => a - b).join(',') : ''
+  return `${order}|${q.me}|${q.category}|${q.from ? `${q.from.lat},${q.from.lng}` : ''}|${connected}`
+}
+
+/**
+ * A stretch of a grid read in a plain order with a key of its own (newest first, or by id): on
+ * from the last stretch's member just before the page when it holds her, else on past its end,
+ * else skipping from the grid's start.
+ */
+function seekWindow(
+  db: Db,
+  q: GridQuery,
+  last: GridWindow | undefined,
+  newest: boolean,
+): GridWindow {
+  const count = q.limit * PAGES_AHEAD
+  const where = q.category === 2 ? `${ONLINE} AND ${CANDIDATE}` : CANDIDATE
+  const index = newest ? 'INDEXED BY members_newest' : ''
+  const order = newest ? 'm.created_at DESC, m.id DESC' : 'm.id'
+  const after = newest ? '(m.created_at, m.id) < (@created, @id)' : 'm.id > @id'
+  const params = {me: q.me, connected: JSON.stringify(q.connected), count}
+  let from: {created?: unknown; id: unknown} | undefined
+  let skip = q.offset
+  if (last?.keys && q.offset >= last.first) {
+    const at = Math.min(q.offset, last.first + last.ids.length) - 1 - last.first
+    if (at >= 0) {
+      from = newest ? {created: last.keys[at], id: last.ids[at]} : {id: last.ids[at]}
+      skip = q.offset - (last.first + at + 1)
+    }
+  }
+  const rows = prepared(
+    db,
+    `SELECT m.id, m.created_at FROM members m ${index}
+       WHERE ${where}${from ? ` AND ${after}` : ''}
+       ORDER BY ${order} LIMIT @count OFFSET @skip`,
+  )
+    .raw()
+    .all({...params, ...from, skip}) as [number, string][]
+  return {
+    first: q.offset,
+    ids: rows.map((r) => r[0]),
+    keys: newest ? rows.map((r) => r[1]) : rows.map((r) => r[0]),
+    ends: rows.length < count,
+  }
+}
+
 /** One page of a grid category, in the order the grid shows it. */
 export function gridPage(db: Db, q: GridQuery): MemberRow[] {
-  const paging = {me: q.me, limit: q.limit, offset: q.offset}
-  if (q.category === 3)
-    return db
-      .prepare(
-        `SELECT m.* FROM members m INDEXED BY members_newest WHERE ${CANDIDATE}
-         ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all(paging) as MemberRow[]
-  if (q.category === 2) {
-    const order = q.from ? NEAREST_FIRST : 'm.id'
-    return db
-      .prepare(
-        `SELECT m.* FROM members m
-         WHERE m.id IN (SELECT id FROM members WHERE always_online = 1
-                        UNION SELECT value FROM json_each(@connected))
-           AND ${CANDIDATE}
-         ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-      )
-      .all({
-        ...paging,
-        connected: JSON.stringify(q.connected),
-        ...pointOf(q.from ?? {lat: 0, lng: 0}),
-      }) as MemberRow[]
-  }
-  if (q.from) return nearestPage(db, q, q.from)
-  return db
-    .prepare(
-      `SELECT m.* FROM members m WHERE ${CANDIDATE} ORDER BY m.id LIMIT @limit OFFSET @offset`,
+  if (q.category === 3 || !q.from) {
+    // Pages are read on from where the page before ended, while nothing has changed.
+    const newest = q.category === 3
+    const key = gridKey({...q, from: undefined}, newest ? 'newest' : 'id')
+    const ids = rememberedPage(db, key, q.offset, q.limit, (last) =>
+      seekWindow(db, q, last, newest),
     )
-    .all(paging) as MemberRow[]
+    return membersByIds(db, ids)
+  }
+  if (q.category === 2)
+    return prepared(
+      db,
+      `SELECT m.* FROM members m WHERE ${ONLINE} AND ${CANDIDATE}
+         ORDER BY ${NEAREST_FIRST} LIMIT @limit OFFSET @offset`,
+    ).all({
+      me: q.me,
+      limit: q.limit,
+      offset: q.offset,
+      connected: JSON.stringify(q.connected),
+      ...pointOf(q.from),
+    }) as MemberRow[]
+  return nearestPage(db, q, q.from)
 }

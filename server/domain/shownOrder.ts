@@ -1,6 +1,7 @@
 import type {Db} from '../db'
 import {
   countNearer,
+  gridKey,
   type GridQuery,
   membersAround,
   membersBetween,
@@ -8,7 +9,9 @@ import {
   type Nearest,
   nearestMembers,
   onlineNearest,
+  PAGES_AHEAD,
 } from './grid'
+import {certainBlock, type GridWindow, rememberedPage} from './gridWindows'
 import {distanceText, type MemberRow, milesBetween, type Position, positionOf} from './members'
 import {gridCellKey} from './privacy'
 
@@ -56,10 +59,15 @@ export function shownDistancePage(
   from: Position,
   gridKm: number,
 ): MemberRow[] {
-  return (
-    (query.category === 1 && nearbyPageByDistance(db, query, from, gridKm)) ||
-    pageByRank(db, query, from, gridKm)
-  )
+  const q = {...query, from}
+  const ids = rememberedPage(db, gridKey(q, `shown ${gridKm}`), q.offset, q.limit, () => {
+    const span = Math.max(q.limit, q.limit * PAGES_AHEAD)
+    return (
+      (q.category === 1 && nearbyWindowByDistance(db, q, from, gridKm, span)) ||
+      windowByRank(db, q, from, gridKm, span)
+    )
+  })
+  return membersByIds(db, ids)
 }
 
 /** Members sampled to guess how far away a deep page lies. */
@@ -82,12 +90,13 @@ const EPSILON_MILES = 1e-6
  * its shown distances lie strictly between those two. Undefined when a search box would reach
  * a pole or the date line, or the grid ends within reach: the run by ranks takes those.
  */
-function nearbyPageByDistance(
+function nearbyWindowByDistance(
   db: Db,
   query: GridQuery,
   from: Position,
   gridKm: number,
-): MemberRow[] | undefined {
+  span: number,
+): GridWindow | undefined {
   const slack = shownDistanceSlackMiles(gridKm)
   const {offset, limit} = query
   const sample = membersAround(db, from, Math.min(offset + limit, SAMPLE))
@@ -118,11 +127,11 @@ function nearbyPageByDistance(
     known = {miles: low, count: Math.max(before, 1)}
   }
   let {low, before} = best
-  // Past the run's start members come as densely as they did before it: the page's far end
-  // is that much farther on.
+  // Past the run's start members come as densely as they did before it: the far end of the
+  // pages read ahead is that much farther on.
   const perMile = low > 0 ? (2 * before) / low : 0
   const far =
-    perMile > 0 && before > 0 ? low + (offset + limit - before) / perMile : milesAt(offset + limit)
+    perMile > 0 && before > 0 ? low + (offset + span - before) / perMile : milesAt(offset + span)
   let high = far + spare(far)
   const members = membersBetween(db, query, from, low, high)
   if (!members) return undefined
@@ -141,18 +150,35 @@ function nearbyPageByDistance(
   }
   let run = members.map(shownOf)
   for (let widen = slack; ; widen *= 2) {
-    const page = shownSlice(run, offset - before, limit)
+    const sorted = shownSorted(run)
     const floor = low === 0 ? Number.NEGATIVE_INFINITY : low + slack + EPSILON_MILES
     const ceiling = high - slack - EPSILON_MILES
-    const clearBelow = page.every((r) => r.shown === Number.POSITIVE_INFINITY || r.shown > floor)
-    const clearAbove =
-      page.length === limit &&
-      page.every((r) => r.shown === Number.POSITIVE_INFINITY || r.shown < ceiling)
-    if (clearBelow && clearAbove)
-      return membersByIds(
-        db,
-        page.map((r) => r.id),
-      )
+    const shown = (i: number) => sorted[i].shown
+    const start = offset - before
+    const pageEnd = Math.min(start + limit, sorted.length)
+    let clearBelow = true
+    let clearAbove = start + limit <= sorted.length
+    for (let i = Math.max(0, start); i < pageEnd; i++) {
+      const s = shown(i)
+      if (s === Number.POSITIVE_INFINITY) continue
+      if (!(s > floor)) clearBelow = false
+      if (!(s < ceiling)) clearAbove = false
+    }
+    if (start < 0) clearBelow = false
+    if (clearBelow && clearAbove) {
+      // Every member clear of both edges has her place in the grid; the page lies among them.
+      const block = certainBlock(
+        sorted.length,
+        (i) => shown(i) === Number.POSITIVE_INFINITY || (shown(i) > floor && shown(i) < ceiling),
+        start,
+        limit,
+      )!
+      return {
+        first: before + block[0],
+        ids: sorted.slice(block[0], block[1]).map((r) => r.id),
+        ends: false,
+      }
+    }
     if (widen > EARTH_MILES) return undefined
     if (!clearBelow) {
       const lower = Math.max(0, low - widen)
@@ -166,7 +192,7 @@ function nearbyPageByDistance(
       // A run that ends before the page is extended to where the page is guessed to end.
       const reached = before + run.length
       const guess =
-        page.length < limit ? high * Math.sqrt((offset + limit) / Math.max(reached, 1)) : 0
+        reached < offset + limit ? high * Math.sqrt((offset + limit) / Math.max(reached, 1)) : 0
       const higher = Math.max(high + widen, guess + spare(guess))
       const more = membersBetween(db, query, from, high, higher)
       if (!more) return undefined
@@ -177,28 +203,22 @@ function nearbyPageByDistance(
 }
 
 /**
- * The members at places `start` to `start + limit` of a run in shown order, the id breaking
- * ties. Sorted as numbers that pack the shown tenths above the id, which is several times
- * quicker than comparing objects; a run with a distance that cannot be shown takes the plain
- * comparison.
+ * A run in shown order, the id breaking ties. Sorted as numbers that pack the shown tenths
+ * above the id, which is several times quicker than comparing objects; a run with a distance
+ * that cannot be shown takes the plain comparison.
  */
-function shownSlice<T extends {id: number; shown: number}>(
-  run: T[],
-  start: number,
-  limit: number,
-): T[] {
+function shownSorted<T extends {id: number; shown: number}>(run: T[]): T[] {
   const keys = new Float64Array(run.length)
   for (let i = 0; i < run.length; i++) {
     const {id, shown} = run[i]
     const tenths = Math.round(shown * 10)
     if (!Number.isSafeInteger(tenths) || tenths >= 2 ** 20 || !(id >= 0 && id < 2 ** 32))
-      return [...run].sort((a, b) => a.shown - b.shown || a.id - b.id).slice(start, start + limit)
+      return [...run].sort((a, b) => a.shown - b.shown || a.id - b.id)
     keys[i] = tenths * 2 ** 32 + id
   }
   keys.sort()
-  const ids = Array.from(keys.subarray(start, start + limit), (key) => key % 2 ** 32)
-  const byId = new Map(run.filter((m) => ids.includes(m.id)).map((m) => [m.id, m]))
-  return ids.map((id) => byId.get(id)!)
+  const byId = new Map(run.map((m) => [m.id, m]))
+  return Array.from(keys, (key) => byId.get(key % 2 ** 32)!)
 }
 
 /** Farther than any two places on earth are apart. */
@@ -210,7 +230,13 @@ const EARTH_MILES = 13_000
  * truly nearer than its first member, so shows at most that far plus the slack; everyone after
  * it is truly farther than its last, so shows at least that far less the slack.
  */
-function pageByRank(db: Db, query: GridQuery, from: Position, gridKm: number): MemberRow[] {
+function windowByRank(
+  db: Db,
+  query: GridQuery,
+  from: Position,
+  gridKm: number,
+  span: number,
+): GridWindow {
   const slack = shownDistanceSlackMiles(gridKm)
   const trueMiles = (m: Pick<MemberRow, 'latitude' | 'longitude'>) => {
     const to = positionOf(m.latitude, m.longitude)
@@ -220,10 +246,10 @@ function pageByRank(db: Db, query: GridQuery, from: Position, gridKm: number): M
   let asked = 0
   let found: Placed[] = []
   for (let margin = RUN_MARGIN; ; margin *= 4) {
-    const end = query.offset + query.limit + margin
+    const end = query.offset + span + margin
     if (end > asked && found.length === asked) {
       // Asked with room for two more widenings: each asking costs about as much as the last.
-      asked = query.offset + query.limit + margin * 16
+      asked = query.offset + span + margin * 16
       found =
         query.category === 1
           ? nearestMembers(db, query, from, asked).map((member) => ({member}))
@@ -235,17 +261,17 @@ function pageByRank(db: Db, query: GridQuery, from: Position, gridKm: number): M
     const firstTrue = run.length > 0 ? trueMiles(run[0].member) : 0
     const lastTrue = run.length > 0 ? trueMiles(run[run.length - 1].member) : 0
     run.sort((a, b) => a.shown - b.shown || a.member.id - b.member.id)
-    const page = run.slice(query.offset - start, query.offset - start + query.limit)
     const before = start === 0 ? Number.NEGATIVE_INFINITY : firstTrue + slack
-    const after =
-      end >= found.length && found.length < asked ? Number.POSITIVE_INFINITY : lastTrue - slack
-    const clear = page.every(
-      (r) => r.shown === Number.POSITIVE_INFINITY || (r.shown > before && r.shown < after),
-    )
-    if (clear)
-      return membersByIds(
-        db,
-        page.map((r) => r.member.id),
-      )
+    const ends = end >= found.length && found.length < asked
+    const after = ends ? Number.POSITIVE_INFINITY : lastTrue - slack
+    const clear = (i: number) =>
+      run[i].shown === Number.POSITIVE_INFINITY || (run[i].shown > before && run[i].shown < after)
+    const block = certainBlock(run.length, clear, query.offset - start, query.limit)
+    if (block)
+      return {
+        first: start + block[0],
+        ids: run.slice(block[0], block[1]).map((r) => r.member.id),
+        ends: ends && block[1] === run.length,
+      }
   }
 }

@@ -15,6 +15,7 @@ import {AlertHost} from '@/platform/alert'
 import {PushBannerHost} from '@/platform/notifications'
 import {splash} from '@/platform/splash'
 import {setOutboxUploader, startOutbox} from '@/screens/chat/conversation/outboxService'
+import {askFirstPageEarly} from '@/screens/discovery/nearbyGrid/firstPage'
 import {PlaceSearchHost} from '@/screens/profile/placeSearch'
 
 import {apiNavigation} from './navigation/apiNavigation'
@@ -68,6 +69,7 @@ export async function startApp(): Promise<() => void> {
   void notificiationCall().catch(() => undefined)
   if (record) {
     store.dispatch(login(record))
+    askFirstPageEarly(record.session_id ?? '')
     connectRealtime()
     runRootWiring(record)
   }

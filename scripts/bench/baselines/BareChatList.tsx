@@ -1,10 +1,11 @@
 import {Image} from 'expo-image'
-import {useEffect, useState} from 'react'
+import {memo, useEffect, useState} from 'react'
 import {FlatList, StyleSheet, Text, View} from 'react-native'
 
 type Partner = {user_id: number; name: string; profile_image: string; last_message: string}
 
-function Row({item}: {item: Partner}) {
+/** A row drawn again only when its partner changes, as the list's docs advise. */
+const Row = memo(function Row({item}: {item: Partner}) {
   return (
     <View style={styles.row} testID={`chatList.row.${item.user_id}`}>
       <Image source={item.profile_image} style={styles.picture} />
@@ -18,7 +19,11 @@ function Row({item}: {item: Partner}) {
       </View>
     </View>
   )
-}
+})
+
+// Defined once, so that the list never hands its rows a new function.
+const renderItem = ({item}: {item: Partner}) => <Row item={item} />
+const keyExtractor = (p: Partner) => String(p.user_id)
 
 /** The bare conversation list: the same partners and pictures as the app's, in a FlatList. */
 export function BareChatList() {
@@ -32,8 +37,8 @@ export function BareChatList() {
   return (
     <FlatList
       data={partners}
-      keyExtractor={(p) => String(p.user_id)}
-      renderItem={({item}) => <Row item={item} />}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
       testID="chatList.list"
     />
   )

@@ -1,5 +1,5 @@
 import {FlashList} from '@shopify/flash-list'
-import {useEffect, useState} from 'react'
+import {memo, useEffect, useState} from 'react'
 import {FlatList, StyleSheet, Text, View} from 'react-native'
 import {io} from 'socket.io-client'
 
@@ -7,7 +7,8 @@ type Message = {id: number; user_from_id: number; message: string | null}
 
 const ME = 1
 
-function Row({item}: {item: Message}) {
+/** A row drawn again only when its message changes, as both list libraries advise. */
+const Row = memo(function Row({item}: {item: Message}) {
   const mine = item.user_from_id === ME
   return (
     <View
@@ -17,32 +18,40 @@ function Row({item}: {item: Message}) {
       <Text style={styles.text}>{item.message}</Text>
     </View>
   )
-}
+})
+
+// Defined once, so that a new message does not hand every row a new function.
+const renderItem = ({item}: {item: Message}) => <Row item={item} />
+const keyExtractor = (m: Message) => String(m.id)
 
 /**
  * The bare conversation: the history and new messages from the same socket events as the app's
  * conversation, in an inverted FlatList or a FlashList that starts at the bottom.
  */
 export function BareConversation({list}: {list: 'flatlist' | 'flashlist'}) {
-  // Newest first for the inverted list; oldest first for the FlashList.
+  // Kept in the order each list draws: newest first for the inverted list, oldest first for the
+  // FlashList (the history, which comes newest first, is turned round once as it arrives).
   const [messages, setMessages] = useState<Message[]>([])
   useEffect(() => {
     const socket = io({transports: ['websocket']})
+    const oldestFirst = list === 'flashlist'
     socket.on('connect', () => socket.emit('authenticate', {}))
-    socket.on('getMessage', (page: {message_list: Message[]}) => setMessages(page.message_list))
+    socket.on('getMessage', (page: {message_list: Message[]}) =>
+      setMessages(oldestFirst ? [...page.message_list].reverse() : page.message_list),
+    )
     socket.on('message_data', (payload: {obj: Message}) =>
-      setMessages((old) => [payload.obj, ...old]),
+      setMessages((old) => (oldestFirst ? [...old, payload.obj] : [payload.obj, ...old])),
     )
     return () => {
       socket.close()
     }
-  }, [])
+  }, [list])
   if (list === 'flashlist')
     return (
       <FlashList
-        data={[...messages].reverse()}
-        keyExtractor={(m) => String(m.id)}
-        renderItem={({item}) => <Row item={item} />}
+        data={messages}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
         maintainVisibleContentPosition={{
           startRenderingFromBottom: true,
           autoscrollToBottomThreshold: 0.2,
@@ -54,8 +63,8 @@ export function BareConversation({list}: {list: 'flatlist' | 'flashlist'}) {
     <FlatList
       data={messages}
       inverted
-      keyExtractor={(m) => String(m.id)}
-      renderItem={({item}) => <Row item={item} />}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
       testID="chat.messages"
     />
   )

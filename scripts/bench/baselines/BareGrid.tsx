@@ -1,11 +1,25 @@
 import {FlashList} from '@shopify/flash-list'
 import {Image} from 'expo-image'
-import {useEffect, useState} from 'react'
+import {memo, useEffect, useState} from 'react'
 import {StyleSheet, Text, View} from 'react-native'
 
 import {HEIGHT_200, MARGIN_4} from '@/components/sizes'
 
 type Member = {user_id: number; name: string; profile_image: string}
+
+/** A cell drawn again only when its member changes, as the list's docs advise. */
+const Cell = memo(function Cell({item}: {item: Member}) {
+  return (
+    <View style={styles.cell} testID={`grid.cell.${item.user_id}`}>
+      <Image source={item.profile_image} style={StyleSheet.absoluteFill} />
+      <Text style={styles.name}>{item.name}</Text>
+    </View>
+  )
+})
+
+// Defined once, so that the list never hands its cells a new function.
+const renderItem = ({item}: {item: Member}) => <Cell item={item} />
+const keyExtractor = (m: Member) => String(m.user_id)
 
 /** The bare grid: the same members and pictures as the app's grid, a picture and a name each. */
 export function BareGrid() {
@@ -20,13 +34,8 @@ export function BareGrid() {
     <FlashList
       data={members}
       numColumns={2}
-      keyExtractor={(m) => String(m.user_id)}
-      renderItem={({item}) => (
-        <View style={styles.cell} testID={`grid.cell.${item.user_id}`}>
-          <Image source={item.profile_image} style={StyleSheet.absoluteFill} />
-          <Text style={styles.name}>{item.name}</Text>
-        </View>
-      )}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
       // On the web a FlashList hears of a scroll only at its start and end unless throttled,
       // and draws nothing new in between: the same setting as the app's lists.
       scrollEventThrottle={16}

@@ -1,3 +1,4 @@
+import {useEffect, useState} from 'react'
 import {Pressable, StyleSheet, Text, View} from 'react-native'
 import {SafeAreaView} from 'react-native-safe-area-context'
 
@@ -8,10 +9,10 @@ import {Header} from '@/components/Header'
 import {Images} from '@/components/images'
 import {FONT_SIZE_16, PADDING_10} from '@/components/sizes'
 import {texts} from '@/components/texts'
-import {FilterDialog} from '@/screens/discovery/filters/FilterDialog'
 import type {GridCategory} from '@/screens/discovery/nearbyGrid/nearbyGrid'
 import {NearByScreen} from '@/screens/discovery/nearbyGrid/NearByScreen'
 
+import {loadFilterDialog} from './filterDialogLoader'
 import {NotificationPrompt} from './NotificationPrompt'
 import {useHome} from './useHome'
 
@@ -21,10 +22,34 @@ const CATEGORIES: {category: GridCategory; title: string}[] = [
   {category: 3, title: texts.categoryNew},
 ]
 
+/** The filter dialog and its slider load apart from the first screen, which never shows them. */
+type FilterDialogView = Awaited<ReturnType<typeof loadFilterDialog>>['FilterDialog']
+/** How long after the home opens the dialog's code is fetched, so that opening it waits for nothing. */
+const FILTER_DIALOG_PRELOAD_MS = 3000
+
 /** The first screen of the home tab: the categories and the grid of the active one. */
 export function HomeScreen({navigation}: ScreenProps<'homePage'>) {
   const home = useHome()
   const {filters} = home
+  // Fetched a while after the home opens, or at once when the member opens the filters first.
+  const [FilterDialog, setFilterDialog] = useState<FilterDialogView>()
+  const [isFilterWanted, setFilterWanted] = useState(false)
+  if (filters.isVisible && !isFilterWanted) setFilterWanted(true)
+  useEffect(() => {
+    const timer = setTimeout(() => setFilterWanted(true), FILTER_DIALOG_PRELOAD_MS)
+    return () => clearTimeout(timer)
+  }, [])
+  useEffect(() => {
+    if (!isFilterWanted) return undefined
+    let isOpen = true
+    void loadFilterDialog().then(
+      (module) => isOpen && setFilterDialog(() => module.FilterDialog),
+      () => undefined,
+    )
+    return () => {
+      isOpen = false
+    }
+  }, [isFilterWanted])
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="home.screen">
       <Header
@@ -59,17 +84,19 @@ export function HomeScreen({navigation}: ScreenProps<'homePage'>) {
         fetchUser={home.category}
         filterResults={home.filterResults}
       />
-      <FilterDialog
-        visible={filters.isVisible}
-        values={filters.values}
-        options={filters.options}
-        loading={filters.isLoading}
-        onChange={filters.update}
-        onPickPlace={filters.pickPlace}
-        onReset={filters.reset}
-        onSearch={() => void filters.search()}
-        onClose={filters.close}
-      />
+      {FilterDialog && (
+        <FilterDialog
+          visible={filters.isVisible}
+          values={filters.values}
+          options={filters.options}
+          loading={filters.isLoading}
+          onChange={filters.update}
+          onPickPlace={filters.pickPlace}
+          onReset={filters.reset}
+          onSearch={() => void filters.search()}
+          onClose={filters.close}
+        />
+      )}
       <NotificationPrompt
         visible={home.isPromptVisible}
         onEnable={home.enableNotifications}

@@ -22,6 +22,7 @@ import {makeMemberCard, makeSessionRecord} from '@/test/fixtures'
 import {shownFlash} from '@/test/flashMessages'
 import {renderWithProviders} from '@/test/renderWithProviders'
 
+import {askFirstPageEarly, forgetEarlyPage} from './firstPage'
 import {NearByScreen} from './NearByScreen'
 
 const SESSION = makeSessionRecord().session_id
@@ -74,6 +75,7 @@ beforeEach(() => {
   store.dispatch(login(makeSessionRecord()))
   filterResults = []
   redirect.clear()
+  forgetEarlyPage()
 })
 
 describe('the member grid', () => {
@@ -86,6 +88,34 @@ describe('the member grid', () => {
       // The device is at 34.09, -118.3617 (the fake's position); it leaves the phone to about 100 m.
       {session_id: SESSION, fetchUser: 2, latitude: 34.09, longitude: -118.362, page: 1, limit: ''},
     ])
+  })
+
+  it('takes the first page asked at start instead of asking it again, and asks its own after', async () => {
+    const server = fakeServer({getUsers: pageAnswer(page(10))})
+    server.hold('getUsers')
+    askFirstPageEarly(SESSION!, {onHome: () => true})
+    await waitFor(() => expect(server.sent('getUsers')).toHaveLength(1))
+    openGrid(1)
+    expect(await screen.findByText(texts.findingCatsNearby)).toBeTruthy()
+    await act(async () => server.answerHeld('getUsers', pageAnswer(page(10))))
+    expect(await screen.findByText('Member 1')).toBeTruthy()
+    expect(server.sent('getUsers')).toEqual([
+      {session_id: SESSION, fetchUser: 1, latitude: 34.09, longitude: -118.362, page: 1, limit: ''},
+    ])
+    // Taken once: a pull to refresh asks the first page afresh.
+    await pullToRefresh()
+    await waitFor(() => expect(server.sent('getUsers')).toHaveLength(2))
+    await act(async () => server.answerHeld('getUsers', pageAnswer(page(10))))
+  })
+
+  it('asks nothing at start when the app opens on another address or a grid has already asked', async () => {
+    const server = fakeServer({getUsers: pageAnswer(page(2))})
+    askFirstPageEarly(SESSION!, {onHome: () => false})
+    openGrid(1)
+    await screen.findByText('Member 1')
+    askFirstPageEarly(SESSION!, {onHome: () => true})
+    await act(async () => {})
+    expect(server.sent('getUsers')).toHaveLength(1)
   })
 
   it('shows the loading dialog of its category while a page is on its way', async () => {

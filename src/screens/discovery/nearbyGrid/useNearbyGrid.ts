@@ -13,6 +13,7 @@ import {showError} from '@/components/flash'
 import {location} from '@/platform/location'
 import {getUserCurrentLocation} from '@/screens/profile/placeSearch/currentLocation'
 
+import {takeEarlyPage, takeEarlyPosition} from './firstPage'
 import {
   askForLocation,
   type GridCategory,
@@ -61,12 +62,12 @@ export function useNearbyGrid({navigation, category, filterResults}: NearbyGridI
       sessionId: () => store.getState().auth.userData.session_id ?? '',
       nextTicket: () => ++ticket.current,
       isLatest: (number) => isMounted.current && number === ticket.current,
-      getAllUsers,
+      getAllUsers: (fields) => takeEarlyPage(fields) ?? getAllUsers(fields),
       visitorCounter,
       checkLocation: () => location.checkPermission(),
       requestLocation: () => location.requestPermission(),
       openSettings: () => void location.openSettings().catch(() => undefined),
-      currentPosition: getUserCurrentLocation,
+      currentPosition: () => takeEarlyPosition() ?? getUserCurrentLocation(),
       reloadRequested: () => redirect.get() || store.getState().auth.refreshHomePage,
       clearRefreshFlag: () => void store.dispatch(setRefreshHome(false)),
       clearRedirect: redirect.clear,
