@@ -73,6 +73,8 @@ export class Refusal extends Error {
     readonly field: string,
     message: string,
     readonly httpStatus = 400,
+    /** The `status` the body carries, where it differs from the HTTP status (a throttle's 429 in a 200). */
+    readonly bodyStatus = httpStatus,
   ) {
     super(message)
   }
@@ -318,6 +320,8 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
           throw new Refusal(
             'body',
             'Too many uploads at once from your address. Please wait for the others to finish and try again.',
+            // A throttle, like the other limits, is answered inside a 200 so the app shows its text.
+            200,
             429,
           )
         }
@@ -385,7 +389,7 @@ export function registerOperation(app: FastifyInstance, services: Services, op: 
         if (op.body === 'multipart') reply.header('Connection', 'close')
         return answer(
           error.httpStatus,
-          refusalBody(error.httpStatus, error.message, error.field),
+          refusalBody(error.bodyStatus, error.message, error.field),
           error.message,
         )
       }
