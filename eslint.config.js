@@ -52,11 +52,22 @@ const secretNameLogRules = [
     message: secretLogMessage,
   },
 ]
-const recordLogMessage = 'Log a plain text, never a record (it may hold a session id, password or token).'
+const recordLogMessage =
+  'Log a plain text, never a record (it may hold a session id, password or token).'
 
 module.exports = defineConfig([
   expoConfig,
-  {ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'node_modules/*', 'server/data/*', '.expo/*', 'coverage/*']},
+  {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'server/data/*',
+      '.expo/*',
+      'coverage/*',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [tseslint.configs.recommended],
@@ -68,11 +79,11 @@ module.exports = defineConfig([
       // The type check resolves imports, platform suffixes included.
       'import/no-unresolved': 'off',
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', {argsIgnorePattern: '^_', varsIgnorePattern: '^_'}],
-      'no-restricted-syntax': [
+      '@typescript-eslint/no-unused-vars': [
         'error',
-        ...secretNameLogRules,
+        {argsIgnorePattern: '^_', varsIgnorePattern: '^_'},
       ],
+      'no-restricted-syntax': ['error', ...secretNameLogRules],
     },
   },
   {
@@ -90,7 +101,8 @@ module.exports = defineConfig([
           message: recordLogMessage,
         },
         {
-          selector: "CallExpression[callee.object.name='console'] CallExpression[callee.object.name='JSON']",
+          selector:
+            "CallExpression[callee.object.name='console'] CallExpression[callee.object.name='JSON']",
           message: recordLogMessage,
         },
       ],
@@ -110,7 +122,13 @@ module.exports = defineConfig([
   },
   {
     // Tests wire fakes with jest.mock factories; pictures, sounds and fonts are required files.
-    files: ['src/test/**', '**/*.test.ts', '**/*.test.tsx', 'src/components/images.ts', 'src/**/sounds.ts'],
+    files: [
+      'src/test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/components/images.ts',
+      'src/**/sounds.ts',
+    ],
     rules: {'@typescript-eslint/no-require-imports': 'off'},
   },
   {
@@ -131,7 +149,8 @@ module.exports = defineConfig([
             ...appImportRules,
             {
               regex: '^(@/|(\\.\\./)+)app/(?!(config|storage|store)(/|$))',
-              message: 'src/api/ takes settings, storage and the store from src/app/, nothing else.',
+              message:
+                'src/api/ takes settings, storage and the store from src/app/, nothing else.',
             },
           ],
         },
@@ -158,7 +177,8 @@ module.exports = defineConfig([
             ...appImportRules,
             {
               regex: '^(@/|(\\.\\./)+)api(/|$)',
-              message: 'The settings, storage and store of src/app/ never import src/api/ (a cycle).',
+              message:
+                'The settings, storage and store of src/app/ never import src/api/ (a cycle).',
             },
           ],
         },

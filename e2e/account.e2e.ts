@@ -22,10 +22,13 @@ describe('the account screen', () => {
   after(() => stack?.close())
 
   const socketEvents = (event: string) =>
-    traffic(stack).filter((entry) => entry.kind === 'socket' && entry.event === event && !entry.refused)
+    traffic(stack).filter(
+      (entry) => entry.kind === 'socket' && entry.event === event && !entry.refused,
+    )
 
   // The web switch is a checkbox inside the element that carries the test id.
-  const isOn = (name: string) => page.getByTestId(`account.switch.${name}`).locator('input').isChecked()
+  const isOn = (name: string) =>
+    page.getByTestId(`account.switch.${name}`).locator('input').isChecked()
 
   async function openAccount() {
     await page.getByTestId('tabBar.AlertsStack').click()

@@ -11,7 +11,11 @@ import {socketEventsFrom, until} from './support/traffic'
 // The seeded demo members: Luna (1) writes to Quinn (3), whom she finds in her nearby grid;
 // Nova (2) is not verified and has a conversation with member 8.
 const LUNA = {account: DEMO.verified, id: 1, name: 'Luna'}
-const QUINN = {account: {email: DEMO_QUIET_EMAIL, password: DEMO.verified.password}, id: 3, name: 'Quinn'}
+const QUINN = {
+  account: {email: DEMO_QUIET_EMAIL, password: DEMO.verified.password},
+  id: 3,
+  name: 'Quinn',
+}
 const NOVA = {account: DEMO.unverified, id: 2}
 const NOVA_PARTNER = 8
 // Luna and Ava (4) have a long history of several pages.
@@ -44,7 +48,8 @@ async function swipeRowOpen(page: Page, row: Locator) {
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + box.width - 20, y)
   await page.mouse.down()
-  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - step * 12, y)
+  for (let step = 1; step <= 12; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * 12, y)
   await page.mouse.up()
   return box
 }
@@ -53,7 +58,9 @@ async function swipeRowOpen(page: Page, row: Locator) {
 async function visibleMessageIds(page: Page) {
   const list = (await page.getByTestId('chat.messages').boundingBox())!
   const rows = await shownMessages(page)
-  return rows.filter((m) => m.top >= list.y - 1 && m.top < list.y + list.height).map((m) => Number(m.id))
+  return rows
+    .filter((m) => m.top >= list.y - 1 && m.top < list.y + list.height)
+    .map((m) => Number(m.id))
 }
 
 async function send(page: Page, text: string) {
@@ -83,7 +90,10 @@ describe('conversations', () => {
     await luna.getByTestId('chat.header.title').getByText(QUINN.name).waitFor()
 
     await send(luna, '  hi  ')
-    await until('send_message from Luna', () => socketEventsFrom(stack, 'send_message', LUNA.id).length > 0)
+    await until(
+      'send_message from Luna',
+      () => socketEventsFrom(stack, 'send_message', LUNA.id).length > 0,
+    )
     const [sent] = socketEventsFrom(stack, 'send_message', LUNA.id)
     assert.equal(sent.refused, undefined)
     const payload = sent.payload as Record<string, unknown>
@@ -102,7 +112,10 @@ describe('conversations', () => {
 
     await luna.getByTestId('chat.messages').getByText('hi', {exact: true}).waitFor()
     const [mine] = await shownMessages(luna)
-    assert.deepEqual((await shownMessages(luna)).map((m) => m.text), ['hi'])
+    assert.deepEqual(
+      (await shownMessages(luna)).map((m) => m.text),
+      ['hi'],
+    )
     // Quinn is connected elsewhere in the app: delivered, not seen yet.
     await luna.getByTestId(`chat.message.${mine.id}.doubleTickWhite`).waitFor()
 
@@ -115,7 +128,10 @@ describe('conversations', () => {
     await quinn.getByTestId(`chatList.row.${LUNA.id}`).click()
     await quinn.getByTestId('chat.header.title').getByText(LUNA.name).waitFor()
     await quinn.getByTestId('chat.messages').getByText('hi', {exact: true}).waitFor()
-    assert.deepEqual((await shownMessages(quinn)).map((m) => m.text), ['hi'])
+    assert.deepEqual(
+      (await shownMessages(quinn)).map((m) => m.text),
+      ['hi'],
+    )
 
     // Quinn has the conversation open: Luna's tick turns blue and Quinn shows as online.
     await luna.getByTestId(`chat.message.${mine.id}.doubletickBlue`).waitFor()
@@ -140,12 +156,21 @@ describe('conversations', () => {
     )
     // Her own message on the right, Quinn's on the left.
     const list = (await luna.getByTestId('chat.messages').boundingBox())!
-    for (const [text, side] of [['hi', 'right'], ['hello Luna', 'left']] as const) {
-      const box = (await luna.getByTestId('chat.messages').getByText(text, {exact: true}).boundingBox())!
+    for (const [text, side] of [
+      ['hi', 'right'],
+      ['hello Luna', 'left'],
+    ] as const) {
+      const box = (await luna
+        .getByTestId('chat.messages')
+        .getByText(text, {exact: true})
+        .boundingBox())!
       assert.equal(box.x + box.width / 2 > list.x + list.width / 2 ? 'right' : 'left', side, text)
     }
     await quinn.getByTestId('chat.messages').getByText('hello Luna', {exact: true}).waitFor()
-    assert.deepEqual((await shownMessages(quinn)).map((m) => m.text), ['hi', 'hello Luna'])
+    assert.deepEqual(
+      (await shownMessages(quinn)).map((m) => m.text),
+      ['hi', 'hello Luna'],
+    )
 
     // The conversation has its own address: a reload opens it again.
     await luna.reload()
@@ -166,9 +191,15 @@ describe('conversations', () => {
     await luna.getByTestId('chat.messages').getByText('three', {exact: true}).waitFor()
     await luna.getByTestId('chat.pending').waitFor({state: 'detached'})
     const texts = ['hi', 'hello Luna', 'one', 'two', 'three']
-    assert.deepEqual((await shownMessages(luna)).map((m) => m.text), texts)
+    assert.deepEqual(
+      (await shownMessages(luna)).map((m) => m.text),
+      texts,
+    )
     await quinn.getByTestId('chat.messages').getByText('three', {exact: true}).waitFor()
-    assert.deepEqual((await shownMessages(quinn)).map((m) => m.text), texts)
+    assert.deepEqual(
+      (await shownMessages(quinn)).map((m) => m.text),
+      texts,
+    )
   })
 
   it('a member who is not verified is asked to verify before she can send', async () => {
@@ -190,12 +221,18 @@ describe('conversations', () => {
     await openConversationsTab(page)
     await page.getByTestId(`chatList.row.${AVA_ID}`).click()
     // The newest of the seeded lines.
-    await page.getByTestId('chat.messages').getByText('We should go together sometime', {exact: true}).first().waitFor()
+    await page
+      .getByTestId('chat.messages')
+      .getByText('We should go together sometime', {exact: true})
+      .first()
+      .waitFor()
     const newest = await visibleMessageIds(page)
     const box = (await page.getByTestId('chat.messages').boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     const pagesAsked = () =>
-      socketEventsFrom(stack, 'authenticate', LUNA.id).map((entry) => (entry.payload as {page?: number}).page)
+      socketEventsFrom(stack, 'authenticate', LUNA.id).map(
+        (entry) => (entry.payload as {page?: number}).page,
+      )
     for (let turn = 0; turn < 40 && !pagesAsked().includes(3); turn++) {
       await page.mouse.wheel(0, -1500)
       await page.waitForTimeout(100)
@@ -204,7 +241,10 @@ describe('conversations', () => {
     // What is on screen now is older than what it opened on, in order from the top down.
     const ids = await visibleMessageIds(page)
     assert.ok(ids.length > 0)
-    assert.deepEqual(ids, [...ids].sort((a, b) => a - b))
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => a - b),
+    )
     assert.ok(Math.max(...ids) < Math.min(...newest), `${ids} against ${newest}`)
   })
 
@@ -216,7 +256,8 @@ describe('conversations', () => {
     await page.getByTestId('chatList.row.7.delete').getByText('Delete').waitFor()
     await page.mouse.click(closed.x + 40, closed.y + closed.height / 2)
     await page.waitForFunction(
-      (x) => document.querySelector('[data-testid="chatList.row.7"]')?.getBoundingClientRect().x === x,
+      (x) =>
+        document.querySelector('[data-testid="chatList.row.7"]')?.getBoundingClientRect().x === x,
       closed.x,
     )
     assert.equal(await page.getByTestId('chat.header.title').count(), 0)
@@ -232,7 +273,8 @@ describe('conversations', () => {
     )
     await page.keyboard.press('Escape')
     await page.waitForFunction(
-      (x) => document.querySelector('[data-testid="chatList.row.7"]')?.getBoundingClientRect().x === x,
+      (x) =>
+        document.querySelector('[data-testid="chatList.row.7"]')?.getBoundingClientRect().x === x,
       closed.x,
     )
     assert.equal(await page.getByTestId('chat.header.title').count(), 0)
@@ -250,6 +292,8 @@ describe('conversations', () => {
     // The swipe opened nothing.
     assert.equal(await page.getByTestId('chat.header.title').count(), 0)
     const asked = socketEventsFrom(stack, 'get_unread_frd_messages', LUNA.id)
-    assert.ok(asked.some((entry) => (entry.payload as {future_calls?: boolean}).future_calls === false))
+    assert.ok(
+      asked.some((entry) => (entry.payload as {future_calls?: boolean}).future_calls === false),
+    )
   })
 })

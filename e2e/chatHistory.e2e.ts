@@ -58,7 +58,10 @@ async function relaySocket(page: Page) {
     server.onMessage((frame) => {
       const text = String(frame)
       if (text.startsWith('42["getMessage"')) {
-        const [, reply] = JSON.parse(text.slice(2)) as [string, {pagination?: {current_page?: number}; message_list?: Record<string, unknown>[]}]
+        const [, reply] = JSON.parse(text.slice(2)) as [
+          string,
+          {pagination?: {current_page?: number}; message_list?: Record<string, unknown>[]},
+        ]
         if (reply.pagination?.current_page === 1) relay.newest = reply.message_list?.[0]
         else if (relay.holdOlderPages) return void relay.held.push(text)
       }
@@ -76,18 +79,26 @@ async function openAvaConversation(stack: Stack) {
   await page.getByTestId('tabBar.JobsStack').click()
   await page.getByTestId(`chatList.row.${AVA_ID}`).click()
   // The newest of the seeded lines.
-  await page.getByTestId('chat.messages').getByText('We should go together sometime', {exact: true}).first().waitFor()
+  await page
+    .getByTestId('chat.messages')
+    .getByText('We should go together sometime', {exact: true})
+    .first()
+    .waitFor()
   return {page, relay}
 }
 
 /** Waits in the page for `count` painted frames. */
 async function afterFrames(page: Page, count: number) {
   for (let frame = 0; frame < count; frame++)
-    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+    )
 }
 
 const pagesAsked = (stack: Stack) =>
-  socketEventsFrom(stack, 'authenticate', LUNA_ID).map((entry) => (entry.payload as {page?: number}).page)
+  socketEventsFrom(stack, 'authenticate', LUNA_ID).map(
+    (entry) => (entry.payload as {page?: number}).page,
+  )
 
 describe('reading back through a long conversation', () => {
   let stack: Stack
@@ -124,7 +135,11 @@ describe('reading back through a long conversation', () => {
     )
     const after = await rowsOnScreen(page)
     for (const row of reading)
-      assert.deepEqual(after.find((shown) => shown.id === row.id), row, `message ${row.id} moved`)
+      assert.deepEqual(
+        after.find((shown) => shown.id === row.id),
+        row,
+        `message ${row.id} moved`,
+      )
 
     // Ava writes while Luna reads back: she stays with what she reads.
     const arrival = {...relay.newest, id: 990_001, message: 'Still there?', status: 200}
@@ -136,15 +151,23 @@ describe('reading back through a long conversation', () => {
     assert.ok(reading.some((row) => meanwhile.some((shown) => shown.id === row.id)))
 
     // Back at the newest end, the next message shows where she is.
-    for (let turn = 0; turn < 30 && !(await rowsOnScreen(page)).some((row) => row.id === 990_001); turn++) {
+    for (
+      let turn = 0;
+      turn < 30 && !(await rowsOnScreen(page)).some((row) => row.id === 990_001);
+      turn++
+    ) {
       await page.mouse.wheel(0, 1500)
       await page.waitForTimeout(100)
     }
     relay.fromServer('message_data', {obj: {...arrival, id: 990_002, message: 'Found you'}})
     await page.waitForFunction(() => {
       const list = document.querySelector('[data-testid="chat.messages"]')!.getBoundingClientRect()
-      const row = document.querySelector('[data-testid="chat.message.990002"]')?.getBoundingClientRect()
-      return row !== undefined && row.height > 0 && row.top >= list.top && row.bottom <= list.bottom + 1
+      const row = document
+        .querySelector('[data-testid="chat.message.990002"]')
+        ?.getBoundingClientRect()
+      return (
+        row !== undefined && row.height > 0 && row.top >= list.top && row.bottom <= list.bottom + 1
+      )
     })
     await page.context().close()
   })

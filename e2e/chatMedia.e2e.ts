@@ -4,7 +4,13 @@ import {after, before, describe, it} from 'node:test'
 import type {Page} from 'playwright-core'
 
 import {drawPortrait} from '../server/seed/png'
-import {type Account, DEMO, fetchSessionRecord, HOME_POSITION, storeSessionRecord} from './support/accounts'
+import {
+  type Account,
+  DEMO,
+  fetchSessionRecord,
+  HOME_POSITION,
+  storeSessionRecord,
+} from './support/accounts'
 import {type Stack, startStack} from './support/stack'
 import {socketEventsFrom, traffic, until} from './support/traffic'
 
@@ -16,10 +22,18 @@ const LUNA_POSITION = {latitude: 34.1016, longitude: -118.3267}
 
 const ALBUM_DELETE = '[data-testid^="album.picture."][data-testid$=".delete"]'
 
-const picture = (name: string, hue: number) => ({name, mimeType: 'image/png', buffer: drawPortrait(hue, 2)})
+const picture = (name: string, hue: number) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: drawPortrait(hue, 2),
+})
 
 /** A signed-in page whose browser grants the microphone and gives a fixed position. */
-async function openWithMicrophone(stack: Stack, account: Account, position = HOME_POSITION): Promise<Page> {
+async function openWithMicrophone(
+  stack: Stack,
+  account: Account,
+  position = HOME_POSITION,
+): Promise<Page> {
   const context = await stack.newContext({position})
   await context.grantPermissions(['geolocation', 'microphone'])
   const page = await context.newPage()
@@ -33,7 +47,9 @@ async function openWithMicrophone(stack: Stack, account: Account, position = HOM
 
 /** The id of the newest message the server announced to a member with `event`. */
 function announcedId(stack: Stack, event: string, userId: number): number | undefined {
-  const entries = traffic(stack).filter((entry) => entry.kind === 'emit' && entry.event === event && entry.userId === userId)
+  const entries = traffic(stack).filter(
+    (entry) => entry.kind === 'emit' && entry.event === event && entry.userId === userId,
+  )
   return (entries.at(-1)?.payload as {obj?: {id?: number}} | undefined)?.obj?.id
 }
 
@@ -71,8 +87,13 @@ describe('pictures, voice notes, positions and private albums', () => {
     await luna.getByTestId('album.pick.1').waitFor()
     await luna.getByText('Upload Photo', {exact: true}).click()
     await luna.getByText('2 photos added to your private album').waitFor()
-    await luna.locator(ALBUM_DELETE).nth(before + 1).waitFor()
-    const upload = traffic(stack).filter((entry) => entry.kind === 'rest' && entry.path === 'AddPrivateAlbumImage')
+    await luna
+      .locator(ALBUM_DELETE)
+      .nth(before + 1)
+      .waitFor()
+    const upload = traffic(stack).filter(
+      (entry) => entry.kind === 'rest' && entry.path === 'AddPrivateAlbumImage',
+    )
     assert.equal(upload.length, 1)
     assert.equal(upload[0].refused, undefined)
     await luna.getByTestId('album.back').click()
@@ -89,11 +110,17 @@ describe('pictures, voice notes, positions and private albums', () => {
     const chooser = luna.waitForEvent('filechooser')
     await luna.getByLabel('Choose a photo').click()
     await (await chooser).setFiles(picture('cat.png', 90))
-    await until('media_file from Luna', () => socketEventsFrom(stack, 'media_file', LUNA.id).length > 0)
+    await until(
+      'media_file from Luna',
+      () => socketEventsFrom(stack, 'media_file', LUNA.id).length > 0,
+    )
     const [pictureEvent] = socketEventsFrom(stack, 'media_file', LUNA.id)
     assert.equal(pictureEvent.refused, undefined)
     assert.equal((pictureEvent.payload as {fileName: string}).fileName, 'abc.png')
-    await until('the picture reaches Chloe', () => announcedId(stack, 'media_file', CHLOE.id) !== undefined)
+    await until(
+      'the picture reaches Chloe',
+      () => announcedId(stack, 'media_file', CHLOE.id) !== undefined,
+    )
     const pictureId = announcedId(stack, 'media_file', CHLOE.id)
     await chloe.getByTestId(`chat.message.${pictureId}.picture`).click()
     await chloe.getByTestId('viewer.picture').waitFor()
@@ -106,7 +133,11 @@ describe('pictures, voice notes, positions and private albums', () => {
     await luna.getByLabel('Cancel voice note').click()
     await luna.getByLabel('Record a voice note').waitFor()
     await luna.waitForTimeout(500)
-    assert.equal(socketEventsFrom(stack, 'radio', LUNA.id).length, 0, 'a cancelled note is not sent')
+    assert.equal(
+      socketEventsFrom(stack, 'radio', LUNA.id).length,
+      0,
+      'a cancelled note is not sent',
+    )
 
     // A voice note from Chromium's fake microphone: record a couple of seconds, then "Send".
     await luna.getByLabel('Record a voice note').click()
@@ -119,27 +150,50 @@ describe('pictures, voice notes, positions and private albums', () => {
     const blob = (voiceEvent.payload as {blob: string}).blob
     const length = Number(/\((\d+) chars\)$/.exec(blob)?.[1] ?? blob.length)
     assert.ok(length > 1000, `a recording of some seconds, not ${length} characters`)
-    await until('the voice note reaches Chloe', () => announcedId(stack, 'voice', CHLOE.id) !== undefined)
+    await until(
+      'the voice note reaches Chloe',
+      () => announcedId(stack, 'voice', CHLOE.id) !== undefined,
+    )
     const voiceId = announcedId(stack, 'voice', CHLOE.id)
     await chloe.getByTestId(`chat.message.${voiceId}.voice`).click()
     // While it plays, the bubble shows where it stands, and "Play Sound " stays.
     await chloe.getByTestId(`chat.message.${voiceId}.voice.progress`).waitFor()
-    await chloe.getByTestId(`chat.message.${voiceId}.voice`).getByText('Play Sound', {exact: false}).waitFor()
-    assert.match(await chloe.getByTestId(`chat.message.${voiceId}.voice.time`).innerText(), /^\d+:\d\d/)
+    await chloe
+      .getByTestId(`chat.message.${voiceId}.voice`)
+      .getByText('Play Sound', {exact: false})
+      .waitFor()
+    assert.match(
+      await chloe.getByTestId(`chat.message.${voiceId}.voice.time`).innerText(),
+      /^\d+:\d\d/,
+    )
     const player = chloe.locator('audio[data-testid="voiceNote.player"]')
     await player.waitFor({state: 'attached'})
     await chloe.waitForFunction(() => {
-      const element = document.querySelector<HTMLAudioElement>('audio[data-testid="voiceNote.player"]')
+      const element = document.querySelector<HTMLAudioElement>(
+        'audio[data-testid="voiceNote.player"]',
+      )
       return element !== null && !element.paused && element.currentTime > 0
     })
 
     // Her position, from the browser's geolocation.
     await luna.getByLabel('Share my location').click()
-    await until('share_current_location from Luna', () => socketEventsFrom(stack, 'share_current_location', LUNA.id).length > 0)
-    const position = socketEventsFrom(stack, 'share_current_location', LUNA.id)[0].payload as Record<string, unknown>
-    assert.deepEqual([position.latitude, position.longitude], [LUNA_POSITION.latitude, LUNA_POSITION.longitude])
-    await until('the position reaches Chloe', () => announcedId(stack, 'share_current_location', CHLOE.id) !== undefined)
-    const positionRow = chloe.getByTestId(`chat.message.${announcedId(stack, 'share_current_location', CHLOE.id)}.position`)
+    await until(
+      'share_current_location from Luna',
+      () => socketEventsFrom(stack, 'share_current_location', LUNA.id).length > 0,
+    )
+    const position = socketEventsFrom(stack, 'share_current_location', LUNA.id)[0]
+      .payload as Record<string, unknown>
+    assert.deepEqual(
+      [position.latitude, position.longitude],
+      [LUNA_POSITION.latitude, LUNA_POSITION.longitude],
+    )
+    await until(
+      'the position reaches Chloe',
+      () => announcedId(stack, 'share_current_location', CHLOE.id) !== undefined,
+    )
+    const positionRow = chloe.getByTestId(
+      `chat.message.${announcedId(stack, 'share_current_location', CHLOE.id)}.position`,
+    )
     await positionRow.getByText('Open In Map').waitFor()
   })
 
@@ -148,14 +202,19 @@ describe('pictures, voice notes, positions and private albums', () => {
     await luna.getByTestId('chat.album.mine.open').waitFor()
     await chloe.getByTestId('chat.album.partner.open').waitFor()
     assert.deepEqual(
-      socketEventsFrom(stack, 'share_private_album_rights', LUNA.id).map((entry) => (entry.payload as {album_write_access: boolean}).album_write_access),
+      socketEventsFrom(stack, 'share_private_album_rights', LUNA.id).map(
+        (entry) => (entry.payload as {album_write_access: boolean}).album_write_access,
+      ),
       [true],
     )
 
     await chloe.getByTestId('chat.album.partner').click()
     await chloe.getByText('Private Album', {exact: true}).waitFor()
     // The three seeded pictures and the two Luna added, with no way to change them.
-    await chloe.locator('[data-testid^="album.picture."][data-testid$=".fullView"]').nth(4).waitFor()
+    await chloe
+      .locator('[data-testid^="album.picture."][data-testid$=".fullView"]')
+      .nth(4)
+      .waitFor()
     assert.equal(await chloe.locator(ALBUM_DELETE).count(), 0)
     assert.equal(await chloe.getByText('Add Photo', {exact: true}).count(), 0)
 

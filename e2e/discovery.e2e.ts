@@ -9,7 +9,13 @@ import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
 import {restTo, until} from './support/traffic'
 
-type Member = {user_id: number; name: string; age: number; is_online?: number; is_profile_verify?: number}
+type Member = {
+  user_id: number
+  name: string
+  age: number
+  is_online?: number
+  is_profile_verify?: number
+}
 
 /** Every member list the page receives from `path`, in arrival order. */
 function answersOf(page: Page, path: string, field: string) {
@@ -50,7 +56,9 @@ async function pullGridDown(page: Page) {
   const box = (await page.getByTestId('grid.list').boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.wheel(0, -100_000)
-  await page.waitForFunction(() => document.querySelector('[data-testid="grid.list"]')?.scrollTop === 0)
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="grid.list"]')?.scrollTop === 0,
+  )
   await page.mouse.move(box.x + box.width / 4, box.y + 40)
   await page.mouse.down()
   await page.mouse.move(box.x + box.width / 4, box.y + 340, {steps: 12})
@@ -84,12 +92,17 @@ describe('discovery', () => {
       // The badge and the dot follow the record.
       const id = member.user_id
       await cell.getByTestId(`grid.cell.${id}.${member.is_online ? 'online' : 'offline'}`).waitFor()
-      assert.equal(await cell.getByTestId(`grid.cell.${id}.verified`).count(), member.is_profile_verify === 3 ? 1 : 0)
+      assert.equal(
+        await cell.getByTestId(`grid.cell.${id}.verified`).count(),
+        member.is_profile_verify === 3 ? 1 : 0,
+      )
     }
     // The cells' icons (location, verified badge) are drawn, not broken pictures.
     await page.waitForFunction(() => {
       const icons = Array.from(
-        document.querySelectorAll<HTMLImageElement>('[data-testid^="grid.cell."] img[src*="/assets/"]'),
+        document.querySelectorAll<HTMLImageElement>(
+          '[data-testid^="grid.cell."] img[src*="/assets/"]',
+        ),
       )
       return icons.length > 0 && icons.every((img) => img.complete && img.naturalWidth > 0)
     })
@@ -113,7 +126,10 @@ describe('discovery', () => {
       assert.equal(Number(fields.longitude), SENT_HOME_POSITION.longitude)
     }
     // The last member of the last full page stands in the grid.
-    const lastFull = pages.filter((list) => list.length === 10).at(-1)!.at(-1)!
+    const lastFull = pages
+      .filter((list) => list.length === 10)
+      .at(-1)!
+      .at(-1)!
     await page.getByTestId(`grid.cell.${lastFull.user_id}`).waitFor()
     const asked = restTo(stack, 'getUsers').length
     await scrollGridToEnd(page)
@@ -141,7 +157,10 @@ describe('discovery', () => {
       const list = pages.at(-1)!
       assert.ok(list.length > 0)
       await page.getByTestId(`grid.cell.${list[0].user_id}`).waitFor()
-      assert.deepEqual((await shownCells(page)).slice(0, 2), list.slice(0, 2).map((member) => member.user_id))
+      assert.deepEqual(
+        (await shownCells(page)).slice(0, 2),
+        list.slice(0, 2).map((member) => member.user_id),
+      )
     }
     await page.context().close()
   })
@@ -153,7 +172,9 @@ describe('discovery', () => {
     const viewsBefore = restTo(stack, 'myViewList').length
     await signIn(page, stack.url, DEMO.verified)
     await page.getByText('Oops', {exact: true}).waitFor()
-    await page.getByText('In order to use whiskra you need to enable your location.', {exact: true}).waitFor()
+    await page
+      .getByText('In order to use whiskra you need to enable your location.', {exact: true})
+      .waitFor()
     await page.getByTestId('grid.allowLocation').waitFor()
     await page.getByTestId('grid.reload').waitFor()
     // The purr counter is asked for a second after the home screen opens: by then a page would
@@ -190,7 +211,10 @@ describe('discovery', () => {
     assert.equal(Number(sent.longitude), SENT_HOME_POSITION.longitude)
     await page.getByTestId(`grid.cell.${found[0].user_id}`).waitFor()
     const filtered = await shownCells(page)
-    assert.deepEqual(filtered, found.slice(0, filtered.length).map((member) => member.user_id))
+    assert.deepEqual(
+      filtered,
+      found.slice(0, filtered.length).map((member) => member.user_id),
+    )
 
     // Both thumbs to the top of the range: nobody is that old.
     await page.getByTestId('home.filter').click()

@@ -4,7 +4,13 @@ import {after, before, describe, it} from 'node:test'
 import type {Page} from 'playwright-core'
 
 import {drawPortrait} from '../server/seed/png'
-import {type Account, DEMO, fetchSessionRecord, HOME_POSITION, storeSessionRecord} from './support/accounts'
+import {
+  type Account,
+  DEMO,
+  fetchSessionRecord,
+  HOME_POSITION,
+  storeSessionRecord,
+} from './support/accounts'
 import {serveAppOnly} from './support/appOnly'
 import {type Stack, startStack, WEB_DIR} from './support/stack'
 import {restTo} from './support/traffic'
@@ -22,7 +28,9 @@ async function kindsShown(page: Page) {
     text: await list.getByText(TEXT, {exact: true}).count(),
     picture: await list.locator('[data-testid^="chat.message."][data-testid$=".picture"]').count(),
     voice: await list.locator('[data-testid^="chat.message."][data-testid$=".voice"]').count(),
-    position: await list.locator('[data-testid^="chat.message."][data-testid$=".position"]').count(),
+    position: await list
+      .locator('[data-testid^="chat.message."][data-testid$=".position"]')
+      .count(),
   }
 }
 
@@ -66,7 +74,9 @@ describe('messages of every kind sent while the server is down', () => {
 
     const chooser = luna.waitForEvent('filechooser')
     await luna.getByLabel('Choose a photo').click()
-    await (await chooser).setFiles({name: 'cat.png', mimeType: 'image/png', buffer: drawPortrait(90, 2)})
+    await (
+      await chooser
+    ).setFiles({name: 'cat.png', mimeType: 'image/png', buffer: drawPortrait(90, 2)})
     // The upload found no server: she is told, and the picture waits with the rest.
     await luna.getByTestId('alert.button.0').click()
 

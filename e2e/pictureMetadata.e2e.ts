@@ -17,7 +17,8 @@ const TAKEN_AT = {latitude: 48.85661, longitude: 2.35222}
  * the member.
  */
 const isMetadata = ({marker, head}: {marker: number; head: string}) =>
-  ((marker >= 0xe1 && marker <= 0xef) || marker === 0xfe) && !(marker === 0xe2 && head.startsWith('ICC_PR'))
+  ((marker >= 0xe1 && marker <= 0xef) || marker === 0xfe) &&
+  !(marker === 0xe2 && head.startsWith('ICC_PR'))
 
 /** A camera photo: a JPEG the browser drew, with a GPS block put in as a phone writes it. */
 async function cameraPhoto(page: Page): Promise<Buffer> {
@@ -71,10 +72,18 @@ const RECORD_SENT_FILES = `
 `
 
 /** The file part the app sent to a server path under `field`, once it has been sent. */
-async function sentFile(page: Page, path: string, field: string): Promise<{name: string; bytes: Buffer}> {
+async function sentFile(
+  page: Page,
+  path: string,
+  field: string,
+): Promise<{name: string; bytes: Buffer}> {
   const handle = await page.waitForFunction(
     ([path, field]) => {
-      const sent = (window as unknown as {sentFiles?: {url: string; field: string; name: string; base64: string}[]}).sentFiles
+      const sent = (
+        window as unknown as {
+          sentFiles?: {url: string; field: string; name: string; base64: string}[]
+        }
+      ).sentFiles
       return sent?.find((file) => file.url.endsWith(`/${path}`) && file.field === field)
     },
     [path, field] as const,
@@ -109,7 +118,9 @@ describe('a photo leaves the phone without the position where it was taken', () 
     await page.getByTestId('grid.loading').waitFor({state: 'detached'})
     photo = await cameraPhoto(page)
     // The fixture itself carries the block the upload must not.
-    assert.ok(jpegSegments(photo).some((segment) => segment.marker === 0xe1 && segment.head === 'Exif\0\0'))
+    assert.ok(
+      jpegSegments(photo).some((segment) => segment.marker === 0xe1 && segment.head === 'Exif\0\0'),
+    )
   })
   after(() => stack?.close())
 
@@ -119,7 +130,9 @@ describe('a photo leaves the phone without the position where it was taken', () 
     await page.getByTestId('account.row.privateAlbum').click()
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('Add Photo', {exact: true}).click()
-    await (await chooser).setFiles({name: 'PXL_20270103_231200.jpg', mimeType: 'image/jpeg', buffer: photo})
+    await (
+      await chooser
+    ).setFiles({name: 'PXL_20270103_231200.jpg', mimeType: 'image/jpeg', buffer: photo})
     await page.getByTestId('album.pick.0').waitFor()
     await page.getByText('Upload Photo', {exact: true}).click()
     assertNoMetadata(await sentFile(page, 'AddPrivateAlbumImage', 'images[0]'))
@@ -134,7 +147,9 @@ describe('a photo leaves the phone without the position where it was taken', () 
     await page.getByTestId('chat.messages').waitFor()
     const chooser = page.waitForEvent('filechooser')
     await page.getByLabel('Choose a photo').click()
-    await (await chooser).setFiles({name: 'PXL_20270103_231500.jpg', mimeType: 'image/jpeg', buffer: photo})
+    await (
+      await chooser
+    ).setFiles({name: 'PXL_20270103_231500.jpg', mimeType: 'image/jpeg', buffer: photo})
     assertNoMetadata(await sentFile(page, 'chatImageUpload', 'file'))
   })
 })

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict'
 import {after, before, describe, it} from 'node:test'
 
-import {fetchSessionRecord, HOME_POSITION, openSignedIn, storeSessionRecord} from './support/accounts'
+import {
+  fetchSessionRecord,
+  HOME_POSITION,
+  openSignedIn,
+  storeSessionRecord,
+} from './support/accounts'
 import {type Stack, startStack} from './support/stack'
 
 describe('app shell', () => {
@@ -71,7 +76,11 @@ describe('app shell', () => {
     await storeSessionRecord(page, record)
     // Every REST answer says the session is over.
     await page.route('**/api/**', (route) =>
-      route.fulfill({status: 403, contentType: 'application/json', body: '{"message":"Session expired","msg":"Session expired"}'}),
+      route.fulfill({
+        status: 403,
+        contentType: 'application/json',
+        body: '{"message":"Session expired","msg":"Session expired"}',
+      }),
     )
     await page.goto(stack.url)
     await page.waitForFunction(() => localStorage.getItem('userData') === null)

@@ -7,9 +7,15 @@ import {resolve} from 'node:path'
 const root = resolve(import.meta.dirname, '..')
 // A server already running on the database is found before the build, which would replace the
 // files it serves.
-const check = spawnSync('npx', ['tsx', 'server/index.ts', '--check-lock'], {cwd: root, stdio: 'inherit'})
+const check = spawnSync('npx', ['tsx', 'server/index.ts', '--check-lock'], {
+  cwd: root,
+  stdio: 'inherit',
+})
 if (check.status !== 0) process.exit(check.status ?? 1)
-const build = spawnSync(process.execPath, [resolve(root, 'scripts/buildWeb.mjs')], {cwd: root, stdio: 'inherit'})
+const build = spawnSync(process.execPath, [resolve(root, 'scripts/buildWeb.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+})
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 const server = spawn('npx', ['tsx', 'server/index.ts'], {cwd: root, stdio: 'inherit'})

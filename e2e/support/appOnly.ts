@@ -21,7 +21,10 @@ const TYPES: Record<string, string> = {
  * installed, a browser has it cached): on the server's port it serves the web build's files and
  * nothing else. Requests and the realtime connection fail as they would with no server at all.
  */
-export async function serveAppOnly(port: number, webDir: string): Promise<{close(): Promise<void>}> {
+export async function serveAppOnly(
+  port: number,
+  webDir: string,
+): Promise<{close(): Promise<void>}> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
     if (/^\/(api|socket\.io|dev|whiskra)\//.test(path)) {

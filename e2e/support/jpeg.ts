@@ -73,7 +73,10 @@ export function jpegSegments(jpeg: Buffer): {marker: number; head: string}[] {
   while (at + 4 <= jpeg.length && jpeg[at] === 0xff) {
     const marker = jpeg[at + 1]
     const length = jpeg.readUInt16BE(at + 2)
-    segments.push({marker, head: jpeg.subarray(at + 4, at + 4 + Math.min(6, length - 2)).toString('latin1')})
+    segments.push({
+      marker,
+      head: jpeg.subarray(at + 4, at + 4 + Math.min(6, length - 2)).toString('latin1'),
+    })
     // Start of scan: the compressed picture follows.
     if (marker === 0xda) break
     at += 2 + length

@@ -18,7 +18,9 @@ export type Stack = {
   server: ServerHandle
   browser: Browser
   /** A fresh browser context (its own storage), phone-sized, with a position when given. */
-  newContext(options?: BrowserContextOptions & {position?: {latitude: number; longitude: number}}): Promise<BrowserContext>
+  newContext(
+    options?: BrowserContextOptions & {position?: {latitude: number; longitude: number}},
+  ): Promise<BrowserContext>
   newPage(options?: Parameters<Stack['newContext']>[0]): Promise<Page>
   /** Stops the server, as a crash or a deployment does; the database stays. */
   stopServer(): Promise<void>

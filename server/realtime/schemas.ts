@@ -41,10 +41,7 @@ const base64Audio: Rule<string> = {
   describe: 'the voice note as Base64 text',
   // Its size is checked by the handler, which names it in the refusal.
   parse: (v) =>
-    typeof v === 'string' &&
-    v.length > 0 &&
-    v.length % 4 === 0 &&
-    /^[A-Za-z0-9+/]+={0,2}$/.test(v)
+    typeof v === 'string' && v.length > 0 && v.length % 4 === 0 && /^[A-Za-z0-9+/]+={0,2}$/.test(v)
       ? {ok: true, value: v}
       : {ok: false},
 }

@@ -544,7 +544,10 @@ describe('realtime events', () => {
     })
     assert.deepEqual([refused.status, refused.body.status, refused.body.list], [200, 400, []])
     assert.match(String(refused.body.message), /has not shared her private album/)
-    const own = await t.post('GetPrivateAlbum', {session_id: luna.me.session_id, user_id: luna.me.id})
+    const own = await t.post('GetPrivateAlbum', {
+      session_id: luna.me.session_id,
+      user_id: luna.me.id,
+    })
     assert.equal(own.body.status, 200)
   })
 })

@@ -4,8 +4,7 @@ import {texts} from '@/components/texts'
 export type ErrorBody = {message?: unknown; msg?: unknown; [field: string]: unknown}
 
 export type Result<T = Record<string, unknown>> =
-  | {ok: true; body: T}
-  | {ok: false; error: ErrorBody}
+  {ok: true; body: T} | {ok: false; error: ErrorBody}
 
 /** How a request ended, before it is judged. */
 export type TransportOutcome =

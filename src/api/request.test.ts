@@ -23,14 +23,20 @@ describe('request routine', () => {
     const calls = answerWith(200, '{"status":200}')
     await apiPost('https://host/api/login', {email: 'a@b.co'})
     expect(calls[0].init.method).toBe('POST')
-    expect(calls[0].init.headers).toEqual({Accept: 'application/json', 'Content-Type': 'application/json'})
+    expect(calls[0].init.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    })
     expect(calls[0].init.body).toBe('{"email":"a@b.co"}')
   })
 
   it('sends a multipart form as multipart/form-data with text fields', async () => {
     const calls = answerWith(200, '{"status":200}')
     await apiPost('https://host/api/updateProfile', multipartForm({session_id: 's', weight: 60}))
-    expect(calls[0].init.headers).toEqual({Accept: 'application/json', 'Content-Type': 'multipart/form-data'})
+    expect(calls[0].init.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'multipart/form-data',
+    })
     const body = calls[0].init.body as FormData
     expect(body.get('weight')).toBe('60')
   })
@@ -89,7 +95,9 @@ describe('request routine', () => {
           new Promise<Response>((_resolve, reject) => {
             const signal = init.signal as AbortSignal
             signals.push(signal)
-            signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+            signal.addEventListener('abort', () =>
+              reject(new DOMException('aborted', 'AbortError')),
+            )
           }),
       ) as unknown as typeof fetch
       return signals
@@ -101,20 +109,23 @@ describe('request routine', () => {
     it.each([
       {kind: 'JSON record', body: {email: 'a@b.co'}, limitMs: 30000},
       {kind: 'multipart upload', body: multipartForm({session_id: 's'}), limitMs: 120000},
-    ])('settles a $kind as a failure with a clear message after its limit', async ({body, limitMs}) => {
-      neverAnswer()
-      let result: unknown
-      void apiPost('https://host/api/login', body).then((settled) => (result = settled))
+    ])(
+      'settles a $kind as a failure with a clear message after its limit',
+      async ({body, limitMs}) => {
+        neverAnswer()
+        let result: unknown
+        void apiPost('https://host/api/login', body).then((settled) => (result = settled))
 
-      await jest.advanceTimersByTimeAsync(limitMs - 1)
-      expect(result).toBeUndefined()
-      await jest.advanceTimersByTimeAsync(1)
-      expect(result).toEqual({
-        ok: false,
-        error: {message: texts.requestTimedOut, msg: texts.requestTimedOut},
-      })
-      expect(jest.getTimerCount()).toBe(0)
-    })
+        await jest.advanceTimersByTimeAsync(limitMs - 1)
+        expect(result).toBeUndefined()
+        await jest.advanceTimersByTimeAsync(1)
+        expect(result).toEqual({
+          ok: false,
+          error: {message: texts.requestTimedOut, msg: texts.requestTimedOut},
+        })
+        expect(jest.getTimerCount()).toBe(0)
+      },
+    )
 
     it('leaves no timer behind a request that is answered', async () => {
       answerWith(200, '{"status":200}')

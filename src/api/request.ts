@@ -39,7 +39,8 @@ export function isMultipartForm(body: unknown): body is MultipartForm {
 async function encode(body: RequestBody | undefined, method: Method) {
   const headers: Record<string, string> = {Accept: 'application/json'}
   // The get and delete forms send no body.
-  if (body === undefined || method === 'get' || method === 'delete') return {headers, body: undefined}
+  if (body === undefined || method === 'get' || method === 'delete')
+    return {headers, body: undefined}
   if (isMultipartForm(body)) {
     const encoded = await multipart.encode(body)
     if (encoded.contentType) headers['Content-Type'] = encoded.contentType
@@ -64,7 +65,11 @@ export function parseAnswerBody(text: string): unknown {
 }
 
 /** Sends one request within its time limit and gives how the transport ended, unjudged. */
-export async function send(url: string, body: RequestBody | undefined, method: Method): Promise<TransportOutcome> {
+export async function send(
+  url: string,
+  body: RequestBody | undefined,
+  method: Method,
+): Promise<TransportOutcome> {
   // A server that takes the connection and never answers would otherwise keep the caller's
   // overlay up forever: past the limit the request is aborted and settles as a failure.
   const controller = new AbortController()
@@ -75,9 +80,18 @@ export async function send(url: string, body: RequestBody | undefined, method: M
   }, timeLimitMs(body))
   try {
     const request = await encode(body, method)
-    const response = await fetch(url, {method: method.toUpperCase(), ...request, signal: controller.signal})
+    const response = await fetch(url, {
+      method: method.toUpperCase(),
+      ...request,
+      signal: controller.signal,
+    })
     const parsed = parseAnswerBody(await response.text())
-    return {kind: 'answer', httpStatus: response.status, statusText: response.statusText, body: parsed}
+    return {
+      kind: 'answer',
+      httpStatus: response.status,
+      statusText: response.statusText,
+      body: parsed,
+    }
   } catch {
     return timedOut ? {kind: 'timedOut'} : {kind: 'noAnswer'}
   } finally {
@@ -105,7 +119,11 @@ export async function settleOutcome(outcome: TransportOutcome): Promise<Result> 
 }
 
 /** Sends one request and settles once, with the answer body or an error body. */
-export async function apiReq(url: string, body: RequestBody | undefined, method: Method): Promise<Result> {
+export async function apiReq(
+  url: string,
+  body: RequestBody | undefined,
+  method: Method,
+): Promise<Result> {
   return settleOutcome(await send(url, body, method))
 }
 

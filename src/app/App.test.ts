@@ -68,7 +68,8 @@ describe('start-up', () => {
     expect(fakes.alert.shown).toEqual([
       expect.objectContaining({
         title: 'Alert',
-        message: 'You Donot have permission to access camera, photos, media and files on your device',
+        message:
+          'You Donot have permission to access camera, photos, media and files on your device',
       }),
     ])
   })

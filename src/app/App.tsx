@@ -19,7 +19,13 @@ import {askFirstPageEarly} from '@/screens/discovery/nearbyGrid/firstPage'
 import {PlaceSearchHost} from '@/screens/profile/placeSearch'
 
 import {apiNavigation} from './navigation/apiNavigation'
-import {connectRealtime, hasMember, notificiationCall, runRootWiring, startVersionCheck} from './startup'
+import {
+  connectRealtime,
+  hasMember,
+  notificiationCall,
+  runRootWiring,
+  startVersionCheck,
+} from './startup'
 import {UpdateDialog} from './UpdateDialog'
 
 /** Shows a failure's message as an error flash. */

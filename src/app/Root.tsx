@@ -60,7 +60,8 @@ export function Root() {
 
   // An address opens a signed-in screen only for a member: the one read at start or signed in since.
   const linking = useMemo(
-    () => buildLinking(() => signInState === 'signedIn' || hasMember(store.getState().auth.userData)),
+    () =>
+      buildLinking(() => signInState === 'signedIn' || hasMember(store.getState().auth.userData)),
     [signInState],
   )
 

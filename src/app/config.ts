@@ -65,7 +65,10 @@ export const config = {
   ),
   googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   /** Authorization pages of the web build's sign-in flow (the providers' OAuth endpoints). */
-  googleAuthUrl: setting(process.env.EXPO_PUBLIC_GOOGLE_AUTH_URL, `${origin}/oauth/google/authorize`),
+  googleAuthUrl: setting(
+    process.env.EXPO_PUBLIC_GOOGLE_AUTH_URL,
+    `${origin}/oauth/google/authorize`,
+  ),
   facebookAuthUrl: setting(
     process.env.EXPO_PUBLIC_FACEBOOK_AUTH_URL,
     `${origin}/oauth/facebook/authorize`,

@@ -12,4 +12,3 @@ export {connectRealtime, runRootWiring} from '@/api/realtime/rootWiring'
 export function hasMember(record: SessionRecord | undefined): record is SessionRecord {
   return !!record && record.user_id !== undefined && record.user_id !== null
 }
-

@@ -16,6 +16,10 @@ type MemberPictureProps = {
 /** A member's picture, or the app logo when she has none. */
 export function MemberPicture({url, ...props}: MemberPictureProps) {
   return (
-    <CachedImage source={pictureOrPlaceholder(url)} placeholder={Images.placeholderLogo} {...props} />
+    <CachedImage
+      source={pictureOrPlaceholder(url)}
+      placeholder={Images.placeholderLogo}
+      {...props}
+    />
   )
 }

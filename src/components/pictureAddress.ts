@@ -6,7 +6,8 @@ import type {ImageSourcePropType} from 'react-native'
  */
 export function pictureAddress(source: string | ImageSourcePropType | undefined): string {
   if (typeof source === 'string') return source
-  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source) return source.uri ?? ''
+  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source)
+    return source.uri ?? ''
   return ''
 }
 

@@ -26,7 +26,8 @@ export function textSizeFor(size: number, {width, height}: WindowSize): number {
 
 const loaded = appWindow()
 
-export const {horizontalScale, verticalScale, moderateScale, moderateVerticalScale} = scalesFor(loaded)
+export const {horizontalScale, verticalScale, moderateScale, moderateVerticalScale} =
+  scalesFor(loaded)
 
 /** Read anew at each call, so a rotated or resized window gets its own text size. */
 export function textSize(size: number): number {

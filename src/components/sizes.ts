@@ -1,10 +1,5 @@
 import {appWindow} from './appWindow'
-import {
-  moderateScale,
-  moderateVerticalScale,
-  textSize,
-  verticalScale,
-} from './scale'
+import {moderateScale, moderateVerticalScale, textSize, verticalScale} from './scale'
 
 const {width, height} = appWindow()
 

@@ -58,7 +58,10 @@ export const hostileValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
   value: fc.oneof(
     {weight: 4, arbitrary: hostileScalar},
     {weight: 1, arbitrary: fc.array(tie('value'), {maxLength: 4})},
-    {weight: 1, arbitrary: fc.dictionary(hostileText, tie('value'), {maxKeys: 4, noNullPrototype: true})},
+    {
+      weight: 1,
+      arbitrary: fc.dictionary(hostileText, tie('value'), {maxKeys: 4, noNullPrototype: true}),
+    },
     {weight: 1, arbitrary: fc.array(fc.integer(), {minLength: 1000, maxLength: 3000})},
   ),
 })).value

@@ -4,7 +4,9 @@
  */
 export class FakeXhr {
   static progress: number[] = []
-  upload: {onprogress: ((event: {lengthComputable: boolean; loaded: number; total: number}) => void) | null} = {
+  upload: {
+    onprogress: ((event: {lengthComputable: boolean; loaded: number; total: number}) => void) | null
+  } = {
     onprogress: null,
   }
   onload: (() => void) | null = null
@@ -22,7 +24,8 @@ export class FakeXhr {
     this.headers[name] = value
   }
   send(body: unknown) {
-    for (const sent of FakeXhr.progress) this.upload.onprogress?.({lengthComputable: true, loaded: sent * 1000, total: 1000})
+    for (const sent of FakeXhr.progress)
+      this.upload.onprogress?.({lengthComputable: true, loaded: sent * 1000, total: 1000})
     void global
       .fetch(this.url, {method: 'POST', headers: this.headers, body: body as FormData})
       .then(async (response) => {

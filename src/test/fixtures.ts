@@ -57,7 +57,10 @@ export function makeMemberDetail(overrides: Record<string, unknown> = {}): Recor
 }
 
 /** One entry of a member list as the server sends it. */
-export function makeMemberCard(userId: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function makeMemberCard(
+  userId: number,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     id: userId,
     user_id: userId,

@@ -38,7 +38,11 @@ type ScreenOptions = {
 const Stack = createStackNavigator()
 
 function RouteProbe({route}: {route: {name: string; params?: unknown}}) {
-  return <Text testID={`route.${route.name}`}>{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  return (
+    <Text
+      testID={`route.${route.name}`}
+    >{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  )
 }
 
 /** Renders one screen inside a stack, with probe screens for the routes it navigates to. */

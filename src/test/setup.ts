@@ -7,7 +7,9 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))
 
 jest.mock('@/platform/keyValue', () => ({keyValue: require('./fakes').fakes.keyValue.port}))
-jest.mock('@/platform/secureStore', () => ({secureStore: require('./fakes').fakes.secureStore.port}))
+jest.mock('@/platform/secureStore', () => ({
+  secureStore: require('./fakes').fakes.secureStore.port,
+}))
 jest.mock('@/platform/outboxStorage', () => ({
   outboxStorage: require('./fakes').fakes.outboxStorage.port,
 }))
@@ -44,7 +46,9 @@ jest.mock('@/platform/picturePicker', () => ({
 jest.mock('@/platform/voiceRecorder', () => ({
   voiceRecorder: require('./fakes').fakes.voiceRecorder.port,
 }))
-jest.mock('@/platform/voicePlayer', () => ({voicePlayer: require('./fakes').fakes.voicePlayer.port}))
+jest.mock('@/platform/voicePlayer', () => ({
+  voicePlayer: require('./fakes').fakes.voicePlayer.port,
+}))
 jest.mock('@/platform/maps', () => ({
   maps: require('./fakes').fakes.maps.port,
   MapPreview: require('./fakes').fakes.maps.MapPreview,

@@ -1,13 +1,7 @@
 import {isRecord} from '@/api/outcome'
 import {toMemberId} from '@/api/realtime/ids'
 
-import type {
-  ChoiceObject,
-  HealthTestRead,
-  MemberCard,
-  MemberDetail,
-  OptionEntry,
-} from './types'
+import type {ChoiceObject, HealthTestRead, MemberCard, MemberDetail, OptionEntry} from './types'
 
 function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value

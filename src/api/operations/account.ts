@@ -82,7 +82,10 @@ export async function register(
   const files = [...test_pictures]
   if (profile_image && profile_image.uri) files.push({field: 'profile_image', part: profile_image})
   const position = {latitude: coordinate(plain.latitude), longitude: coordinate(plain.longitude)}
-  const result = await apiPost(getApiUrl(REGISTER_PATH), multipartForm({...plain, ...position}, files))
+  const result = await apiPost(
+    getApiUrl(REGISTER_PATH),
+    multipartForm({...plain, ...position}, files),
+  )
   if (result.ok && result.body.success === true) await replaceSessionRecord(result.body.profile)
   return result
 }

@@ -3,10 +3,34 @@ import {fakes} from '@/test/fakes'
 import {keptOrNewDeviceToken} from './deviceToken'
 
 it.each([
-  {name: 'the kept token', kept: 'kept-1', fresh: async () => 'new-1', token: 'kept-1', stored: 'kept-1'},
-  {name: 'a new token, which is then kept', kept: undefined, fresh: async () => 'new-1', token: 'new-1', stored: 'new-1'},
-  {name: 'nothing when the push service has no token', kept: undefined, fresh: async () => '', token: '', stored: undefined},
-  {name: 'a new token when the kept one is empty', kept: '', fresh: async () => 'new-1', token: 'new-1', stored: 'new-1'},
+  {
+    name: 'the kept token',
+    kept: 'kept-1',
+    fresh: async () => 'new-1',
+    token: 'kept-1',
+    stored: 'kept-1',
+  },
+  {
+    name: 'a new token, which is then kept',
+    kept: undefined,
+    fresh: async () => 'new-1',
+    token: 'new-1',
+    stored: 'new-1',
+  },
+  {
+    name: 'nothing when the push service has no token',
+    kept: undefined,
+    fresh: async () => '',
+    token: '',
+    stored: undefined,
+  },
+  {
+    name: 'a new token when the kept one is empty',
+    kept: '',
+    fresh: async () => 'new-1',
+    token: 'new-1',
+    stored: 'new-1',
+  },
   {
     name: 'nothing when the push service fails',
     kept: undefined,

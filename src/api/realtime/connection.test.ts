@@ -16,7 +16,11 @@ describe('loading again after a reconnection', () => {
   it.each([
     {name: 'the first connection', steps: [], calls: 0},
     {name: 'one reconnection', steps: ['drop', 'up'], calls: 1},
-    {name: 'a line that comes and goes three times', steps: ['drop', 'up', 'drop', 'up', 'drop', 'up'], calls: 1},
+    {
+      name: 'a line that comes and goes three times',
+      steps: ['drop', 'up', 'drop', 'up', 'drop', 'up'],
+      calls: 1,
+    },
     {name: 'a line lost again before it settled', steps: ['drop', 'up', 'drop'], calls: 0},
   ])('$name: $calls', ({steps, calls}) => {
     const reload = jest.fn()

@@ -61,7 +61,9 @@ export function parseMessageRefused(payload: unknown): MessageRefused | undefine
   return {
     message_id,
     reciever_id: toMemberId(payload.reciever_id) ?? 0,
-    reason: REFUSAL_REASONS.includes(reason as RefusalReason) ? (reason as RefusalReason) : 'invalid',
+    reason: REFUSAL_REASONS.includes(reason as RefusalReason)
+      ? (reason as RefusalReason)
+      : 'invalid',
     message: typeof message === 'string' ? message.trim() : '',
   }
 }

@@ -84,10 +84,30 @@ describe('connection handler', () => {
 
 describe('lost connections', () => {
   it.each([
-    {name: 'the server closed the connection', reason: 'io server disconnect', signedIn: true, connects: 1},
-    {name: 'the line dropped (the client retries itself)', reason: 'transport close', signedIn: true, connects: 0},
-    {name: 'the app closed it at sign-out', reason: 'io client disconnect', signedIn: true, connects: 0},
-    {name: 'the server closed it after a sign-out', reason: 'io server disconnect', signedIn: false, connects: 0},
+    {
+      name: 'the server closed the connection',
+      reason: 'io server disconnect',
+      signedIn: true,
+      connects: 1,
+    },
+    {
+      name: 'the line dropped (the client retries itself)',
+      reason: 'transport close',
+      signedIn: true,
+      connects: 0,
+    },
+    {
+      name: 'the app closed it at sign-out',
+      reason: 'io client disconnect',
+      signedIn: true,
+      connects: 0,
+    },
+    {
+      name: 'the server closed it after a sign-out',
+      reason: 'io server disconnect',
+      signedIn: false,
+      connects: 0,
+    },
   ])('connects again when $name: $connects', ({reason, signedIn, connects}) => {
     store.dispatch(login(mia))
     connectRealtime()

@@ -25,7 +25,9 @@ const TAB_LABELS: Record<TabName, string> = {
 /** A tab's name with its badge's count, as a screen reader says it. */
 function tabLabel(name: TabName, count: number): string {
   if (!count) return TAB_LABELS[name]
-  return name === 'JobsStack' ? `${TAB_LABELS[name]}, ${count} unread` : `${TAB_LABELS[name]}, ${count} new`
+  return name === 'JobsStack'
+    ? `${TAB_LABELS[name]}, ${count} unread`
+    : `${TAB_LABELS[name]}, ${count} new`
 }
 const BADGE_SIZE = moderateScale(20)
 
@@ -62,7 +64,11 @@ export function TabBar({state, navigation}: BottomTabBarProps) {
         const name = route.name as TabName
         const count = name === 'JobsStack' ? chatCounter : name === 'InboxStack' ? purrsCounter : 0
         const press = () => {
-          const event = navigation.emit({type: 'tabPress', target: route.key, canPreventDefault: true})
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          })
           if (!focused && !event.defaultPrevented) navigation.navigate(route.name)
         }
         return (
@@ -104,5 +110,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: {color: Colors.WHITE, fontSize: moderateScale(11), fontFamily: Fonts.bold, textAlign: 'center'},
+  badgeText: {
+    color: Colors.WHITE,
+    fontSize: moderateScale(11),
+    fontFamily: Fonts.bold,
+    textAlign: 'center',
+  },
 })

@@ -172,9 +172,7 @@ function sanitiseStack(stack: StackName, state: StackState | undefined): StackSt
 }
 
 /** The top of a parsed state: its branch and, signed in, its tab with that tab's stack. */
-function sanitiseState(
-  state: AnyState | undefined,
-): PartialState<NavigationState> | undefined {
+function sanitiseState(state: AnyState | undefined): PartialState<NavigationState> | undefined {
   const branch = state?.routes?.[state.index ?? 0]
   if (!branch) return undefined
   if (branch.name === 'signOut') {

@@ -105,7 +105,9 @@ describe('tab bar badges', () => {
     const text = (id: string) => {
       // The badge is drawn for the eye; screen readers hear the count in the tab's name.
       const badge = screen.queryByTestId(id, {includeHiddenElements: true})
-      return badge ? (badge.children[0] as unknown as {props: {children: number}}).props.children.toString() : null
+      return badge
+        ? (badge.children[0] as unknown as {props: {children: number}}).props.children.toString()
+        : null
     }
     expect(text('tabBar.JobsStack.badge')).toBe(chatBadge)
     expect(text('tabBar.InboxStack.badge')).toBe(purrsBadge)

@@ -18,7 +18,8 @@ describe('stored session record', () => {
 
     const plain = fakes.keyValue.values.get('userData') ?? ''
     expect(JSON.parse(plain)).toMatchObject({first_name: 'Mia', id: 7})
-    for (const secret of [record.session_id as string, 'pw', 'tok']) expect(plain).not.toContain(secret)
+    for (const secret of [record.session_id as string, 'pw', 'tok'])
+      expect(plain).not.toContain(secret)
     expect(await getUserData()).toEqual(record)
   })
 
@@ -27,24 +28,73 @@ describe('stored session record', () => {
 
   // Each stored key in each of the ways it can be found on a device.
   it.each([
-    {name: 'never written', plain: undefined, secrets: undefined, outcome: 'signedOut', kept: false},
+    {
+      name: 'never written',
+      plain: undefined,
+      secrets: undefined,
+      outcome: 'signedOut',
+      kept: false,
+    },
     {name: 'empty', plain: '', secrets: goodSecrets, outcome: 'signedOut', kept: false},
     {name: 'not JSON', plain: '{"id":', secrets: goodSecrets, outcome: 'signedOut', kept: false},
-    {name: 'JSON but not a record', plain: '[1,2]', secrets: goodSecrets, outcome: 'signedOut', kept: false},
+    {
+      name: 'JSON but not a record',
+      plain: '[1,2]',
+      secrets: goodSecrets,
+      outcome: 'signedOut',
+      kept: false,
+    },
     {name: 'JSON null', plain: 'null', secrets: goodSecrets, outcome: 'signedOut', kept: false},
-    {name: 'a record without a member', plain: '{"first_name":"Mia"}', secrets: goodSecrets, outcome: 'signedOut', kept: false},
-    {name: 'secrets missing', plain: goodPlain, secrets: undefined, outcome: 'signedOut', kept: false},
-    {name: 'secrets not JSON', plain: goodPlain, secrets: 'garbage', outcome: 'signedOut', kept: false},
-    {name: 'secrets of the wrong shape', plain: goodPlain, secrets: '"sess-7"', outcome: 'signedOut', kept: false},
-    {name: 'an empty session id', plain: goodPlain, secrets: '{"session_id":""}', outcome: 'signedOut', kept: false},
-    {name: 'a session id of the wrong type', plain: goodPlain, secrets: '{"session_id":7}', outcome: 'signedOut', kept: false},
+    {
+      name: 'a record without a member',
+      plain: '{"first_name":"Mia"}',
+      secrets: goodSecrets,
+      outcome: 'signedOut',
+      kept: false,
+    },
+    {
+      name: 'secrets missing',
+      plain: goodPlain,
+      secrets: undefined,
+      outcome: 'signedOut',
+      kept: false,
+    },
+    {
+      name: 'secrets not JSON',
+      plain: goodPlain,
+      secrets: 'garbage',
+      outcome: 'signedOut',
+      kept: false,
+    },
+    {
+      name: 'secrets of the wrong shape',
+      plain: goodPlain,
+      secrets: '"sess-7"',
+      outcome: 'signedOut',
+      kept: false,
+    },
+    {
+      name: 'an empty session id',
+      plain: goodPlain,
+      secrets: '{"session_id":""}',
+      outcome: 'signedOut',
+      kept: false,
+    },
+    {
+      name: 'a session id of the wrong type',
+      plain: goodPlain,
+      secrets: '{"session_id":7}',
+      outcome: 'signedOut',
+      kept: false,
+    },
     {name: 'whole', plain: goodPlain, secrets: goodSecrets, outcome: 'signedIn', kept: true},
   ])('$name: $outcome', async ({plain, secrets, outcome, kept}) => {
     if (plain !== undefined) fakes.keyValue.values.set('userData', plain)
     if (secrets !== undefined) fakes.secureStore.values.set(SECRETS_KEY, secrets)
     const stored = await readUserData()
     expect(stored.kind).toBe(outcome)
-    if (stored.kind === 'signedIn') expect(stored.record).toMatchObject({user_id: 7, session_id: 'sess-7'})
+    if (stored.kind === 'signedIn')
+      expect(stored.record).toMatchObject({user_id: 7, session_id: 'sess-7'})
     expect(fakes.keyValue.values.has('userData')).toBe(kept)
     expect(fakes.secureStore.values.has(SECRETS_KEY)).toBe(kept)
   })

@@ -22,15 +22,20 @@ describe('auth reducer', () => {
     {action: setSocketId('abc'), field: 'socket_id', expected: 'abc'},
     {action: setRefreshHome(true), field: 'refreshHomePage', expected: true},
     {action: setPurrsCounter(2), field: 'purrsCounter', expected: 2},
-  ] as const)('$action.type replaces only $field, keeping the payload as given', ({action, field, expected}) => {
-    const before = rootReducer(undefined, {type: '@@init'})
-    const after = rootReducer(before, action)
-    expect(after.auth[field]).toBe(expected)
-    const others = Object.keys(initialAuthState()).filter((name) => name !== field)
-    for (const name of others) {
-      expect(after.auth[name as keyof typeof after.auth]).toBe(before.auth[name as keyof typeof before.auth])
-    }
-  })
+  ] as const)(
+    '$action.type replaces only $field, keeping the payload as given',
+    ({action, field, expected}) => {
+      const before = rootReducer(undefined, {type: '@@init'})
+      const after = rootReducer(before, action)
+      expect(after.auth[field]).toBe(expected)
+      const others = Object.keys(initialAuthState()).filter((name) => name !== field)
+      for (const name of others) {
+        expect(after.auth[name as keyof typeof after.auth]).toBe(
+          before.auth[name as keyof typeof before.auth],
+        )
+      }
+    },
+  )
 
   it('uses the exact type strings the app agrees on', () => {
     expect([

@@ -32,8 +32,10 @@ export const chatTexts = {
   chatPartnersAlbum: "'s",
   chatPrivateAlbum: 'Private Album',
   chatSendingPicture: 'Sending the picture…',
-  chatVoiceNoteTooLong: 'This voice note is too long to send. Please record one of at most two minutes.',
-  chatVoiceNoteFailed: 'The microphone could not record. Please check that the app may use it and try again.',
+  chatVoiceNoteTooLong:
+    'This voice note is too long to send. Please record one of at most two minutes.',
+  chatVoiceNoteFailed:
+    'The microphone could not record. Please check that the app may use it and try again.',
   chatVoiceNoteUnplayable: 'This voice note cannot be played.',
   chatPictureUnavailable: 'The picture could not be opened. Please try another one.',
   chatRecordingLeft: 'left',

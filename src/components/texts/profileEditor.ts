@@ -9,7 +9,8 @@ export const profileEditorTexts = {
   editorNoInstagram: 'No instagram account added',
   editorNoFacebook: 'No facebook account added',
   editorNoTwitter: 'No twitter account added',
-  editorLinkNotWebAddress: 'This link is not a web address (http or https), so it cannot be opened.',
+  editorLinkNotWebAddress:
+    'This link is not a web address (http or https), so it cannot be opened.',
   editorPositiveOrUndetected: 'Positive or undetected',
   editorPositive: 'Positive',
   editorNegative: 'Negative',

@@ -2,8 +2,18 @@ import {parseCoordinates, phoneMapAddress, webMapAddress} from './address'
 
 describe('map positions', () => {
   it.each([
-    {name: 'numbers', latitude: 34.09, longitude: -118.36, position: {latitude: 34.09, longitude: -118.36}},
-    {name: 'numeric texts', latitude: '34.09', longitude: '-118.36', position: {latitude: 34.09, longitude: -118.36}},
+    {
+      name: 'numbers',
+      latitude: 34.09,
+      longitude: -118.36,
+      position: {latitude: 34.09, longitude: -118.36},
+    },
+    {
+      name: 'numeric texts',
+      latitude: '34.09',
+      longitude: '-118.36',
+      position: {latitude: 34.09, longitude: -118.36},
+    },
     {name: 'zero', latitude: 0, longitude: '0', position: {latitude: 0, longitude: 0}},
     {name: 'script in the text', latitude: '1);alert(1', longitude: '2', position: undefined},
     {name: 'an address part', latitude: '1&q=evil', longitude: '2', position: undefined},

@@ -9,7 +9,9 @@ export function createFakeOutboxStorage() {
   }
   const port: OutboxStoragePort = {
     readAll: async (owner) =>
-      [...values.entries()].filter(([key]) => key.startsWith(`${owner}/`)).map(([, value]) => value),
+      [...values.entries()]
+        .filter(([key]) => key.startsWith(`${owner}/`))
+        .map(([, value]) => value),
     write: async (owner, id, value) => {
       if (control.failWrites) throw new Error('storage full')
       values.set(`${owner}/${id}`, value)

@@ -35,9 +35,13 @@ function ensureFolder(owner: string): NativeDirectory {
 }
 
 function entryFile(owner: string, id: string): NativeFile {
-  return new File(Paths.document, 'outbox', safe(owner), `${safe(id)}.json`) as unknown as NativeFile
+  return new File(
+    Paths.document,
+    'outbox',
+    safe(owner),
+    `${safe(id)}.json`,
+  ) as unknown as NativeFile
 }
-
 
 export const outboxStorage: OutboxStoragePort = {
   readAll: async (owner) => {

@@ -1,5 +1,5 @@
 // Phones: Android's runtime permissions; iOS asks at first use. The web build asks nothing.
-import {type Permission,PermissionsAndroid, Platform} from 'react-native'
+import {type Permission, PermissionsAndroid, Platform} from 'react-native'
 
 import type {PermissionsPort} from './types'
 

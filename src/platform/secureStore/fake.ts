@@ -8,7 +8,8 @@ export function createFakeSecureStore() {
   }
   const port: SecureStorePort = {
     get: async (key) => {
-      if (control.locked) throw new Error('the secure store cannot be read while the device is locked')
+      if (control.locked)
+        throw new Error('the secure store cannot be read while the device is locked')
       return values.get(key) ?? null
     },
     set: async (key, value) => void values.set(key, value),

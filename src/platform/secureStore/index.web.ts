@@ -34,7 +34,10 @@ function sealingKey(): Promise<CryptoKey> {
     const db = await openKeys()
     const existing = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_NAME))
     if (existing) return existing as CryptoKey
-    const key = await crypto.subtle.generateKey({name: 'AES-GCM', length: 256}, false, ['encrypt', 'decrypt'])
+    const key = await crypto.subtle.generateKey({name: 'AES-GCM', length: 256}, false, [
+      'encrypt',
+      'decrypt',
+    ])
     await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_NAME))
     return key
   })().catch((error: unknown) => {
@@ -59,7 +62,11 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 async function seal(value: string): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(12))
-  const sealed = await crypto.subtle.encrypt({name: 'AES-GCM', iv}, await sealingKey(), new TextEncoder().encode(value))
+  const sealed = await crypto.subtle.encrypt(
+    {name: 'AES-GCM', iv},
+    await sealingKey(),
+    new TextEncoder().encode(value),
+  )
   const joined = new Uint8Array(iv.length + sealed.byteLength)
   joined.set(iv)
   joined.set(new Uint8Array(sealed), iv.length)
@@ -71,7 +78,11 @@ async function unseal(text: string): Promise<string | null> {
   const key = await sealingKey()
   try {
     const joined = fromBase64(text.slice(SEALED.length))
-    const plain = await crypto.subtle.decrypt({name: 'AES-GCM', iv: joined.slice(0, 12)}, key, joined.slice(12))
+    const plain = await crypto.subtle.decrypt(
+      {name: 'AES-GCM', iv: joined.slice(0, 12)},
+      key,
+      joined.slice(12),
+    )
     return new TextDecoder().decode(plain)
   } catch {
     return null

@@ -12,7 +12,11 @@ describe('reading an ID token', () => {
       token({sub: '123', name: 'Zoë Ångström', email: 'z@x.co', nonce: 'n1'}),
       {sub: '123', name: 'Zoë Ångström', email: 'z@x.co', nonce: 'n1'},
     ],
-    ['a token without e-mail', token({sub: '9'}), {sub: '9', name: '', email: '', nonce: undefined}],
+    [
+      'a token without e-mail',
+      token({sub: '9'}),
+      {sub: '9', name: '', email: '', nonce: undefined},
+    ],
     ['no subject', token({name: 'Mia'}), undefined],
     ['a body that is not JSON', 'a.bm90IGpzb24.c', undefined],
     ['not three parts', 'abc', undefined],

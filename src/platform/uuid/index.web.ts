@@ -10,5 +10,6 @@ function fallbackUUID(): string {
 }
 
 export const uuid: UuidPort = {
-  randomUUID: () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fallbackUUID()),
+  randomUUID: () =>
+    typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fallbackUUID(),
 }

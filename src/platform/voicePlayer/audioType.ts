@@ -11,7 +11,8 @@ export function audioTypeOf(base64: string): string {
   }
   const byte = (index: number) => head.charCodeAt(index)
   if (head.slice(4, 8) === 'ftyp') return 'audio/mp4'
-  if (byte(0) === 0x1a && byte(1) === 0x45 && byte(2) === 0xdf && byte(3) === 0xa3) return 'audio/webm'
+  if (byte(0) === 0x1a && byte(1) === 0x45 && byte(2) === 0xdf && byte(3) === 0xa3)
+    return 'audio/webm'
   if (head.startsWith('OggS')) return 'audio/ogg'
   if (head.startsWith('ID3') || (byte(0) === 0xff && (byte(1) & 0xe6) === 0xe2)) return 'audio/mpeg'
   return 'audio/aac'

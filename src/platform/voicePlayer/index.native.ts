@@ -39,11 +39,14 @@ export const voicePlayer: VoicePlayerPort = {
         player.play()
       },
       progress: () => {
-        const duration = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0
+        const duration =
+          Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0
         return {
           positionMs: player.currentTime * 1000,
           durationMs: duration ? duration * 1000 : undefined,
-          ended: Boolean(player.currentStatus?.didJustFinish) || (duration > 0 && player.currentTime >= duration),
+          ended:
+            Boolean(player.currentStatus?.didJustFinish) ||
+            (duration > 0 && player.currentTime >= duration),
         }
       },
       stop: () => {

@@ -4,7 +4,14 @@
 import type {VoiceRecorderPort, VoiceRecording} from './types'
 
 /** In order of preference: AAC like the phones, then what Chromium and Firefox offer. */
-const MIME_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/aac', 'audio/webm;codecs=opus', 'audio/webm', 'audio/ogg']
+const MIME_TYPES = [
+  'audio/mp4;codecs=mp4a.40.2',
+  'audio/mp4',
+  'audio/aac',
+  'audio/webm;codecs=opus',
+  'audio/webm',
+  'audio/ogg',
+]
 const BITS_PER_SECOND = 32000
 
 type Session = {recorder: MediaRecorder; stream: MediaStream; chunks: Blob[]}
@@ -75,7 +82,9 @@ export const voiceRecorder: VoiceRecorderPort = {
     if (current.recorder.state !== 'inactive') current.recorder.stop()
     await stopped
     release(current.stream)
-    const mimeType = (current.recorder.mimeType || current.chunks[0]?.type || 'audio/webm').split(';')[0]
+    const mimeType = (current.recorder.mimeType || current.chunks[0]?.type || 'audio/webm').split(
+      ';',
+    )[0]
     const blob = new Blob(current.chunks, {type: mimeType})
     if (blob.size === 0) return undefined
     return {base64: await base64Of(blob), mimeType}

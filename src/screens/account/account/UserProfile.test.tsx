@@ -59,7 +59,11 @@ it('flips the notification switch at once, then shows the server value after a s
   const server = fakeServer({
     getVisitorLikeCount: {status: 200},
     // The server kept her pushes on, whatever the switch showed in between.
-    getSingleUserDetail: {status: 200, success: true, userData: makeSessionRecord({is_notification: 1})},
+    getSingleUserDetail: {
+      status: 200,
+      success: true,
+      userData: makeSessionRecord({is_notification: 1}),
+    },
   })
   await open()
   await waitFor(() => expect(server.sent('getSingleUserDetail')).toHaveLength(1))
@@ -106,8 +110,16 @@ it('vibrates after a sound change, and sends Camouflage Mode as 2 to turn it on'
 
 it.each([
   {status: 1, opens: 'requestVerification', flash: undefined},
-  {status: 2, opens: undefined, flash: {text: 'Your profile will be verify within 24 hours.🙂', kind: 'warning'}},
-  {status: 3, opens: undefined, flash: {text: 'Your profile is already verified.🙂', kind: 'success'}},
+  {
+    status: 2,
+    opens: undefined,
+    flash: {text: 'Your profile will be verify within 24 hours.🙂', kind: 'warning'},
+  },
+  {
+    status: 3,
+    opens: undefined,
+    flash: {text: 'Your profile is already verified.🙂', kind: 'success'},
+  },
 ])('the verification row in state $status', async ({status, opens, flash}) => {
   fakeServer({getVisitorLikeCount: {status: 200}})
   await open({is_profile_verify: status})
@@ -165,7 +177,9 @@ it('signs her out on the device when reloading her record fails with status 400'
       : answered(input, init),
   ) as unknown as typeof fetch
   await open()
-  await waitFor(() => expect(shownFlash()).toEqual({text: 'Your session has ended', kind: 'danger'}))
+  await waitFor(() =>
+    expect(shownFlash()).toEqual({text: 'Your session has ended', kind: 'danger'}),
+  )
   await waitFor(() => expect(store.getState().auth.userData).toEqual({}))
   expect(await getUserData()).toBeUndefined()
 })

@@ -22,11 +22,27 @@ const failure = (error: Record<string, unknown>): Result => ({ok: false, error})
 
 describe('the switches', () => {
   it.each([
-    {name: 'all services on', record: {is_notification: 1, appSound: 'true', is_incognito: 1}, on: [false, false, false]},
-    {name: 'all turned off, camouflage on', record: {is_notification: 0, appSound: 'false', is_incognito: 2}, on: [true, true, true]},
-    {name: 'numbers sent as texts', record: {is_notification: '1', appSound: 'true', is_incognito: '1'}, on: [false, false, false]},
+    {
+      name: 'all services on',
+      record: {is_notification: 1, appSound: 'true', is_incognito: 1},
+      on: [false, false, false],
+    },
+    {
+      name: 'all turned off, camouflage on',
+      record: {is_notification: 0, appSound: 'false', is_incognito: 2},
+      on: [true, true, true],
+    },
+    {
+      name: 'numbers sent as texts',
+      record: {is_notification: '1', appSound: 'true', is_incognito: '1'},
+      on: [false, false, false],
+    },
     // Only the text "true" plays sounds.
-    {name: 'a boolean sound flag', record: {is_notification: 1, appSound: true, is_incognito: 1}, on: [false, true, false]},
+    {
+      name: 'a boolean sound flag',
+      record: {is_notification: 1, appSound: true, is_incognito: 1},
+      on: [false, true, false],
+    },
     {name: 'no record at all', record: undefined, on: [true, true, true]},
   ])('$name', ({record, on}) => {
     const {notification, sound, camouflage} = switchesFrom(record)
@@ -37,10 +53,22 @@ describe('the switches', () => {
 describe('the verification row', () => {
   it.each([
     {status: 1, label: 'Profile Verification', action: {kind: 'request'}},
-    {status: 2, label: 'Profile Verification (in progress..)', action: {kind: 'warning', text: 'Your profile will be verify within 24 hours.🙂'}},
-    {status: 3, label: 'Profile Verification', action: {kind: 'success', text: 'Your profile is already verified.🙂'}},
+    {
+      status: 2,
+      label: 'Profile Verification (in progress..)',
+      action: {kind: 'warning', text: 'Your profile will be verify within 24 hours.🙂'},
+    },
+    {
+      status: 3,
+      label: 'Profile Verification',
+      action: {kind: 'success', text: 'Your profile is already verified.🙂'},
+    },
     {status: 4, label: 'Profile Verification (Rejected)', action: {kind: 'request'}},
-    {status: undefined, label: 'Profile Verification', action: {kind: 'success', text: 'Your profile is already verified.🙂'}},
+    {
+      status: undefined,
+      label: 'Profile Verification',
+      action: {kind: 'success', text: 'Your profile is already verified.🙂'},
+    },
   ])('state $status', ({status, label, action}) => {
     expect(verificationLabel(status)).toBe(label)
     expect(verificationAction(status)).toEqual(action)
@@ -57,20 +85,63 @@ it.each([
 })
 
 it.each([
-  {name: 'her record', result: answer({status: 200, userData: {is_notification: 0, appSound: 'true', is_incognito: 2}}), outcome: {kind: 'switches', switches: {notification: true, sound: false, camouflage: true}}},
-  {name: 'another status', result: answer({status: 401, message: 'no'}), outcome: {kind: 'ignored'}},
-  {name: 'a lost session', result: failure({status: 400, msg: 'Session expired'}), outcome: {kind: 'failed', text: 'Session expired', signOut: true}},
-  {name: 'no answer', result: failure({message: 'Network Error', msg: 'Network Error'}), outcome: {kind: 'failed', text: 'Network Error', signOut: false}},
+  {
+    name: 'her record',
+    result: answer({
+      status: 200,
+      userData: {is_notification: 0, appSound: 'true', is_incognito: 2},
+    }),
+    outcome: {kind: 'switches', switches: {notification: true, sound: false, camouflage: true}},
+  },
+  {
+    name: 'another status',
+    result: answer({status: 401, message: 'no'}),
+    outcome: {kind: 'ignored'},
+  },
+  {
+    name: 'a lost session',
+    result: failure({status: 400, msg: 'Session expired'}),
+    outcome: {kind: 'failed', text: 'Session expired', signOut: true},
+  },
+  {
+    name: 'no answer',
+    result: failure({message: 'Network Error', msg: 'Network Error'}),
+    outcome: {kind: 'failed', text: 'Network Error', signOut: false},
+  },
 ])('a reload giving $name', ({result, outcome}) => {
   expect(reloadOutcome(result)).toEqual(outcome)
 })
 
 describe('a switch request', () => {
   it.each([
-    {name: 'a success', result: answer({status: 200, message: 'Sounds are off'}), quiet: false, flash: ['success', 'Sounds are off'], succeeded: true},
-    {name: 'a refusal', result: answer({status: 401, message: 'Not now'}), quiet: false, flash: ['error', 'Not now'], succeeded: false},
-    {name: 'a quiet refusal', result: answer({status: 401, message: 'Not now'}), quiet: true, flash: undefined, succeeded: false},
-    {name: 'a failure', result: failure({msg: 'Server down'}), quiet: true, flash: ['error', 'Server down'], succeeded: false},
+    {
+      name: 'a success',
+      result: answer({status: 200, message: 'Sounds are off'}),
+      quiet: false,
+      flash: ['success', 'Sounds are off'],
+      succeeded: true,
+    },
+    {
+      name: 'a refusal',
+      result: answer({status: 401, message: 'Not now'}),
+      quiet: false,
+      flash: ['error', 'Not now'],
+      succeeded: false,
+    },
+    {
+      name: 'a quiet refusal',
+      result: answer({status: 401, message: 'Not now'}),
+      quiet: true,
+      flash: undefined,
+      succeeded: false,
+    },
+    {
+      name: 'a failure',
+      result: failure({msg: 'Server down'}),
+      quiet: true,
+      flash: ['error', 'Server down'],
+      succeeded: false,
+    },
   ])('$name', async ({result, quiet, flash, succeeded}) => {
     const steps: string[] = []
     const flashes: string[][] = []
@@ -148,7 +219,11 @@ describe('signing out', () => {
   })
 
   it.each([
-    {name: 'a refusal', result: answer({status: 200, success: false, message: 'Try again'}), shown: ['error Try again']},
+    {
+      name: 'a refusal',
+      result: answer({status: 200, success: false, message: 'Try again'}),
+      shown: ['error Try again'],
+    },
     {name: 'another status', result: answer({status: 500, message: 'Oops'}), shown: []},
     {name: 'a failure', result: failure({msg: 'Server down'}), shown: ['error Server down']},
   ])('keeps her signed in after $name', async ({result, shown}) => {
@@ -181,7 +256,11 @@ describe('deleting the account', () => {
   })
 
   it.each([
-    {name: 'a refusal', result: answer({status: 401, message: 'Not deleted'}), shown: ['success Not deleted']},
+    {
+      name: 'a refusal',
+      result: answer({status: 401, message: 'Not deleted'}),
+      shown: ['success Not deleted'],
+    },
     {name: 'a failure', result: failure({msg: 'Server down'}), shown: []},
   ])('keeps everything after $name', async ({result, shown}) => {
     const {steps, deleteDeps} = recording(async () => result)

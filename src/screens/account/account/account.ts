@@ -47,15 +47,15 @@ export function isVerified(status: unknown): boolean {
 /** The verification row's text: a pending or rejected request is named in brackets. */
 export function verificationLabel(status: unknown): string {
   const state = Number(status)
-  if (state === 2) return `${texts.accountProfileVerification} (${texts.accountVerificationInProgress})`
-  if (state === 4) return `${texts.accountProfileVerification} (${texts.accountVerificationRejected})`
+  if (state === 2)
+    return `${texts.accountProfileVerification} (${texts.accountVerificationInProgress})`
+  if (state === 4)
+    return `${texts.accountProfileVerification} (${texts.accountVerificationRejected})`
   return texts.accountProfileVerification
 }
 
 export type VerificationAction =
-  | {kind: 'request'}
-  | {kind: 'warning'; text: string}
-  | {kind: 'success'; text: string}
+  {kind: 'request'} | {kind: 'warning'; text: string} | {kind: 'success'; text: string}
 
 /** What pressing the verification row does: a new request only when none is pending or done. */
 export function verificationAction(status: unknown): VerificationAction {
@@ -201,10 +201,7 @@ export async function signOut(deps: SignOutDeps): Promise<SignOutOutcome> {
 }
 
 /** The device's part of leaving; `afterLogout` runs between the shared step and the rest. */
-async function signOutOnDevice(
-  deps: Omit<DeviceSignOutDeps, 'toLogin'>,
-  afterLogout?: () => void,
-) {
+async function signOutOnDevice(deps: Omit<DeviceSignOutDeps, 'toLogin'>, afterLogout?: () => void) {
   await deps.logout()
   afterLogout?.()
   deps.clearSocketId()

@@ -117,8 +117,16 @@ it.each([
 })
 
 it.each([
-  {name: 'a member link outside the site', type: 'https://www.instagram.com/luna', title: 'www.instagram.com'},
-  {name: 'a page of the site itself', type: `${config.webSiteUrl}#privacy-section`, title: undefined},
+  {
+    name: 'a member link outside the site',
+    type: 'https://www.instagram.com/luna',
+    title: 'www.instagram.com',
+  },
+  {
+    name: 'a page of the site itself',
+    type: `${config.webSiteUrl}#privacy-section`,
+    title: undefined,
+  },
   {name: 'the fallback page', type: undefined, title: undefined},
 ])('the header names the host for $name', ({type, title}) => {
   openPage(type)

@@ -25,7 +25,12 @@ type Props = {
  * the right the partner's album, which opens only once she has given access. Drawn again only
  * when the name or the rights change, not on every change of the conversation.
  */
-export const AlbumBar = memo(function AlbumBar({partnerName, rights, onToggleMine, onOpenPartners}: Props) {
+export const AlbumBar = memo(function AlbumBar({
+  partnerName,
+  rights,
+  onToggleMine,
+  onOpenPartners,
+}: Props) {
   const mineOpen = rights.given !== 0
   const partnersOpen = rights.has === 1
   return (
@@ -82,8 +87,18 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.OFFLINE_COLOR,
   },
-  half: {flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: PADDING_8},
-  divider: {width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: Colors.OFFLINE_COLOR},
+  half: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: PADDING_8,
+  },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    backgroundColor: Colors.OFFLINE_COLOR,
+  },
   text: {color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: FONT_SIZE_12},
   name: {flexShrink: 1, fontFamily: Fonts.bold},
   lock: {width: LOCK_SIZE, height: LOCK_SIZE, marginLeft: MARGIN_4, resizeMode: 'contain'},

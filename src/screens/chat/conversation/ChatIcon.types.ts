@@ -1,3 +1,7 @@
 import type {ImageSourcePropType, ImageStyle, StyleProp} from 'react-native'
 
-export type ChatIconProps = {source: ImageSourcePropType; style: StyleProp<ImageStyle>; testID?: string}
+export type ChatIconProps = {
+  source: ImageSourcePropType
+  style: StyleProp<ImageStyle>
+  testID?: string
+}

@@ -9,7 +9,8 @@ import type {ChatIconProps} from './ChatIcon.types'
 /** The address of a bundled picture: the web build gives it as an object holding it. */
 function addressOf(source: ImageSourcePropType): string {
   if (typeof source === 'string') return source
-  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source) return source.uri ?? ''
+  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source)
+    return source.uri ?? ''
   return ''
 }
 
@@ -23,7 +24,14 @@ const FITS: Record<string, CSSProperties['objectFit']> = {
 function cssOf(style: ChatIconProps['style']): CSSProperties {
   const flat = (StyleSheet.flatten(style) ?? {}) as ImageStyle
   const css: CSSProperties = {flexShrink: 0, objectFit: FITS[flat.resizeMode ?? 'cover'] ?? 'cover'}
-  for (const key of ['width', 'height', 'marginLeft', 'marginRight', 'marginTop', 'marginBottom'] as const) {
+  for (const key of [
+    'width',
+    'height',
+    'marginLeft',
+    'marginRight',
+    'marginTop',
+    'marginBottom',
+  ] as const) {
     const value = flat[key]
     if (typeof value === 'number' || typeof value === 'string') css[key] = value
   }
@@ -31,5 +39,13 @@ function cssOf(style: ChatIconProps['style']): CSSProperties {
 }
 
 export function ChatIcon({source, style, testID}: ChatIconProps) {
-  return <img src={addressOf(source)} alt="" draggable={false} style={cssOf(style)} data-testid={testID} />
+  return (
+    <img
+      src={addressOf(source)}
+      alt=""
+      draggable={false}
+      style={cssOf(style)}
+      data-testid={testID}
+    />
+  )
 }

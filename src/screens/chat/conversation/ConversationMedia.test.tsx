@@ -62,12 +62,14 @@ function openConversation() {
   })
 }
 
-const server = (event: string, payload: unknown) => act(() => fakes.socket.serverEmit(event, payload))
+const server = (event: string, payload: unknown) =>
+  act(() => fakes.socket.serverEmit(event, payload))
 
 /** Lets the screen's pending promises (permission answers, picks, uploads) settle. */
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-})
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+  })
 
 describe('pictures', () => {
   it('uploads the chosen picture, shows the progress, then sends media_file with its reference', async () => {
@@ -78,7 +80,9 @@ describe('pictures', () => {
     fakes.picturePicker.willPick(makePickedPicture({uri: 'file:///tmp/cat.jpg', name: 'cat.jpg'}))
     fireEvent.press(screen.getByLabelText('Choose a photo'))
     expect(await screen.findByText('Sending the picture… 42%')).toBeTruthy()
-    expect(fakes.picturePicker.state.calls).toEqual([{source: 'library', crop: {width: 580, height: 580}}])
+    expect(fakes.picturePicker.state.calls).toEqual([
+      {source: 'library', crop: {width: 580, height: 580}},
+    ])
     await act(async () => answer(new Response('{"imageData":"chat_1.png"}')))
     await waitFor(() => expect(fakes.socket.emitsOf('media_file')).toHaveLength(1))
     expect(fakes.socket.emitsOf('media_file')[0]).toEqual({
@@ -100,7 +104,11 @@ describe('pictures', () => {
   })
 
   it.each([
-    {name: 'HTTP 500 only ends the overlay', answer: async () => new Response('{}', {status: 500}), alerts: []},
+    {
+      name: 'HTTP 500 only ends the overlay',
+      answer: async () => new Response('{}', {status: 500}),
+      alerts: [],
+    },
     {
       name: 'a failed request says so',
       answer: async () => Promise.reject(new TypeError('offline')),
@@ -131,7 +139,15 @@ describe('pictures', () => {
   it('a received picture opens in the viewer and closes again', () => {
     openConversation()
     server('media_file', {
-      obj: {...makeMessageRecord(5, {message: null, media: 'https://pics.test/m.jpg', user_from_id: PARTNER, user_to_id: ME}), status: 200},
+      obj: {
+        ...makeMessageRecord(5, {
+          message: null,
+          media: 'https://pics.test/m.jpg',
+          user_from_id: PARTNER,
+          user_to_id: ME,
+        }),
+        status: 200,
+      },
     })
     fireEvent.press(screen.getByTestId('chat.message.5.picture'))
     expect(screen.getByTestId('viewer.picture')).toBeTruthy()
@@ -155,7 +171,11 @@ describe('voice notes', () => {
     expect(screen.getByTestId('chat.voice.remaining')).toHaveTextContent('2:00 left')
     fireEvent.press(toggle())
     await waitFor(() => expect(fakes.socket.emitsOf('radio')).toHaveLength(1))
-    expect(fakes.socket.emitsOf('radio')[0]).toEqual({blob: 'QUFD', sessionId: SESSION, ...conversation('uuid-1')})
+    expect(fakes.socket.emitsOf('radio')[0]).toEqual({
+      blob: 'QUFD',
+      sessionId: SESSION,
+      ...conversation('uuid-1'),
+    })
     expect(screen.getByLabelText('Record a voice note')).toBeTruthy()
     expect(fakes.sound.played).toEqual(['meovoice'])
     // A second recording prepares the recorder again first.
@@ -173,7 +193,12 @@ describe('voice notes', () => {
     await settle()
     fireEvent.press(screen.getByLabelText('Cancel voice note'))
     await settle()
-    expect(fakes.voiceRecorder.state.calls).toEqual(['requestPermission', 'prepare', 'start', 'stop'])
+    expect(fakes.voiceRecorder.state.calls).toEqual([
+      'requestPermission',
+      'prepare',
+      'start',
+      'stop',
+    ])
     expect(fakes.socket.emitsOf('radio')).toEqual([])
     expect(fakes.sound.played).toEqual([])
     expect(screen.queryByTestId('chat.voice.remaining')).toBeNull()
@@ -228,7 +253,10 @@ describe('voice notes', () => {
     await settle()
     expect(fakes.socket.emitsOf('radio')).toEqual([])
     expect(mockFlashes).toEqual([
-      {kind: 'error', text: 'This voice note is too long to send. Please record one of at most two minutes.'},
+      {
+        kind: 'error',
+        text: 'This voice note is too long to send. Please record one of at most two minutes.',
+      },
     ])
   })
 
@@ -239,7 +267,17 @@ describe('voice notes', () => {
     jest.useFakeTimers()
     try {
       openConversation()
-      server('voice', {obj: {...makeMessageRecord(5, {message: null, audio: note, user_from_id: PARTNER, user_to_id: ME}), status: 200}})
+      server('voice', {
+        obj: {
+          ...makeMessageRecord(5, {
+            message: null,
+            audio: note,
+            user_from_id: PARTNER,
+            user_to_id: ME,
+          }),
+          status: 200,
+        },
+      })
       const time = () => screen.getByTestId('chat.message.5.voice.time')
       expect(screen.getByText('Play Sound ')).toBeTruthy()
       expect(time()).toHaveTextContent('0:10')
@@ -264,7 +302,17 @@ describe('voice notes', () => {
     try {
       openConversation()
       for (const id of [3, 4]) {
-        server('voice', {obj: {...makeMessageRecord(id, {message: null, audio: 'AAAA', user_from_id: PARTNER, user_to_id: ME}), status: 200}})
+        server('voice', {
+          obj: {
+            ...makeMessageRecord(id, {
+              message: null,
+              audio: 'AAAA',
+              user_from_id: PARTNER,
+              user_to_id: ME,
+            }),
+            status: 200,
+          },
+        })
       }
       fireEvent.press(screen.getByTestId('chat.message.3.voice'))
       await act(() => jest.advanceTimersByTimeAsync(99))
@@ -293,8 +341,15 @@ describe('positions', () => {
     openConversation()
     fireEvent.press(screen.getByLabelText('Share my location'))
     await waitFor(() => expect(fakes.socket.emitsOf('share_current_location')).toHaveLength(1))
-    const sent = fakes.socket.emitted.find((entry) => entry.event === 'share_current_location')!.payload
-    expect(sent).toEqual({session_id: SESSION, longitude: -118.3, latitude: 34.1, ...conversation('uuid-1')})
+    const sent = fakes.socket.emitted.find(
+      (entry) => entry.event === 'share_current_location',
+    )!.payload
+    expect(sent).toEqual({
+      session_id: SESSION,
+      longitude: -118.3,
+      latitude: 34.1,
+      ...conversation('uuid-1'),
+    })
     expect(Object.keys(sent as object)).toEqual([
       'session_id',
       'reciever_id',
@@ -317,13 +372,33 @@ describe('positions', () => {
   })
 
   it.each([
-    {name: 'a position', latitude: 34.1, longitude: '-118.3', preview: true, opened: [{latitude: 34.1, longitude: -118.3}]},
-    {name: 'latitude 0', latitude: 0, longitude: 13.4, preview: false, opened: [{latitude: 0, longitude: 13.4}]},
+    {
+      name: 'a position',
+      latitude: 34.1,
+      longitude: '-118.3',
+      preview: true,
+      opened: [{latitude: 34.1, longitude: -118.3}],
+    },
+    {
+      name: 'latitude 0',
+      latitude: 0,
+      longitude: 13.4,
+      preview: false,
+      opened: [{latitude: 0, longitude: 13.4}],
+    },
     {name: 'a latitude out of range', latitude: 134, longitude: 13.4, preview: false, opened: []},
-    {name: 'numbers in exponent form', latitude: '1e1', longitude: '13', preview: false, opened: []},
+    {
+      name: 'numbers in exponent form',
+      latitude: '1e1',
+      longitude: '13',
+      preview: false,
+      opened: [],
+    },
   ])('$name: "Open In Map", preview $preview', ({latitude, longitude, preview, opened}) => {
     openConversation()
-    server('share_current_location', {obj: {...makeMessageRecord(8, {message: null, latitude, longitude}), status: 200}})
+    server('share_current_location', {
+      obj: {...makeMessageRecord(8, {message: null, latitude, longitude}), status: 200},
+    })
     expect(screen.getByText('Open In Map')).toBeTruthy()
     expect(screen.queryByTestId('chat.message.8.map') !== null).toBe(preview)
     fireEvent.press(screen.getByTestId('chat.message.8.position'))
@@ -333,7 +408,12 @@ describe('positions', () => {
   it('builds no address from coordinates that are not numbers', () => {
     openConversation()
     server('share_current_location', {
-      obj: {...makeMessageRecord(9, {message: null}), latitude: '1);alert(1', longitude: '2', status: 200},
+      obj: {
+        ...makeMessageRecord(9, {message: null}),
+        latitude: '1);alert(1',
+        longitude: '2',
+        status: 200,
+      },
     })
     expect(screen.getByTestId('chat.message.9')).toBeTruthy()
     expect(screen.queryByTestId('chat.message.9.position')).toBeNull()
@@ -343,7 +423,11 @@ describe('positions', () => {
 
 describe('album rights', () => {
   const rights = (given: 0 | 1, has: 0 | 1, from = ME, to = PARTNER) => ({
-    obj: {user_from_id: from, user_to_id: to, private_album_rights: {album_given_access: given, album_has_access: has}},
+    obj: {
+      user_from_id: from,
+      user_to_id: to,
+      private_album_rights: {album_given_access: given, album_has_access: has},
+    },
   })
 
   it('two quick taps on "My Private Album" send true then false, the padlock flipping at once', () => {
@@ -367,20 +451,33 @@ describe('album rights', () => {
     server('fetch_private_album_rights', rights(0, 1))
     expect(screen.getByTestId('chat.album.partner.open')).toBeTruthy()
     fireEvent.press(screen.getByTestId('chat.album.partner'))
-    expect(await screen.findByTestId('route.privateAlbum')).toHaveTextContent(`route:privateAlbum {"secondUserId":${PARTNER}}`)
+    expect(await screen.findByTestId('route.privateAlbum')).toHaveTextContent(
+      `route:privateAlbum {"secondUserId":${PARTNER}}`,
+    )
   })
 
   it.each([
-    {name: 'a fetch answer about another pair', event: 'fetch_private_album_rights', payload: rights(1, 1, ME, 40)},
+    {
+      name: 'a fetch answer about another pair',
+      event: 'fetch_private_album_rights',
+      payload: rights(1, 1, ME, 40),
+    },
     {
       name: 'a shared list that names a third member',
       event: 'share_private_album_rights',
-      payload: {private_album_rights: [{user_from_id: ME, album_given_access: 1, album_has_access: 1}, {user_from_id: 40, album_given_access: 1, album_has_access: 1}]},
+      payload: {
+        private_album_rights: [
+          {user_from_id: ME, album_given_access: 1, album_has_access: 1},
+          {user_from_id: 40, album_given_access: 1, album_has_access: 1},
+        ],
+      },
     },
     {
       name: 'a shared list without an entry for the member',
       event: 'share_private_album_rights',
-      payload: {private_album_rights: [{user_from_id: PARTNER, album_given_access: 1, album_has_access: 1}]},
+      payload: {
+        private_album_rights: [{user_from_id: PARTNER, album_given_access: 1, album_has_access: 1}],
+      },
     },
     {name: 'garbage', event: 'share_private_album_rights', payload: 'garbage'},
   ])('$name changes nothing', ({event, payload}) => {
@@ -405,7 +502,13 @@ describe('album rights', () => {
 
 it('names every icon button for screen readers', () => {
   openConversation()
-  for (const label of ['Take a photo', 'Choose a photo', 'Share my location', 'Record a voice note', 'Video call']) {
+  for (const label of [
+    'Take a photo',
+    'Choose a photo',
+    'Share my location',
+    'Record a voice note',
+    'Video call',
+  ]) {
     expect(screen.getByLabelText(label)).toBeTruthy()
   }
 })

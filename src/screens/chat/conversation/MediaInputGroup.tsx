@@ -13,7 +13,17 @@ const BUTTON_SIZE = moderateScale(36)
 
 type Props = {onTakePhoto: () => void; onChoosePhoto: () => void; onSharePosition: () => void}
 
-function IconButton({icon, label, testID, onPress}: {icon: ImageSourcePropType; label: string; testID: string; onPress: () => void}) {
+function IconButton({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: ImageSourcePropType
+  label: string
+  testID: string
+  onPress: () => void
+}) {
   return (
     <Pressable
       style={styles.button}
@@ -36,7 +46,12 @@ export const MediaInputGroup = memo(function MediaInputGroup({
 }: Props) {
   return (
     <View style={styles.group}>
-      <IconButton icon={Images.camera} label={texts.chatTakePhoto} testID="chat.media.camera" onPress={onTakePhoto} />
+      <IconButton
+        icon={Images.camera}
+        label={texts.chatTakePhoto}
+        testID="chat.media.camera"
+        onPress={onTakePhoto}
+      />
       <IconButton
         icon={Images.location}
         label={texts.chatShareLocation}

@@ -90,7 +90,8 @@ const INVERTED: CellLook = {className: 'wk-cell wk-inverted'}
 
 /** The list's own cell styles: a class for the usual two, the styles themselves otherwise. */
 function lookOf(style: CellRendererProps<MessageRecord>['style']): CellLook {
-  const flat = StyleSheet.flatten(style) as {flexDirection?: string; transform?: unknown} | undefined
+  const flat = StyleSheet.flatten(style) as
+    {flexDirection?: string; transform?: unknown} | undefined
   if (!flat || (!flat.flexDirection && !flat.transform)) return PLAIN
   if (flat.flexDirection === 'column-reverse' && flat.transform === 'scaleY(-1)') return INVERTED
   const css: CSSProperties = {}

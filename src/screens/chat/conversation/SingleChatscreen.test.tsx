@@ -234,7 +234,9 @@ describe('presence and ticks', () => {
     expect(screen.getByTestId('chat.message.1.doubletickBlue')).toBeTruthy()
     expect(screen.getByTestId('chat.message.2.doubletickBlue')).toBeTruthy()
     expect(screen.getByTestId('chat.message.3.singleTick')).toBeTruthy()
-    expect(screen.getByTestId('chat.messages').props.data.map((m: MessageRecord) => m.id)).toEqual([3, 2, 1])
+    expect(screen.getByTestId('chat.messages').props.data.map((m: MessageRecord) => m.id)).toEqual([
+      3, 2, 1,
+    ])
   })
 
   it('ignores the presence of somebody else', () => {
@@ -548,25 +550,37 @@ describe('a connection that drops', () => {
   })
 
   it.each([
-    {name: 'with its reason', payload: {reason: 'rate', message: 'You are sending too fast. Wait a moment.'}, shown: /sent\?.*You are sending too fast\. Wait a moment\..*Not sent/},
+    {
+      name: 'with its reason',
+      payload: {reason: 'rate', message: 'You are sending too fast. Wait a moment.'},
+      shown: /sent\?.*You are sending too fast\. Wait a moment\..*Not sent/,
+    },
     {name: 'without a text to show', payload: {reason: 'something new'}, shown: /sent\?.*Not sent/},
-  ])('shows a message the server refused $name as not sent, and sends it again on a tap', ({payload, shown}) => {
-    openConversation()
-    typeAndSend('sent?')
-    // A refusal of another message, and one that cannot be read, change nothing.
-    server('message_refused', {message_id: 'uuid-9', reciever_id: PARTNER, reason: 'rate', message: 'x'})
-    server('message_refused', {reciever_id: PARTNER, reason: 'rate'})
-    expect(screen.getByTestId('chat.pending.uuid-1')).toHaveTextContent(/Sending/)
+  ])(
+    'shows a message the server refused $name as not sent, and sends it again on a tap',
+    ({payload, shown}) => {
+      openConversation()
+      typeAndSend('sent?')
+      // A refusal of another message, and one that cannot be read, change nothing.
+      server('message_refused', {
+        message_id: 'uuid-9',
+        reciever_id: PARTNER,
+        reason: 'rate',
+        message: 'x',
+      })
+      server('message_refused', {reciever_id: PARTNER, reason: 'rate'})
+      expect(screen.getByTestId('chat.pending.uuid-1')).toHaveTextContent(/Sending/)
 
-    server('message_refused', {message_id: 'uuid-1', reciever_id: PARTNER, ...payload})
-    expect(screen.getByTestId('chat.pending.uuid-1.retry')).toHaveTextContent(shown)
-    fireEvent.press(screen.getByTestId('chat.pending.uuid-1.retry'))
-    expect(fakes.socket.emitsOf('send_message')).toMatchObject([
-      {message: 'sent?', message_id: 'uuid-1'},
-      {message: 'sent?', message_id: 'uuid-1'},
-    ])
-    expect(screen.getByTestId('chat.pending.uuid-1')).toHaveTextContent(/^sent\?Sending/)
-  })
+      server('message_refused', {message_id: 'uuid-1', reciever_id: PARTNER, ...payload})
+      expect(screen.getByTestId('chat.pending.uuid-1.retry')).toHaveTextContent(shown)
+      fireEvent.press(screen.getByTestId('chat.pending.uuid-1.retry'))
+      expect(fakes.socket.emitsOf('send_message')).toMatchObject([
+        {message: 'sent?', message_id: 'uuid-1'},
+        {message: 'sent?', message_id: 'uuid-1'},
+      ])
+      expect(screen.getByTestId('chat.pending.uuid-1')).toHaveTextContent(/^sent\?Sending/)
+    },
+  )
 
   it('shows no presence while the connection is down, and hers again once the server says so', () => {
     connectRealtime()

@@ -213,9 +213,7 @@ function Conversation({params, partnerId}: {params: SingleChatParams; partnerId:
         startVideoCall={chat.startVideoCall}
       />
       <ConversationMediaPanel.AlbumBar media={media} partnerName={chat.partnerName} />
-      <ConversationMediaPanel.Provider media={media}>
-        {list}
-      </ConversationMediaPanel.Provider>
+      <ConversationMediaPanel.Provider media={media}>{list}</ConversationMediaPanel.Provider>
       <PendingMessages outbox={chat.outbox} onRetry={chat.retrySend} />
       <Composer
         text={chat.text}

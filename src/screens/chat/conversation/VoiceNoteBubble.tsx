@@ -1,5 +1,13 @@
 import {useMemo, useSyncExternalStore} from 'react'
-import {Image, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View} from 'react-native'
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native'
 
 import {Colors} from '@/components/colors'
 import {Images} from '@/components/images'
@@ -16,7 +24,15 @@ const AUDIO_ICON_SIZE = moderateScale(22)
  * A voice note: the audio icon and "Play Sound " with the note's length; while it plays, its
  * position and a bar that fills. A tap plays it (and stops any other).
  */
-export function VoiceNoteBubble({id, audio, textStyle}: {id: number; audio: string; textStyle: StyleProp<TextStyle>}) {
+export function VoiceNoteBubble({
+  id,
+  audio,
+  textStyle,
+}: {
+  id: number
+  audio: string
+  textStyle: StyleProp<TextStyle>
+}) {
   const key = String(id)
   const ownLength = useMemo(() => voiceNoteLengthMs(audio), [audio])
   const playing = useSyncExternalStore(subscribeVoiceNote, playingVoiceNote)
@@ -56,9 +72,20 @@ export function VoiceNoteBubble({id, audio, textStyle}: {id: number; audio: stri
 
 const styles = StyleSheet.create({
   voice: {flexDirection: 'row', alignItems: 'center'},
-  audioIcon: {width: AUDIO_ICON_SIZE, height: AUDIO_ICON_SIZE, marginRight: MARGIN_4, resizeMode: 'contain'},
+  audioIcon: {
+    width: AUDIO_ICON_SIZE,
+    height: AUDIO_ICON_SIZE,
+    marginRight: MARGIN_4,
+    resizeMode: 'contain',
+  },
   line: {flexDirection: 'row', alignItems: 'center'},
   time: {opacity: 0.8, marginLeft: MARGIN_4},
-  track: {height: 3, borderRadius: 1.5, marginTop: 3, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden'},
+  track: {
+    height: 3,
+    borderRadius: 1.5,
+    marginTop: 3,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    overflow: 'hidden',
+  },
   fill: {height: 3, backgroundColor: Colors.WHITE},
 })

@@ -24,11 +24,20 @@ type Props = {
  * The microphone, or "Send" while a voice note records, with the time the note has left and a
  * control beside "Send" that cancels the recording.
  */
-export const VoiceNoteControl = memo(function VoiceNoteControl({showsSend, remainingMs, onPress, onCancel}: Props) {
+export const VoiceNoteControl = memo(function VoiceNoteControl({
+  showsSend,
+  remainingMs,
+  onPress,
+  onCancel,
+}: Props) {
   return (
     <View style={styles.wrap}>
       {remainingMs !== undefined ? (
-        <Text style={styles.remaining} testID="chat.voice.remaining" accessibilityLiveRegion="polite">
+        <Text
+          style={styles.remaining}
+          testID="chat.voice.remaining"
+          accessibilityLiveRegion="polite"
+        >
           {`${remainingText(remainingMs)} ${texts.chatRecordingLeft}`}
         </Text>
       ) : null}
@@ -63,8 +72,19 @@ export const VoiceNoteControl = memo(function VoiceNoteControl({showsSend, remai
 
 const styles = StyleSheet.create({
   wrap: {flexDirection: 'row', alignItems: 'center', marginLeft: MARGIN_8},
-  remaining: {color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: FONT_SIZE_10, marginRight: MARGIN_8},
-  control: {minWidth: SIZE, height: SIZE, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center'},
+  remaining: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_10,
+    marginRight: MARGIN_8,
+  },
+  control: {
+    minWidth: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sendMode: {backgroundColor: Colors.BUTTON_THEME, paddingHorizontal: PADDING_8},
   sendText: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_12},
   cancel: {

@@ -20,7 +20,6 @@ import {
 const ME = 7
 const PARTNER = 12
 
-
 const flags = (list: readonly MessageRecord[]) =>
   list.map((m) => [m.message_is_read, m.message_is_not_seen, m.message_is_sent])
 
@@ -68,12 +67,36 @@ describe('parseMessageRecord', () => {
 describe('judgeNewMessage', () => {
   it.each([
     {name: 'mine to the partner', obj: {...makeMessageRecord(1), status: 200}, kind: 'accepted'},
-    {name: 'the partner to me', obj: {...makeMessageRecord(1, {user_from_id: PARTNER, user_to_id: ME}), status: 200}, kind: 'accepted'},
-    {name: 'a third member to me', obj: {...makeMessageRecord(1, {user_from_id: 40, user_to_id: ME}), status: 200}, kind: 'ignored'},
-    {name: 'me to a third member', obj: {...makeMessageRecord(1, {user_to_id: 40}), status: 200}, kind: 'ignored'},
-    {name: 'a refusal for the pair', obj: {user_from_id: ME, user_to_id: PARTNER, status: 403}, kind: 'refused'},
-    {name: 'a refusal for another pair', obj: {user_from_id: ME, user_to_id: 40, status: 403}, kind: 'ignored'},
-    {name: 'a delivered message without an id', obj: {user_from_id: ME, user_to_id: PARTNER, status: 200}, kind: 'ignored'},
+    {
+      name: 'the partner to me',
+      obj: {...makeMessageRecord(1, {user_from_id: PARTNER, user_to_id: ME}), status: 200},
+      kind: 'accepted',
+    },
+    {
+      name: 'a third member to me',
+      obj: {...makeMessageRecord(1, {user_from_id: 40, user_to_id: ME}), status: 200},
+      kind: 'ignored',
+    },
+    {
+      name: 'me to a third member',
+      obj: {...makeMessageRecord(1, {user_to_id: 40}), status: 200},
+      kind: 'ignored',
+    },
+    {
+      name: 'a refusal for the pair',
+      obj: {user_from_id: ME, user_to_id: PARTNER, status: 403},
+      kind: 'refused',
+    },
+    {
+      name: 'a refusal for another pair',
+      obj: {user_from_id: ME, user_to_id: 40, status: 403},
+      kind: 'ignored',
+    },
+    {
+      name: 'a delivered message without an id',
+      obj: {user_from_id: ME, user_to_id: PARTNER, status: 200},
+      kind: 'ignored',
+    },
     {name: 'no obj', obj: undefined, kind: 'ignored'},
   ])('$name: $kind', ({obj, kind}) => {
     expect(judgeNewMessage({obj}, ME, PARTNER).kind).toBe(kind)
@@ -91,32 +114,67 @@ describe('addNewMessage', () => {
   })
 
   it.each([
-    {name: 'a late message goes where its time puts it', add: {id: 2, created_at: '2026-03-07 21:02:00'}, order: [3, 2, 1]},
-    {name: 'the same time is ordered by the server id', add: {id: 4, created_at: '2026-03-07 21:03:00'}, order: [4, 3, 1]},
-    {name: 'one older than all goes last', add: {id: 0, created_at: '2026-03-07 20:00:00'}, order: [3, 1, 0]},
-    {name: 'a time that cannot be read goes last', add: {id: 9, created_at: 'soon'}, order: [3, 1, 9]},
+    {
+      name: 'a late message goes where its time puts it',
+      add: {id: 2, created_at: '2026-03-07 21:02:00'},
+      order: [3, 2, 1],
+    },
+    {
+      name: 'the same time is ordered by the server id',
+      add: {id: 4, created_at: '2026-03-07 21:03:00'},
+      order: [4, 3, 1],
+    },
+    {
+      name: 'one older than all goes last',
+      add: {id: 0, created_at: '2026-03-07 20:00:00'},
+      order: [3, 1, 0],
+    },
+    {
+      name: 'a time that cannot be read goes last',
+      add: {id: 9, created_at: 'soon'},
+      order: [3, 1, 9],
+    },
   ])('$name', ({add, order}) => {
     const list = [
       makeMessageRecord(3, {created_at: '2026-03-07 21:03:00'}),
       makeMessageRecord(1, {created_at: '2026-03-07 21:01:00'}),
     ]
-    expect(addNewMessage(list, makeMessageRecord(add.id, {created_at: add.created_at})).map((m) => m.id)).toEqual(order)
+    expect(
+      addNewMessage(list, makeMessageRecord(add.id, {created_at: add.created_at})).map((m) => m.id),
+    ).toEqual(order)
   })
 
   it('knows a message announced again by the id the sending device made, under another server id', () => {
-    const list = [makeMessageRecord(5, {message_id: 'uuid-1'}), makeMessageRecord(4, {message_id: 'uuid-0'})]
-    const again = addNewMessage(list, makeMessageRecord(6, {message_id: 'uuid-1', message_is_read: 1}))
+    const list = [
+      makeMessageRecord(5, {message_id: 'uuid-1'}),
+      makeMessageRecord(4, {message_id: 'uuid-0'}),
+    ]
+    const again = addNewMessage(
+      list,
+      makeMessageRecord(6, {message_id: 'uuid-1', message_is_read: 1}),
+    )
     expect(again.map((m) => [m.id, m.message_id, m.message_is_read])).toEqual([
       [6, 'uuid-1', 1],
       [4, 'uuid-0', 0],
     ])
     // Several at once take the same path.
-    expect(addNewMessages(list, [makeMessageRecord(6, {message_id: 'uuid-1'}), makeMessageRecord(7)]).map((m) => m.id)).toEqual([7, 6, 4])
+    expect(
+      addNewMessages(list, [
+        makeMessageRecord(6, {message_id: 'uuid-1'}),
+        makeMessageRecord(7),
+      ]).map((m) => m.id),
+    ).toEqual([7, 6, 4])
   })
 
   it('a message that arrives delivered marks every unread message delivered', () => {
-    const list = [makeMessageRecord(2), makeMessageRecord(1, {message_is_read: 1, message_is_sent: 0})]
-    const added = addNewMessage(list, makeMessageRecord(3, {message_is_not_seen: 1, message_is_sent: 0}))
+    const list = [
+      makeMessageRecord(2),
+      makeMessageRecord(1, {message_is_read: 1, message_is_sent: 0}),
+    ]
+    const added = addNewMessage(
+      list,
+      makeMessageRecord(3, {message_is_not_seen: 1, message_is_sent: 0}),
+    )
     expect(flags(added)).toEqual([
       [0, 1, 0],
       [0, 1, 0],
@@ -133,30 +191,45 @@ describe('presence', () => {
       name: 'she has this conversation open',
       payload: {friend_id: PARTNER, offline: false, online: {reciever_id: ME}},
       online: {reciever_id: ME, read: true, unread: false},
-      after: [[1, 0, 0], [1, 0, 0]],
+      after: [
+        [1, 0, 0],
+        [1, 0, 0],
+      ],
     },
     {
       name: 'she is connected, looking elsewhere',
       payload: {friend_id: PARTNER, offline: false, online: {reciever_id: 40}},
       online: {reciever_id: 40, read: false, unread: true},
-      after: [[0, 1, 0], [0, 1, 0]],
+      after: [
+        [0, 1, 0],
+        [0, 1, 0],
+      ],
     },
     {
       name: 'she is connected, nothing open',
       payload: {friend_id: `${PARTNER}`, offline: false, online: {reciever_id: ''}},
       online: {reciever_id: '', read: false, unread: true},
-      after: [[0, 1, 0], [0, 1, 0]],
+      after: [
+        [0, 1, 0],
+        [0, 1, 0],
+      ],
     },
     {
       name: 'she is offline',
       payload: {friend_id: PARTNER, offline: true, online: {reciever_id: ME}},
       online: {reciever_id: '', read: false, unread: false},
-      after: [[0, 0, 1], [0, 1, 0]],
+      after: [
+        [0, 0, 1],
+        [0, 1, 0],
+      ],
     },
   ])('$name', ({payload, online, after}) => {
     const completed = status(payload)
     expect(completed?.online).toEqual(online)
-    const list = [makeMessageRecord(2), makeMessageRecord(1, {message_is_sent: 0, message_is_not_seen: 1})]
+    const list = [
+      makeMessageRecord(2),
+      makeMessageRecord(1, {message_is_sent: 0, message_is_not_seen: 1}),
+    ]
     expect(flags(applyPresence(list, completed!))).toEqual(after)
   })
 
@@ -175,8 +248,14 @@ describe('presence', () => {
 
 describe('tickFor', () => {
   it.each([
-    {flags: {message_is_read: 1, message_is_not_seen: 0, message_is_sent: 0}, tick: 'doubletickBlue'},
-    {flags: {message_is_read: 0, message_is_not_seen: 1, message_is_sent: 0}, tick: 'doubleTickWhite'},
+    {
+      flags: {message_is_read: 1, message_is_not_seen: 0, message_is_sent: 0},
+      tick: 'doubletickBlue',
+    },
+    {
+      flags: {message_is_read: 0, message_is_not_seen: 1, message_is_sent: 0},
+      tick: 'doubleTickWhite',
+    },
     {flags: {message_is_read: 0, message_is_not_seen: 0, message_is_sent: 1}, tick: 'singleTick'},
     {flags: {message_is_read: 0, message_is_not_seen: 0, message_is_sent: 0}, tick: undefined},
   ] as const)('$tick', ({flags: state, tick}) => expect(tickFor(state)).toBe(tick))
@@ -184,16 +263,28 @@ describe('tickFor', () => {
 
 describe('mergeHistory', () => {
   it('replaces the list with page 1 and puts an older page behind, without repeats', () => {
-    expect(mergeHistory([makeMessageRecord(9)], [makeMessageRecord(3), makeMessageRecord(2)], 1).map((m) => m.id)).toEqual([3, 2])
     expect(
-      mergeHistory([makeMessageRecord(3), makeMessageRecord(2)], [makeMessageRecord(2), makeMessageRecord(1)], 2).map((m) => m.id),
+      mergeHistory([makeMessageRecord(9)], [makeMessageRecord(3), makeMessageRecord(2)], 1).map(
+        (m) => m.id,
+      ),
+    ).toEqual([3, 2])
+    expect(
+      mergeHistory(
+        [makeMessageRecord(3), makeMessageRecord(2)],
+        [makeMessageRecord(2), makeMessageRecord(1)],
+        2,
+      ).map((m) => m.id),
     ).toEqual([3, 2, 1])
   })
 })
 
 describe('decideSend', () => {
   it.each([
-    {verify: 1, typed: 'hi', decision: {kind: 'verify', warning: 'Your profile is not verified.🙂'}},
+    {
+      verify: 1,
+      typed: 'hi',
+      decision: {kind: 'verify', warning: 'Your profile is not verified.🙂'},
+    },
     {verify: 4, typed: 'hi', decision: {kind: 'verify', warning: 'Your profile is Rejected'}},
     {verify: 2, typed: '  hi  ', decision: {kind: 'send', message: 'hi'}},
     {verify: 3, typed: ' \n\t ', decision: {kind: 'empty'}},
@@ -231,9 +322,18 @@ describe('arrivals applied together', () => {
   )
   const presence = fc
     .record({offline: fc.boolean(), mine: fc.boolean()})
-    .map(({offline, mine}) => completeReceiverStatus({friend_id: PARTNER, offline, online: {reciever_id: mine ? ME : 40}}, ME, PARTNER)!)
+    .map(({offline, mine}) =>
+      completeReceiverStatus(
+        {friend_id: PARTNER, offline, online: {reciever_id: mine ? ME : 40}},
+        ME,
+        PARTNER,
+      )!,
+    )
   const arrival: fc.Arbitrary<Arrival> = fc.oneof(
-    {weight: 4, arbitrary: record.map((r) => ({kind: 'message' as const, event: 'message_data', record: r}))},
+    {
+      weight: 4,
+      arbitrary: record.map((r) => ({kind: 'message' as const, event: 'message_data', record: r})),
+    },
     presence.map((status) => ({kind: 'presence' as const, status})),
   )
 
@@ -252,7 +352,10 @@ describe('arrivals applied together', () => {
   })
 
   it('leave the shown list untouched and keep what does not change', () => {
-    const list = [makeMessageRecord(2, {message_is_read: 1}), makeMessageRecord(1, {message_is_read: 1})]
+    const list = [
+      makeMessageRecord(2, {message_is_read: 1}),
+      makeMessageRecord(1, {message_is_read: 1}),
+    ]
     const next = addNewMessages(list, [makeMessageRecord(3), makeMessageRecord(4)])
     expect(next.map((m) => m.id)).toEqual([4, 3, 2, 1])
     expect(list.map((m) => m.id)).toEqual([2, 1])

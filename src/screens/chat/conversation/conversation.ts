@@ -24,7 +24,8 @@ function textOrNull(value: unknown): string | null {
 
 function coordinateOrNull(value: unknown): number | string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return value
   return null
 }
 
@@ -56,7 +57,8 @@ export function parseMessageRecord(raw: unknown): MessageRecord | undefined {
   }
   const status = toMemberId(raw.status)
   if (status !== undefined) record.status = status
-  if (typeof raw.message_id === 'string' && raw.message_id !== '') record.message_id = raw.message_id
+  if (typeof raw.message_id === 'string' && raw.message_id !== '')
+    record.message_id = raw.message_id
   return record
 }
 
@@ -86,9 +88,7 @@ export function tickFor(
 
 /** What a new-message event (`message_data`, `media_file`, `voice`, `share_current_location`) means here. */
 export type NewMessage =
-  | {kind: 'ignored'}
-  | {kind: 'accepted'; record: MessageRecord}
-  | {kind: 'refused'}
+  {kind: 'ignored'} | {kind: 'accepted'; record: MessageRecord} | {kind: 'refused'}
 
 /**
  * Judges a new-message event for the conversation of `me` and `partner`: anything that is not
@@ -133,7 +133,8 @@ function mapChanged(
 /** Every message not read yet: delivered, not seen. */
 export function markDelivered(list: readonly MessageRecord[]): readonly MessageRecord[] {
   return mapChanged(list, (record) =>
-    record.message_is_read === 0 && (record.message_is_sent !== 0 || record.message_is_not_seen !== 1)
+    record.message_is_read === 0 &&
+    (record.message_is_sent !== 0 || record.message_is_not_seen !== 1)
       ? {...record, message_is_sent: 0, message_is_not_seen: 1}
       : undefined,
   )
@@ -158,7 +159,9 @@ export function markUnread(list: readonly MessageRecord[]): readonly MessageReco
 }
 
 function sentAt(record: MessageRecord): number {
-  const time = Date.parse(record.created_at.includes('T') ? record.created_at : record.created_at.replace(' ', 'T') + 'Z')
+  const time = Date.parse(
+    record.created_at.includes('T') ? record.created_at : record.created_at.replace(' ', 'T') + 'Z',
+  )
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time
 }
 
@@ -173,7 +176,8 @@ function indexOfKnown(list: readonly MessageRecord[], record: MessageRecord): nu
   const {id, message_id} = record
   for (let index = 0; index < list.length; index++) {
     const candidate = list[index]
-    if (candidate.id === id || (message_id !== undefined && candidate.message_id === message_id)) return index
+    if (candidate.id === id || (message_id !== undefined && candidate.message_id === message_id))
+      return index
   }
   return -1
 }
@@ -416,9 +420,16 @@ export function presenceRequest(context: ChatContext): Emit[] {
   return [
     {
       event: 'check_receiver_message_status',
-      payload: {reciever_id: context.partnerId, sessionId: context.session_id, sender_id: context.id},
+      payload: {
+        reciever_id: context.partnerId,
+        sessionId: context.session_id,
+        sender_id: context.id,
+      },
     },
-    {event: 'send_my_message_status', payload: {sender_id: context.id, reciever_id: context.partnerId}},
+    {
+      event: 'send_my_message_status',
+      payload: {sender_id: context.id, reciever_id: context.partnerId},
+    },
   ]
 }
 
@@ -446,9 +457,7 @@ export function isAwayState(state: string): boolean {
 
 /** What pressing send does with the typed text. */
 export type SendDecision =
-  | {kind: 'verify'; warning: string}
-  | {kind: 'empty'}
-  | {kind: 'send'; message: string}
+  {kind: 'verify'; warning: string} | {kind: 'empty'} | {kind: 'send'; message: string}
 
 /** Members who are not verified (1) or were rejected (4) cannot send; blank text is not sent. */
 export function decideSend(record: SessionRecord, typed: string): SendDecision {
@@ -482,7 +491,10 @@ export function sendMessageEvent(
 }
 
 /** After a send, in the foreground only: a vibration when sounds are off, else the meow. */
-export function sendFeedback(record: SessionRecord, appState: string): 'sound' | 'vibrate' | 'none' {
+export function sendFeedback(
+  record: SessionRecord,
+  appState: string,
+): 'sound' | 'vibrate' | 'none' {
   if (appState !== 'active') return 'none'
   return record.appSound === 'false' ? 'vibrate' : 'sound'
 }

@@ -94,7 +94,9 @@ function createServer() {
   }
 
   /** The stored message, and whether it was new. */
-  const store1 = (record: Omit<MessageRecord, 'id' | 'created_at'>): {saved: MessageRecord; isNew: boolean} => {
+  const store1 = (
+    record: Omit<MessageRecord, 'id' | 'created_at'>,
+  ): {saved: MessageRecord; isNew: boolean} => {
     const known = stored.find((message) => message.message_id === record.message_id)
     if (known) return {saved: known, isNew: false}
     const id = nextId++
@@ -223,7 +225,8 @@ function createServer() {
 
 let view: RenderResult
 const shownMessages = (): MessageRecord[] => view.getByTestId('chat.messages').props.data
-const pendingCount = () => view.queryAllByTestId(/^chat\.pending\.uuid-(media-)?\d+(\.retry)?$/).length
+const pendingCount = () =>
+  view.queryAllByTestId(/^chat\.pending\.uuid-(media-)?\d+(\.retry)?$/).length
 /** Lets the device storage, the uploads and what the outbox paces out after a connection settle. */
 async function settle() {
   for (let round = 0; round < 3; round++) {
@@ -234,7 +237,12 @@ async function settle() {
   }
 }
 
-const PARAMS = {userInfo: PARTNER, userName: 'Zoe', completeUserData: {user_id: PARTNER}, chat_id: 55}
+const PARAMS = {
+  userInfo: PARTNER,
+  userName: 'Zoe',
+  completeUserData: {user_id: PARTNER},
+  chat_id: 55,
+}
 
 async function runSchedule(steps: Step[]) {
   jest.useFakeTimers()
@@ -274,21 +282,36 @@ async function runSchedule(steps: Step[]) {
           media++
           const messageId = `uuid-media-${media}`
           const context = contextNow(PARTNER, 55)
-          const status = {friend_id: '' as const, offline: false, online: {reciever_id: '' as const, read: false, unread: false}}
+          const status = {
+            friend_id: '' as const,
+            offline: false,
+            online: {reciever_id: '' as const, read: false, unread: false},
+          }
           sent.push({messageId, kind: next.media})
           if (next.media === 'picture') {
             const event = pictureEvent(context, {file: '', messageId, status})
-            const picture = {uri: `file:///picked/${messageId}`, name: 'cat.jpg', type: 'image/jpeg'}
+            const picture = {
+              uri: `file:///picked/${messageId}`,
+              name: 'cat.jpg',
+              type: 'image/jpeg',
+            }
             await act(async () => {
-              await sendPictureThroughOutbox({messageId, partnerId: PARTNER, event, picture}, () => undefined)
+              await sendPictureThroughOutbox(
+                {messageId, partnerId: PARTNER, event, picture},
+                () => undefined,
+              )
             })
           } else if (next.media === 'voice') {
             const event = voiceNoteEvent(context, {blob: `voice-${media}`, messageId, status})
-            act(() => sendThroughOutbox({messageId, partnerId: PARTNER, kind: 'voice', text: '', event}))
+            act(() =>
+              sendThroughOutbox({messageId, partnerId: PARTNER, kind: 'voice', text: '', event}),
+            )
           } else {
             const position = {latitude: 34 + media / 100, longitude: -118}
             const event = positionEvent(context, {position, messageId, status})
-            act(() => sendThroughOutbox({messageId, partnerId: PARTNER, kind: 'position', text: '', event}))
+            act(() =>
+              sendThroughOutbox({messageId, partnerId: PARTNER, kind: 'position', text: '', event}),
+            )
           }
           break
         }
@@ -381,7 +404,9 @@ async function runSchedule(steps: Step[]) {
           .map((bubble) => String(bubble.props.testID).replace(/^chat\.pending\.|\.retry$/g, '')),
       )
       const held = new Set(server.stored.map((message) => message.message_id))
-      expect(sent.filter((entry) => !waiting.has(entry.messageId) && !held.has(entry.messageId))).toEqual([])
+      expect(
+        sent.filter((entry) => !waiting.has(entry.messageId) && !held.has(entry.messageId)),
+      ).toEqual([])
       if (server.up()) {
         const mineShown = shown.filter((message) => message.user_from_id === ME).length
         expect(mineShown + waiting.size).toBeGreaterThanOrEqual(sent.length)
@@ -409,9 +434,9 @@ async function runSchedule(steps: Step[]) {
     // 0 lost, 0 twice: the server holds each message she sent exactly once, in her order.
     const mine = server.stored.filter((message) => message.user_from_id === ME)
     expect(mine.map((message) => message.message_id)).toEqual(sent.map((entry) => entry.messageId))
-    expect(mine.filter((message) => message.message !== null).map((message) => message.message)).toEqual(
-      sent.filter((entry) => entry.kind === 'text').map((entry) => entry.text),
-    )
+    expect(
+      mine.filter((message) => message.message !== null).map((message) => message.message),
+    ).toEqual(sent.filter((entry) => entry.kind === 'text').map((entry) => entry.text))
     // Each picture went up once, and its message carries that upload.
     for (const entry of sent.filter((candidate) => candidate.kind === 'picture')) {
       expect(server.uploads.get(entry.messageId)).toBe(1)

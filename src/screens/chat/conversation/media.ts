@@ -126,7 +126,9 @@ export function sharedAlbumRights(
   if (!Array.isArray(list)) return undefined
   const otherPair = list.some(
     (entry) =>
-      isRecord(entry) && !idsMatch(entry.user_from_id, me) && !idsMatch(entry.user_from_id, partner),
+      isRecord(entry) &&
+      !idsMatch(entry.user_from_id, me) &&
+      !idsMatch(entry.user_from_id, partner),
   )
   if (otherPair) return undefined
   const mine = list.find((entry) => isRecord(entry) && idsMatch(entry.user_from_id, me))

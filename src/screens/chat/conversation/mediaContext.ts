@@ -6,6 +6,8 @@ export type ConversationMedia = {
   openPicture: (address: string) => void
 }
 
-export const ConversationMediaContext = createContext<ConversationMedia>({openPicture: () => undefined})
+export const ConversationMediaContext = createContext<ConversationMedia>({
+  openPicture: () => undefined,
+})
 
 export const useConversationMedia = () => useContext(ConversationMediaContext)

@@ -134,7 +134,11 @@ export function noteTried(outbox: Outbox, messageId: string, now: number): Outbo
 export function noteUploaded(outbox: Outbox, messageId: string, imageData: string): Outbox {
   return changeEntry(outbox, messageId, (entry) =>
     entry.event.event === 'media_file'
-      ? {...entry, uploaded: imageData, event: {...entry.event, payload: {...entry.event.payload, file: imageData}}}
+      ? {
+          ...entry,
+          uploaded: imageData,
+          event: {...entry.event, payload: {...entry.event.payload, file: imageData}},
+        }
       : entry,
   )
 }
@@ -207,10 +211,14 @@ export function parseStoredEntry(text: string): OutboxEntry | undefined {
   const {messageId} = raw
   if (!KINDS.includes(kind) || partnerId === undefined) return undefined
   if (typeof messageId !== 'string' || messageId === '') return undefined
-  if (raw.event.event !== EVENT_OF[kind] || raw.event.payload.message_id !== messageId) return undefined
+  if (raw.event.event !== EVENT_OF[kind] || raw.event.payload.message_id !== messageId)
+    return undefined
   const number = (value: unknown, fallback: number) =>
     typeof value === 'number' && Number.isFinite(value) ? value : fallback
-  const picture = isRecord(raw.picture) && typeof raw.picture.uri === 'string' ? (raw.picture as FilePart) : undefined
+  const picture =
+    isRecord(raw.picture) && typeof raw.picture.uri === 'string'
+      ? (raw.picture as FilePart)
+      : undefined
   if (kind === 'picture' && !picture && typeof raw.uploaded !== 'string') return undefined
   const sentAt = number(raw.sentAt, 0)
   return {

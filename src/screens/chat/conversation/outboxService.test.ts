@@ -54,7 +54,14 @@ function textEvent(messageId: string) {
 
 it('keeps a text on the device without the session or her push token, and sends it as it was after a restart', async () => {
   const event = textEvent('m-1')
-  sendThroughOutbox({messageId: 'm-1', partnerId: PARTNER, kind: 'text', text: 'still there?', event, deviceToken: TOKEN})
+  sendThroughOutbox({
+    messageId: 'm-1',
+    partnerId: PARTNER,
+    kind: 'text',
+    text: 'still there?',
+    event,
+    deviceToken: TOKEN,
+  })
   await settle()
   const kept = [...fakes.outboxStorage.values.values()].join('\n')
   expect(kept).toContain('still there?')
@@ -76,10 +83,19 @@ it('sends a picture uploaded before the app was killed with that upload, without
     return {kind: 'uploaded', imageData: 'chat_9.png'}
   })
   // The upload gets through; the realtime line is down, so the picture message waits.
-  const event = pictureEvent(contextNow(PARTNER, 55), {file: '', messageId: 'p-1', status: initialReceiverStatus()})
+  const event = pictureEvent(contextNow(PARTNER, 55), {
+    file: '',
+    messageId: 'p-1',
+    status: initialReceiverStatus(),
+  })
   await act(async () => {
     await sendPictureThroughOutbox(
-      {messageId: 'p-1', partnerId: PARTNER, event, picture: {uri: 'file:///tmp/cat.jpg', name: 'cat.jpg', type: 'image/jpeg'}},
+      {
+        messageId: 'p-1',
+        partnerId: PARTNER,
+        event,
+        picture: {uri: 'file:///tmp/cat.jpg', name: 'cat.jpg', type: 'image/jpeg'},
+      },
       () => undefined,
     )
   })
@@ -90,14 +106,22 @@ it('sends a picture uploaded before the app was killed with that upload, without
   act(() => fakes.socket.simulateConnect('socket-2'))
   await settle()
   expect(uploads).toHaveLength(1)
-  expect(fakes.socket.emitsOf('media_file')).toMatchObject([{file: 'chat_9.png', message_id: 'p-1', sessionId: SESSION}])
+  expect(fakes.socket.emitsOf('media_file')).toMatchObject([
+    {file: 'chat_9.png', message_id: 'p-1', sessionId: SESSION},
+  ])
 })
 
 it('goes out again by itself with a growing pause while the server does not confirm it', async () => {
   jest.useFakeTimers()
   try {
     fakes.socket.connected = true
-    sendThroughOutbox({messageId: 'm-2', partnerId: PARTNER, kind: 'text', text: 'hi', event: textEvent('m-2')})
+    sendThroughOutbox({
+      messageId: 'm-2',
+      partnerId: PARTNER,
+      kind: 'text',
+      text: 'hi',
+      event: textEvent('m-2'),
+    })
     const sentAfter = async (ms: number) => {
       await act(() => jest.advanceTimersByTimeAsync(ms))
       return fakes.socket.emitsOf('send_message').length
@@ -109,7 +133,14 @@ it('goes out again by itself with a growing pause while the server does not conf
     expect(await sentAfter(1)).toBe(3)
     // Confirmed by the server (seen outside the conversation): it leaves and goes no more.
     fakes.socket.serverEmit('message_data', {
-      obj: {id: 40, user_from_id: 7, user_to_id: PARTNER, message: 'hi', message_id: 'm-2', status: 200},
+      obj: {
+        id: 40,
+        user_from_id: 7,
+        user_to_id: PARTNER,
+        message: 'hi',
+        message_id: 'm-2',
+        status: 200,
+      },
     })
     expect(await sentAfter(60_000)).toBe(3)
     expect(currentOutbox()).toEqual([])
@@ -121,7 +152,13 @@ it('goes out again by itself with a growing pause while the server does not conf
 
 it('removes her outbox from the device when she signs out, and only hers', async () => {
   fakes.outboxStorage.values.set('8/other', '{}')
-  sendThroughOutbox({messageId: 'm-3', partnerId: PARTNER, kind: 'text', text: 'bye', event: textEvent('m-3')})
+  sendThroughOutbox({
+    messageId: 'm-3',
+    partnerId: PARTNER,
+    kind: 'text',
+    text: 'bye',
+    event: textEvent('m-3'),
+  })
   await settle()
   expect([...fakes.outboxStorage.values.keys()]).toEqual(['8/other', '7/m-3'])
   store.dispatch(clearAppState())
@@ -132,9 +169,18 @@ it('removes her outbox from the device when she signs out, and only hers', async
 
 it('goes out again at once when she comes back to the app, without waiting for its pause', () => {
   fakes.socket.connected = true
-  sendThroughOutbox({messageId: 'm-4', partnerId: PARTNER, kind: 'text', text: 'hi', event: textEvent('m-4')})
+  sendThroughOutbox({
+    messageId: 'm-4',
+    partnerId: PARTNER,
+    kind: 'text',
+    text: 'hi',
+    event: textEvent('m-4'),
+  })
   act(() => fakes.appState.change('background'))
   expect(fakes.socket.emitsOf('send_message')).toHaveLength(1)
   act(() => fakes.appState.change('active'))
-  expect(fakes.socket.emitsOf('send_message')).toMatchObject([{message_id: 'm-4'}, {message_id: 'm-4'}])
+  expect(fakes.socket.emitsOf('send_message')).toMatchObject([
+    {message_id: 'm-4'},
+    {message_id: 'm-4'},
+  ])
 })

@@ -129,7 +129,8 @@ let inFlight: string | undefined
 /** Changes when the outbox stops, so a send under way after that does nothing more. */
 let generation = 0
 
-const pause = (ms: number) => new Promise<void>((resolve) => flushTimers.push(setTimeout(resolve, ms)))
+const pause = (ms: number) =>
+  new Promise<void>((resolve) => flushTimers.push(setTimeout(resolve, ms)))
 
 /**
  * Puts messages in line to go, each once, oldest first. They go one after another, each only
@@ -196,7 +197,8 @@ async function upload(entry: OutboxEntry) {
   const member = owner
   let result: ChatImageUpload = {kind: 'failed'}
   try {
-    if (uploader) result = await uploader({file: entry.picture}, (sent) => uploads.get(entry.messageId)?.(sent))
+    if (uploader)
+      result = await uploader({file: entry.picture}, (sent) => uploads.get(entry.messageId)?.(sent))
   } catch {
     // Taken as no answer: it is tried again with the rest.
   } finally {
@@ -244,7 +246,12 @@ function confirmLater(ids: string[]) {
   graceTimers.push(
     setTimeout(() => {
       if (member !== owner) return
-      commit(confirmSent(entries, ids.map((message_id) => ({message_id}))))
+      commit(
+        confirmSent(
+          entries,
+          ids.map((message_id) => ({message_id})),
+        ),
+      )
     }, CONFIRM_GRACE_MS),
   )
 }
@@ -392,7 +399,10 @@ export async function sendPictureThroughOutbox(
   if (member === undefined || !picked) return undefined
   let picture = picked
   try {
-    picture = {...picked, uri: await outboxStorage.keepFile(member, fields.messageId, picked.uri, picked.name)}
+    picture = {
+      ...picked,
+      uri: await outboxStorage.keepFile(member, fields.messageId, picked.uri, picked.name),
+    }
   } catch {
     // Kept as picked: it still goes now, it may only not outlive the app.
   }
@@ -402,7 +412,10 @@ export async function sendPictureThroughOutbox(
   commit(
     addToOutbox(
       entries,
-      newEntry({...fields, picture, kind: 'picture', text: '', event: withoutSecrets(fields.event)}, Date.now()),
+      newEntry(
+        {...fields, picture, kind: 'picture', text: '', event: withoutSecrets(fields.event)},
+        Date.now(),
+      ),
     ),
   )
   sendPaced(entries.filter((entry) => entry.messageId === fields.messageId))

@@ -5,7 +5,13 @@ import type {AllRoutes} from '@/app/navigation/routes'
 
 import {albumAccessWithdrawn} from '../privateAlbum/albumAccess'
 import {emitOne} from './emit'
-import {type AlbumRights, albumRightsEvent, fetchedAlbumRights, NO_ALBUM_RIGHTS, sharedAlbumRights} from './media'
+import {
+  type AlbumRights,
+  albumRightsEvent,
+  fetchedAlbumRights,
+  NO_ALBUM_RIGHTS,
+  sharedAlbumRights,
+} from './media'
 import {contextNow, myId} from './useConversation'
 
 type Deps = {

@@ -62,7 +62,12 @@ export function useChatMedia({partnerId, groupId, receiverStatus, afterSend}: Me
         status: receiverStatus.current,
       })
       const outcome = await sendPictureThroughOutbox(
-        {messageId, partnerId, event, picture: {uri: picture.uri, name: picture.name, type: picture.type}},
+        {
+          messageId,
+          partnerId,
+          event,
+          picture: {uri: picture.uri, name: picture.name, type: picture.type},
+        },
         (sent) => {
           if (open.current) setUploadProgress(Math.min(1, Math.max(0, sent)))
         },

@@ -56,7 +56,12 @@ import {showVerificationAlert} from './verificationAlert'
 import {createWatchedValue} from './watchedValue'
 
 /** The four events that announce a new message of any kind. */
-const NEW_MESSAGE_EVENTS = ['message_data', 'media_file', 'voice', 'share_current_location'] as const
+const NEW_MESSAGE_EVENTS = [
+  'message_data',
+  'media_file',
+  'voice',
+  'share_current_location',
+] as const
 
 function emitAll(events: readonly Emit[]) {
   events.forEach(emitOne)
@@ -304,7 +309,14 @@ export function useConversation(params: SingleChatParams, partnerId: number) {
       deviceToken,
     })
     // Shown as pending until the server announces it back; sent again after a drop.
-    sendThroughOutbox({messageId, partnerId, kind: 'text', text: decision.message, event, deviceToken})
+    sendThroughOutbox({
+      messageId,
+      partnerId,
+      kind: 'text',
+      text: decision.message,
+      event,
+      deviceToken,
+    })
     afterSend()
     setText('')
   }, [text, partnerId, groupId, deviceToken, openRoute, afterSend])

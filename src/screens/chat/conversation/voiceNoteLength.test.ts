@@ -26,7 +26,10 @@ const box = (name: string, body: number[]) => [
 function mp4(scale: number, duration: number): number[] {
   const mvhd = box('mvhd', [0, 0, 0, 0, ...u32(0), ...u32(0), ...u32(scale), ...u32(duration)])
   return [
-    ...box('ftyp', [...'M4A '].map((c) => c.charCodeAt(0))),
+    ...box(
+      'ftyp',
+      [...'M4A '].map((c) => c.charCodeAt(0)),
+    ),
     ...box('free', [0, 0, 0, 0]),
     ...box('moov', mvhd),
   ]
@@ -38,9 +41,21 @@ it.each([
   ['AAC frames at 22050 Hz', base64(adts(215)), 9985],
   ['one AAC frame at 44100 Hz', base64(adts(1, 4)), 23],
   ['MPEG-4 with a 600 a second time scale', base64(mp4(600, 4200)), 7000],
-  ['AAC frames that break off', base64([...adts(3), 0x12, 0x34, 0x56, 0x78, 0x9a, 0xbc, 0xde]), undefined],
-  ['MPEG-4 without a movie header', base64([...box('ftyp', [0, 0, 0, 0]), ...box('mdat', [1])]), undefined],
-  ['WebM, whose recordings carry no length', base64([0x1a, 0x45, 0xdf, 0xa3, 0, 0, 0, 0, 0]), undefined],
+  [
+    'AAC frames that break off',
+    base64([...adts(3), 0x12, 0x34, 0x56, 0x78, 0x9a, 0xbc, 0xde]),
+    undefined,
+  ],
+  [
+    'MPEG-4 without a movie header',
+    base64([...box('ftyp', [0, 0, 0, 0]), ...box('mdat', [1])]),
+    undefined,
+  ],
+  [
+    'WebM, whose recordings carry no length',
+    base64([0x1a, 0x45, 0xdf, 0xa3, 0, 0, 0, 0, 0]),
+    undefined,
+  ],
   ['text that is not Base64', '%%%', undefined],
   ['an empty note', '', undefined],
 ])('%s: %p ms', (_what, note, length) => {

@@ -107,7 +107,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: {color: looks.badge.colour, fontFamily: looks.badge.font, fontSize: looks.badge.fontSize},
+  badgeText: {
+    color: looks.badge.colour,
+    fontFamily: looks.badge.font,
+    fontSize: looks.badge.fontSize,
+  },
   middle: {flex: 1, marginHorizontal: looks.gap},
   name: {color: looks.name.colour, fontFamily: looks.name.font, fontSize: looks.name.fontSize},
   lastMessage: {

@@ -20,7 +20,8 @@ jest.mock('@/components/flash', () => ({
 
 /** The server side of the REST calls: each request waits until the test answers it. */
 function holdRequests() {
-  const pending: {path: string; body: Record<string, unknown>; answer: (body: unknown) => void}[] = []
+  const pending: {path: string; body: Record<string, unknown>; answer: (body: unknown) => void}[] =
+    []
   global.fetch = jest.fn(
     (url: string, init: RequestInit) =>
       new Promise<Response>((resolve) => {
@@ -36,7 +37,8 @@ function holdRequests() {
     /** Answers the oldest open request to `path` (and asserts there is one). */
     async answer(path: string, body: unknown, check?: (sent: Record<string, unknown>) => void) {
       await waitFor(() => {
-        if (!pending.some((request) => request.path === path)) throw new Error(`no open request to ${path}`)
+        if (!pending.some((request) => request.path === path))
+          throw new Error(`no open request to ${path}`)
       })
       const index = pending.findIndex((request) => request.path === path)
       const [request] = pending.splice(index, 1)
@@ -94,7 +96,11 @@ it('shows each conversation with its picture badge, last message and local time'
 it('says "No User" once a first load finds no conversations', async () => {
   openList()
   expect(screen.queryByTestId('chatList.empty')).toBeNull()
-  await server.answer('matchedUsers', {status: 200, list: [], pagination: {current_page: 1, last_page: 1}})
+  await server.answer('matchedUsers', {
+    status: 200,
+    list: [],
+    pagination: {current_page: 1, last_page: 1},
+  })
   expect(screen.getByTestId('chatList.empty')).toHaveTextContent('No User')
   expect(screen.queryByTestId('loading.overlay')).toBeNull()
 })
@@ -182,7 +188,9 @@ describe('deleting a conversation', () => {
     )
     expect(screen.queryByTestId('chatList.row.4')).toBeNull()
     expect(screen.getByTestId('chatList.row.5')).toBeTruthy()
-    expect(fakes.socket.emitsOf('get_unread_frd_messages')).toEqual([{user_id: 7, future_calls: false}])
+    expect(fakes.socket.emitsOf('get_unread_frd_messages')).toEqual([
+      {user_id: 7, future_calls: false},
+    ])
     expect(mockFlashes).toEqual([{kind: 'success', text: 'User Deleted'}])
     expect(screen.queryByTestId('loading.overlay')).toBeNull()
   })

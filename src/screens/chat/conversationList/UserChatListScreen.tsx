@@ -51,7 +51,11 @@ export function UserChatListScreen() {
         onRefresh={list.refresh}
         ListFooterComponent={
           list.loadingNext ? (
-            <ActivityIndicator style={styles.footer} color={Colors.WHITE} testID="chatList.nextPage" />
+            <ActivityIndicator
+              style={styles.footer}
+              color={Colors.WHITE}
+              testID="chatList.nextPage"
+            />
           ) : null
         }
         testID="chatList.list"

@@ -6,7 +6,11 @@ import {
   takeChatListPage,
 } from './conversationList'
 
-const entry = (user_id: number, counts = 0): ConversationEntry => ({user_id, name: `M${user_id}`, counts})
+const entry = (user_id: number, counts = 0): ConversationEntry => ({
+  user_id,
+  name: `M${user_id}`,
+  counts,
+})
 const page = (current_page: number, list: unknown[] = [entry(1)], extra = {}) => ({
   status: 200,
   list,
@@ -18,8 +22,18 @@ describe('takeChatListPage', () => {
   it.each([
     {name: 'the page asked for', body: page(2), asked: 2, taken: true},
     {name: 'a late page after a refresh', body: page(2), asked: 1, taken: false},
-    {name: 'a status other than 200', body: page(1, undefined, {status: 400}), asked: 1, taken: false},
-    {name: 'a true success flag', body: page(1, undefined, {success: true}), asked: 1, taken: false},
+    {
+      name: 'a status other than 200',
+      body: page(1, undefined, {status: 400}),
+      asked: 1,
+      taken: false,
+    },
+    {
+      name: 'a true success flag',
+      body: page(1, undefined, {success: true}),
+      asked: 1,
+      taken: false,
+    },
     {name: 'an empty list', body: page(1, []), asked: 1, taken: false},
     {name: 'no pagination', body: {status: 200, list: [entry(1)]}, asked: 1, taken: false},
     {name: 'not a record', body: 'oops', asked: 1, taken: false},

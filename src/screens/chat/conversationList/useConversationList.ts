@@ -124,7 +124,10 @@ export function useConversationList() {
 
   const openConversation = useCallback(
     (entry: ConversationEntry) => {
-      const {list, total} = openConversationCounts(store.getState().auth.chatListUser, entry.user_id)
+      const {list, total} = openConversationCounts(
+        store.getState().auth.chatListUser,
+        entry.user_id,
+      )
       dispatch(setChatListUser(list))
       dispatch(setChatCounter(total))
       navigation.navigate('singleChatscreen', conversationParams(entry))

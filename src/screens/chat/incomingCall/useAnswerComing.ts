@@ -43,7 +43,9 @@ export function useAnswerComing(call: IncomingCallData | undefined) {
     const descriptor = calleeDescriptor(call.link)
     if (!descriptor) return showError('This call can no longer be answered.')
     navigation.dispatch(
-      CommonActions.reset(stackWithCall(navigation.getState().routes, {audioInitState: descriptor})),
+      CommonActions.reset(
+        stackWithCall(navigation.getState().routes, {audioInitState: descriptor}),
+      ),
     )
   }, [call, navigation])
 

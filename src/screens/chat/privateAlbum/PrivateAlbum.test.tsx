@@ -34,7 +34,11 @@ jest.mock('@/platform/multipart', () => ({
 const ME = 7
 const SESSION = makeSessionRecord().session_id
 const picture = (id: number) => ({id, image: `https://pics.test/album/${id}.png`})
-const album = (...ids: number[]) => ({status: 200, message: 'Private album', list: ids.map(picture)})
+const album = (...ids: number[]) => ({
+  status: 200,
+  message: 'Private album',
+  list: ids.map(picture),
+})
 
 beforeEach(() => {
   mockFlashes.splice(0)
@@ -69,7 +73,11 @@ it("shows another member's album for viewing only", async () => {
 })
 
 it.each([
-  {name: 'a refusal shows the server message', answer: {status: 400, message: 'Ava has not shared her private album with you', list: []}, text: 'Ava has not shared her private album with you'},
+  {
+    name: 'a refusal shows the server message',
+    answer: {status: 400, message: 'Ava has not shared her private album with you', list: []},
+    text: 'Ava has not shared her private album with you',
+  },
   {name: 'a failed request shows its msg', answer: NO_ANSWER, text: 'Network Error'},
 ])('$name', async ({answer, text}) => {
   fakeServer({GetPrivateAlbum: answer})
@@ -87,11 +95,15 @@ it('picks several photos, removes only the one tapped, and uploads the rest as i
   openAlbum()
   await screen.findByTestId('album.picture.1')
   // Same height and size: only the tapped one may go.
-  const picks = [1, 2, 3, 4].map((n) => makePickedPicture({uri: `file:///p${n}.jpg`, name: `p${n}.jpg`, height: 580}))
+  const picks = [1, 2, 3, 4].map((n) =>
+    makePickedPicture({uri: `file:///p${n}.jpg`, name: `p${n}.jpg`, height: 580}),
+  )
   fakes.picturePicker.willPick(...picks)
   fireEvent.press(screen.getByText('Add Photo'))
   await screen.findByTestId('album.pick.3')
-  expect(fakes.picturePicker.state.calls).toEqual([{source: 'library', multiple: true, quality: 0.6, iosLimit: 10}])
+  expect(fakes.picturePicker.state.calls).toEqual([
+    {source: 'library', multiple: true, quality: 0.6, iosLimit: 10},
+  ])
   fireEvent.press(screen.getByTestId('album.pick.1.remove'))
   expect(screen.queryByTestId('album.pick.3')).toBeNull()
   server.routes.GetPrivateAlbum = album(1, 2, 3, 4)
@@ -113,7 +125,10 @@ it('picks several photos, removes only the one tapped, and uploads the rest as i
 it('shows how much of the upload has been sent', async () => {
   global.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest
   FakeXhr.progress = [0.5]
-  const server = fakeServer({GetPrivateAlbum: album(), AddPrivateAlbumImage: {status: 200, message: 'The photo is in your private album'}})
+  const server = fakeServer({
+    GetPrivateAlbum: album(),
+    AddPrivateAlbumImage: {status: 200, message: 'The photo is in your private album'},
+  })
   server.hold('AddPrivateAlbumImage')
   openAlbum()
   await screen.findByText('No Photo In Album')
@@ -122,19 +137,31 @@ it('shows how much of the upload has been sent', async () => {
   fireEvent.press(await screen.findByText('Upload Photo'))
   expect(await screen.findByText('Uploading the photos… 50%')).toBeTruthy()
   server.routes.GetPrivateAlbum = album(3)
-  await act(async () => server.answerHeld('AddPrivateAlbumImage', {status: 200, message: 'The photo is in your private album'}))
+  await act(async () =>
+    server.answerHeld('AddPrivateAlbumImage', {
+      status: 200,
+      message: 'The photo is in your private album',
+    }),
+  )
   expect(await screen.findByTestId('album.picture.3')).toBeTruthy()
   expect(screen.queryByTestId('album.upload.progress')).toBeNull()
 })
 
 it('keeps the pick when the upload is refused', async () => {
-  fakeServer({GetPrivateAlbum: album(), AddPrivateAlbumImage: {status: 400, message: 'Your private album holds at most 60 photos'}})
+  fakeServer({
+    GetPrivateAlbum: album(),
+    AddPrivateAlbumImage: {status: 400, message: 'Your private album holds at most 60 photos'},
+  })
   openAlbum()
   await screen.findByText('No Photo In Album')
   fakes.picturePicker.willPick(makePickedPicture())
   fireEvent.press(screen.getByText('Add Photo'))
   fireEvent.press(await screen.findByText('Upload Photo'))
-  await waitFor(() => expect(mockFlashes).toEqual([{kind: 'error', text: 'Your private album holds at most 60 photos'}]))
+  await waitFor(() =>
+    expect(mockFlashes).toEqual([
+      {kind: 'error', text: 'Your private album holds at most 60 photos'},
+    ]),
+  )
   expect(screen.getByTestId('album.pick.0')).toBeTruthy()
   expect(screen.queryByTestId('loading.overlay')).toBeNull()
 })
@@ -169,6 +196,8 @@ it("leaves another member's album with a warning when she withdraws access", asy
   act(() => albumAccessWithdrawn(40))
   expect(mockFlashes).toEqual([])
   act(() => albumAccessWithdrawn(4))
-  expect(mockFlashes).toEqual([{kind: 'warning', text: 'Access to this private album was withdrawn.'}])
+  expect(mockFlashes).toEqual([
+    {kind: 'warning', text: 'Access to this private album was withdrawn.'},
+  ])
   expect(screen.queryByTestId('album.picture.5')).toBeNull()
 })

@@ -31,7 +31,12 @@ export type AlbumOutcome =
 export function judgeAlbumAnswer(result: Result, fallback: string): AlbumOutcome {
   if (!result.ok) {
     const {msg, message} = result.error
-    const text = typeof msg === 'string' && msg ? msg : typeof message === 'string' && message ? message : fallback
+    const text =
+      typeof msg === 'string' && msg
+        ? msg
+        : typeof message === 'string' && message
+          ? message
+          : fallback
     return {kind: 'failed', message: text}
   }
   const {status, message, list} = result.body

@@ -59,7 +59,10 @@ export function usePrivateAlbum(secondUserId: unknown) {
   const load = useCallback(async () => {
     // Without a member there is no album to ask for (the screen starts without the overlay).
     if (ownerId === undefined) return
-    const outcome = judgeAlbumAnswer(await getAlbum({user_id: ownerId, session_id: sessionId}), FALLBACK)
+    const outcome = judgeAlbumAnswer(
+      await getAlbum({user_id: ownerId, session_id: sessionId}),
+      FALLBACK,
+    )
     if (!alive.current) return
     setLoading(false)
     setRefreshing(false)
@@ -108,7 +111,10 @@ export function usePrivateAlbum(secondUserId: unknown) {
     if (alive.current && picked.length > 0) setPicks(takePick(picked))
   }, [])
 
-  const removePick = useCallback((key: string) => setPicks((current) => withoutPick(current, key)), [])
+  const removePick = useCallback(
+    (key: string) => setPicks((current) => withoutPick(current, key)),
+    [],
+  )
 
   const upload = useCallback(async () => {
     if (picks.length === 0) return

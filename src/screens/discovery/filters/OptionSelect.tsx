@@ -26,10 +26,19 @@ export type OptionSelectProps = {
  * A drop-down select without a search field. Choices are gathered while the list is open and
  * take effect with "Submit"; closing the list by its field drops them.
  */
-export function OptionSelect({options, selected, kind, onSubmit, label, testID}: OptionSelectProps) {
+export function OptionSelect({
+  options,
+  selected,
+  kind,
+  onSubmit,
+  label,
+  testID,
+}: OptionSelectProps) {
   const [draft, setDraft] = useState<string[] | undefined>(undefined)
   const isOpen = draft !== undefined
-  const chosenNames = options.filter((option) => selected.includes(option.id)).map((option) => option.name)
+  const chosenNames = options
+    .filter((option) => selected.includes(option.id))
+    .map((option) => option.name)
   const shownText = chosenNames.length ? chosenNames.join(', ') : texts.filterSelect
 
   const toggleOpen = () => setDraft(isOpen ? undefined : [...selected])
@@ -49,7 +58,10 @@ export function OptionSelect({options, selected, kind, onSubmit, label, testID}:
         accessibilityLabel={label ? `${label}: ${shownText}` : undefined}
         testID={testID}
       >
-        <Text style={[styles.fieldText, !chosenNames.length && styles.placeholder]} numberOfLines={2}>
+        <Text
+          style={[styles.fieldText, !chosenNames.length && styles.placeholder]}
+          numberOfLines={2}
+        >
           {shownText}
         </Text>
       </Pressable>
@@ -80,7 +92,12 @@ export function OptionSelect({options, selected, kind, onSubmit, label, testID}:
               </Pressable>
             )
           })}
-          <Button btnText={texts.filterSubmit} onPress={submit} btnStyle={styles.submit} testID={`${testID}.submit`} />
+          <Button
+            btnText={texts.filterSubmit}
+            onPress={submit}
+            btnStyle={styles.submit}
+            testID={`${testID}.submit`}
+          />
         </View>
       ) : null}
     </View>
@@ -107,6 +124,11 @@ const styles = StyleSheet.create({
   },
   option: {flexDirection: 'row', alignItems: 'center', paddingVertical: 8},
   mark: {width: MARK_SIZE, height: MARK_SIZE, resizeMode: 'contain', marginRight: MARGIN_10},
-  optionText: {color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: FONT_SIZE_14, flexShrink: 1},
+  optionText: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_14,
+    flexShrink: 1,
+  },
   submit: {marginTop: MARGIN_10},
 })

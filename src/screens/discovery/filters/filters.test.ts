@@ -65,8 +65,20 @@ describe('choosing options', () => {
   it.each([
     {name: 'a multi-select adds', selected: ['1'], id: '3', kind: 'multi', after: ['1', '3']},
     {name: 'a multi-select removes', selected: ['1', '3'], id: '1', kind: 'multi', after: ['3']},
-    {name: 'a single choice keeps only the last', selected: ['1'], id: '3', kind: 'single', after: ['3']},
-    {name: 'a single choice clears on the chosen one', selected: ['3'], id: '3', kind: 'single', after: []},
+    {
+      name: 'a single choice keeps only the last',
+      selected: ['1'],
+      id: '3',
+      kind: 'single',
+      after: ['3'],
+    },
+    {
+      name: 'a single choice clears on the chosen one',
+      selected: ['3'],
+      id: '3',
+      kind: 'single',
+      after: [],
+    },
   ] as const)('$name', ({selected, id, kind, after}) => {
     expect(toggleOption(selected, id, kind)).toEqual(after)
   })
@@ -84,7 +96,11 @@ describe('choosing options', () => {
 describe('answers', () => {
   it.each([
     {name: 'members found', body: {status: 200, blockStatus: [makeMemberCard(4)]}, kind: 'found'},
-    {name: 'nobody matched', body: {status: 200, blockStatus: [], message: 'No user found'}, kind: 'nobody'},
+    {
+      name: 'nobody matched',
+      body: {status: 200, blockStatus: [], message: 'No user found'},
+      kind: 'nobody',
+    },
     {name: 'no list at all', body: {status: 200, message: 'No user found'}, kind: 'nobody'},
     {name: 'another status', body: {status: 400, message: 'Bad filter'}, kind: 'problem'},
   ])('a search answer with $name', ({body, kind}) => {
@@ -92,19 +108,37 @@ describe('answers', () => {
   })
 
   it('gives the failure text of a search that failed', () => {
-    expect(judgeSearch({ok: false, error: {msg: 'Network Error'}})).toEqual({kind: 'problem', message: 'Network Error'})
+    expect(judgeSearch({ok: false, error: {msg: 'Network Error'}})).toEqual({
+      kind: 'problem',
+      message: 'Network Error',
+    })
   })
 
   it.each([
-    {name: 'a list', body: {status: 200, success: true, iam: [{id: 1, name: 'Curious'}]}, outcome: {list: [{id: '1', name: 'Curious'}]}},
-    {name: 'a refusal', body: {status: 200, success: false, message: 'Not now'}, outcome: {problem: 'Not now'}},
-    {name: 'another status', body: {status: 500, success: false, message: 'x'}, outcome: {ignored: true}},
+    {
+      name: 'a list',
+      body: {status: 200, success: true, iam: [{id: 1, name: 'Curious'}]},
+      outcome: {list: [{id: '1', name: 'Curious'}]},
+    },
+    {
+      name: 'a refusal',
+      body: {status: 200, success: false, message: 'Not now'},
+      outcome: {problem: 'Not now'},
+    },
+    {
+      name: 'another status',
+      body: {status: 500, success: false, message: 'x'},
+      outcome: {ignored: true},
+    },
   ])('an option list answer with $name', ({body, outcome}) => {
     expect(judgeOptionList({ok: true, body}, 'iam')).toEqual(outcome)
   })
 
   it.each([
-    {pick: {address: ' Paris, France', location: {latitude: 48.85, longitude: 2.35}}, place: {label: ' Paris, France', latitude: 48.85, longitude: 2.35}},
+    {
+      pick: {address: ' Paris, France', location: {latitude: 48.85, longitude: 2.35}},
+      place: {label: ' Paris, France', latitude: 48.85, longitude: 2.35},
+    },
     {pick: {address: 'Somewhere', location: {latitude: '', longitude: 2}}, place: undefined},
     {pick: {address: 'Nowhere'}, place: undefined},
   ])('takes a picked place only with a position', ({pick, place}) => {

@@ -64,7 +64,11 @@ export function resetFilterValues(): FilterValues {
 }
 
 /** The server's option lists the filter offers. */
-export type ServedOptions = {ethnicity: OptionEntry[]; lookingFor: OptionEntry[]; iAm: OptionEntry[]}
+export type ServedOptions = {
+  ethnicity: OptionEntry[]
+  lookingFor: OptionEntry[]
+  iAm: OptionEntry[]
+}
 
 export const noServedOptions: ServedOptions = {ethnicity: [], lookingFor: [], iAm: []}
 
@@ -121,7 +125,10 @@ export function toggleOption(selected: readonly string[], id: string, kind: Sele
 }
 
 /** The slider's two values as whole ages within the range, lower first. */
-export function ageRangeFrom(values: readonly number[], fallback: {ageFrom: number; ageTo: number}) {
+export function ageRangeFrom(
+  values: readonly number[],
+  fallback: {ageFrom: number; ageTo: number},
+) {
   const clamp = (value: number | undefined, otherwise: number) =>
     value === undefined || !Number.isFinite(value)
       ? otherwise
@@ -181,9 +188,14 @@ function degrees(value: unknown): number | undefined {
 }
 
 /** A place picked in the place search, or nothing when the pick holds no usable position. */
-export function placeFrom(pick: unknown): {label: string; latitude: number; longitude: number} | undefined {
+export function placeFrom(
+  pick: unknown,
+): {label: string; latitude: number; longitude: number} | undefined {
   if (typeof pick !== 'object' || pick === null) return undefined
-  const {address, location} = pick as {address?: unknown; location?: {latitude?: unknown; longitude?: unknown}}
+  const {address, location} = pick as {
+    address?: unknown
+    location?: {latitude?: unknown; longitude?: unknown}
+  }
   const latitude = degrees(location?.latitude)
   const longitude = degrees(location?.longitude)
   if (latitude === undefined || longitude === undefined) return undefined

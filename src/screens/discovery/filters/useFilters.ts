@@ -51,7 +51,10 @@ export function useFilters(onResults: (members: MemberCard[]) => void) {
   const loadOptionList = useCallback(async (name: ServedListName) => {
     const list = SERVED_LISTS.find((entry) => entry.name === name)
     if (!list) return
-    const outcome = judgeOptionList(await getAllEthnicitiesLookingFor({code: list.code}), list.field)
+    const outcome = judgeOptionList(
+      await getAllEthnicitiesLookingFor({code: list.code}),
+      list.field,
+    )
     if ('list' in outcome) setOptions((current) => ({...current, [name]: outcome.list}))
     else if ('problem' in outcome) showError(outcome.problem)
   }, [])
@@ -92,7 +95,9 @@ export function useFilters(onResults: (members: MemberCard[]) => void) {
     setLoading(true)
     try {
       const sessionId = store.getState().auth.userData.session_id ?? ''
-      const outcome = judgeSearch(await getAllFilterUsers(filterRequest(valuesRef.current, sessionId)))
+      const outcome = judgeSearch(
+        await getAllFilterUsers(filterRequest(valuesRef.current, sessionId)),
+      )
       if (outcome.kind === 'found') {
         onResults(outcome.members)
         setVisible(false)

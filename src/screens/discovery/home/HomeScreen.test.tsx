@@ -10,7 +10,7 @@ import {store} from '@/app/store/store'
 import {texts} from '@/components/texts'
 import {attachPlaceSearchHost} from '@/screens/profile/placeSearch/placeSearchDialog'
 import {fakes} from '@/test/fakes'
-import {type FakeServer,fakeServer} from '@/test/fakeServer'
+import {type FakeServer, fakeServer} from '@/test/fakeServer'
 import {makeMemberCard, makeSessionRecord} from '@/test/fixtures'
 import {shownFlash, withFlashHost} from '@/test/flashMessages'
 import {renderScreen} from '@/test/renderWithProviders'
@@ -20,19 +20,31 @@ import {HomeScreen} from './HomeScreen'
 const SESSION = makeSessionRecord().session_id
 
 const page = (count: number, first = 1, name = 'Member') =>
-  Array.from({length: count}, (_, index) => makeMemberCard(first + index, {name: `${name} ${first + index}`}))
+  Array.from({length: count}, (_, index) =>
+    makeMemberCard(first + index, {name: `${name} ${first + index}`}),
+  )
 const pageAnswer = (userData: unknown[]) => ({status: 200, success: true, userData})
 
 /** The server of a member opening the home screen; `routes` replace single answers. */
 function homeServer(routes: Record<string, unknown> = {}): FakeServer {
   return fakeServer({
     getAppMaintenanceMode: {status: 200, success: true, maintenance_mode: false},
-    getSingleUserDetail: {status: 200, success: true, userData: makeSessionRecord({first_name: 'Fresh'})},
+    getSingleUserDetail: {
+      status: 200,
+      success: true,
+      userData: makeSessionRecord({first_name: 'Fresh'}),
+    },
     myViewList: {status: 200, list: [], purr_count: 4},
     getEthnicitiesLookingFor: ({code}) => ({
       status: 200,
       success: true,
-      ethnicity: code === '1' ? [{id: 1, title: 'Asian'}, {id: 2, title: 'Black'}] : undefined,
+      ethnicity:
+        code === '1'
+          ? [
+              {id: 1, title: 'Asian'},
+              {id: 2, title: 'Black'},
+            ]
+          : undefined,
       lookingfor: code === '2' ? [{id: 1, title: 'Chat'}] : undefined,
       iam: code === '3' ? [{id: 1, name: 'Curious'}] : undefined,
     }),
@@ -109,7 +121,12 @@ describe('opening the home screen', () => {
     setAnalyticsSink(() => undefined)
     expect(events).toEqual([['home_view', {Cat_Logo: 'Cat Logo'}]])
     await waitFor(() => expect(server.sent('getEthnicitiesLookingFor')).toHaveLength(3))
-    expect(server.sent('getEthnicitiesLookingFor').map((body) => body.code).sort()).toEqual(['1', '2', '3'])
+    expect(
+      server
+        .sent('getEthnicitiesLookingFor')
+        .map((body) => body.code)
+        .sort(),
+    ).toEqual(['1', '2', '3'])
     await openFilters()
     expect(await dialog().findByText(' Springfield, IL, USA')).toBeTruthy()
     fireEvent.press(screen.getByTestId('filter.select.iAm'))
@@ -117,7 +134,9 @@ describe('opening the home screen', () => {
   })
 
   it('shows a refused option list as an error', async () => {
-    homeServer({getEthnicitiesLookingFor: {status: 200, success: false, message: 'Lists are resting'}})
+    homeServer({
+      getEthnicitiesLookingFor: {status: 200, success: false, message: 'Lists are resting'},
+    })
     await openHome()
     await waitFor(() => expect(shownFlash()).toEqual({text: 'Lists are resting', kind: 'danger'}))
   })
@@ -132,13 +151,18 @@ describe('the notification prompt', () => {
 
   it.each([
     {name: '"Enable"', act: () => fireEvent.press(screen.getByTestId('home.prompt.enable'))},
-    {name: 'the back button', act: () => fireEvent(screen.getByTestId('home.prompt.modal'), 'requestClose')},
+    {
+      name: 'the back button',
+      act: () => fireEvent(screen.getByTestId('home.prompt.modal'), 'requestClose'),
+    },
   ])('switches notifications over with $name', async ({act: answer}) => {
     const server = homeServer({notification_status: {status: 200, message: 'Notifications are on'}})
     await openHome(makeSessionRecord({is_notification: 0}))
     expect(await screen.findByText(texts.enablePushText)).toBeTruthy()
     answer()
-    await waitFor(() => expect(shownFlash()).toEqual({text: 'Notifications are on', kind: 'success'}))
+    await waitFor(() =>
+      expect(shownFlash()).toEqual({text: 'Notifications are on', kind: 'success'}),
+    )
     expect(server.sent('notification_status')).toEqual([{session_id: SESSION}])
     // The record is read again so that it carries the new setting.
     expect(server.sent('getSingleUserDetail')).toHaveLength(1)
@@ -172,14 +196,18 @@ describe('grid categories', () => {
     expect(screen.queryByText('Cat1 100')).toBeNull()
     fireEvent.press(screen.getByTestId('home.category.2'))
     await act(async () => undefined)
-    expect(server.sent('getUsers').map(({fetchUser, page: number}) => [fetchUser, number])).toEqual([
-      [1, 1],
-      [2, 1],
-    ])
+    expect(server.sent('getUsers').map(({fetchUser, page: number}) => [fetchUser, number])).toEqual(
+      [
+        [1, 1],
+        [2, 1],
+      ],
+    )
   })
 
   it('shows the unfiltered grids again after a filter search once the category changes', async () => {
-    const server = homeServer({filterData: {status: 200, blockStatus: [makeMemberCard(9, {name: 'Filtered'})]}})
+    const server = homeServer({
+      filterData: {status: 200, blockStatus: [makeMemberCard(9, {name: 'Filtered'})]},
+    })
     await openHome()
     await openFilters()
     fireEvent.press(screen.getByTestId('filter.search'))
@@ -191,11 +219,13 @@ describe('grid categories', () => {
     fireEvent.press(screen.getByTestId('home.category.1'))
     expect(await screen.findByText('Cat1 100')).toBeTruthy()
     expect(screen.queryByText('Filtered')).toBeNull()
-    expect(server.sent('getUsers').map(({fetchUser, page: number}) => [fetchUser, number])).toEqual([
-      [1, 1],
-      [2, 1],
-      [1, 1],
-    ])
+    expect(server.sent('getUsers').map(({fetchUser, page: number}) => [fetchUser, number])).toEqual(
+      [
+        [1, 1],
+        [2, 1],
+        [1, 1],
+      ],
+    )
   })
 })
 
@@ -203,7 +233,9 @@ describe('the filter dialog', () => {
   closeDialogAfterEach()
 
   it('searches with the full age range, empty selections and the device position when nothing is chosen', async () => {
-    const server = homeServer({filterData: {status: 200, blockStatus: [makeMemberCard(9, {name: 'Filtered'})]}})
+    const server = homeServer({
+      filterData: {status: 200, blockStatus: [makeMemberCard(9, {name: 'Filtered'})]},
+    })
     await openHome()
     await openFilters()
     expect(dialog().getByTestId('filter.ageRange').props.children).toBe('18 - 100')
@@ -252,7 +284,12 @@ describe('the filter dialog', () => {
     expect(dialog().getByText(texts.filterCurrentLocation)).toBeTruthy()
     fireEvent.press(screen.getByTestId('filter.search'))
     await waitFor(() => expect(server.sent('filterData')).toHaveLength(2))
-    expect(server.sent('filterData')[1]).toMatchObject({latitude: '', longitude: '', covid_status: '', ethnicity: ''})
+    expect(server.sent('filterData')[1]).toMatchObject({
+      latitude: '',
+      longitude: '',
+      covid_status: '',
+      ethnicity: '',
+    })
   })
 
   it('closes with the message and leaves the grid as it was when nobody matches', async () => {

@@ -109,7 +109,12 @@ export function HomeScreen({navigation}: ScreenProps<'homePage'>) {
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   categories: {flexDirection: 'row', justifyContent: 'space-around', paddingVertical: PADDING_10},
-  category: {paddingVertical: 4, paddingHorizontal: PADDING_10, borderBottomWidth: 2, borderBottomColor: 'transparent'},
+  category: {
+    paddingVertical: 4,
+    paddingHorizontal: PADDING_10,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   activeCategory: {borderBottomColor: Colors.BUTTON_THEME},
   categoryText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16},
   activeText: {color: Colors.BUTTON_THEME},

@@ -5,7 +5,8 @@ import type {SessionRecord} from '@/app/store/types'
 /** The home screen refreshes the member's record and the purr counter this long after it opens. */
 export const RECORD_REFRESH_DELAY_MS = 1000
 
-export type MaintenanceOutcome = {kind: 'maintenance'} | {kind: 'open'} | {kind: 'failed'; message: string}
+export type MaintenanceOutcome =
+  {kind: 'maintenance'} | {kind: 'open'} | {kind: 'failed'; message: string}
 
 /** Only status 200 with a false `success` and a true `maintenance_mode` means maintenance. */
 export function judgeMaintenance(result: Result): MaintenanceOutcome {
@@ -35,7 +36,9 @@ export type SwitchOutcome = {kind: 'switched'; message: string} | {kind: 'proble
 export function judgeNotificationSwitch(result: Result): SwitchOutcome {
   if (!result.ok) return {kind: 'problem', message: failureText(result.error)}
   const text = typeof result.body.message === 'string' ? result.body.message : ''
-  return Number(result.body.status) === 200 ? {kind: 'switched', message: text} : {kind: 'problem', message: text}
+  return Number(result.body.status) === 200
+    ? {kind: 'switched', message: text}
+    : {kind: 'problem', message: text}
 }
 
 export type Position = {latitude: number; longitude: number}
@@ -79,4 +82,3 @@ export async function openHome(deps: OpeningDeps): Promise<void> {
   deps.locateForFilter()
   deps.loadEthnicityAndLookingFor()
 }
-

@@ -19,12 +19,7 @@ import {useFilters} from '@/screens/discovery/filters/useFilters'
 import type {GridCategory} from '@/screens/discovery/nearbyGrid/nearbyGrid'
 import {getUserCurrentLocation} from '@/screens/profile/placeSearch/currentLocation'
 
-import {
-  judgeNotificationSwitch,
-  openHome,
-  purrCountFrom,
-  RECORD_REFRESH_DELAY_MS,
-} from './home'
+import {judgeNotificationSwitch, openHome, purrCountFrom, RECORD_REFRESH_DELAY_MS} from './home'
 
 function ownIds() {
   const {userData} = store.getState().auth
@@ -100,7 +95,9 @@ export function useHome() {
   /** "Enable", and the back button while the prompt shows: switch notifications over. */
   const enableNotifications = useCallback(async () => {
     setPromptVisible(false)
-    const outcome = judgeNotificationSwitch(await notificationBlock({session_id: ownIds().session_id}))
+    const outcome = judgeNotificationSwitch(
+      await notificationBlock({session_id: ownIds().session_id}),
+    )
     if (outcome.kind === 'switched') {
       refreshOwnRecord()
       showSuccess(outcome.message)

@@ -68,8 +68,16 @@ it('moves to the maintenance screen while the server reports it, and "Try Again"
 })
 
 it.each([
-  {name: 'a true success', answer: {status: 200, success: true, maintenance_mode: true}, flash: undefined},
-  {name: 'another status', answer: {status: 500, success: false, maintenance_mode: true}, flash: undefined},
+  {
+    name: 'a true success',
+    answer: {status: 200, success: true, maintenance_mode: true},
+    flash: undefined,
+  },
+  {
+    name: 'another status',
+    answer: {status: 500, success: false, maintenance_mode: true},
+    flash: undefined,
+  },
   {name: 'no answer', answer: NO_ANSWER, flash: {text: 'Network Error', kind: 'danger'}},
 ])('stays on the home screen after $name', async ({answer, flash}) => {
   const server = fakeServer({...ANSWERS, getAppMaintenanceMode: answer})

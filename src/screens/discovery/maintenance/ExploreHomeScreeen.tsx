@@ -21,15 +21,26 @@ function MaintenanceAnimation() {
   const [turn] = useState(() => new Animated.Value(0))
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, {toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true}),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
     )
     loop.start()
     return () => loop.stop()
   }, [turn])
-  const rotate = useMemo(() => turn.interpolate({inputRange: [0, 1], outputRange: ['0deg', '360deg']}), [turn])
+  const rotate = useMemo(
+    () => turn.interpolate({inputRange: [0, 1], outputRange: ['0deg', '360deg']}),
+    [turn],
+  )
   return (
     <View style={styles.picture} testID="maintenance.animation">
-      <Animated.Image source={Images.maintenanceGear} style={[styles.layer, {transform: [{rotate}]}]} />
+      <Animated.Image
+        source={Images.maintenanceGear}
+        style={[styles.layer, {transform: [{rotate}]}]}
+      />
       <Image source={Images.maintenanceTools} style={styles.layer} />
     </View>
   )
@@ -66,8 +77,23 @@ const styles = StyleSheet.create({
     padding: PADDING_20,
   },
   picture: {width: PICTURE_SIZE, height: PICTURE_SIZE},
-  layer: {...StyleSheet.absoluteFill, width: PICTURE_SIZE, height: PICTURE_SIZE, resizeMode: 'contain'},
-  title: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_20, marginTop: MARGIN_10},
-  line: {color: Colors.WHITE, fontFamily: Fonts.regular, fontSize: FONT_SIZE_14, marginTop: MARGIN_10},
+  layer: {
+    ...StyleSheet.absoluteFill,
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    resizeMode: 'contain',
+  },
+  title: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.bold,
+    fontSize: FONT_SIZE_20,
+    marginTop: MARGIN_10,
+  },
+  line: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.regular,
+    fontSize: FONT_SIZE_14,
+    marginTop: MARGIN_10,
+  },
   button: {width: BUTTON_WIDTH, marginTop: MARGIN_30},
 })

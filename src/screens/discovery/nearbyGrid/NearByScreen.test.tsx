@@ -27,18 +27,33 @@ import {NearByScreen} from './NearByScreen'
 
 const SESSION = makeSessionRecord().session_id
 
-const page = (count: number, first = 1) => Array.from({length: count}, (_, index) => makeMemberCard(first + index))
+const page = (count: number, first = 1) =>
+  Array.from({length: count}, (_, index) => makeMemberCard(first + index))
 const pageAnswer = (userData: unknown[]) => ({status: 200, success: true, userData})
 
 let filterResults: MemberCard[] = []
 
 /** The grid as the home screen shows it, with a button standing in for a filter search. */
-function GridHost({navigation, route}: {navigation: never; route: {params?: {fetchUser?: number}}}) {
+function GridHost({
+  navigation,
+  route,
+}: {
+  navigation: never
+  route: {params?: {fetchUser?: number}}
+}) {
   const [results, setResults] = useState<MemberCard[] | undefined>(undefined)
   return (
     <>
-      <Pressable accessibilityRole="button" testID="test.filter" onPress={() => setResults(filterResults)} />
-      <NearByScreen navigation={navigation} fetchUser={route.params?.fetchUser} filterResults={results} />
+      <Pressable
+        accessibilityRole="button"
+        testID="test.filter"
+        onPress={() => setResults(filterResults)}
+      />
+      <NearByScreen
+        navigation={navigation}
+        fetchUser={route.params?.fetchUser}
+        filterResults={results}
+      />
     </>
   )
 }
@@ -160,7 +175,9 @@ describe('the member grid', () => {
         fakes.socket.simulateConnect(id)
       })
     }
-    expect(await screen.findByText('Member 1', {}, {timeout: RECONNECT_SETTLE_MS + 1000})).toBeTruthy()
+    expect(
+      await screen.findByText('Member 1', {}, {timeout: RECONNECT_SETTLE_MS + 1000}),
+    ).toBeTruthy()
     expect(server.sent('getUsers')).toHaveLength(2)
   })
 
@@ -180,11 +197,17 @@ describe('the member grid', () => {
     await waitFor(() => expect(server.sent('getUsers')).toHaveLength(3))
     await waitFor(() => expect(screen.queryByTestId('grid.loading')).toBeNull())
     await scrollToEnd()
-    await waitFor(() => expect(server.sent('getUsers').map((body) => body.page)).toEqual([1, 2, 1, 2]))
+    await waitFor(() =>
+      expect(server.sent('getUsers').map((body) => body.page)).toEqual([1, 2, 1, 2]),
+    )
   })
 
   it.each([
-    {name: 'a refusal', answer: {status: 200, success: false, message: 'Try later'}, flash: 'Try later'},
+    {
+      name: 'a refusal',
+      answer: {status: 200, success: false, message: 'Try later'},
+      flash: 'Try later',
+    },
     {name: 'status 400', answer: {status: 400, message: 'bad'}, flash: 'Something went Wrong'},
     {name: 'no answer', answer: NO_ANSWER, flash: 'Network Error'},
   ])('keeps its list and says why after $name', async ({answer, flash}) => {
@@ -210,9 +233,15 @@ describe('the member grid', () => {
     server.hold('visitorCounter')
     openGrid()
     fireEvent.press(await screen.findByTestId('grid.cell.2'))
-    expect(await screen.findByText(`route:basicInfoScreen {"user_id":2,"userPic":"https://pics.test/profile/2.jpg"}`)).toBeTruthy()
+    expect(
+      await screen.findByText(
+        `route:basicInfoScreen {"user_id":2,"userPic":"https://pics.test/profile/2.jpg"}`,
+      ),
+    ).toBeTruthy()
     expect(server.sent('visitorCounter')).toEqual([{session_id: SESSION, user_id: 2}])
-    await act(async () => server.answerHeld('visitorCounter', {status: 200, success: false, message: 'Not counted'}))
+    await act(async () =>
+      server.answerHeld('visitorCounter', {status: 200, success: false, message: 'Not counted'}),
+    )
     await waitFor(() => expect(shownFlash()).toEqual({text: 'Not counted', kind: 'danger'}))
   })
 
@@ -285,7 +314,9 @@ describe('the location panel', () => {
     fakes.location.state.permission = 'blocked'
     fakeServer({getUsers: pageAnswer([])})
     openGrid()
-    await waitFor(() => expect(shownFlash()).toEqual({text: texts.pleaseAllowLocation, kind: 'danger'}))
+    await waitFor(() =>
+      expect(shownFlash()).toEqual({text: texts.pleaseAllowLocation, kind: 'danger'}),
+    )
     fireEvent.press(screen.getByTestId('grid.reload'))
     await waitFor(() => expect(fakes.location.state.settingsOpened).toBe(1))
     expect(screen.getByTestId('grid.oops')).toBeTruthy()

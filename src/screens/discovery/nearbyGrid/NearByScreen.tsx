@@ -49,7 +49,11 @@ function keyOf(member: MemberCard, index: number) {
 /** The paged two-column grid of one category; the home screen shows it under its categories. */
 export function NearByScreen(props: NearByScreenProps) {
   const category = toGridCategory(props.fetchUser ?? props.route?.params?.fetchUser)
-  const grid = useNearbyGrid({navigation: props.navigation, category, filterResults: props.filterResults})
+  const grid = useNearbyGrid({
+    navigation: props.navigation,
+    category,
+    filterResults: props.filterResults,
+  })
   const {state, onPressMember} = grid
   const isFocused = useIsFocused()
 
@@ -73,7 +77,11 @@ export function NearByScreen(props: NearByScreenProps) {
           onRefresh={grid.onRefresh}
           contentContainerStyle={styles.content}
           ListEmptyComponent={
-            state.loading ? null : state.loadFailed ? <FailedGrid onRetry={grid.onRefresh} /> : <EmptyGrid />
+            state.loading ? null : state.loadFailed ? (
+              <FailedGrid onRetry={grid.onRefresh} />
+            ) : (
+              <EmptyGrid />
+            )
           }
           testID="grid.list"
         />
@@ -81,7 +89,12 @@ export function NearByScreen(props: NearByScreenProps) {
         <LocationPanel onAllow={grid.onAllowLocation} />
       )}
       {/* A layer over the whole window: only while this screen is the one on show. */}
-      <Modal visible={state.loading && isFocused} transparent animationType="fade" onRequestClose={() => undefined}>
+      <Modal
+        visible={state.loading && isFocused}
+        transparent
+        animationType="fade"
+        onRequestClose={() => undefined}
+      >
         <View style={styles.loadingCover}>
           <View style={styles.loadingBox} testID="grid.loading">
             <Image source={Images.appLogo} style={styles.loadingLogo} />
@@ -108,7 +121,12 @@ function FailedGrid({onRetry}: {onRetry: () => void}) {
     <View style={styles.empty} testID="grid.failed">
       <Image source={Images.appLogo} style={styles.emptyLogo} />
       <Text style={[styles.emptyText, styles.failedText]}>{texts.gridLoadFailed}</Text>
-      <Button btnText={texts.tryAgain} onPress={onRetry} btnStyle={styles.panelButton} testID="grid.retry" />
+      <Button
+        btnText={texts.tryAgain}
+        onPress={onRetry}
+        btnStyle={styles.panelButton}
+        testID="grid.retry"
+      />
     </View>
   )
 }
@@ -120,8 +138,18 @@ function LocationPanel({onAllow}: {onAllow: () => void}) {
       <Text style={styles.panelTitle}>{texts.locationOops}</Text>
       <Text style={styles.panelText}>{texts.locationOopsText}</Text>
       <Text style={styles.panelText}>{texts.locationOopsSteps}</Text>
-      <Button btnText={texts.allowLocation} onPress={onAllow} btnStyle={styles.panelButton} testID="grid.allowLocation" />
-      <Pressable onPress={onAllow} accessibilityRole="button" testID="grid.reload" style={styles.reload}>
+      <Button
+        btnText={texts.allowLocation}
+        onPress={onAllow}
+        btnStyle={styles.panelButton}
+        testID="grid.allowLocation"
+      />
+      <Pressable
+        onPress={onAllow}
+        accessibilityRole="button"
+        testID="grid.reload"
+        style={styles.reload}
+      >
         <Text style={styles.reloadText}>{texts.reloadLocation}</Text>
       </Pressable>
     </View>
@@ -135,11 +163,21 @@ const styles = StyleSheet.create({
   content: {paddingHorizontal: PADDING_4, paddingBottom: MARGIN_20},
   empty: {height: HEIGHT_300 * 1.5, alignItems: 'center', justifyContent: 'center'},
   emptyLogo: {width: LOGO_SIZE, height: LOGO_SIZE, resizeMode: 'contain'},
-  emptyText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16, marginTop: MARGIN_10},
+  emptyText: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.semiBold,
+    fontSize: FONT_SIZE_16,
+    marginTop: MARGIN_10,
+  },
   failedText: {textAlign: 'center', paddingHorizontal: PADDING_20},
   panel: {flex: 1, alignItems: 'center', justifyContent: 'center', padding: PADDING_20},
   panelPicture: {width: moderateScale(120), height: moderateScale(120), resizeMode: 'contain'},
-  panelTitle: {color: Colors.WHITE, fontFamily: Fonts.bold, fontSize: FONT_SIZE_24, marginTop: MARGIN_20},
+  panelTitle: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.bold,
+    fontSize: FONT_SIZE_24,
+    marginTop: MARGIN_20,
+  },
   panelText: {
     color: Colors.WHITE,
     fontFamily: Fonts.regular,
@@ -150,7 +188,12 @@ const styles = StyleSheet.create({
   panelButton: {alignSelf: 'stretch', marginTop: MARGIN_20},
   reload: {padding: MARGIN_10, marginTop: MARGIN_10},
   reloadText: {color: Colors.BUTTON_THEME, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16},
-  loadingCover: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)'},
+  loadingCover: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   loadingBox: {
     alignItems: 'center',
     padding: PADDING_20,
@@ -158,5 +201,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.HEADER_COLOR,
   },
   loadingLogo: {width: LOGO_SIZE * 0.7, height: LOGO_SIZE * 0.7, resizeMode: 'contain'},
-  loadingText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14, marginTop: MARGIN_10},
+  loadingText: {
+    color: Colors.WHITE,
+    fontFamily: Fonts.semiBold,
+    fontSize: FONT_SIZE_14,
+    marginTop: MARGIN_10,
+  },
 })

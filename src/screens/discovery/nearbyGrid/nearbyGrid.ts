@@ -129,7 +129,8 @@ export function judgePage(result: Result): PageOutcome {
 export function visitCountProblem(result: Result): string | undefined {
   if (!result.ok) return failureText(result.error)
   const {status, success, message} = result.body
-  if (Number(status) === 200 && success === false && typeof message === 'string' && message) return message
+  if (Number(status) === 200 && success === false && typeof message === 'string' && message)
+    return message
   return undefined
 }
 
@@ -243,13 +244,20 @@ export async function locateAndLoad(deps: GridDeps): Promise<void> {
   const position = await deps.currentPosition().catch(() => undefined)
   if (position) {
     deps.clearRedirect()
-    deps.dispatch({type: 'positionKnown', latitude: position.latitude, longitude: position.longitude})
+    deps.dispatch({
+      type: 'positionKnown',
+      latitude: position.latitude,
+      longitude: position.longitude,
+    })
     await loadPage('replace', deps)
     return
   }
   // No position: a member who has refused the permission gets no page at all; one who has it
   // (the position just could not be had) gets the page without coordinates.
-  const now = access === 'granted' ? access : await deps.checkLocation().catch((): LocationAccess => 'undetermined')
+  const now =
+    access === 'granted'
+      ? access
+      : await deps.checkLocation().catch((): LocationAccess => 'undetermined')
   if (now === 'granted') await loadPage('replace', deps)
 }
 

@@ -10,12 +10,7 @@ import {
   View,
 } from 'react-native'
 
-import {
-  bobyTypeArray,
-  positionArray,
-  relationshipArray,
-  weightUnit,
-} from '@/api/members/options'
+import {bobyTypeArray, positionArray, relationshipArray, weightUnit} from '@/api/members/options'
 import {config} from '@/app/config'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Colors} from '@/components/colors'

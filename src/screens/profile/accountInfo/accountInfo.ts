@@ -1,9 +1,5 @@
 import {emptyHealthTests} from '@/api/members/encoding'
-import type {
-  HealthTestWrite,
-  OptionEntry,
-  RegistrationDraft,
-} from '@/api/members/types'
+import type {HealthTestWrite, OptionEntry, RegistrationDraft} from '@/api/members/types'
 import {texts} from '@/components/texts'
 import {ageOn, parseCalendarDate} from '@/screens/profile/profileForm/dateMask'
 

@@ -1,9 +1,4 @@
-import {
-  emptyHealthTests,
-  healthStatusCode,
-  joinIds,
-  testPictureParts,
-} from '@/api/members/encoding'
+import {emptyHealthTests, healthStatusCode, joinIds, testPictureParts} from '@/api/members/encoding'
 import {
   choiceIdsAsText,
   heightText,
