@@ -2,12 +2,11 @@
 // Builds the web app into WEB_DIR (default dist/) when its sources or settings changed since the
 // last build; otherwise says so and stops at once.
 import {spawnSync} from 'node:child_process'
-import {createHash} from 'node:crypto'
-import {existsSync, readdirSync, readFileSync, statSync, writeFileSync} from 'node:fs'
-import {brotliCompressSync, constants, gzipSync} from 'node:zlib'
+import {existsSync, readFileSync, writeFileSync} from 'node:fs'
 import {join, relative, resolve} from 'node:path'
 
 import {connectOrigins, inlineScriptHashes} from './webCsp.mjs'
+import {compressTextFiles, fingerprint} from './webFiles.mjs'
 import {withStaticShell} from './webShell.mjs'
 
 const root = resolve(import.meta.dirname, '..')
@@ -15,45 +14,17 @@ const outDir = resolve(root, process.env.WEB_DIR ?? 'dist')
 const stampFile = join(outDir, '.build-stamp')
 const inputs = [
   'src',
-  // The benchmark build carries the bare lists the benchmarks compare the app with.
-  'scripts/bench/baselines',
   'index.ts',
   'app.json',
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
   'scripts/buildWeb.mjs',
+  'scripts/webFiles.mjs',
   'scripts/webShell.mjs',
 ]
 
-function* files(path, {withPackages = false} = {}) {
-  if (!existsSync(path)) return
-  if (statSync(path).isDirectory()) {
-    for (const entry of readdirSync(path).sort()) {
-      if ((entry === 'node_modules' && !withPackages) || entry.startsWith('.')) continue
-      yield* files(join(path, entry), {withPackages})
-    }
-  } else if (!/\.test\.tsx?$/.test(path)) {
-    yield path
-  }
-}
-
-function fingerprint() {
-  const hash = createHash('sha256')
-  for (const input of inputs) {
-    for (const file of files(join(root, input))) {
-      hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0')
-    }
-  }
-  const settings = Object.keys(process.env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((name) => `${name}=${process.env[name]}`)
-  hash.update(settings.join('\n'))
-  return hash.digest('hex')
-}
-
-const stamp = fingerprint()
+const stamp = fingerprint(root, inputs)
 if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
   console.log(`Web app is up to date in ${relative(root, outDir) || '.'}/`)
   process.exit(0)
@@ -107,28 +78,8 @@ writeFileSync(
   }),
 )
 
-// The server sends these instead of the plain files to browsers that take them. The fonts the
-// bundler copied from packages sit under assets/node_modules/ and are compressed too.
-const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|ico|txt|map)$/
-let plainBytes = 0
-let gzipBytes = 0
-let brotliBytes = 0
-for (const file of files(outDir, {withPackages: true})) {
-  if (!COMPRESSIBLE.test(file) || file.endsWith('.map')) continue
-  const body = readFileSync(file)
-  const gz = gzipSync(body, {level: 9})
-  const br = brotliCompressSync(body, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: 11,
-      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-    },
-  })
-  writeFileSync(`${file}.gz`, gz)
-  writeFileSync(`${file}.br`, br)
-  plainBytes += body.length
-  gzipBytes += gz.length
-  brotliBytes += br.length
-}
+// The server sends these instead of the plain files to browsers that take them.
+const {plain: plainBytes, gzip: gzipBytes, brotli: brotliBytes} = compressTextFiles(outDir)
 const kb = (n) => `${Math.round(n / 1024)} KB`
 console.log(
   `Compressed ${kb(plainBytes)} of text files: ${kb(gzipBytes)} gzip, ${kb(brotliBytes)} brotli.`,

@@ -11,7 +11,8 @@
  * after the burst (1x) and after the scroll back (4x).
  * Then the page nodes of a 20,000-message history against the 5,000 one.
  *
- *   npx tsx scripts/bench/chat.ts   (on a benchmark build in WEB_DIR, default dist-bench)
+ *   npx tsx scripts/bench/chat.ts   (on the app's web build in WEB_DIR, default dist-bench-app,
+ *                                    with the bare lists placed at /bench/)
  *
  * Settings: BENCH_MESSAGES (default 5000), BENCH_SINGLES (default 5), BENCH_BURST (default 100),
  * BENCH_REPEATS (default 5).
@@ -218,7 +219,7 @@ export async function openConversation(stack: Stack, target: Target, messages: n
     // in every frame, which the bare lists, opened by their address, never get.
     if (!process.env.PROBE_POINTER_STAYS) await page.mouse.move(-1, -1)
   } else {
-    await page.goto(`${stack.url}/bench/chat?list=${target}`)
+    await page.goto(`${stack.url}/bench/?page=chat&list=${target}`)
   }
   return {page, server}
 }
@@ -420,5 +421,5 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
 }
 
 if (require.main === module) {
-  void import('./run').then(({runAlone}) => runAlone(benchChat))
+  void import('./run').then(({runAlone}) => runAlone(benchChat, {barePages: true}))
 }

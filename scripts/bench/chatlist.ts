@@ -8,7 +8,8 @@
  * The answer is held until the page is settled and the CPU rate set, so both lists start from
  * a page that only waits for it.
  *
- *   npx tsx scripts/bench/chatlist.ts   (on a benchmark build in WEB_DIR, default dist-bench)
+ *   npx tsx scripts/bench/chatlist.ts   (on the app's web build in WEB_DIR, default
+ *                                        dist-bench-app, with the bare list placed at /bench/)
  *
  * Settings: BENCH_PARTNERS (default 500), SCROLL_PX_PER_S (default 6000), BENCH_REPEATS (default 5).
  */
@@ -130,7 +131,7 @@ export async function openList(stack: Stack, target: Target) {
     await page.goto(stack.url)
     await page.getByTestId('tabBar.JobsStack').click()
   } else {
-    await page.goto(`${stack.url}/bench/chatlist`)
+    await page.goto(`${stack.url}/bench/?page=chatlist`)
   }
   await requested
   // Let the page settle before the answer comes.
@@ -243,5 +244,5 @@ export async function benchChatList(stack: Stack): Promise<Figure[]> {
 }
 
 if (require.main === module) {
-  void import('./run').then(({runAlone}) => runAlone(benchChatList))
+  void import('./run').then(({runAlone}) => runAlone(benchChatList, {barePages: true}))
 }

@@ -4,7 +4,8 @@
  * down four times (a mid-range phone). Each run opens a fresh page; app and bare grid alternate.
  *
  *   npm run bench            (every benchmark)
- *   npx tsx scripts/bench/grid.ts   (this one, on a benchmark build in WEB_DIR, default dist-bench)
+ *   npx tsx scripts/bench/grid.ts   (this one, on the app's web build in WEB_DIR, default
+ *                                    dist-bench-app, with the bare grid placed at /bench/)
  *
  * Settings: CELLS (default 1000), SCROLL_PX_PER_S (default 6000), BENCH_REPEATS (default 5).
  */
@@ -81,7 +82,7 @@ export async function openGrid(stack: Stack, target: Target): Promise<Page> {
     await storeSessionRecord(page, await fetchSessionRecord(stack.url))
     await page.goto(stack.url)
   } else {
-    await page.goto(`${stack.url}/bench/grid`)
+    await page.goto(`${stack.url}/bench/?page=grid`)
   }
   await page.getByTestId('grid.cell.10000').waitFor({timeout: 60_000})
   if (target === 'app') await page.getByTestId('grid.loading').waitFor({state: 'detached'})
@@ -186,5 +187,5 @@ export async function benchGrid(stack: Stack): Promise<Figure[]> {
 }
 
 if (require.main === module) {
-  void import('./run').then(({runAlone}) => runAlone(benchGrid))
+  void import('./run').then(({runAlone}) => runAlone(benchGrid, {barePages: true}))
 }

@@ -1,7 +1,10 @@
 /**
- * Every benchmark in one run: builds the web app once with the benchmark pages
- * (EXPO_PUBLIC_BENCH=1, into dist-bench/) and once as it ships (into dist-bench-app/, for what
- * loads at start and Lighthouse), then measures the app beside its bare baselines in the same
+ * Every benchmark in one run: builds the web app once, as it ships (into dist-bench-app/), and
+ * the bare lists it is compared with once, as their own small web app
+ * (scripts/bench/baselines/bare/, built by buildBarePages.mjs into dist-bench-bare/ and copied
+ * to dist-bench-app/bench/). One development server serves both on one origin: the app at its
+ * own addresses, the bare lists at /bench/?page=grid, /bench/?page=chat&list=flatlist|flashlist
+ * and /bench/?page=chatlist. It then measures the app beside its bare baselines in the same
  * run, alternating app and baseline, and prints each figure's median, the ratio and its target.
  * Results are also written as JSON under bench-results/ for comparing commits. Exits
  * non-zero when a figure misses its target.
@@ -20,18 +23,18 @@ import {join, resolve} from 'node:path'
 import {benchBundle, BLANK_WEB_DIR} from './bundle'
 import {type EarlierRun, type Figure, printFigures, ratioOf} from './figures'
 import {REPEATS} from './page'
-import {APP_WEB_DIR, BENCH_WEB_DIR} from './run'
+import {APP_WEB_DIR, placeBarePages} from './run'
 
 const REPO = resolve(__dirname, '..', '..')
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim())
 const wanted = (name: string) => !only || only.includes(name)
-/** The benchmarks that run on the benchmark build, beside its bare lists. */
-const benchPages = ['grid', 'chat', 'chatlist', 'send']
+/** The benchmarks that drive the app's pages in the browser on one stack. */
+const pageBenches = ['grid', 'chat', 'chatlist', 'send']
+/** Those of them that open the bare lists too. */
+const barePageBenches = ['grid', 'chat', 'chatlist']
 
-function build(webDir: string, withBenchPages: boolean) {
+function buildApp(webDir: string) {
   const env: NodeJS.ProcessEnv = {...process.env, WEB_DIR: webDir}
-  if (withBenchPages) env.EXPO_PUBLIC_BENCH = '1'
-  else delete env.EXPO_PUBLIC_BENCH
   const result = spawnSync('node', ['scripts/buildWeb.mjs'], {cwd: REPO, stdio: 'inherit', env})
   if (result.status !== 0) throw new Error(`the build into ${webDir}/ failed`)
 }
@@ -82,9 +85,9 @@ function earlierRun(dir: string): EarlierRun | undefined {
 
 async function main() {
   const started = Date.now()
-  if (benchPages.some(wanted)) build(BENCH_WEB_DIR, true)
-  if (wanted('bundle') || wanted('lighthouse') || wanted('startup')) build(APP_WEB_DIR, false)
-  process.env.WEB_DIR = join(REPO, BENCH_WEB_DIR)
+  if ([...pageBenches, 'bundle', 'lighthouse', 'startup'].some(wanted)) buildApp(APP_WEB_DIR)
+  if (barePageBenches.some(wanted)) placeBarePages(APP_WEB_DIR)
+  process.env.WEB_DIR = join(REPO, APP_WEB_DIR)
   const figures: Figure[] = []
   if (wanted('bundle'))
     figures.push(...(await benchBundle(join(REPO, APP_WEB_DIR), join(REPO, BLANK_WEB_DIR))))
@@ -95,7 +98,7 @@ async function main() {
       )),
     )
 
-  if (benchPages.some(wanted)) {
+  if (pageBenches.some(wanted)) {
     // Loaded after WEB_DIR is set: the stack reads it when loaded.
     const {startStack} = await import('../../e2e/support/stack')
     const stack = await startStack()
@@ -111,7 +114,7 @@ async function main() {
   }
   if (wanted('lighthouse')) {
     const {startStack} = await import('../../e2e/support/stack')
-    const app = await startStack({webDir: join(REPO, APP_WEB_DIR)})
+    const app = await startStack()
     try {
       figures.push(...(await (await import('./lighthouse')).benchLighthouse(app)))
     } finally {
@@ -120,7 +123,7 @@ async function main() {
   }
   if (wanted('startup')) {
     const {startStack} = await import('../../e2e/support/stack')
-    const app = await startStack({webDir: join(REPO, APP_WEB_DIR)})
+    const app = await startStack()
     try {
       figures.push(...(await (await import('./startup')).benchStartup(app)))
     } finally {

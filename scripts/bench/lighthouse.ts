@@ -151,8 +151,5 @@ export async function benchLighthouse(stack: Stack): Promise<Figure[]> {
 
 if (require.main === module) {
   // On the app as it ships (`npm run bench` builds it into APP_WEB_DIR).
-  void import('./run').then(({APP_WEB_DIR, runAlone}) => {
-    process.env.WEB_DIR ??= APP_WEB_DIR
-    return runAlone(benchLighthouse)
-  })
+  void import('./run').then(({runAlone}) => runAlone(benchLighthouse))
 }

@@ -5,7 +5,7 @@
  * (the app's own `send_message` payload emitted and its `message_data` echo received, no UI).
  * App sends and raw round trips alternate; at full speed, each run in a fresh page.
  *
- *   npx tsx scripts/bench/send.ts   (on a benchmark build in WEB_DIR, default dist-bench)
+ *   npx tsx scripts/bench/send.ts   (on the app's web build in WEB_DIR, default dist-bench-app)
  *
  * Settings: BENCH_SENDS (default 5 of each per run), BENCH_MESSAGES (the history, default
  * 5000), BENCH_REPEATS (default 5).

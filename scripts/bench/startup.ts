@@ -81,8 +81,5 @@ export async function benchStartup(stack: Stack): Promise<Figure[]> {
 
 if (require.main === module) {
   // On the app as it ships (`npm run bench` builds it into APP_WEB_DIR).
-  void import('./run').then(({APP_WEB_DIR, runAlone}) => {
-    process.env.WEB_DIR ??= APP_WEB_DIR
-    return runAlone(benchStartup)
-  })
+  void import('./run').then(({runAlone}) => runAlone(benchStartup))
 }

@@ -4,15 +4,19 @@ import {BareChatList} from './BareChatList'
 import {BareConversation} from './BareConversation'
 import {BareGrid} from './BareGrid'
 
-/** The bare lists the benchmarks compare the app with, chosen by the page's address. */
+/**
+ * The bare lists the benchmarks compare the app with, chosen by the page's address:
+ * `/bench/?page=grid`, `/bench/?page=chatlist`, `/bench/?page=chat&list=flatlist|flashlist`.
+ */
 export function BaselineRoot() {
-  const {pathname, search} = window.location
-  const list = new URLSearchParams(search).get('list') === 'flashlist' ? 'flashlist' : 'flatlist'
+  const query = new URLSearchParams(window.location.search)
+  const page = query.get('page')
+  const list = query.get('list') === 'flashlist' ? 'flashlist' : 'flatlist'
   return (
     <View style={styles.page}>
-      {pathname.startsWith('/bench/grid') ? (
+      {page === 'grid' ? (
         <BareGrid />
-      ) : pathname.startsWith('/bench/chatlist') ? (
+      ) : page === 'chatlist' ? (
         <BareChatList />
       ) : (
         <BareConversation list={list} />

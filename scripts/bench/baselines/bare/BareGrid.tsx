@@ -3,7 +3,8 @@ import {Image} from 'expo-image'
 import {memo, useEffect, useState} from 'react'
 import {StyleSheet, Text, View} from 'react-native'
 
-import {HEIGHT_200, MARGIN_4} from '@/components/sizes'
+// By its path: this project has no `@/` alias of the app's, only its sizes in common.
+import {HEIGHT_200, MARGIN_4} from '../../../../src/components/sizes'
 
 type Member = {user_id: number; name: string; profile_image: string}
 

@@ -1,6 +1,0 @@
-// Loaded on phones: the benchmark pages exist only in the web build.
-import type {ComponentType} from 'react'
-
-export function benchRoot(): ComponentType | undefined {
-  return undefined
-}
