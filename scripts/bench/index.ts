@@ -103,11 +103,24 @@ async function main() {
     const {startStack} = await import('../../e2e/support/stack')
     const stack = await startStack()
     try {
-      if (wanted('grid')) figures.push(...(await (await import('./grid')).benchGrid(stack)))
-      if (wanted('chat')) figures.push(...(await (await import('./chat')).benchChat(stack)))
+      if (wanted('grid'))
+        figures.push(
+          ...(await attempt('grid', async () => (await import('./grid')).benchGrid(stack))),
+        )
+      if (wanted('chat'))
+        figures.push(
+          ...(await attempt('chat', async () => (await import('./chat')).benchChat(stack))),
+        )
       if (wanted('chatlist'))
-        figures.push(...(await (await import('./chatlist')).benchChatList(stack)))
-      if (wanted('send')) figures.push(...(await (await import('./send')).benchSend(stack)))
+        figures.push(
+          ...(await attempt('chat list', async () =>
+            (await import('./chatlist')).benchChatList(stack),
+          )),
+        )
+      if (wanted('send'))
+        figures.push(
+          ...(await attempt('send', async () => (await import('./send')).benchSend(stack))),
+        )
     } finally {
       await stack.close()
     }

@@ -26,6 +26,11 @@ const CLIENT_SCRIPT = resolve(
   '..',
   'node_modules/socket.io-client/dist/socket.io.min.js',
 )
+/**
+ * Where the page loads the raw client from: an address of its own origin, which its content
+ * policy lets a script come from (an inline copy would be blocked), answered here with the file.
+ */
+const CLIENT_PATH = '/bench/socket.io.min.js'
 
 /** Marks, in the page, when the Enter key that sends goes down. */
 const KEY_CLOCK = `document.addEventListener('keydown', (event) => {
@@ -63,7 +68,10 @@ async function run(stack: Stack): Promise<Run> {
   try {
     await shownAfter(page, MESSAGES, 'history')
     await page.evaluate(KEY_CLOCK)
-    await page.addScriptTag({path: CLIENT_SCRIPT})
+    await page.route(`**${CLIENT_PATH}`, (route) =>
+      route.fulfill({path: CLIENT_SCRIPT, contentType: 'text/javascript'}),
+    )
+    await page.addScriptTag({url: `${stack.url}${CLIENT_PATH}`})
     await page.evaluate(RAW_CONNECT)
     await page.waitForTimeout(500)
     const input = page.getByTestId('chat.input')
