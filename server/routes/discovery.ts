@@ -1,5 +1,4 @@
 import {FILTER_RESULT_LIMIT, MEMBERS_PAGE_SIZE} from '../config'
-import {nowText} from '../db'
 import {type GridCategory, gridPage} from '../domain/grid'
 import {
   ageOf,
@@ -7,7 +6,6 @@ import {
   loadMember,
   memberCard,
   type MemberRow,
-  NOT_BLOCKED_WITH_ME,
   pictureUrl,
   type Position,
   positionOf,
@@ -23,19 +21,27 @@ import {
   relationships,
   testStatusIds,
 } from '../domain/options'
+import {
+  addBlock,
+  addFavourite,
+  addPurr,
+  addReport,
+  countGridTap,
+  gridCandidates,
+  isReportReason,
+  membersWithTest,
+  recordVisit,
+  relatedMembers,
+  type RelationList,
+  removeBlock,
+  removeFavourite,
+  removePurr,
+  reportReasons,
+} from '../domain/relations'
 import type {Services} from '../domain/services'
 import {byShownDistance, shownDistancePage} from '../domain/shownOrder'
 import {operation, Refusal} from '../http/operation'
 import {coordinate, id, idList, integer, pattern} from '../wire/rules'
-
-/** Members another member may see in a grid: not herself, not in a block with her, not camouflaged. */
-function gridCandidates(services: Services, me: number): MemberRow[] {
-  return services.db
-    .prepare(
-      `SELECT m.* FROM members m WHERE m.id <> @me AND m.is_incognito <> 2 AND ${NOT_BLOCKED_WITH_ME}`,
-    )
-    .all({me}) as MemberRow[]
-}
 
 /** The viewer's position: the one the device sent, else her stored one. */
 function viewerPosition(
@@ -46,14 +52,14 @@ function viewerPosition(
   return positionOf(latitude, longitude) ?? positionOf(member.latitude, member.longitude)
 }
 
-/** Members related to `me` through a table, newest first, as cards with the relation's time. */
+/** One of the lists `me` keeps, newest first, as cards with the relation's time. */
 function relatedCards(
   services: Services,
   me: MemberRow,
   origin: string,
-  sql: string,
+  list: RelationList,
 ): ReturnType<typeof memberCard>[] {
-  const rows = services.db.prepare(sql).all({me: me.id}) as (MemberRow & {related_at: string})[]
+  const rows = relatedMembers(services.db, me.id, list)
   const from = positionOf(me.latitude, me.longitude)
   return rows.map((m) =>
     memberCard(m, {
@@ -153,17 +159,12 @@ export const discoveryOperations = [
       /** Members with a test of this kind in one of the chosen statuses; undefined for no choice. */
       const withTest = (kind: number, chosen: number[]) => {
         if (chosen.length === 0) return undefined
-        const rows = services.db
-          .prepare(
-            `SELECT member_id FROM health_tests WHERE kind = ? AND test_status IN (${chosen.map(() => '?').join(', ')})`,
-          )
-          .all(kind, ...chosen) as {member_id: number}[]
-        return new Set(rows.map((r) => r.member_id))
+        return membersWithTest(services.db, kind, chosen)
       }
       const covid = withTest(1, f.covid_status)
       const hiv = withTest(2, f.hiv_status)
       const position = viewerPosition(member, f.latitude, f.longitude)
-      const matches = gridCandidates(services, member.id)
+      const matches = gridCandidates(services.db, member.id)
         .filter((m) => {
           const age = ageOf(m.date_of_birth)
           return (
@@ -209,9 +210,7 @@ export const discoveryOperations = [
     handle({fields, member, services}) {
       const result = otherMember(services, member, fields.user_id, 'visit')
       if (result.refusal) return result.refusal
-      services.db
-        .prepare('UPDATE members SET grid_taps = grid_taps + 1 WHERE id = ?')
-        .run(result.other.id)
+      countGridTap(services.db, result.other.id)
       return {status: 200, success: true, message: 'Visit counted'}
     },
   }),
@@ -224,12 +223,7 @@ export const discoveryOperations = [
     handle({fields, member, services}) {
       const result = otherMember(services, member, fields.view_user_id, 'view')
       if (result.refusal) return result.refusal
-      services.db
-        .prepare(
-          `INSERT INTO visits (viewer_id, viewed_id, updated_at) VALUES (?, ?, ?)
-           ON CONFLICT(viewer_id, viewed_id) DO UPDATE SET updated_at = excluded.updated_at`,
-        )
-        .run(member.id, result.other.id, nowText())
+      recordVisit(services.db, member.id, result.other.id)
       return {status: 200, success: true, message: 'View recorded'}
     },
   }),
@@ -240,14 +234,11 @@ export const discoveryOperations = [
     session: 'required',
     fields: {whoseView: integer(1, 2)},
     handle({fields, member, services, origin}) {
-      const [mine, theirs] =
-        fields.whoseView === 1 ? ['viewer_id', 'viewed_id'] : ['viewed_id', 'viewer_id']
       const list = relatedCards(
         services,
         member,
         origin,
-        `SELECT m.*, v.updated_at related_at FROM visits v JOIN members m ON m.id = v.${theirs}
-         WHERE v.${mine} = @me AND ${NOT_BLOCKED_WITH_ME} ORDER BY v.updated_at DESC, m.id`,
+        fields.whoseView === 1 ? 'viewedByMe' : 'viewersOfMe',
       )
       return {
         status: 200,
@@ -264,13 +255,11 @@ export const discoveryOperations = [
     session: 'required',
     fields: {whosePurr: integer(1, 2)},
     handle({fields, member, services, origin}) {
-      const [mine, theirs] = fields.whosePurr === 1 ? ['from_id', 'to_id'] : ['to_id', 'from_id']
       const list = relatedCards(
         services,
         member,
         origin,
-        `SELECT m.*, p.updated_at related_at FROM purrs p JOIN members m ON m.id = p.${theirs}
-         WHERE p.${mine} = @me AND ${NOT_BLOCKED_WITH_ME} ORDER BY p.updated_at DESC, m.id`,
+        fields.whosePurr === 1 ? 'purredByMe' : 'purrersOfMe',
       )
       return {
         status: 200,
@@ -287,13 +276,7 @@ export const discoveryOperations = [
     session: 'required',
     fields: {},
     handle({member, services, origin}) {
-      const list = relatedCards(
-        services,
-        member,
-        origin,
-        `SELECT m.*, f.created_at related_at FROM favourites f JOIN members m ON m.id = f.favourite_id
-         WHERE f.member_id = @me AND ${NOT_BLOCKED_WITH_ME} ORDER BY f.created_at DESC, m.id`,
-      )
+      const list = relatedCards(services, member, origin, 'favourites')
       return {status: 200, message: list.length > 0 ? 'Your favourites' : 'No favourites yet', list}
     },
   }),
@@ -311,17 +294,10 @@ export const discoveryOperations = [
       if (isBlockedEitherWay(db, member.id, other.id))
         return {status: 400, is_purr: 0, message: `You cannot purr at ${other.first_name}`}
       // A second purr takes the first one back.
-      if (
-        db.prepare('DELETE FROM purrs WHERE from_id = ? AND to_id = ?').run(member.id, other.id)
-          .changes > 0
-      ) {
+      if (removePurr(db, member.id, other.id)) {
         return {status: 200, is_purr: 0, message: `You took back your purr at ${other.first_name}`}
       }
-      db.prepare('INSERT INTO purrs (from_id, to_id, updated_at) VALUES (?, ?, ?)').run(
-        member.id,
-        other.id,
-        nowText(),
-      )
+      addPurr(db, member.id, other.id)
       const body = `${member.first_name} purred at you`
       services.push.send(
         other.id,
@@ -347,15 +323,10 @@ export const discoveryOperations = [
       if (result.refusal) return result.refusal
       const {db} = services
       if (fields.add === '1') {
-        db.prepare(
-          'INSERT OR IGNORE INTO favourites (member_id, favourite_id, created_at) VALUES (?, ?, ?)',
-        ).run(member.id, result.other.id, nowText())
+        addFavourite(db, member.id, result.other.id)
         return {status: 200, message: `${result.other.first_name} is one of your favourites`}
       }
-      db.prepare('DELETE FROM favourites WHERE member_id = ? AND favourite_id = ?').run(
-        member.id,
-        result.other.id,
-      )
+      removeFavourite(db, member.id, result.other.id)
       return {status: 200, message: `${result.other.first_name} is no longer a favourite`}
     },
   }),
@@ -379,12 +350,7 @@ export const discoveryOperations = [
       const {db} = services
       const other = result.other
       if (fields.status === '1') {
-        const added = db
-          .prepare(
-            'INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)',
-          )
-          .run(member.id, other.id, nowText()).changes
-        if (added > 0) {
+        if (addBlock(db, member.id, other.id)) {
           services.calls.endCallsBetween(member.id, other.id)
           services.push.send(
             other.id,
@@ -395,10 +361,7 @@ export const discoveryOperations = [
         }
         return {status: 200, message: `${other.first_name} is now in your Litter Box`}
       }
-      db.prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?').run(
-        member.id,
-        other.id,
-      )
+      removeBlock(db, member.id, other.id)
       return {status: 200, message: `${other.first_name} is out of your Litter Box`}
     },
   }),
@@ -409,13 +372,7 @@ export const discoveryOperations = [
     session: 'required',
     fields: {},
     handle({member, services, origin}) {
-      const list = relatedCards(
-        services,
-        member,
-        origin,
-        `SELECT m.*, b.created_at related_at FROM blocks b JOIN members m ON m.id = b.blocked_id
-         WHERE b.blocker_id = @me ORDER BY b.created_at DESC, m.id`,
-      )
+      const list = relatedCards(services, member, origin, 'blocked')
       return {
         status: 200,
         message: list.length > 0 ? 'Your Litter Box' : 'Your Litter Box is empty',
@@ -430,8 +387,7 @@ export const discoveryOperations = [
     session: 'required',
     fields: {},
     handle({services}) {
-      const reasons = services.db.prepare('SELECT id, title FROM report_reasons ORDER BY id').all()
-      return {status_code: 200, message: 'Report reasons', ReportReason: reasons}
+      return {status_code: 200, message: 'Report reasons', ReportReason: reportReasons(services.db)}
     },
   }),
 
@@ -442,14 +398,12 @@ export const discoveryOperations = [
     fields: {userID: id(), reportMsgID: id()},
     handle({fields, member, services}) {
       const {db} = services
-      if (!db.prepare('SELECT 1 FROM report_reasons WHERE id = ?').get(fields.reportMsgID)) {
+      if (!isReportReason(db, fields.reportMsgID)) {
         throw new Refusal('reportMsgID', 'reportMsgID must be the id of one of the report reasons')
       }
       const result = otherMember(services, member, fields.userID, 'report')
       if (result.refusal) return result.refusal
-      db.prepare(
-        'INSERT INTO reports (reporter_id, reported_id, reason_id, created_at) VALUES (?, ?, ?, ?)',
-      ).run(member.id, result.other.id, fields.reportMsgID, nowText())
+      addReport(db, member.id, result.other.id, fields.reportMsgID)
       services.log.info(
         `member ${member.id} reported member ${result.other.id} (reason ${fields.reportMsgID})`,
       )
