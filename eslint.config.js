@@ -87,6 +87,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // The server's SQL lives in server/domain/: routes and realtime handlers call its functions.
+    files: ['server/routes/**/*.ts', 'server/realtime/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...secretNameLogRules,
+        {
+          selector: "CallExpression[callee.property.name='prepare']",
+          message: 'SQL lives in server/domain/: add a function there and call it.',
+        },
+      ],
+    },
+  },
+  {
     // The app's own logs: texts only.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
