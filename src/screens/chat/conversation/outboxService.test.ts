@@ -43,6 +43,9 @@ beforeEach(() => {
   startOutbox()
 })
 
+// A test that leaves a wake-up pending would keep its timer running past the end of the file.
+afterEach(() => stopOutbox())
+
 function textEvent(messageId: string) {
   return sendMessageEvent(contextNow(PARTNER, 55), store.getState().auth.userData, {
     message: 'still there?',
