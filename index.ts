@@ -1,15 +1,18 @@
 import '@/app/gestures'
+import '@/app/firstFaces'
 
 import {registerRootComponent} from 'expo'
 
 import {initAttribution, startSessionRecording} from '@/analytics/start'
 import {installBackgroundPushHandler} from '@/api/push/backgroundHandler'
+import {startBeforeRoot} from '@/app/App'
 import {benchRoot} from '@/app/benchEntry'
 import {Root} from '@/app/Root'
 import {removeStaticShell} from '@/app/staticShell'
 import {splash} from '@/platform/splash'
 
 splash.keepVisible()
+startBeforeRoot()
 startSessionRecording()
 initAttribution()
 installBackgroundPushHandler()
