@@ -1,13 +1,16 @@
 import '@/app/gestures'
+import '@/app/firstFaces'
 
 import {registerRootComponent} from 'expo'
 
 import {initAttribution, startSessionRecording} from '@/analytics/start'
 import {installBackgroundPushHandler} from '@/api/push/backgroundHandler'
+import {startBeforeRoot} from '@/app/App'
 import {Root} from '@/app/Root'
 import {splash} from '@/platform/splash'
 
 splash.keepVisible()
+startBeforeRoot()
 startSessionRecording()
 initAttribution()
 installBackgroundPushHandler()

@@ -7,6 +7,7 @@ import {
   openSignedIn,
   storeSessionRecord,
 } from './support/accounts'
+import {flash} from './support/flash'
 import {type Stack, startStack} from './support/stack'
 
 describe('app shell', () => {
@@ -89,5 +90,35 @@ describe('app shell', () => {
     await page.unroute('**/api/**')
     await page.reload()
     await page.getByText('Login to Whiskra').waitFor()
+  })
+
+  it('tells her why her session ended at start, though the message area came later', async () => {
+    const page = await stack.newPage({position: HOME_POSITION})
+    await storeSessionRecord(page, await fetchSessionRecord(stack.url))
+    // The scripts the page names load; every script fetched later (the message library's among
+    // them) is held back until the message has been raised.
+    const html = await (await fetch(stack.url)).text()
+    const named = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]))
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/_expo/static/js/web/*.js', async (route) => {
+      if (!named.has(new URL(route.request().url()).pathname)) await held
+      await route.continue()
+    })
+    // The grid's first page, asked at start, says the session is over.
+    await page.route('**/api/getUsers', (route) =>
+      route.fulfill({
+        status: 403,
+        contentType: 'application/json',
+        body: '{"message":"Session expired","msg":"Session expired"}',
+      }),
+    )
+    await page.goto(stack.url)
+    await page.waitForFunction(() => localStorage.getItem('userData') === null)
+    await page.getByText('Login to Whiskra').waitFor()
+    assert.equal(await page.getByTestId('flash.message').count(), 0)
+    release()
+    await flash(page, 'You were signed out. Please sign in again.')
+    await page.close()
   })
 })

@@ -55,7 +55,7 @@ const escapeAttribute = (text) =>
   String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
 /**
- * The page with the first view, and the fonts and pictures it needs asked for at once.
+ * The page with the first view, and the logo the app draws next asked for at once.
  * `labels` are the landing's texts (the three buttons and the terms line) and `failed`, said when
  * the app's script cannot be fetched.
  */
@@ -65,22 +65,17 @@ export function withStaticShell(html, {webDir, labels}) {
   const google = pictureUrl(webDir, 'google')
   const facebook = pictureUrl(webDir, 'facebook')
   const mark = pictureUrl(webDir, 'circleFilled')
-  // The faces the app's first screen waits for (regular and bold); the others come later.
+  // The landing's faces (regular and bold). No font is asked for ahead of the app's script: the
+  // landing's first view fetches these as it draws its labels, and the splash draws no text.
   const shipped = shippedFonts(webDir)
   const regular = shipped.find((font) => /_400Regular\./.test(font))
   const bold = shipped.find((font) => /_700Bold\./.test(font))
-  const fonts = [regular, bold].filter(Boolean)
-  const fontType = (font) => `font/${font.split('.').pop()}`
 
   const logoFiles = [1, 2, 3].map((scale) => `${pictureUrl(webDir, 'appLogo', scale)} ${scale}x`)
   const head = [
     // The app draws its own logo from these files: asked for early, it is there when the app
     // takes over, so the logo does not blink as the first view goes.
     `<link rel="preload" as="image" imagesrcset="${logoFiles.join(', ')}" fetchpriority="low"/>`,
-    ...fonts.map(
-      (font) =>
-        `<link rel="preload" href="${font}" as="font" type="${fontType(font)}" crossorigin/>`,
-    ),
     `<style id="${SHELL_ID}-style">`,
     'html,body{background:#000000}',
     ...(regular
@@ -113,6 +108,9 @@ export function withStaticShell(html, {webDir, labels}) {
     `<div class="button" data-label="${escapeAttribute(label)}">${icon ? `<div class="picture icon ${icon}"></div>` : ''}</div>`
   const body = [
     `<div id="${SHELL_ID}" aria-hidden="true" data-view="landing">`,
+    // Chosen before anything of the view is parsed: the part a view hides must not be drawn (and
+    // fetch its pictures and fonts) while the rest of the page is still arriving.
+    `<script>(${chooseShellView.toString()})(document.getElementById(${JSON.stringify(SHELL_ID)}))</script>`,
     '<div class="column">',
     `<div class="logo-area"><img class="logo" src="${logo}" alt=""/></div>`,
     '<div class="actions">',
@@ -130,10 +128,10 @@ export function withStaticShell(html, {webDir, labels}) {
 }
 
 /**
- * Runs in the page as it is parsed: chooses the view and sizes it as the app sizes its landing
- * (design units of a 375 by 812 screen, measured against a column at most 480 wide).
+ * Runs in the page as the first view's element opens: the landing for a visitor at the front door,
+ * the splash for a signed-in member or any other address.
  */
-function sizeShell(shell) {
+function chooseShellView(shell) {
   let signedIn = false
   try {
     signedIn = !!window.localStorage.getItem('userData')
@@ -143,6 +141,13 @@ function sizeShell(shell) {
   }
   let atFrontDoor = window.location.pathname === '/' || window.location.pathname === ''
   if (signedIn || !atFrontDoor) shell.setAttribute('data-view', 'splash')
+}
+
+/**
+ * Runs in the page once the first view is parsed: sizes it as the app sizes its landing
+ * (design units of a 375 by 812 screen, measured against a column at most 480 wide).
+ */
+function sizeShell(shell) {
   // A script of the app that cannot be fetched (offline, say) leaves nothing to take over: the
   // first view says so, as real text now, instead of standing there as if it worked.
   window.addEventListener(

@@ -277,7 +277,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       setHeaders: (reply, filePath) => {
         reply.header('cache-control', webCacheControl(filePath))
         if (path.basename(filePath).startsWith('index.html'))
-          reply.header('content-security-policy', appPagePolicy(webDir))
+          reply.header('content-security-policy', appPagePolicy(webDir, [publicOrigin]))
       },
     })
 
@@ -298,7 +298,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       !path.extname(url)
     ) {
       if (hasWebDir && fs.existsSync(path.join(webDir, 'index.html')))
-        return sendAppPage(request, reply, webDir)
+        return sendAppPage(request, reply, webDir, [publicOrigin])
       if (url === '/') return reply.type('text/html; charset=utf-8').send(noBuildPage())
     }
     return reply.code(404).send(refusalBody(404, `Not found: ${url}`))

@@ -40,8 +40,10 @@ function readBuildPolicy(webDir: string): BuildPolicy {
 
 /**
  * The app page's content policy: scripts only from its own origin (and the page's own inline
- * script, by its hash), connections only to its own origin and the ones the build was set up
- * with, and the frame, plug-in and base rules every answer has.
+ * script, by its hash), connections only to its own origin, the ones the build was set up with and
+ * `extraConnect` (the server's public address, on which it builds picture and recording addresses,
+ * may differ from the name the page was opened under), and the frame, plug-in and base rules every
+ * answer has.
  */
 export function appPagePolicy(webDir: string, extraConnect: string[] = []): string {
   const build = readBuildPolicy(webDir)
@@ -68,7 +70,12 @@ export function appPagePolicy(webDir: string, extraConnect: string[] = []): stri
  * The app's page for an address the app itself routes (`/home`, a link from a mail): the same
  * answer as for `/`, compressed as the build wrote it and checked again every time.
  */
-export function sendAppPage(request: FastifyRequest, reply: FastifyReply, webDir: string) {
+export function sendAppPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  webDir: string,
+  ownOrigins: string[] = [],
+) {
   const page = path.join(webDir, 'index.html')
   const encoding = (
     [
@@ -80,7 +87,7 @@ export function sendAppPage(request: FastifyRequest, reply: FastifyReply, webDir
       acceptsEncoding(request.headers['accept-encoding'], name) && fs.existsSync(page + ext),
   )
   reply.header('cache-control', webCacheControl(page)).header('vary', 'accept-encoding')
-  reply.header('content-security-policy', appPagePolicy(webDir))
+  reply.header('content-security-policy', appPagePolicy(webDir, ownOrigins))
   reply.type('text/html; charset=utf-8')
   if (!encoding) return reply.send(fs.createReadStream(page))
   return reply.header('content-encoding', encoding[0]).send(fs.createReadStream(page + encoding[1]))

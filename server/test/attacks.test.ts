@@ -978,6 +978,17 @@ describe('attacks on the wire, second round', () => {
       assert.deepEqual(policy['object-src'], ["'none'"])
     })
 
+    it("lets the app page show pictures on the server's own public address", () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'whiskra-csp-'))
+      const policy = Object.fromEntries(
+        appPagePolicy(dir, ['http://127.0.0.1:4000'])
+          .split('; ')
+          .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+      )
+      for (const directive of ['img-src', 'media-src', 'connect-src'])
+        assert.ok(policy[directive].includes('http://127.0.0.1:4000'), directive)
+    })
+
     it('refuses a new password shorter than eight characters', async () => {
       const olive = (await t.signIn('olive@whiskra.test')) as unknown as Member
       const changed = await t.post('updatePassword', {

@@ -12,11 +12,13 @@ import {store} from '@/app/store/store'
 import type {SessionRecord} from '@/app/store/types'
 import {FlashHost, showError} from '@/components/flash'
 import {AlertHost} from '@/platform/alert'
+import {location} from '@/platform/location'
 import {PushBannerHost} from '@/platform/notifications'
 import {splash} from '@/platform/splash'
 import {setOutboxUploader, startOutbox} from '@/screens/chat/conversation/outboxService'
 import {askFirstPageEarly} from '@/screens/discovery/nearbyGrid/firstPage'
 import {PlaceSearchHost} from '@/screens/profile/placeSearch'
+import {getUserCurrentLocation as locate} from '@/screens/profile/placeSearch/currentLocation'
 
 import {apiNavigation} from './navigation/apiNavigation'
 import {
@@ -62,6 +64,33 @@ export function watchSignedInRecord(onChange: (record: SessionRecord) => void): 
     seen = serialised
     if (hasMember(record)) onChange(record)
   })
+}
+
+/**
+ * The start-up steps that need no screen, begun before the root is drawn (index.ts): her record
+ * is read, and the grid's first page asked as soon as it is there, before the first screen's own
+ * requests. A position the browser already allows is asked beside the read; one still to be
+ * allowed only once the record says she is signed in, as `startApp` asks it. `startApp` goes
+ * through the same steps again once the root is up, which changes nothing.
+ */
+export function startBeforeRoot(): void {
+  installNavigation(apiNavigation)
+  const record = waitForUserData()
+  // Signed in on the device before any answer can come, so a refused session signs her out.
+  void record.then((stored) => {
+    if (stored && !hasMember(store.getState().auth.userData)) store.dispatch(login(stored))
+  })
+  const sessionId = record.then((stored) => (stored ? (stored.session_id ?? '') : undefined))
+  void location.checkPermission().then(
+    (permission) =>
+      askFirstPageEarly(
+        sessionId,
+        permission === 'granted'
+          ? {}
+          : {locate: () => sessionId.then((id) => (id === undefined ? undefined : locate()))},
+      ),
+    () => undefined,
+  )
 }
 
 /** The start-up sequence, in its order. */

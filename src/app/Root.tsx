@@ -23,6 +23,9 @@ import {removeStaticShell, watchStaticShell} from './staticShell'
 import {waitForUserData} from './storage/sessionRecord'
 import {store} from './store/store'
 
+/** How long after the first faces the faces no first screen draws are fetched (on the web). */
+const LATER_FONTS_AFTER_MS = 3000
+
 /** Decides once per start whether a member is signed in, and mounts that branch. */
 let shownRouteKey: string | undefined
 
@@ -42,9 +45,14 @@ export function Root() {
   useEffect(() => watchStaticShell(), [])
 
   useEffect(() => {
-    // Until a face arrives its text shows in the system face; a face that fails stays so.
-    if (fontsLoaded && Object.keys(fontsToLoadLater).length > 0)
-      loadAsync(fontsToLoadLater).catch(() => undefined)
+    if (!fontsLoaded || Object.keys(fontsToLoadLater).length === 0) return undefined
+    // Asked once the first screen has had its own requests answered; until a face arrives its
+    // text shows in the system face, and a face that fails stays so.
+    const timer = setTimeout(
+      () => void loadAsync(fontsToLoadLater).catch(() => undefined),
+      LATER_FONTS_AFTER_MS,
+    )
+    return () => clearTimeout(timer)
   }, [fontsLoaded])
 
   useEffect(() => {

@@ -123,6 +123,26 @@ describe('the member grid', () => {
     await act(async () => server.answerHeld('getUsers', pageAnswer(page(10))))
   })
 
+  it.each([
+    {name: 'asks the page once it is read', stored: SESSION, early: 1},
+    {name: 'asks none when it holds nobody', stored: undefined, early: 0},
+  ])('while her record is still being read at start, $name', async ({stored, early}) => {
+    const server = fakeServer({getUsers: pageAnswer(page(2))})
+    let read: (sessionId: string | undefined) => void = () => undefined
+    const locate = jest.fn(async () => ({latitude: 34.09, longitude: -118.3617}))
+    askFirstPageEarly(new Promise((resolve) => (read = resolve)), {onHome: () => true, locate})
+    await act(async () => {})
+    // The position is on its way before the record is there; the page waits for the record.
+    expect(locate).toHaveBeenCalled()
+    expect(server.sent('getUsers')).toHaveLength(0)
+    await act(async () => read(stored))
+    expect(server.sent('getUsers')).toHaveLength(early)
+    // The grid takes that page, or asks its own: one request either way.
+    openGrid(1)
+    expect(await screen.findByText('Member 1')).toBeTruthy()
+    expect(server.sent('getUsers')).toHaveLength(1)
+  })
+
   it('asks nothing at start when the app opens on another address or a grid has already asked', async () => {
     const server = fakeServer({getUsers: pageAnswer(page(2))})
     askFirstPageEarly(SESSION!, {onHome: () => false})

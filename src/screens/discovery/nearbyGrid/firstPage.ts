@@ -28,8 +28,12 @@ function opensOnHome(): boolean {
   return ['/', '/home'].includes(window.location.pathname.replace(/\/+$/, '') || '/')
 }
 
+/**
+ * `sessionId` may still be on its way (the stored record being read): the position is asked at
+ * once and the page as soon as both are there; a record that turns out to hold nobody asks none.
+ */
 export function askFirstPageEarly(
-  sessionId: string,
+  sessionId: string | Promise<string | undefined>,
   deps: {
     locate?: () => Promise<Position | undefined>
     request?: (fields: PageFields) => Promise<Result>
@@ -40,11 +44,16 @@ export function askFirstPageEarly(
   const request = deps.request ?? getAllUsers
   const entry: Early = {position: (deps.locate ?? getUserCurrentLocation)()}
   early = entry
-  void entry.position!.then((position) => {
-    if (!position || early !== entry) return
+  void Promise.all([entry.position!, sessionId]).then(([position, session]) => {
+    if (early !== entry) return
+    if (session === undefined) {
+      early = undefined
+      return
+    }
+    if (!position) return
     // The fields the grid sends for the first page of the category the home opens on.
     const fields: PageFields = {
-      session_id: sessionId,
+      session_id: session,
       fetchUser: 1,
       latitude: position.latitude,
       longitude: position.longitude,
