@@ -131,3 +131,17 @@ export function printFigures(figures: Figure[], earlier?: EarlierRun): void {
   console.log(line(head))
   for (const row of rows) console.log(line(row))
 }
+
+/** Runs one benchmark on its own: prints its figures and exits non-zero when one misses. */
+export function printAlone(bench: () => Promise<Figure[]>): void {
+  bench()
+    .then((figures) => {
+      console.log('')
+      printFigures(figures)
+      process.exit(figures.every((f) => f.pass) ? 0 : 1)
+    })
+    .catch((error: unknown) => {
+      console.error(error)
+      process.exit(1)
+    })
+}

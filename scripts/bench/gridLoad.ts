@@ -20,7 +20,7 @@ import {FileStore} from '../../server/domain/files'
 import {seedDatabase} from '../../server/seed'
 import {seedScale} from '../../server/seed/scale'
 import {tempDir} from '../../server/test/helpers'
-import {type Figure, percentile, printFigures} from './figures'
+import {type Figure, percentile, printAlone} from './figures'
 
 const MEMBERS = Number(process.env.GRID_LOAD_MEMBERS ?? 1_000_000)
 const CLIENTS = Number(process.env.CLIENTS ?? 50)
@@ -113,14 +113,4 @@ export async function benchGridLoad(): Promise<Figure[]> {
   }
 }
 
-if (require.main === module) {
-  benchGridLoad()
-    .then((figures) => {
-      printFigures(figures)
-      process.exit(figures.every((f) => f.pass) ? 0 : 1)
-    })
-    .catch((error: unknown) => {
-      console.error(error)
-      process.exit(1)
-    })
-}
+if (require.main === module) printAlone(benchGridLoad)

@@ -11,7 +11,7 @@ import {mkdtempSync, readdirSync, readFileSync, rmSync, statSync} from 'node:fs'
 import {tmpdir} from 'node:os'
 import {join, resolve} from 'node:path'
 
-import {type Figure, printFigures} from './figures'
+import {type Figure, printAlone} from './figures'
 
 const REPO = resolve(__dirname, '..', '..')
 const LARGEST = 5
@@ -128,11 +128,4 @@ export async function benchPhoneBundles(): Promise<Figure[]> {
   }
 }
 
-if (require.main === module) {
-  benchPhoneBundles()
-    .then((figures) => printFigures(figures))
-    .catch((error: unknown) => {
-      console.error(error)
-      process.exitCode = 1
-    })
-}
+if (require.main === module) printAlone(benchPhoneBundles)

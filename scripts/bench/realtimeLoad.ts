@@ -17,7 +17,7 @@ import {resolve} from 'node:path'
 
 import {io, type Socket} from 'socket.io-client'
 
-import {type Figure, percentile, printFigures} from './figures'
+import {type Figure, percentile, printAlone} from './figures'
 
 const CLIENTS = Number(process.env.CLIENTS ?? 1000)
 const SECONDS = Number(process.env.SECONDS ?? 60)
@@ -187,15 +187,4 @@ export async function benchRealtimeLoad(): Promise<Figure[]> {
   }
 }
 
-if (require.main === module) {
-  benchRealtimeLoad()
-    .then((figures) => {
-      console.log('')
-      printFigures(figures)
-      process.exit(figures.every((f) => f.pass) ? 0 : 1)
-    })
-    .catch((error: unknown) => {
-      console.error(error)
-      process.exit(1)
-    })
-}
+if (require.main === module) printAlone(benchRealtimeLoad)

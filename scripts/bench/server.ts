@@ -18,7 +18,7 @@ import {FileStore} from '../../server/domain/files'
 import {seedDatabase} from '../../server/seed'
 import {SCALE_SIZES, scaleSizesOf, seedScale} from '../../server/seed/scale'
 import {startTestServer, tempDir} from '../../server/test/helpers'
-import {type Figure, percentile, printFigures} from './figures'
+import {type Figure, percentile, printAlone} from './figures'
 
 const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS ?? 60)
 const TARGET_MS = 20
@@ -179,14 +179,4 @@ export async function benchServer(): Promise<Figure[]> {
   }
 }
 
-if (require.main === module) {
-  benchServer()
-    .then((figures) => {
-      printFigures(figures)
-      process.exit(figures.every((f) => f.pass) ? 0 : 1)
-    })
-    .catch((error: unknown) => {
-      console.error(error)
-      process.exit(1)
-    })
-}
+if (require.main === module) printAlone(benchServer)
