@@ -1,13 +1,13 @@
 import {useCallback, useEffect} from 'react'
-import {ActivityIndicator, StyleSheet, Text, View} from 'react-native'
+import {ActivityIndicator, StyleSheet, View} from 'react-native'
 
 import {Colors} from '@/components/colors'
+import {EmptyListNote} from '@/components/EmptyListNote'
 import {FixedSizeListCell} from '@/components/FixedSizeListCell'
-import {Fonts} from '@/components/fonts'
 import {Header} from '@/components/Header'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {RefreshableList} from '@/components/RefreshableList'
-import {FONT_SIZE_14, FONT_SIZE_16, MARGIN_10, PADDING_10, PADDING_20} from '@/components/sizes'
+import {PADDING_10} from '@/components/sizes'
 import {texts} from '@/components/texts'
 
 import {preloadConversationIcons} from '../conversation/preloadIcons'
@@ -62,12 +62,11 @@ export function UserChatListScreen() {
       />
       {list.isEmpty ? (
         <View style={styles.emptyBox} pointerEvents="none">
-          <Text style={styles.empty} testID="chatList.empty">
-            {texts.chatListEmpty}
-          </Text>
-          <Text style={styles.hint} testID="chatList.empty.hint">
-            {texts.chatListEmptyHint}
-          </Text>
+          <EmptyListNote
+            title={texts.chatListEmpty}
+            hint={texts.chatListEmptyHint}
+            testID="chatList.empty"
+          />
         </View>
       ) : null}
       <LoadingOverlay isLoading={list.loading} />
@@ -79,13 +78,4 @@ const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   footer: {padding: PADDING_10},
   emptyBox: {...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center'},
-  empty: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16},
-  hint: {
-    color: Colors.GREY,
-    fontFamily: Fonts.regular,
-    fontSize: FONT_SIZE_14,
-    textAlign: 'center',
-    marginTop: MARGIN_10,
-    paddingHorizontal: PADDING_20,
-  },
 })

@@ -1,14 +1,14 @@
-import {StyleSheet, Text, View} from 'react-native'
+import {StyleSheet, View} from 'react-native'
 import {SafeAreaView} from 'react-native-safe-area-context'
 
 import type {ScreenProps} from '@/app/navigation/routes'
 import {Colors} from '@/components/colors'
-import {Fonts} from '@/components/fonts'
+import {EmptyListNote} from '@/components/EmptyListNote'
 import {Header} from '@/components/Header'
 import {LoadingOverlay} from '@/components/LoadingOverlay'
 import {MemberCell} from '@/components/MemberCell'
 import {RefreshableList} from '@/components/RefreshableList'
-import {FONT_SIZE_14, FONT_SIZE_16, MARGIN_10, PADDING_4, PADDING_20} from '@/components/sizes'
+import {PADDING_4} from '@/components/sizes'
 import {texts} from '@/components/texts'
 
 import {favoriteCellView} from './favorites'
@@ -39,12 +39,12 @@ export function FavoriteScreen({navigation}: ScreenProps<'favoriteScreen'>) {
           />
         </View>
       ) : (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>{texts.noFavoriteUser}</Text>
-          <Text style={styles.hint} testID="favorites.empty.hint">
-            {texts.noFavoriteUserHint}
-          </Text>
-        </View>
+        <EmptyListNote
+          title={texts.noFavoriteUser}
+          hint={texts.noFavoriteUserHint}
+          testID="favorites.empty"
+          style={styles.empty}
+        />
       )}
       <LoadingOverlay isLoading={isLoading} />
     </SafeAreaView>
@@ -55,13 +55,4 @@ const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   grid: {flex: 1, paddingHorizontal: PADDING_4},
   empty: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  emptyText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_16},
-  hint: {
-    color: Colors.GREY,
-    fontFamily: Fonts.regular,
-    fontSize: FONT_SIZE_14,
-    textAlign: 'center',
-    marginTop: MARGIN_10,
-    paddingHorizontal: PADDING_20,
-  },
 })

@@ -5,6 +5,7 @@ import {SafeAreaView} from 'react-native-safe-area-context'
 import type {MemberCard} from '@/api/members/types'
 import type {ScreenProps} from '@/app/navigation/routes'
 import {BUTTON_GRADIENT, Colors} from '@/components/colors'
+import {EmptyListNote} from '@/components/EmptyListNote'
 import {Fonts} from '@/components/fonts'
 import {formatLocalTime} from '@/components/formatLocalTime'
 import {Header} from '@/components/Header'
@@ -49,11 +50,7 @@ export function OverviewPurScreen({navigation}: ScreenProps<'overviewPurScreen'>
         renderItem={({item}) => <Row row={item} onPress={open} />}
         contentContainerStyle={styles.rows}
         ListEmptyComponent={
-          isLoading ? null : (
-            <Text style={styles.hint} testID="purrs.empty.hint">
-              {texts.purrsEmptyHint}
-            </Text>
-          )
+          isLoading ? null : <EmptyListNote hint={texts.purrsEmptyHint} testID="purrs.empty" />
         }
         testID="purrs.rows"
       />
@@ -146,13 +143,6 @@ const styles = StyleSheet.create({
   },
   buttonText: {color: Colors.WHITE, fontFamily: Fonts.semiBold, fontSize: FONT_SIZE_14},
   rows: {padding: PADDING_15},
-  hint: {
-    color: Colors.GREY,
-    fontFamily: Fonts.regular,
-    fontSize: FONT_SIZE_14,
-    textAlign: 'center',
-    marginTop: MARGIN_10,
-  },
   row: {flexDirection: 'row', alignItems: 'center', marginBottom: MARGIN_10},
   avatar: {width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2},
   rowText: {flex: 1, marginLeft: MARGIN_10},
