@@ -239,10 +239,12 @@ export async function openConversation(stack: Stack, target: Target, messages: n
   await page.waitForTimeout(500)
   const tap = async () => {
     await page.getByTestId(PARTNER_ROW).click()
-    // The tap is over: the pointer leaves the page, as a finger leaves a phone's screen. Left
-    // over the list, it would have the browser send hover events to the rows passing under it
-    // in every frame.
-    if (!process.env.PROBE_POINTER_STAYS) await page.mouse.move(-1, -1)
+    // The tap is over: the pointer leaves the app's page, as a finger leaves a phone's screen.
+    // Left over the list, it would have the browser send hover events to the app's rows passing
+    // under it in every frame (the bare rows have no hover handling). On the bare page it stays:
+    // leaving the page right after the press leaves the bare FlatList waiting for the press to
+    // end, and it stops drawing after its first rows in some runs.
+    if (target === 'app' && !process.env.PROBE_POINTER_STAYS) await page.mouse.move(-1, -1)
   }
   return {page, server, tap}
 }
