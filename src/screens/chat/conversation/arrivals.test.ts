@@ -8,7 +8,7 @@ import {
 /** Frames that come only when the test says so; `now` notes that a change was drawn at once. */
 function fakeFrames() {
   let waiting: (() => void)[] = []
-  const timing: Required<ArrivalTiming> = {
+  const timing: Required<Omit<ArrivalTiming, 'clock'>> = {
     now: (run) => run(),
     nextFrame(run) {
       waiting.push(run)
