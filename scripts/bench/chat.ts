@@ -230,7 +230,14 @@ export async function openConversation(stack: Stack, target: Target, messages: n
   if (target === 'app') {
     await storeSessionRecord(page, await fetchSessionRecord(stack.url, DEMO.verified))
     await page.goto(stack.url)
-    await page.getByTestId('tabBar.JobsStack').click()
+    const tab = page.getByTestId('tabBar.JobsStack')
+    await tab.click()
+    // On a busy machine a tap that comes while the app is still starting can go unheard: the
+    // conversations tab is tapped again, as a member would.
+    await page
+      .getByTestId(PARTNER_ROW)
+      .waitFor({timeout: 10_000})
+      .catch(() => tab.click())
   } else {
     await page.goto(`${stack.url}/bench/?page=chat&list=${target}`)
   }
