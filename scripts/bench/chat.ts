@@ -19,6 +19,9 @@
  * Settings: BENCH_MESSAGES (default 5000), BENCH_SINGLES (default 5), BENCH_BURST (default 100),
  * BENCH_REPEATS (default 5).
  */
+import {tmpdir} from 'node:os'
+import {join} from 'node:path'
+
 import type {Page, WebSocketRoute} from 'playwright-core'
 
 import {
@@ -218,15 +221,10 @@ type Target = 'app' | 'flatlist' | 'flashlist'
 const PARTNER_ROW = `chatList.row.${PARTNER}`
 
 /**
- * A page with the partner's row on screen, and `tap`, which opens the conversation from it: the
- * app's conversation list, or the bare lists' page (whose socket is open by then, as the app's).
+ * Brings the partner's row on screen: in the app's conversation list, or on the bare lists'
+ * page (whose socket is open by then, as the app's).
  */
-export async function openConversation(stack: Stack, target: Target, messages: number) {
-  const page = await stack.newPage({position: HOME_POSITION})
-  // tsx keeps function names with a helper that the page does not have.
-  await page.addInitScript('window.__name = (f) => f')
-  await page.addInitScript(frameClock)
-  const server = playSocketServer(page, messages)
+async function showPartnerRow(page: Page, stack: Stack, target: Target) {
   if (target === 'app') {
     await storeSessionRecord(page, await fetchSessionRecord(stack.url, DEMO.verified))
     await page.goto(stack.url)
@@ -244,6 +242,25 @@ export async function openConversation(stack: Stack, target: Target, messages: n
   await page.getByTestId(PARTNER_ROW).waitFor()
   // The list as the member sees it before she taps: settled, not still coming in.
   await page.waitForTimeout(500)
+}
+
+/** A page with the partner's row on screen, and `tap`, which opens the conversation from it. */
+export async function openConversation(stack: Stack, target: Target, messages: number) {
+  const page = await stack.newPage({position: HOME_POSITION})
+  // tsx keeps function names with a helper that the page does not have.
+  await page.addInitScript('window.__name = (f) => f')
+  await page.addInitScript(frameClock)
+  const server = playSocketServer(page, messages)
+  try {
+    await showPartnerRow(page, stack, target)
+  } catch (error) {
+    const picture = join(tmpdir(), `bench-chat-${target}-${Date.now()}.png`)
+    await page.screenshot({path: picture}).catch(() => undefined)
+    await page.context().close()
+    throw new Error(`the partner's row did not show on the ${target} page (see ${picture})`, {
+      cause: error,
+    })
+  }
   const tap = async () => {
     await page.getByTestId(PARTNER_ROW).click()
     // The tap is over: the pointer leaves the app's page, as a finger leaves a phone's screen.
@@ -371,7 +388,14 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
     const runs: Record<Target, Run[]> = {app: [], flatlist: [], flashlist: []}
     for (let i = 0; i < REPEATS; i++)
       for (const target of ['app', 'flatlist', 'flashlist'] as const)
-        runs[target].push(await run(stack, target, rate))
+        runs[target].push(
+          await run(stack, target, rate).catch((error: Error) => {
+            // Once more in a fresh page: a page that did not open says so, and does not end
+            // the whole benchmark.
+            console.log(`  ${target}, ${rate}x: ${error.message}; once more`)
+            return run(stack, target, rate)
+          }),
+        )
     const of = (target: Target, key: Exclude<keyof Run, 'burstNewestShown'>) =>
       median(runs[target].map((r) => r[key]))
     const compare = (
