@@ -66,8 +66,8 @@ describe('createArrivalQueue', () => {
   it.each([
     // Applying costs `msPerItem` each: a fast device takes more a frame (never more than the
     // most), a slow one never fewer than the first frames' share.
-    {msPerItem: FRAME_BUDGET_MS / 40, sizes: [1, 24, 40, 35]},
-    {msPerItem: FRAME_BUDGET_MS / 1000, sizes: [1, 24, 75]},
+    {msPerItem: FRAME_BUDGET_MS / 40, sizes: [1, 40, 40, 19]},
+    {msPerItem: FRAME_BUDGET_MS / 1000, sizes: [1, 48, 51]},
     {msPerItem: FRAME_BUDGET_MS, sizes: [1, ...Array<number>(9).fill(10), 9]},
   ])(
     'with a clock, sizes each frame by the last one ($msPerItem ms an item)',

@@ -23,9 +23,10 @@ export const ARRIVALS_PER_FRAME = 10
  * With a clock, the time a frame's arrivals may take to apply: the next frame takes as many as
  * the last one's pace says fit in it (never fewer than `perFrame`, never more than
  * `MOST_ARRIVALS_PER_FRAME`). A fast device draws a burst in a few frames, a slow one in more;
- * the browser's own layout and paint of the new rows come on top, well inside a long task's 50 ms.
+ * the browser's own layout and paint of the new rows come on top, inside a long task's 50 ms
+ * (at 4x slowdown a burst of a hundred makes no long task: scripts/bench/chat.ts).
  */
-export const FRAME_BUDGET_MS = 12
+export const FRAME_BUDGET_MS = 24
 export const MOST_ARRIVALS_PER_FRAME = 100
 
 export type ArrivalQueue<T> = {
