@@ -3,8 +3,10 @@
  * inverted FlatList and a FlashList that starts at the bottom. The realtime server is played
  * here, so the history can be as long as wanted and messages arrive exactly when sent.
  *
- * For each CPU rate (1x and a 4x slowdown), in a fresh page each: the time from the history's
- * frame to the newest message on screen; the JS heap and page nodes once open; the time from a
+ * For each CPU rate (1x and a 4x slowdown), in a fresh page each, slowed down from the tap that
+ * opens the conversation: the time from the history's frame to the newest message on screen, and
+ * from the tap to it (the app opened from its conversation list, the bare lists from a row their
+ * page shows first, whose tap mounts the list and asks for the history); the JS heap and page nodes once open; the time from a
  * message frame to the first frame painted with its row; a burst of 100 messages (long tasks,
  * newest on screen after it, and the time from its first arrival to its newest row painted); at
  * 4x, the frames dropped while scrolling 2,000 messages back; and the JS heap and page nodes
@@ -17,6 +19,9 @@
  * Settings: BENCH_MESSAGES (default 5000), BENCH_SINGLES (default 5), BENCH_BURST (default 100),
  * BENCH_REPEATS (default 5).
  */
+import {tmpdir} from 'node:os'
+import {join} from 'node:path'
+
 import type {Page, WebSocketRoute} from 'playwright-core'
 
 import {
@@ -132,7 +137,8 @@ export function playSocketServer(page: Page, messages: number) {
 
 /**
  * Marks, in the page, when the history and each incoming message arrive: the moment the frame
- * is decoded, before the list sees it. Also keeps the long tasks.
+ * is decoded, before the list sees it; and when the last tap was made (its click). Also keeps
+ * the long tasks.
  */
 function frameClock() {
   const w = window as unknown as {__arrivals: Record<string, number>; __longTasks: number[]}
@@ -151,6 +157,7 @@ function frameClock() {
       w.__arrivals.history = performance.now()
     return parse.call(JSON, text, reviver)
   }
+  window.addEventListener('click', () => (w.__arrivals.tap = performance.now()), true)
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.__longTasks.push(entry.duration)
   }).observe({type: 'longtask', buffered: true})
@@ -160,10 +167,16 @@ function frameClock() {
  * Waits in the page until the row of `id` lies on screen, then for the next painted frame, and
  * gives the time since `since` arrived; Infinity when it is not shown in time.
  */
-export function shownAfter(page: Page, id: number, since: string): Promise<number> {
+export async function shownAfter(page: Page, id: number, since: string): Promise<number> {
+  const [ms] = await shownSince(page, id, [since])
+  return ms
+}
+
+/** As `shownAfter`, the time since each of `marks`, from the one frame that paints the row. */
+function shownSince(page: Page, id: number, marks: string[]): Promise<number[]> {
   return page.evaluate(
-    ({wanted, mark, timeout}) =>
-      new Promise<number>((resolve) => {
+    ({wanted, since, timeout}) =>
+      new Promise<number[]>((resolve) => {
         const started = performance.now()
         const visible = () => {
           const row = document.querySelector(`[data-testid="chat.message.${wanted}"]`)
@@ -178,16 +191,17 @@ export function shownAfter(page: Page, id: number, since: string): Promise<numbe
           )
         }
         const check = () => {
-          if (performance.now() - started > timeout) return resolve(Infinity)
+          if (performance.now() - started > timeout) return resolve(since.map(() => Infinity))
           if (!visible()) return requestAnimationFrame(check)
           requestAnimationFrame(() => {
             const arrivals = (window as unknown as {__arrivals: Record<string, number>}).__arrivals
-            resolve(performance.now() - (arrivals[mark] ?? started))
+            const now = performance.now()
+            resolve(since.map((mark) => now - (arrivals[mark] ?? started)))
           })
         }
         check()
       }),
-    {wanted: id, mark: since, timeout: SHOW_TIMEOUT_MS},
+    {wanted: id, since: marks, timeout: SHOW_TIMEOUT_MS},
   )
 }
 
@@ -203,29 +217,66 @@ function incoming() {
 
 type Target = 'app' | 'flatlist' | 'flashlist'
 
+/** The partner's row, in the app's conversation list and on the bare lists' page. */
+const PARTNER_ROW = `chatList.row.${PARTNER}`
+
+/**
+ * Brings the partner's row on screen: in the app's conversation list, or on the bare lists'
+ * page (whose socket is open by then, as the app's).
+ */
+async function showPartnerRow(page: Page, stack: Stack, target: Target) {
+  if (target === 'app') {
+    await storeSessionRecord(page, await fetchSessionRecord(stack.url, DEMO.verified))
+    await page.goto(stack.url)
+    const tab = page.getByTestId('tabBar.JobsStack')
+    await tab.click()
+    // On a busy machine a tap that comes while the app is still starting can go unheard: the
+    // conversations tab is tapped again, as a member would.
+    await page
+      .getByTestId(PARTNER_ROW)
+      .waitFor({timeout: 10_000})
+      .catch(() => tab.click())
+  } else {
+    await page.goto(`${stack.url}/bench/?page=chat&list=${target}`)
+  }
+  await page.getByTestId(PARTNER_ROW).waitFor()
+  // The list as the member sees it before she taps: settled, not still coming in.
+  await page.waitForTimeout(500)
+}
+
+/** A page with the partner's row on screen, and `tap`, which opens the conversation from it. */
 export async function openConversation(stack: Stack, target: Target, messages: number) {
   const page = await stack.newPage({position: HOME_POSITION})
   // tsx keeps function names with a helper that the page does not have.
   await page.addInitScript('window.__name = (f) => f')
   await page.addInitScript(frameClock)
   const server = playSocketServer(page, messages)
-  if (target === 'app') {
-    await storeSessionRecord(page, await fetchSessionRecord(stack.url, DEMO.verified))
-    await page.goto(stack.url)
-    await page.getByTestId('tabBar.JobsStack').click()
-    await page.getByTestId(`chatList.row.${PARTNER}`).click()
-    // The tap is over: the pointer leaves the page, as a finger leaves a phone's screen. Left
-    // over the list, it would have the browser send hover events to the rows passing under it
-    // in every frame, which the bare lists, opened by their address, never get.
-    if (!process.env.PROBE_POINTER_STAYS) await page.mouse.move(-1, -1)
-  } else {
-    await page.goto(`${stack.url}/bench/?page=chat&list=${target}`)
+  try {
+    await showPartnerRow(page, stack, target)
+  } catch (error) {
+    const picture = join(tmpdir(), `bench-chat-${target}-${Date.now()}.png`)
+    await page.screenshot({path: picture}).catch(() => undefined)
+    await page.context().close()
+    throw new Error(`the partner's row did not show on the ${target} page (see ${picture})`, {
+      cause: error,
+    })
   }
-  return {page, server}
+  const tap = async () => {
+    await page.getByTestId(PARTNER_ROW).click()
+    // The tap is over: the pointer leaves the app's page, as a finger leaves a phone's screen.
+    // Left over the list, it would have the browser send hover events to the app's rows passing
+    // under it in every frame (the bare rows have no hover handling). On the bare page it stays:
+    // leaving the page right after the press leaves the bare FlatList waiting for the press to
+    // end, and it stops drawing after its first rows in some runs.
+    if (target === 'app' && !process.env.PROBE_POINTER_STAYS) await page.mouse.move(-1, -1)
+  }
+  return {page, server, tap}
 }
 
 type Run = {
   openMs: number
+  /** From the tap on the partner's row to the frame that paints the newest message. */
+  tapOpenMs: number
   heapMb: number
   nodes: number
   /** After the burst at full speed, after the scroll back at 4x: memory once it has scrolled. */
@@ -244,10 +295,11 @@ type Run = {
 const MESSAGE_ROWS = {testId: /^chat\.message\.\d+$/, pictures: false}
 
 async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
-  const {page, server} = await openConversation(stack, target, MESSAGES)
+  const {page, server, tap} = await openConversation(stack, target, MESSAGES)
   try {
     return await cpuRate(page, rate, async () => {
-      const openMs = await shownAfter(page, MESSAGES, 'history')
+      await tap()
+      const [openMs, tapOpenMs] = await shownSince(page, MESSAGES, ['history', 'tap'])
       await page.waitForTimeout(500)
       const weight = await pageWeight(page)
       const singles: number[] = []
@@ -298,6 +350,7 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
       }
       return {
         openMs,
+        tapOpenMs,
         heapMb: weight.heapMb,
         nodes: weight.nodes,
         singleMs: median(singles),
@@ -317,8 +370,9 @@ async function run(stack: Stack, target: Target, rate: number): Promise<Run> {
 
 /** Page nodes once the conversation is open with a history of `messages`. */
 async function openNodes(stack: Stack, messages: number): Promise<number> {
-  const {page} = await openConversation(stack, 'app', messages)
+  const {page, tap} = await openConversation(stack, 'app', messages)
   try {
+    await tap()
     await shownAfter(page, messages, 'history')
     await page.waitForTimeout(500)
     return (await pageWeight(page)).nodes
@@ -334,7 +388,14 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
     const runs: Record<Target, Run[]> = {app: [], flatlist: [], flashlist: []}
     for (let i = 0; i < REPEATS; i++)
       for (const target of ['app', 'flatlist', 'flashlist'] as const)
-        runs[target].push(await run(stack, target, rate))
+        runs[target].push(
+          await run(stack, target, rate).catch((error: Error) => {
+            // Once more in a fresh page: a page that did not open says so, and does not end
+            // the whole benchmark.
+            console.log(`  ${target}, ${rate}x: ${error.message}; once more`)
+            return run(stack, target, rate)
+          }),
+        )
     const of = (target: Target, key: Exclude<keyof Run, 'burstNewestShown'>) =>
       median(runs[target].map((r) => r[key]))
     const compare = (
@@ -348,6 +409,7 @@ export async function benchChat(stack: Stack): Promise<Figure[]> {
       figures.push({...figure, pass: figure.pass && (extra?.(figure.app) ?? true)})
     }
     compare(`${label}: open to newest on screen, ${rate}x`, 'openMs', 'ms', 1.3)
+    compare(`${label}: tap to newest row painted, ${rate}x`, 'tapOpenMs', 'ms', 1.3)
     compare(
       `One incoming message to its row, ${rate}x`,
       'singleMs',

@@ -64,8 +64,9 @@ function rawRoundTrip(page: Page, payload: Record<string, unknown>, messageId: s
 type Run = {appMs: number[]; rawMs: number[]}
 
 async function run(stack: Stack): Promise<Run> {
-  const {page, server} = await openConversation(stack, 'app', MESSAGES)
+  const {page, server, tap} = await openConversation(stack, 'app', MESSAGES)
   try {
+    await tap()
     await shownAfter(page, MESSAGES, 'history')
     await page.evaluate(KEY_CLOCK)
     await page.route(`**${CLIENT_PATH}`, (route) =>

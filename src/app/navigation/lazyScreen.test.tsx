@@ -3,7 +3,7 @@ import {Text} from 'react-native'
 
 import {texts} from '@/components/texts'
 
-import {lazyScreen} from './lazyScreen'
+import {lazyScreen, preload, screenLoader} from './lazyScreen'
 
 function Hello({name}: {name: string}) {
   return <Text>Hello {name}</Text>
@@ -29,4 +29,36 @@ describe('a screen fetched when first opened', () => {
     expect(await screen.findByText('Hello Ava')).toBeTruthy()
     expect(load).toHaveBeenCalledTimes(2)
   })
+
+  it('draws a preloaded screen at once, with the one fetch shared', async () => {
+    const load = jest.fn(() => Promise.resolve(Hello))
+    const loader = screenLoader(load)
+    const Screen = lazyScreen(loader)
+    preload(loader)
+    await loader()
+    render(<Screen name="Mia" />)
+    // No fallback first: the screen is there in the first render.
+    expect(screen.getByText('Hello Mia')).toBeTruthy()
+    expect(screen.queryByTestId('screen.loading')).toBeNull()
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('fetches a preloaded screen again when the first fetch failed', async () => {
+    const load = jest
+      .fn<Promise<typeof Hello>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello)
+    const loader = screenLoader(load)
+    await expect(loader()).rejects.toThrow('offline')
+    preload(loader)
+    await expect(loader()).resolves.toBe(Hello)
+    render(lazyScreenOf(loader))
+    expect(screen.getByText('Hello Zoe')).toBeTruthy()
+    expect(load).toHaveBeenCalledTimes(2)
+  })
 })
+
+function lazyScreenOf(loader: ReturnType<typeof screenLoader<{name: string}>>) {
+  const Screen = lazyScreen(loader)
+  return <Screen name="Zoe" />
+}

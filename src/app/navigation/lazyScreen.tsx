@@ -6,6 +6,31 @@ import {texts} from '@/components/texts'
 
 type Loader<P> = () => Promise<ComponentType<P>>
 
+/** A screen's code, fetched once however often it is asked for; `loaded` once it is here. */
+export type ScreenLoader<P> = Loader<P> & {loaded?: ComponentType<P>}
+
+/**
+ * Fetches a screen's code once: what asks for it ahead of the screen (`preload`) and the screen
+ * itself share the one fetch. A failed fetch is tried again the next time.
+ */
+export function screenLoader<P>(load: Loader<P>): ScreenLoader<P> {
+  let pending: Promise<ComponentType<P>> | undefined
+  const loader: ScreenLoader<P> = () =>
+    (pending ??= load().then(
+      (component) => (loader.loaded = component),
+      (error: unknown) => {
+        pending = undefined
+        throw error
+      },
+    ))
+  return loader
+}
+
+/** Starts fetching a screen's code ahead, so that it opens without waiting for it. */
+export function preload<P>(loader: ScreenLoader<P>): void {
+  loader().catch(() => undefined)
+}
+
 class LoadFailure extends Component<{onRetry: () => void; children: ReactNode}, {failed: boolean}> {
   state = {failed: false}
 
@@ -43,12 +68,18 @@ function Opening() {
 /**
  * A screen whose code is fetched the first time it is opened, so it stays out of the first
  * bundle. A failed fetch (offline) shows a message with a retry instead of breaking the app.
+ * When its code is already here (a `screenLoader` that was preloaded), the screen is drawn at
+ * once: a screen that waits for its code, however briefly, is held back a good while more by
+ * React, which keeps a fallback up for some 300 ms so that it does not flash.
  */
-export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: Loader<P> | ScreenLoader<P>): ComponentType<P> {
   const make = () => lazy(async () => ({default: await load()}))
   let Loaded = make()
   function LazyScreen(props: P) {
+    // Chosen once for the screen's life: switching would mount the screen again.
+    const [Ready] = useState(() => (load as ScreenLoader<P>).loaded)
     const [attempt, setAttempt] = useState(0)
+    if (Ready) return <Ready {...props} />
     const retry = () => {
       Loaded = make()
       setAttempt(attempt + 1)

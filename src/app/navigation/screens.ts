@@ -7,6 +7,7 @@ import {HomeScreen} from '@/screens/discovery/home/HomeScreen'
 import {ExploreHomeScreeen} from '@/screens/discovery/maintenance/ExploreHomeScreeen'
 import {NearByScreen} from '@/screens/discovery/nearbyGrid/NearByScreen'
 
+import {loadConversationScreen} from './conversationScreen'
 import {lazyScreen} from './lazyScreen'
 import type {STACK_ROUTES} from './routes'
 
@@ -62,9 +63,7 @@ export const SCREENS: Record<StackRouteName, AnyScreen> = {
       loadGestureKit(),
     ]).then(([m]) => m.BasicInfoScreen),
   ),
-  singleChatscreen: lazyScreen(() =>
-    import('@/screens/chat/conversation/SingleChatscreen').then((m) => m.SingleChatscreen),
-  ),
+  singleChatscreen: lazyScreen(loadConversationScreen),
   webViews: lazyScreen(() =>
     import('@/screens/account/webPage/WebViewScreen').then((m) => m.WebViewScreen),
   ),

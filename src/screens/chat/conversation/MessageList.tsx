@@ -61,6 +61,8 @@ export function MessageList({messages, partnerId, loadingOlder, onReachOldest}: 
 }
 
 const styles = StyleSheet.create({
-  list: {flex: 1},
+  // Opaque, as the screen behind it: a browser scrolls a list with a see-through background by
+  // painting its rows again in every frame, and an opaque one by moving what it already painted.
+  list: {flex: 1, backgroundColor: Colors.APP_THEME_COLOR},
   spinner: {padding: PADDING_10},
 })

@@ -9,6 +9,7 @@ const NO_FRAME_MS = 100
 
 export const arrivalTiming: ArrivalTiming = {
   now: (run) => flushSync(run),
+  clock: () => performance.now(),
   nextFrame(run) {
     let pending = true
     const once = () => {

@@ -1,9 +1,14 @@
-import {type ArrivalTiming, createArrivalQueue} from './arrivals'
+import {
+  type ArrivalTiming,
+  createArrivalQueue,
+  FRAME_BUDGET_MS,
+  MOST_ARRIVALS_PER_FRAME,
+} from './arrivals'
 
 /** Frames that come only when the test says so; `now` notes that a change was drawn at once. */
 function fakeFrames() {
   let waiting: (() => void)[] = []
-  const timing: Required<ArrivalTiming> = {
+  const timing: Required<Omit<ArrivalTiming, 'clock'>> = {
     now: (run) => run(),
     nextFrame(run) {
       waiting.push(run)
@@ -57,6 +62,34 @@ describe('createArrivalQueue', () => {
     while (frames.pending() > 0) frames.frame()
     expect(applied).toEqual([[1], [2, 3, 4], [5, 6, 7], [8, 9]])
   })
+
+  it.each([
+    // Applying costs `msPerItem` each: a fast device takes more a frame (never more than the
+    // most), a slow one never fewer than the first frames' share.
+    {msPerItem: FRAME_BUDGET_MS / 40, sizes: [1, 40, 40, 19]},
+    {msPerItem: FRAME_BUDGET_MS / 1000, sizes: [1, 48, 51]},
+    {msPerItem: FRAME_BUDGET_MS, sizes: [1, ...Array<number>(9).fill(10), 9]},
+  ])(
+    'with a clock, sizes each frame by the last one ($msPerItem ms an item)',
+    ({msPerItem, sizes}) => {
+      const frames = fakeFrames()
+      let now = 0
+      const applied: number[][] = []
+      const queue = createArrivalQueue<number>(
+        (items) => {
+          applied.push(items)
+          now += items.length * msPerItem
+        },
+        {...frames.timing, clock: () => now},
+        10,
+      )
+      for (let i = 1; i <= 100; i++) queue.add(i)
+      while (frames.pending() > 0) frames.frame()
+      expect(applied.map((items) => items.length)).toEqual(sizes)
+      expect(applied.flat()).toEqual(Array.from({length: 100}, (_, i) => i + 1))
+      expect(Math.max(...sizes)).toBeLessThanOrEqual(MOST_ARRIVALS_PER_FRAME)
+    },
+  )
 
   it('applies what it holds when asked, before a change that must follow them', () => {
     const frames = fakeFrames()

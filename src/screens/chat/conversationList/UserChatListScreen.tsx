@@ -1,6 +1,8 @@
 import {useCallback, useEffect} from 'react'
 import {ActivityIndicator, StyleSheet, View} from 'react-native'
 
+import {loadConversationScreen} from '@/app/navigation/conversationScreen'
+import {preload} from '@/app/navigation/lazyScreen'
 import {Colors} from '@/components/colors'
 import {EmptyListNote} from '@/components/EmptyListNote'
 import {FixedSizeListCell} from '@/components/FixedSizeListCell'
@@ -29,6 +31,8 @@ export function UserChatListScreen() {
   const {openConversation, deleteConversation} = list
   // Any of these rows may open a conversation next.
   useEffect(preloadConversationIcons, [])
+  // A tap on a partner opens her conversation without waiting for its code.
+  useEffect(() => preload(loadConversationScreen), [])
 
   const renderItem = useCallback(
     ({item}: {item: ConversationEntry}) => (
