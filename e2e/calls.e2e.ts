@@ -5,9 +5,9 @@ import type {Page} from 'playwright-core'
 
 import {
   type Account,
-  DEMO,
   fetchSessionRecord,
   HOME_POSITION,
+  SEEDED,
   storeSessionRecord,
 } from './support/accounts'
 import {flash} from './support/flash'
@@ -15,8 +15,8 @@ import {type Stack, startStack} from './support/stack'
 import {socketEventsFrom, traffic, until} from './support/traffic'
 
 // Luna (1) and Ava (4) have a conversation in the seed. Luna calls Ava.
-const LUNA = {account: DEMO.verified, id: 1}
-const AVA = {account: {email: 'ava@whiskra.test', password: DEMO.verified.password}, id: 4}
+const LUNA = SEEDED.luna
+const AVA = SEEDED.ava
 // Short, so the unanswered call ends soon; long enough for a member to accept.
 const RING_MS = 6000
 

@@ -4,13 +4,13 @@ import {after, before, describe, it} from 'node:test'
 import type {Locator, Page} from 'playwright-core'
 
 import {DEMO_QUIET_EMAIL} from '../server/config'
-import {DEMO, openSignedIn} from './support/accounts'
+import {DEMO, openSignedIn, SEEDED} from './support/accounts'
 import {type Stack, startStack} from './support/stack'
 import {socketEventsFrom, until} from './support/traffic'
 
 // The seeded demo members: Luna (1) writes to Quinn (3), whom she finds in her nearby grid;
 // Nova (2) is not verified and has a conversation with member 8.
-const LUNA = {account: DEMO.verified, id: 1, name: 'Luna'}
+const LUNA = SEEDED.luna
 const QUINN = {
   account: {email: DEMO_QUIET_EMAIL, password: DEMO.verified.password},
   id: 3,

@@ -6,17 +6,17 @@ import type {Page} from 'playwright-core'
 import {drawPortrait} from '../server/seed/png'
 import {
   type Account,
-  DEMO,
   fetchSessionRecord,
   HOME_POSITION,
+  SEEDED,
   storeSessionRecord,
 } from './support/accounts'
 import {type Stack, startStack} from './support/stack'
 import {socketEventsFrom, traffic, until} from './support/traffic'
 
 // Luna (1) and Chloe (6) have a seeded conversation; neither has shared her album with the other.
-const LUNA = {account: DEMO.verified, id: 1}
-const CHLOE = {account: {email: 'chloe@whiskra.test', password: DEMO.verified.password}, id: 6}
+const LUNA = SEEDED.luna
+const CHLOE = SEEDED.chloe
 /** Where Luna's browser says she is. */
 const LUNA_POSITION = {latitude: 34.1016, longitude: -118.3267}
 

@@ -6,17 +6,17 @@ import type {Page} from 'playwright-core'
 import {drawPortrait} from '../server/seed/png'
 import {
   type Account,
-  DEMO,
   fetchSessionRecord,
   HOME_POSITION,
+  SEEDED,
   storeSessionRecord,
 } from './support/accounts'
 import {serveAppOnly} from './support/appOnly'
 import {type Stack, startStack, WEB_DIR} from './support/stack'
 import {restTo} from './support/traffic'
 
-const LUNA = {account: DEMO.verified, id: 1}
-const CHLOE = {account: {email: 'chloe@whiskra.test', password: DEMO.verified.password}, id: 6}
+const LUNA = SEEDED.luna
+const CHLOE = SEEDED.chloe
 const TEXT = 'sent while the server was down'
 /** A reconnection waits at most the client's longest back-off (30 s). */
 const BACK = {timeout: 60_000}

@@ -6,14 +6,21 @@ import type {BrowserContext, Page} from 'playwright-core'
 import type {RunningServer} from '../server/app'
 import {DEMO_QUIET_EMAIL} from '../server/config'
 import {pushOutbox} from '../server/testing'
-import {type Account, DEMO, fetchSessionRecord, HOME_POSITION, signIn} from './support/accounts'
+import {
+  type Account,
+  DEMO,
+  fetchSessionRecord,
+  HOME_POSITION,
+  SEEDED,
+  signIn,
+} from './support/accounts'
 import {readSecure} from './support/secureStore'
 import {type Stack, startStack} from './support/stack'
 import {until} from './support/traffic'
 
 // Luna (1) and Ava (4) share a long conversation; Quinn (3) has push notifications off.
-const LUNA = {account: DEMO.verified, id: 1}
-const AVA = {account: {email: 'ava@whiskra.test', password: DEMO.verified.password}, id: 4}
+const LUNA = SEEDED.luna
+const AVA = SEEDED.ava
 const QUINN = {account: {email: DEMO_QUIET_EMAIL, password: DEMO.verified.password}, id: 3}
 
 type ShownNotification = {title: string; body: string}

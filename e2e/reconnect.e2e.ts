@@ -8,11 +8,17 @@ import type {Browser, Page} from 'playwright-core'
 
 import {type RunningServer, startServer} from '../server/app'
 import {DEMO_QUIET_EMAIL} from '../server/config'
-import {DEMO, fetchSessionRecord, HOME_POSITION, storeSessionRecord} from './support/accounts'
+import {
+  DEMO,
+  fetchSessionRecord,
+  HOME_POSITION,
+  SEEDED,
+  storeSessionRecord,
+} from './support/accounts'
 import {launchBrowser, phoneContext} from './support/browser'
 import {WEB_DIR} from './support/stack'
 
-const LUNA = {account: DEMO.verified, id: 1, name: 'Luna'}
+const LUNA = SEEDED.luna
 const QUINN = {
   account: {email: DEMO_QUIET_EMAIL, password: DEMO.verified.password},
   id: 3,

@@ -10,6 +10,13 @@ export const DEMO = {
 
 export type Account = {email: string; password: string}
 
+/** Seeded members the flows sign in as, with their ids in the seed (their password is the demo's). */
+export const SEEDED = {
+  luna: {account: DEMO.verified, id: 1, name: 'Luna'},
+  ava: {account: {email: 'ava@whiskra.test', password: DEMO.verified.password}, id: 4},
+  chloe: {account: {email: 'chloe@whiskra.test', password: DEMO.verified.password}, id: 6},
+}
+
 /** The seeded default city, where the demo members live. */
 export const HOME_POSITION = {latitude: 34.09, longitude: -118.3617}
 /** The home position as the app sends it: rounded to three decimals, about 100 m. */
