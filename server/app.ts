@@ -328,8 +328,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async close() {
       calls.close()
       realtime.io.disconnectSockets(true)
-      await realtime.close().catch(() => {})
+      // The app closes first: it ends the push streams before closing the listener, which would
+      // otherwise wait for them, and the realtime side's close waits on that same listener.
       await app.close().catch(() => {})
+      await realtime.close().catch(() => {})
       db.close()
     },
   }

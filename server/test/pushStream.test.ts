@@ -126,6 +126,23 @@ describe('push stream of the web build', () => {
     assert.equal(bad.status, 400)
   })
 
+  it('ends its open streams when the server closes, so the close does not wait on them', async () => {
+    const own = await startTestServer()
+    const member = await own.signIn('bella@whiskra.test', token)
+    const response = await fetch(`${own.server.url}/dev/push/address`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json'},
+      body: JSON.stringify({session_id: member.session_id, device_token: token}),
+    })
+    const stream = await openStream(
+      `${own.server.url}${((await response.json()) as {url: string}).url}`,
+    )
+    const closed = own.close().then(() => 'closed')
+    const late = new Promise((done) => setTimeout(() => done('still open'), 5000).unref())
+    assert.equal(await Promise.race([closed, late]), 'closed')
+    await stream.drop()
+  })
+
   for (const [header, query, after] of [
     ['12', undefined, 12],
     [undefined, '7', 7],
