@@ -71,14 +71,14 @@ describe('push stream of the web build', () => {
   }
 
   /** The stream's signed address, as the web build asks for it with its session. */
-  const streamUrl = async (session = bella.session_id, device = token) => {
-    const response = await fetch(`${t.server.url}/dev/push/address`, {
+  const streamUrl = async (session = bella.session_id, device = token, server = t.server) => {
+    const response = await fetch(`${server.url}/dev/push/address`, {
       method: 'POST',
       headers: {'Content-Type': 'application/json'},
       body: JSON.stringify({session_id: session, device_token: device}),
     })
     const body = (await response.json()) as {url?: string}
-    return `${t.server.url}${body.url}`
+    return `${server.url}${body.url}`
   }
 
   before(async () => {
@@ -129,14 +129,7 @@ describe('push stream of the web build', () => {
   it('ends its open streams when the server closes, so the close does not wait on them', async () => {
     const own = await startTestServer()
     const member = await own.signIn('bella@whiskra.test', token)
-    const response = await fetch(`${own.server.url}/dev/push/address`, {
-      method: 'POST',
-      headers: {'Content-Type': 'application/json'},
-      body: JSON.stringify({session_id: member.session_id, device_token: token}),
-    })
-    const stream = await openStream(
-      `${own.server.url}${((await response.json()) as {url: string}).url}`,
-    )
+    const stream = await openStream(await streamUrl(member.session_id, token, own.server))
     const closed = own.close().then(() => 'closed')
     const late = new Promise((done) => setTimeout(() => done('still open'), 5000).unref())
     assert.equal(await Promise.race([closed, late]), 'closed')
